@@ -1,0 +1,21 @@
+import { resolve } from 'node:path';
+import { defineConfig, type PluginOption } from 'vite';
+
+// Each feature folder that emits files of its own (scripts loaded by path, the offline worker)
+// contributes a plugin here.
+const plugins: PluginOption[] = [];
+
+export default defineConfig({
+  plugins,
+  build: {
+    target: 'es2022',
+    rollupOptions: {
+      input: {
+        web: resolve(import.meta.dirname, 'index.html'),
+        app: resolve(import.meta.dirname, 'app.html'),
+      },
+    },
+  },
+  server: { host: '127.0.0.1', port: 5000, strictPort: true },
+  preview: { host: '127.0.0.1', port: 5000, strictPort: true },
+});
