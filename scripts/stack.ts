@@ -1,0 +1,141 @@
+// The local stack: the Auth emulator, localdb with the security rules, the reference back end
+// and the site's web server, started together and stopped together. `npm start` and the
+// browser tests both run it.
+import { existsSync, mkdirSync, readdirSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { startBackend } from '../backend/index';
+import { importTree } from '../content/import';
+import { buildDemoTree } from '../content/tree';
+import { startLocalDb } from '../localdb/server';
+import { type AuthEmulator, startAuthEmulator } from './authEmulator';
+import { BACKEND_PREFIXES, startWebServer } from './webServer';
+
+export const ROOT = resolve(import.meta.dirname, '..');
+
+export interface StackPorts {
+  web: number;
+  db: number;
+  auth: number;
+  backend: number;
+}
+
+export interface StackOptions {
+  ports: StackPorts;
+  projectId: string;
+  /** localdb's data folder; omitted keeps the data in memory only */
+  dataDir?: string;
+  /** folder of the built site; omitted runs Vite's dev server instead */
+  siteDir?: string;
+  /** load the demo content when the database starts empty */
+  importDemo: boolean;
+  log: (line: string) => void;
+}
+
+export interface Stack {
+  siteBase: string;
+  databaseURL: string;
+  authEmulatorHost: string;
+  namespace: string;
+  stop(): Promise<void>;
+}
+
+/** The build-time settings that point a build of the front ends at this stack. */
+export function stackBuildEnv(ports: StackPorts, projectId: string): Record<string, string> {
+  return {
+    VITE_FIREBASE_PROJECT_ID: projectId,
+    VITE_FIREBASE_DATABASE_URL: `http://127.0.0.1:${ports.db}/?ns=${projectId}`,
+    VITE_DATABASE_EMULATOR_HOST: `127.0.0.1:${ports.db}`,
+    VITE_AUTH_EMULATOR_HOST: `127.0.0.1:${ports.auth}`,
+    VITE_SITE_BASE: `http://127.0.0.1:${ports.web}/`,
+  };
+}
+
+/**
+ * Builds both pages into `outDir` with the given settings. Without `override`, settings that
+ * the environment already gives win, so a maker can point a local build elsewhere.
+ */
+export async function buildSite(
+  outDir: string,
+  env: Record<string, string>,
+  override = false,
+): Promise<void> {
+  for (const [name, value] of Object.entries(env)) {
+    if (override || process.env[name] === undefined) process.env[name] = value;
+  }
+  const { build } = await import('vite');
+  await build({ root: ROOT, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+}
+
+function isEmptyFolder(folder: string | undefined): boolean {
+  return !folder || !existsSync(folder) || readdirSync(folder).length === 0;
+}
+
+export async function startStack(options: StackOptions): Promise<Stack> {
+  const { ports, projectId, log } = options;
+  const namespace = projectId;
+  const stops: Array<() => Promise<void>> = [];
+  const stop = async () => {
+    for (const step of stops.reverse()) {
+      try {
+        await step();
+      } catch (error) {
+        log(`stopping: ${String(error)}`);
+      }
+    }
+  };
+
+  try {
+    const firstStart = isEmptyFolder(options.dataDir);
+    if (options.dataDir) mkdirSync(options.dataDir, { recursive: true });
+
+    const auth: AuthEmulator = await startAuthEmulator({
+      port: ports.auth,
+      projectId,
+      workDir: join(ROOT, '.tmp', `auth-${ports.auth}`),
+    });
+    stops.push(auth.stop);
+
+    const db = await startLocalDb({
+      port: ports.db,
+      host: '127.0.0.1',
+      dataDir: options.dataDir,
+      rules: join(ROOT, 'database.rules.json'),
+      quiet: true,
+    });
+    stops.push(db.close);
+    const databaseURL = db.url(namespace);
+
+    // firebase-admin in this process (import and back end) talks to localdb, not to Google.
+    process.env.FIREBASE_DATABASE_EMULATOR_HOST = `127.0.0.1:${db.port}`;
+    process.env.FIREBASE_AUTH_EMULATOR_HOST = auth.host;
+
+    if (options.importDemo && firstStart) {
+      log('first start: loading the demo content into the database');
+      await importTree(buildDemoTree(), { databaseURL });
+    }
+
+    const siteBase = `http://127.0.0.1:${ports.web}/`;
+    const backend = await startBackend({ databaseURL, port: ports.backend, siteBase });
+    stops.push(backend.close);
+
+    if (options.siteDir) {
+      const web = await startWebServer({ root: options.siteDir, port: ports.web, backendPort: backend.port });
+      stops.push(web.close);
+    } else {
+      const { createServer } = await import('vite');
+      const target = `http://127.0.0.1:${backend.port}`;
+      const proxy = Object.fromEntries(BACKEND_PREFIXES.map((prefix) => [`^${prefix}`, { target }]));
+      const vite = await createServer({
+        root: ROOT,
+        server: { host: '127.0.0.1', port: ports.web, strictPort: true, proxy },
+      });
+      await vite.listen();
+      stops.push(() => vite.close());
+    }
+
+    return { siteBase, databaseURL, authEmulatorHost: auth.host, namespace, stop };
+  } catch (error) {
+    await stop();
+    throw error;
+  }
+}

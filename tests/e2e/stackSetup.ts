@@ -1,0 +1,51 @@
+// The browser tests run against the whole product on a private local stack: the site is built
+// for free ports, localdb starts empty in memory with the rules and the demo content, and the
+// Auth emulator and the back end run beside it.
+import { join } from 'node:path';
+import type { TestProject } from 'vitest/node';
+import { freePort } from '../../scripts/net';
+import { buildSite, ROOT, type Stack, type StackPorts, stackBuildEnv, startStack } from '../../scripts/stack';
+
+export interface StackInfo {
+  siteBase: string;
+  databaseURL: string;
+  authEmulatorHost: string;
+  namespace: string;
+}
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    stack: StackInfo;
+  }
+}
+
+let stack: Stack | undefined;
+
+export async function setup(project: TestProject): Promise<void> {
+  const ports: StackPorts = {
+    web: await freePort(),
+    db: await freePort(),
+    auth: await freePort(),
+    backend: await freePort(),
+  };
+  const projectId = 'demo-pellie';
+  const siteDir = join(ROOT, '.tmp', 'e2e-site');
+  await buildSite(siteDir, stackBuildEnv(ports, projectId), true);
+  stack = await startStack({
+    ports,
+    projectId,
+    siteDir,
+    importDemo: true,
+    log: (line) => console.log(`[e2e stack] ${line}`),
+  });
+  project.provide('stack', {
+    siteBase: stack.siteBase,
+    databaseURL: stack.databaseURL,
+    authEmulatorHost: stack.authEmulatorHost,
+    namespace: stack.namespace,
+  });
+}
+
+export async function teardown(): Promise<void> {
+  await stack?.stop();
+}
