@@ -1,0 +1,12 @@
+import { defineShopComponents } from '../shop/ionic';
+import { createPage } from './pageFrame';
+
+/** The cart page: `renderCart` fills its area with the line cards and the totals card. */
+export function cartPage(): HTMLElement {
+  defineShopComponents();
+  const { page, content } = createPage({ name: 'cart', title: 'cart', back: true });
+  const area = document.createElement('div');
+  area.className = 'cartArea';
+  content.appendChild(area);
+  return page;
+}

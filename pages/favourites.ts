@@ -1,0 +1,11 @@
+import { createPage } from './pageFrame';
+import { headedList } from './parts';
+
+export function favouritesPage(): HTMLElement {
+  const { page, content } = createPage({ name: 'favourites', title: 'FAVOURITES', back: true });
+  content.append(
+    ...headedList('STORIES', 'favouriteStoriesHeader', 'favouriteStoriesContainer'),
+    ...headedList('FUNSTUFFS', 'favouriteFunStuffsHeader', 'favouriteFunStuffsContainer'),
+  );
+  return page;
+}

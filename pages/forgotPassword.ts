@@ -1,0 +1,17 @@
+import { button, field, statusLine } from '../account/formParts';
+import { defineShopComponents } from '../shop/ionic';
+import { createPage } from './pageFrame';
+
+export function forgotPasswordPage(): HTMLElement {
+  defineShopComponents();
+  const { page, content } = createPage({ name: 'forgotPassword', title: 'forgotPassword', back: true });
+  const form = document.createElement('div');
+  form.className = 'forgotArea accountForm';
+  form.append(
+    field('resetPasswordForm', 'Useremail', 'email'),
+    button('resetPasswordButton', 'RESET PASSWORD'),
+    statusLine(),
+  );
+  content.appendChild(form);
+  return page;
+}

@@ -1,0 +1,26 @@
+import { withHeroCarousel } from './hero';
+import { createPage } from './pageFrame';
+import { heroArea } from './parts';
+
+export function homePage(): HTMLElement {
+  const { page, content } = createPage({ name: 'home', title: 'Home', back: false });
+  content.append(withHeroCarousel(heroArea('main'), 'main'));
+  for (const category of ['stories', 'funStuffs']) {
+    const header = document.createElement('ion-list-header');
+    header.id = `${category}ListHeader`;
+    header.className = 'home-list-header';
+    const button = document.createElement('button');
+    button.type = 'button';
+    button.className = 'list-header-button';
+    button.dataset.category = category;
+    header.append(button);
+    const list = document.createElement('ion-list');
+    list.id = `${category}ListItemsContainer`;
+    content.append(header, list);
+  }
+  const footer = document.createElement('p');
+  footer.id = 'headercopyright';
+  footer.className = 'footer-line';
+  content.append(footer);
+  return page;
+}

@@ -1,0 +1,94 @@
+// The frame every page template starts from: an Ionic page whose toolbar has the back button at the
+// left (on pages that have one), the title, and the menu button at the right; the content area; and
+// the language speed dial at the bottom right.
+import { runLanguageDialAction } from '../shell/langDial';
+import { openMenu } from '../shell/menu';
+import type { LangIndex } from '../shell/state';
+import { icon } from './icons';
+
+export interface PageOptions {
+  /** page name: the `data-page` of the page element, and the key of its re-render on a language change */
+  name: string;
+  /** toolbar title; a page without one shows an empty toolbar */
+  title?: string;
+  back: boolean;
+}
+
+export interface PageParts {
+  page: HTMLElement;
+  content: HTMLElement;
+}
+
+/** Speed-dial buttons from the main button outwards, with their language index and code. */
+export const DIAL_BUTTONS: readonly { text: string; lan: LangIndex; lang: string; label: string }[] = [
+  { text: '繁', lan: 1, lang: 'tc', label: '繁體中文' },
+  { text: '簡', lan: 2, lang: 'sc', label: '简体中文' },
+  { text: '日', lan: 3, lang: 'jp', label: '日本語' },
+  { text: 'EN', lan: 0, lang: 'en', label: 'English' },
+];
+
+function toolbar(opts: PageOptions): HTMLElement {
+  const header = document.createElement('ion-header');
+  const bar = document.createElement('ion-toolbar');
+  if (opts.back) {
+    const start = document.createElement('ion-buttons');
+    start.slot = 'start';
+    const back = document.createElement('ion-back-button');
+    back.defaultHref = undefined;
+    back.setAttribute('aria-label', 'Back');
+    start.append(back);
+    bar.append(start);
+  }
+  const title = document.createElement('ion-title');
+  title.textContent = opts.title ?? '';
+  bar.append(title);
+  const end = document.createElement('ion-buttons');
+  end.slot = 'end';
+  const menuButton = document.createElement('ion-button');
+  menuButton.className = 'menu-button';
+  menuButton.setAttribute('aria-label', 'Open menu');
+  menuButton.append(icon('menu'));
+  menuButton.addEventListener('click', openMenu);
+  end.append(menuButton);
+  bar.append(end);
+  header.append(bar);
+  return header;
+}
+
+function languageDial(): HTMLElement {
+  const fab = document.createElement('ion-fab');
+  fab.className = 'language-dial';
+  fab.vertical = 'bottom';
+  fab.horizontal = 'end';
+  fab.slot = 'fixed';
+  const main = document.createElement('ion-fab-button');
+  main.setAttribute('aria-label', 'Change language');
+  main.append(icon('language'));
+  const list = document.createElement('ion-fab-list');
+  list.side = 'top';
+  for (const button of DIAL_BUTTONS) {
+    const choice = document.createElement('ion-fab-button');
+    choice.textContent = button.text;
+    choice.setAttribute('aria-label', button.label);
+    choice.dataset.lan = String(button.lan);
+    choice.dataset.lang = button.lang;
+    choice.addEventListener('click', () => {
+      fab.activated = false;
+      runLanguageDialAction(button.lan);
+    });
+    list.append(choice);
+  }
+  fab.append(main, list);
+  return fab;
+}
+
+export function createPage(opts: PageOptions): PageParts {
+  const page = document.createElement('div');
+  page.className = 'ion-page';
+  page.dataset.page = opts.name;
+  const content = document.createElement('ion-content');
+  content.className = 'ion-padding-bottom';
+  content.append(languageDial());
+  page.append(toolbar(opts), content);
+  return { page, content };
+}

@@ -1,0 +1,41 @@
+import { createPage } from './pageFrame';
+
+/** The content page: one card with title, artwork area, icon row, info list and comments. */
+export function pageNav2Page(): HTMLElement {
+  const { page, content } = createPage({ name: 'pageNav2', back: true });
+  const card = document.createElement('ion-card');
+  card.className = 'content-card';
+  const header = document.createElement('ion-card-header');
+  const title = document.createElement('ion-card-title');
+  title.className = 'content-title';
+  title.setAttribute('role', 'heading');
+  title.setAttribute('aria-level', '1');
+  header.append(title);
+  const body = document.createElement('ion-card-content');
+  const artwork = document.createElement('div');
+  artwork.className = 'content-artwork';
+  const icons = document.createElement('div');
+  icons.className = 'sns-icons';
+  icons.setAttribute('role', 'group');
+  icons.setAttribute('aria-label', 'Actions');
+  const info = document.createElement('ion-list');
+  info.className = 'content-info';
+  const comments = document.createElement('section');
+  comments.className = 'content-comments';
+  comments.setAttribute('aria-label', 'Comments');
+  const form = document.createElement('div');
+  form.className = 'comment-form';
+  const field = document.createElement('input');
+  field.type = 'text';
+  field.className = 'comment-field';
+  field.setAttribute('aria-label', 'Your comment');
+  const submit = document.createElement('ion-button');
+  submit.className = 'comment-submit';
+  submit.textContent = 'submit';
+  form.append(field, submit);
+  comments.append(form);
+  body.append(artwork, icons, info, comments);
+  card.append(header, body);
+  content.append(card);
+  return page;
+}

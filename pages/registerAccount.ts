@@ -1,0 +1,19 @@
+import { button, field, statusLine } from '../account/formParts';
+import { defineShopComponents } from '../shop/ionic';
+import { createPage } from './pageFrame';
+
+export function registerAccountPage(): HTMLElement {
+  defineShopComponents();
+  const { page, content } = createPage({ name: 'registerAccount', title: 'registerAccount', back: true });
+  const form = document.createElement('div');
+  form.className = 'registerArea accountForm';
+  form.append(
+    field('registerName', 'Username'),
+    field('registerEmail', 'Useremail', 'email'),
+    field('registerPassword', 'Password', 'password'),
+    button('registerAccountButton', 'REGISTER'),
+    statusLine(),
+  );
+  content.appendChild(form);
+  return page;
+}

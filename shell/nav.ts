@@ -1,0 +1,102 @@
+// The page stack (`myNavigator`): pushes, back (the toolbars' back buttons pop by themselves), and the
+// menu loader's reset to one page with a fade. Pages are built from their templates by name.
+import { createAnimation } from '@ionic/core/components';
+import { pageTemplate } from '../pages/index';
+
+export const NAV_ID = 'myNavigator';
+
+export function navElement(): HTMLIonNavElement | null {
+  return document.getElementById(NAV_ID) as HTMLIonNavElement | null;
+}
+
+function requireNav(): HTMLIonNavElement {
+  const nav = navElement();
+  if (!nav) throw new Error('the page stack is not on the page yet');
+  return nav;
+}
+
+let top: HTMLElement | null = null;
+let watching = false;
+
+// The top page is known at once after our own pushes and resets; a back button's pop is learnt
+// when the stack reports its change.
+function watch(nav: HTMLIonNavElement): void {
+  if (watching) return;
+  watching = true;
+  nav.addEventListener('ionNavDidChange', () => {
+    void nav.getActive().then((view) => {
+      top = view?.element ?? null;
+    });
+  });
+}
+
+/** The page on top of the stack. */
+export function topPage(): HTMLElement | null {
+  if (top?.isConnected) return top;
+  const nav = navElement();
+  const pages = nav ? nav.querySelectorAll<HTMLElement>(':scope > .ion-page') : [];
+  return pages.length ? pages[pages.length - 1] : null;
+}
+
+/** The pages of the stack from the bottom to the top. */
+export async function stackPages(): Promise<HTMLElement[]> {
+  const nav = navElement();
+  if (!nav) return [];
+  const pages: HTMLElement[] = [];
+  const length = await nav.getLength();
+  for (let i = 0; i < length; i++) {
+    const view = await nav.getByIndex(i);
+    if (view?.element) pages.push(view.element);
+  }
+  return pages;
+}
+
+/** Builds the named page from its template and puts it on top; resolves once it is in the stack. */
+export async function pushPage(name: string): Promise<HTMLElement> {
+  const nav = requireNav();
+  const page = (await pageTemplate(name))();
+  watch(nav);
+  top = page;
+  await whenAttached(page, nav.push(page));
+  return page;
+}
+
+/** Replaces the whole stack with a new copy of the named page, fading it in. */
+export async function resetToPage(name: string): Promise<HTMLElement> {
+  const nav = requireNav();
+  const page = (await pageTemplate(name))();
+  watch(nav);
+  top = page;
+  const done = nav.setRoot(page, null, { animated: true, animationBuilder: fade, direction: 'forward' });
+  await whenAttached(page, done);
+  return page;
+}
+
+/** Resolves as soon as the page element is in the document, or when the transition settles. */
+function whenAttached(page: HTMLElement, transition: Promise<unknown>): Promise<void> {
+  if (page.isConnected) return Promise.resolve();
+  return new Promise((resolve) => {
+    const observer = new MutationObserver(() => {
+      if (page.isConnected) {
+        observer.disconnect();
+        resolve();
+      }
+    });
+    observer.observe(requireNav(), { childList: true });
+    transition.finally(() => {
+      observer.disconnect();
+      resolve();
+    });
+  });
+}
+
+function fade(_base: Element, opts: { enteringEl: Element; leavingEl?: Element }) {
+  const entering = createAnimation()
+    .addElement(opts.enteringEl)
+    .beforeRemoveClass('ion-page-invisible')
+    .fromTo('opacity', '0', '1');
+  const all = createAnimation().duration(300).easing('ease-in-out').addAnimation(entering);
+  if (opts.leavingEl)
+    all.addAnimation(createAnimation().addElement(opts.leavingEl).fromTo('opacity', '1', '0'));
+  return all;
+}
