@@ -1,0 +1,108 @@
+import { describe, expect, it } from 'vitest';
+import {
+  calculatePostFee,
+  calculateTotalWeightPrice,
+  formatAmount,
+  formatPostFee,
+  formatWeight,
+  leadingWholeNumber,
+  postageBands,
+  postFeeGate,
+} from './postage';
+
+// The worked example table: keys 0, 500, 1000 and 2000 with the fees 0, 20, 30 and 45.
+const table = { '0': 0, '500': 20, '1000': 30, '2000': 45 };
+
+describe('calculatePostFee', () => {
+  it.each([
+    [250, 20, 'the band below 500 costs the fee of key 500'],
+    [500, 30, '500 opens the band that ends at 1000'],
+    [1999, 45, 'the last band before 2000'],
+    [2000, null, 'exactly 2000 is not split and lies in no band'],
+    [2600, 75, 'one 2000 parcel (45) plus 600 grams (30)'],
+    [4000, 110, 'two 2000 parcels (90) plus 0 grams (20)'],
+    [0, 20, 'an empty parcel lies in the first band'],
+  ] as [number, number | null, string][])('%i grams costs %s (%s)', (weight, fee) => {
+    expect(calculatePostFee(table, weight)).toBe(fee);
+  });
+
+  it('rounds a fee with a fraction up to the next whole dollar', () => {
+    expect(calculatePostFee({ '0': 0, '500': 20.5 }, 100)).toBe(21);
+    expect(calculatePostFee({ '0': 0, '500': 10.2, '2000': 10.2 }, 4100)).toBe(31);
+  });
+
+  it('reads keys in numeric order, not text order', () => {
+    expect(postageBands({ '1000': 30, '250': 10, '0': 0 }).map((b) => b.limit)).toEqual([0, 250, 1000]);
+    expect(calculatePostFee({ '1000': 30, '250': 10, '0': 0 }, 300)).toBe(30);
+  });
+
+  it.each([
+    ['an area without a table', null],
+    ['a table with one key', { '500': 20 }],
+    ['a weight below the first key', { '100': 0, '500': 20 }],
+  ])('finds no postage for %s', (_name, areaTable) => {
+    expect(calculatePostFee(areaTable, 50)).toBeNull();
+  });
+
+  it('accepts a table that the database hands back as a list', () => {
+    expect(calculatePostFee([0, 15, 25], 1)).toBe(25);
+  });
+});
+
+describe('calculateTotalWeightPrice', () => {
+  const tee = { qty: 2, unitWeight: 180, unitPrice: leadingWholeNumber('180') };
+  const cushion = { qty: 1, unitWeight: 400, unitPrice: leadingWholeNumber('250') };
+
+  it('adds weights and prices over the lines, and the postage to the total amount', () => {
+    expect(calculateTotalWeightPrice([tee, cushion], 30)).toEqual({
+      totalWeight: 760,
+      goodsTotal: 610,
+      totalAmount: 640,
+      currency: 'HKD',
+    });
+  });
+
+  it('leaves the postage out while it is unset, and gives zeros for an empty cart', () => {
+    expect(calculateTotalWeightPrice([tee, cushion], null).totalAmount).toBe(610);
+    expect(calculateTotalWeightPrice([], null)).toMatchObject({ totalWeight: 0, totalAmount: 0 });
+  });
+
+  it('counts a kind without a weight as weightless', () => {
+    expect(calculateTotalWeightPrice([{ qty: 3, unitWeight: null, unitPrice: 5 }], null)).toMatchObject({
+      totalWeight: 0,
+      goodsTotal: 15,
+    });
+  });
+});
+
+describe('leadingWholeNumber', () => {
+  it.each([
+    ['180', 180],
+    [' 250 HKD', 250],
+    ['HKD 250', 0],
+    ['12.9', 12],
+    [99, 99],
+    [null, 0],
+  ])('reads %j as %i', (text, value) => {
+    expect(leadingWholeNumber(text)).toBe(value);
+  });
+});
+
+describe('postFeeGate', () => {
+  it.each([
+    [null, 'unset'],
+    [0, 'zero'],
+    [0.4, 'zero'],
+    [30, 'open'],
+  ] as const)('a postage of %s is %s', (fee, decision) => {
+    expect(postFeeGate(fee)).toBe(decision);
+  });
+});
+
+describe('formatting', () => {
+  it('groups the postage by locale but never the total amount', () => {
+    expect(formatPostFee(1234, 'en')).toBe('HKD$ 1,234');
+    expect(formatAmount(1234)).toBe('HKD$ 1234');
+    expect(formatWeight(750)).toBe('750gram');
+  });
+});

@@ -1,0 +1,109 @@
+// The postage rule and the cart totals, free of any page: the app's cart page, the web
+// edition's cart panel and the charge endpoint all work them out with these functions.
+
+/** One area's table as stored: whole-gram keys, each holding the fee of the band it closes. */
+export type PostageTable = Record<string, unknown> | readonly unknown[] | null | undefined;
+
+/** Above this weight a parcel is split into full 2000-gram parcels plus the rest. */
+const SPLIT_WEIGHT = 2000;
+
+export interface Band {
+  limit: number;
+  fee: number;
+}
+
+/** The table's keys and fees in ascending numeric key order; entries that are not numbers are left out. */
+export function postageBands(table: PostageTable): Band[] {
+  if (!table || typeof table !== 'object') return [];
+  const bands: Band[] = [];
+  for (const [key, value] of Object.entries(table)) {
+    const limit = Number(key);
+    const fee = typeof value === 'number' ? value : Number(value);
+    if (value == null || !Number.isFinite(limit) || !Number.isFinite(fee)) continue;
+    bands.push({ limit, fee });
+  }
+  return bands.sort((a, b) => a.limit - b.limit);
+}
+
+/**
+ * The postage in whole HKD for a parcel of `weight` grams, or null when the weight falls in no band.
+ * A key is the upper limit of the band whose fee it holds, so the first key's fee is never charged;
+ * every full 2000 grams above 2000 costs the last key's fee.
+ */
+export function calculatePostFee(table: PostageTable, weight: number): number | null {
+  const bands = postageBands(table);
+  if (bands.length < 2) return null;
+  let rest = Math.floor(weight);
+  let surcharge = 0;
+  if (rest > SPLIT_WEIGHT) {
+    const parcels = Math.floor(rest / SPLIT_WEIGHT);
+    rest -= SPLIT_WEIGHT * parcels;
+    surcharge = bands[bands.length - 1].fee * parcels;
+  }
+  for (let i = 0; i + 1 < bands.length; i++) {
+    if (bands[i].limit <= rest && rest < bands[i + 1].limit) {
+      // Rounded to cents first so that a sum like 10.2 * 3 does not round up a whole dollar too far.
+      return Math.ceil(Math.round((bands[i + 1].fee + surcharge) * 100) / 100);
+    }
+  }
+  return null;
+}
+
+/** The leading whole number of a stored price text such as "180" or "180 HKD"; 0 when there is none. */
+export function leadingWholeNumber(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : 0;
+  const match = /^\s*(\d+)/.exec(String(value ?? ''));
+  return match ? Number(match[1]) : 0;
+}
+
+/** What the totals need of one cart line. */
+export interface TotalsLine {
+  qty: number;
+  /** grams per piece; null for a kind without a weight */
+  unitWeight: number | null;
+  unitPrice: number;
+}
+
+export interface CartTotals {
+  /** whole grams */
+  totalWeight: number;
+  /** whole HKD, postage excluded */
+  goodsTotal: number;
+  /** whole HKD: goods total plus the postage when it is set */
+  totalAmount: number;
+  currency: 'HKD';
+}
+
+export function calculateTotalWeightPrice(lines: readonly TotalsLine[], postFee: number | null): CartTotals {
+  let totalWeight = 0;
+  let goodsTotal = 0;
+  for (const line of lines) {
+    const qty = Math.trunc(line.qty) || 0;
+    totalWeight += qty * Math.trunc(line.unitWeight ?? 0);
+    goodsTotal += qty * Math.trunc(line.unitPrice);
+  }
+  const totalAmount = goodsTotal + (postFee == null ? 0 : Math.trunc(postFee));
+  return { totalWeight, goodsTotal, totalAmount, currency: 'HKD' };
+}
+
+export type GateDecision = 'unset' | 'zero' | 'open';
+
+/** The gate between the cart and checkout: an unset postage asks for an area, a zero one stays put. */
+export function postFeeGate(postFee: number | null): GateDecision {
+  if (postFee == null) return 'unset';
+  return Math.trunc(postFee) === 0 ? 'zero' : 'open';
+}
+
+/** "HKD$ " and the postage with the reader's locale's digit grouping. */
+export function formatPostFee(postFee: number, locale?: string): string {
+  return `HKD$ ${postFee.toLocaleString(locale)}`;
+}
+
+/** "HKD$ " and the total amount, never grouped. */
+export function formatAmount(amount: number): string {
+  return `HKD$ ${amount}`;
+}
+
+export function formatWeight(grams: number): string {
+  return `${grams}gram`;
+}
