@@ -14,6 +14,7 @@ export function pageNav2Page(): HTMLElement {
   const body = document.createElement('ion-card-content');
   const artwork = document.createElement('div');
   artwork.className = 'content-artwork';
+  artwork.id = 'contentShowCase';
   const icons = document.createElement('div');
   icons.className = 'sns-icons';
   icons.setAttribute('role', 'group');

@@ -1,0 +1,55 @@
+import { describe, expect, it } from 'vitest';
+import type { LoggedIn } from '../shell/state';
+import { decideTap, iconAction, type SnsAction, type TapOutcome } from './iconTap';
+
+const message = (reason: string): TapOutcome => ({ kind: 'message', reason });
+const nothing: TapOutcome = { kind: 'nothing' };
+
+describe('icon names', () => {
+  it.each([
+    ['fa-eye', 'view'],
+    ['fa-thumbs-up', 'like'],
+    ['fa-retweet', 'share'],
+    ['fa-heart-o', 'favourite'],
+    ['fa-shopping-cart', 'addToCart'],
+    ['fa-download', 'download'],
+    ['fa-pencil', null],
+    ['fa-unknown', null],
+    ['toString', null],
+  ])('%s stands for %s', (icon, action) => {
+    expect(iconAction(icon)).toBe(action);
+  });
+});
+
+describe('a tap on an icon', () => {
+  // action, sign-in state, already actioned, what happens
+  const table: [SnsAction, LoggedIn, boolean, TapOutcome][] = [
+    ['like', 1, false, { kind: 'like' }],
+    ['like', 1, true, message('likedAlready')],
+    ['like', 0, false, message('logInToLike')],
+    ['favourite', 1, false, { kind: 'favourite' }],
+    ['favourite', 1, true, message('favouriteAlready')],
+    ['favourite', 0, false, message('logInToAddFavourite')],
+    ['download', 1, false, { kind: 'download' }],
+    ['download', 1, true, { kind: 'download' }],
+    ['download', 0, false, message('logInToDownload')],
+    ['addToCart', 1, false, { kind: 'addToCart' }],
+    ['addToCart', 1, true, { kind: 'addToCart' }],
+    ['addToCart', 0, false, message('logInToAddToCart')],
+    ['view', 1, false, nothing],
+    ['view', 0, false, nothing],
+    ['share', 1, false, nothing],
+    ['share', 0, false, nothing],
+    ['like', undefined, false, nothing],
+    ['addToCart', undefined, false, nothing],
+  ];
+
+  it.each(table)('%s, signed in %s, actioned %s', (action, loggedIn, actioned, outcome) => {
+    expect(decideTap(action, loggedIn, actioned, true)).toEqual(outcome);
+  });
+
+  it('does nothing before the count has arrived, or for an icon without action', () => {
+    expect(decideTap('like', 1, false, false)).toEqual(nothing);
+    expect(decideTap(null, 1, false, true)).toEqual(nothing);
+  });
+});

@@ -1,0 +1,72 @@
+// The engagement icons: which action an icon name stands for, which records it counts, and what a
+// tap does by action, sign-in state and mark.
+import type { LoggedIn } from '../shell/state';
+
+export type SnsAction = 'view' | 'like' | 'share' | 'favourite' | 'addToCart' | 'download';
+
+export const ICON_ACTIONS: Readonly<Record<string, SnsAction>> = {
+  'fa-eye': 'view',
+  'fa-thumbs-up': 'like',
+  'fa-retweet': 'share',
+  'fa-heart-o': 'favourite',
+  'fa-shopping-cart': 'addToCart',
+  'fa-download': 'download',
+};
+
+/** The comment icon is listed with the others but never shown in the row. */
+export const HIDDEN_ICON = 'fa-pencil';
+
+export const actionedColor = '#F81B84';
+
+/** Actions whose icon a signed-in reader sees marked once done. */
+export const MARKED_ACTIONS: ReadonlySet<SnsAction> = new Set(['like', 'addToCart', 'favourite']);
+
+export function iconAction(icon: string): SnsAction | null {
+  return Object.hasOwn(ICON_ACTIONS, icon) ? ICON_ACTIONS[icon] : null;
+}
+
+export type TapOutcome =
+  | { kind: 'nothing' }
+  | { kind: 'message'; reason: string }
+  | { kind: 'like' }
+  | { kind: 'favourite' }
+  | { kind: 'download' }
+  | { kind: 'addToCart' };
+
+const NOTHING: TapOutcome = { kind: 'nothing' };
+
+const SIGN_IN_FIRST: Partial<Record<SnsAction, string>> = {
+  like: 'logInToLike',
+  favourite: 'logInToAddFavourite',
+  download: 'logInToDownload',
+  addToCart: 'logInToAddToCart',
+};
+
+/**
+ * What a tap does. `counted` is false until the icon's count has arrived: the icon learns its
+ * action with its count, so a tap before then does nothing.
+ */
+export function decideTap(
+  action: SnsAction | null,
+  loggedIn: LoggedIn,
+  actioned: boolean,
+  counted: boolean,
+): TapOutcome {
+  if (action === null || !counted || loggedIn === undefined) return NOTHING;
+  if (loggedIn === 0) {
+    const reason = SIGN_IN_FIRST[action];
+    return reason ? { kind: 'message', reason } : NOTHING;
+  }
+  switch (action) {
+    case 'like':
+      return actioned ? { kind: 'message', reason: 'likedAlready' } : { kind: 'like' };
+    case 'favourite':
+      return actioned ? { kind: 'message', reason: 'favouriteAlready' } : { kind: 'favourite' };
+    case 'download':
+      return { kind: 'download' };
+    case 'addToCart':
+      return { kind: 'addToCart' };
+    default:
+      return NOTHING;
+  }
+}

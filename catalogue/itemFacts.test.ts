@@ -1,0 +1,133 @@
+import { describe, expect, it } from 'vitest';
+import { infoRow, itemFacts } from './itemFacts';
+
+const base = 'https://pellie.example/';
+
+// A T-shirt, a cushion and a printable as the content trees hold them.
+const tee = {
+  id: 'tee1',
+  artist: 'Mo',
+  brand: 'Pellie',
+  type: 'merchandise',
+  item: 'tee',
+  currency: 'HKD',
+  price: [150, 160, 170],
+  style: 'lady',
+  tag: ['shirt', 'summer'],
+  imageType: 'svg',
+  image: '<svg id="teeArt"/>',
+  downloadLink: 'https://files.example/tee.zip',
+};
+const cushion = {
+  ...tee,
+  id: 'cushion1',
+  item: 'cushion',
+  style: undefined,
+  imageType: 'png',
+  content: ['a.png'],
+};
+const printable = {
+  id: 'print1',
+  artist: 'Mo',
+  brand: 'Pellie',
+  type: 'printable',
+  currency: 'HKD',
+  price: [0],
+  tag: ['colouring'],
+  imageType: 'svg',
+  svg: '<svg id="print"/>',
+  downloadLink: 'download/print1.pdf',
+};
+
+describe('info rows', () => {
+  it.each([
+    ['a text', 'Mo', 'Mo'],
+    ['a number', 150, '150'],
+    ['a list, joined by commas with no spaces', [150, 160, 170], '150,160,170'],
+    ['a list stored as keyed children', { 0: 'a', 1: 'b' }, 'a,b'],
+  ])('shows %s', (_case, value, row) => {
+    expect(infoRow(value)).toBe(row);
+  });
+
+  it('lists a fun stuff in field order, with style only when present', () => {
+    expect(itemFacts(tee, 'funStuffs', base).info).toEqual([
+      'Mo',
+      'Pellie',
+      'merchandise',
+      'tee',
+      'HKD',
+      '150,160,170',
+      'lady',
+      'shirt,summer',
+    ]);
+    expect(itemFacts(printable, 'funStuffs', base).info).toEqual([
+      'Mo',
+      'Pellie',
+      'printable',
+      'HKD',
+      '0',
+      'colouring',
+    ]);
+  });
+
+  it('lists a story by artist and brand only', () => {
+    expect(
+      itemFacts({ artist: 'Mo', brand: 'Pellie', type: 'x', imageType: 'svg' }, 'stories', base).info,
+    ).toEqual(['Mo', 'Pellie']);
+  });
+});
+
+describe('item facts', () => {
+  it.each([
+    [
+      'a T-shirt',
+      tee,
+      { frameType: 'frameTee', unitPrice: 150, frameContent: '<svg id="teeArt"/>', itemType: 'merchandise' },
+    ],
+    ['a cushion', cushion, { frameType: 'frameCushion', unitPrice: 170, frameContent: ['a.png'], style: '' }],
+    [
+      'an SVG printable',
+      printable,
+      { frameType: 'framePrintable', frameContent: '<svg id="print"/>', itemType: 'printable' },
+    ],
+    [
+      'a GIF fun stuff',
+      { type: 'sticker', imageType: 'gif', content: '<img src="a.gif">' },
+      { frameType: null, artworkMarkup: '<img src="a.gif">' },
+    ],
+  ])('frames %s', (_case, record, expected) => {
+    expect(itemFacts(record, 'funStuffs', base)).toMatchObject(expected);
+  });
+
+  it.each([
+    ['an SVG story', { imageType: 'svg', svg: '<svg/>' }, { frameType: null, artworkMarkup: '<svg/>' }],
+    [
+      'a video story',
+      { imageType: 'mp4', frame: [{ codeX: '<iframe></iframe>' }] },
+      { frameType: 'frameVideo', frameContent: '<iframe></iframe>' },
+    ],
+    [
+      'a picture story',
+      { imageType: 'jpeg', frame: [{ image: 'p1.jpg' }] },
+      { frameType: 'frameStoriesJpeg', frameContent: [{ image: 'p1.jpg' }] },
+    ],
+  ])('frames %s', (_case, record, expected) => {
+    expect(itemFacts(record, 'stories', base)).toMatchObject({ itemType: 'stories', ...expected });
+  });
+
+  it.each([
+    ['the text "true"', 'true', true],
+    ['the boolean true', true, false],
+    ['any other text', 'yes', false],
+    ['nothing', undefined, false],
+  ])('takes the finale flag from %s', (_case, finale, flag) => {
+    expect(itemFacts({ imageType: 'svg', finale }, 'stories', base).finale).toBe(flag);
+  });
+
+  it('puts a printable download below the site base and leaves other links unchanged', () => {
+    expect(itemFacts(printable, 'funStuffs', base).downloadLink).toBe(
+      'https://pellie.example/download/print1.pdf',
+    );
+    expect(itemFacts(tee, 'funStuffs', base).downloadLink).toBe('https://files.example/tee.zip');
+  });
+});
