@@ -11,6 +11,12 @@ const templates: Record<string, () => Promise<Template>> = {
   shop: async () => (await import('./shop')).shopPage,
   favourites: async () => (await import('./favourites')).favouritesPage,
   pageNav2: async () => (await import('./pageNav2')).pageNav2Page,
+  cart: async () => (await import('./cart')).cartPage,
+  checkOut: async () => (await import('./checkOut')).checkOutPage,
+  you: async () => (await import('./you')).youPage,
+  login: async () => (await import('./login')).loginPage,
+  forgotPassword: async () => (await import('./forgotPassword')).forgotPasswordPage,
+  registerAccount: async () => (await import('./registerAccount')).registerAccountPage,
 };
 
 export const PAGE_NAMES = Object.keys(templates);
