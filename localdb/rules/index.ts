@@ -1,0 +1,48 @@
+/**
+ * Firebase Realtime Database security rules for localdb: compile a rules file once, then ask whether
+ * each read, listen and write is allowed.
+ */
+import { createEngine } from './engine.js';
+import { buildRuleTree } from './source.js';
+
+export { RULES_INVALID, type RulesError } from './errors.js';
+
+export type JsonValue = null | boolean | number | string | { [key: string]: JsonValue };
+
+export interface RuleAuth {
+  uid: string;
+  provider: string;
+  token: Record<string, unknown>;
+}
+
+export interface QueryParams {
+  /** '$key' | '$value' | '$priority' | a child path */
+  orderBy?: string;
+  startAt?: unknown;
+  endAt?: unknown;
+  equalTo?: unknown;
+  limitToFirst?: number;
+  limitToLast?: number;
+}
+
+export interface RulesEngine {
+  canRead(
+    path: string[],
+    ctx: { auth: RuleAuth | null; root: JsonValue; now: number; query?: QueryParams },
+  ): boolean;
+  /** .write (cascading) and .validate (every written node) for one write at `path`; `newRoot` is the whole tree after the write (server values resolved). For a multi-path update the server calls it once per updated path with the same newRoot. */
+  canWrite(
+    path: string[],
+    ctx: { auth: RuleAuth | null; root: JsonValue; newRoot: JsonValue; now: number },
+  ): boolean;
+  /** fields listed under .indexOn at this path */
+  indexOn(path: string[]): string[];
+}
+
+/**
+ * Compiles a rules document (`{ "rules": { ... } }`, as JSON text with optional comments or as an
+ * object). Throws an error with code RULES_INVALID naming the faulty rule's place.
+ */
+export function compileRules(source: string | object): RulesEngine {
+  return createEngine(buildRuleTree(source));
+}
