@@ -1,0 +1,45 @@
+import { describe, expect, it } from 'vitest';
+import { decodeParameter, GetURLParameter, resultNotice } from './deepLink';
+
+describe('GetURLParameter', () => {
+  it.each([
+    ['?selection=stories&id=all', 'selection', 'stories'],
+    ['?selection=stories&id=all', 'id', 'all'],
+    ['?selection=stories', 'id', undefined],
+    ['', 'selection', undefined],
+    ['?xselection=a&selection=b', 'selection', 'b'],
+    ['?selection=a&selection=b', 'selection', 'a'],
+    ['?id=a=b', 'id', 'a'],
+    ['?id=', 'id', ''],
+  ])('reads %s for %s as %s', (search, name, expected) => {
+    expect(GetURLParameter(search, name)).toBe(expected);
+  });
+
+  it('leaves escapes of reserved characters to the caller, who decodes them', () => {
+    const raw = GetURLParameter('?id=a%26b%2Bc+d', 'id');
+    expect(raw).toBe('a%26b%2Bc+d');
+    expect(decodeParameter(raw)).toBe('a&b+c+d');
+    expect(decodeParameter('%E0%A4%A')).toBeUndefined();
+  });
+});
+
+describe('payment result notices', () => {
+  it.each([
+    ['purchaseSuccess', 'P1', 'Purchase purchaseSuccess. reference = P1.', true],
+    ['phoneFail', 'P2', 'Purchase failed, reason = phoneFail. reference = P2.', true],
+    ['postFeeFail', 'P3', 'Purchase failed, reason = postFeeFail. reference = P3.', true],
+    [
+      'alipayRedirected',
+      'P4',
+      'alipay completed, an email will be sent to you later, please keep this reference = P4.',
+      false,
+    ],
+  ])('%s with %s', (selection, id, text, closeGoesHome) => {
+    expect(resultNotice(selection, id)).toEqual({ text, closeGoesHome });
+  });
+
+  it('shows nothing for other selections', () => {
+    expect(resultNotice('stories', 'all')).toBeNull();
+    expect(resultNotice(undefined, undefined)).toBeNull();
+  });
+});

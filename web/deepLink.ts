@@ -1,0 +1,57 @@
+// Deep-link parameters of the desktop page and the payment result notices they can carry.
+
+/**
+ * The raw value of the first query parameter named exactly `name`: the text between its first
+ * "=" and the next "=" or the end. Undefined when the address has no such parameter.
+ */
+export function GetURLParameter(search: string, name: string): string | undefined {
+  const query = search.startsWith('?') ? search.slice(1) : search;
+  if (!query) return undefined;
+  for (const piece of query.split('&')) {
+    const parts = piece.split('=');
+    if (parts[0] === name) return parts[1] ?? '';
+  }
+  return undefined;
+}
+
+/** URI-decodes a parameter value; a malformed escape gives undefined, so nothing is rendered for it. */
+export function decodeParameter(value: string | undefined): string | undefined {
+  if (value === undefined) return undefined;
+  try {
+    return decodeURIComponent(value);
+  } catch {
+    return undefined;
+  }
+}
+
+export const PURCHASE_FAIL_REASONS = [
+  'postFeeFail',
+  'totalAmountFail',
+  'emailAddressFail',
+  'phoneFail',
+  'addressFail',
+] as const;
+
+export interface ResultNotice {
+  text: string;
+  /** Close leaves the deep link behind by going to the site base address */
+  closeGoesHome: boolean;
+}
+
+/** The notice a payment result selection shows over the home page, or null for other selections. */
+export function resultNotice(selection: string | undefined, id: string | undefined): ResultNotice | null {
+  const reference = id ?? '';
+  if (selection === 'purchaseSuccess') {
+    return { text: `Purchase ${selection}. reference = ${reference}.`, closeGoesHome: true };
+  }
+  if ((PURCHASE_FAIL_REASONS as readonly string[]).includes(selection ?? '')) {
+    return { text: `Purchase failed, reason = ${selection}. reference = ${reference}.`, closeGoesHome: true };
+  }
+  if (selection === 'alipayRedirected') {
+    return {
+      text: `alipay completed, an email will be sent to you later, please keep this reference = ${reference}.`,
+      closeGoesHome: false,
+    };
+  }
+  return null;
+}
