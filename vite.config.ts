@@ -1,9 +1,10 @@
 import { resolve } from 'node:path';
 import { defineConfig, type PluginOption } from 'vite';
+import { sliderScripts } from './sliders/vitePlugin';
 
 // Each feature folder that emits files of its own (scripts loaded by path, the offline worker)
 // contributes a plugin here.
-const plugins: PluginOption[] = [];
+const plugins: PluginOption[] = [sliderScripts()];
 
 export default defineConfig({
   plugins,

@@ -1,0 +1,99 @@
+// The animation engine of the whole product: GSAP 3 with Draggable and MotionPathPlugin, and the
+// vocabulary built on it. Importing this module also hands the same engine to the scripts loaded
+// by path (sliders/js), through `window`, so that the page carries one copy of GSAP.
+import { gsap } from 'gsap';
+import { Draggable } from 'gsap/Draggable';
+import { MotionPathPlugin } from 'gsap/MotionPathPlugin';
+import { type Point, softCurvePath } from './softCurve';
+import { type Repetition, repetitionSettings, type StepSpec, tweenSettings } from './vocabulary';
+
+gsap.registerPlugin(Draggable, MotionPathPlugin);
+
+export { Draggable, gsap };
+
+export type Targets = gsap.TweenTarget;
+export type Timeline = gsap.core.Timeline;
+
+function withSoftCurve(spec: StepSpec): gsap.TweenVars {
+  const vars = tweenSettings(spec) as gsap.TweenVars;
+  const points = spec.softCurve;
+  if (points && points.length > 0) {
+    // Evaluated when the step first renders, so the curve starts where the element stands then.
+    const curve = (_index: number, target: Element) => {
+      const start: Point = {
+        x: Number(gsap.getProperty(target, 'x')) || 0,
+        y: Number(gsap.getProperty(target, 'y')) || 0,
+      };
+      return { path: softCurvePath(start, points) };
+    };
+    // GSAP accepts a function for any property; its types only spell that out for plain values.
+    (vars as Record<string, unknown>).motionPath = curve;
+  }
+  return vars;
+}
+
+/** A lone step, running at once (after its delay). */
+export function step(targets: Targets, spec: StepSpec): gsap.core.Tween {
+  return gsap.to(targets, withSoftCurve(spec));
+}
+
+export interface TimelineSpec extends Repetition {
+  /** true: the timeline waits until a handler plays it */
+  waiting?: boolean;
+}
+
+export function slideTimeline(spec: TimelineSpec = {}): Timeline {
+  return gsap.timeline({ paused: spec.waiting === true, ...repetitionSettings(spec) });
+}
+
+/**
+ * Places a step on a timeline: at a time in seconds, at a label, or (position omitted) at the
+ * timeline's current end.
+ */
+export function place(timeline: Timeline, targets: Targets, spec: StepSpec, at?: number | string): Timeline {
+  return timeline.to(targets, withSoftCurve(spec), at);
+}
+
+/** Fade out at once (opacity 0 and hidden), on a timeline or now. */
+export function hideNow(targets: Targets, timeline?: Timeline, at?: number | string): void {
+  if (timeline) timeline.set(targets, { autoAlpha: 0 }, at);
+  else gsap.set(targets, { autoAlpha: 0 });
+}
+
+export function addLabel(timeline: Timeline, name: string, at?: number): Timeline {
+  return timeline.addLabel(name, at);
+}
+
+/** Plays forwards from where it stands; a finished timeline stays finished. */
+export function resume(timeline: Timeline | undefined): void {
+  if (!timeline) return;
+  if (timeline.reversed()) timeline.reversed(false);
+  if (timeline.progress() < 1 || timeline.repeat() < 0) timeline.play();
+}
+
+/** Back to the start values of all steps, then plays. */
+export function restart(timeline: Timeline | undefined): void {
+  timeline?.restart();
+}
+
+/** Plays backwards from where it stands. */
+export function reverse(timeline: Timeline | undefined): void {
+  timeline?.reverse();
+}
+
+export const vocabulary = { step, slideTimeline, place, hideNow, addLabel, resume, restart, reverse };
+export type Vocabulary = typeof vocabulary;
+
+declare global {
+  interface Window {
+    gsap: typeof gsap;
+    Draggable: typeof Draggable;
+    pellieAnimation: Vocabulary;
+  }
+}
+
+if (typeof window !== 'undefined') {
+  window.gsap = gsap;
+  window.Draggable = Draggable;
+  window.pellieAnimation = vocabulary;
+}

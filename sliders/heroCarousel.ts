@@ -1,0 +1,87 @@
+// The app's hero carousel: three slides, 250 pixels high, each holding its placeholder until the
+// slider loader fills it by id. Swipes settle on the nearest slide and pull past either end with
+// a spring back (Embla without loop).
+import EmblaCarousel, { type EmblaCarouselType } from 'embla-carousel';
+import { SLIDE_CHANGE_EVENT, type SlideChangeDetail, slideChangeTracker } from './slideChange';
+
+export type HeroSelection = 'main' | 'stories' | 'funStuffs' | 'shopping';
+
+export const SLIDE_HEIGHT = 250;
+const PLACEHOLDERS = [
+  ['p', 'slider1p'],
+  ['p', 'slider2p'],
+  ['div', 'slider3li'],
+] as const;
+
+export function slideId(selection: string, targetId: string): string {
+  return selection === 'main' ? targetId : `${selection}${targetId}`;
+}
+
+const TAG = 'pellie-hero-carousel';
+
+// Embla measures the slides, so it starts when the carousel is on the page and stops when it leaves.
+function defineElement(): void {
+  if (customElements.get(TAG)) return;
+  customElements.define(
+    TAG,
+    class extends HTMLElement {
+      embla: EmblaCarouselType | undefined;
+      connectedCallback(): void {
+        if (this.embla) return;
+        const viewport = this.querySelector<HTMLElement>('.hero-carousel-viewport');
+        if (!viewport) return;
+        const embla = EmblaCarousel(viewport, { loop: false, align: 'start', skipSnaps: false });
+        const changed = slideChangeTracker(embla.selectedScrollSnap());
+        embla.on('settle', () => {
+          const index = embla.selectedScrollSnap();
+          if (!changed(index)) return;
+          const detail: SlideChangeDetail = { index, selection: this.dataset.selection ?? '' };
+          this.dispatchEvent(new CustomEvent(SLIDE_CHANGE_EVENT, { detail, bubbles: true, composed: true }));
+        });
+        this.embla = embla;
+      }
+      disconnectedCallback(): void {
+        this.embla?.destroy();
+        this.embla = undefined;
+      }
+    },
+  );
+}
+
+export function createHeroCarousel(selection: HeroSelection): HTMLElement {
+  defineElement();
+  const root = document.createElement(TAG);
+  root.className = 'hero-carousel-kit';
+  root.dataset.selection = selection;
+  root.setAttribute('role', 'region');
+  root.setAttribute('aria-roledescription', 'carousel');
+  root.setAttribute('aria-label', 'Featured');
+  root.style.display = 'block';
+  const viewport = document.createElement('div');
+  viewport.className = 'hero-carousel-viewport';
+  viewport.style.overflow = 'hidden';
+  const track = document.createElement('div');
+  track.className = 'hero-carousel-track';
+  track.style.display = 'flex';
+  track.style.touchAction = 'pan-y pinch-zoom';
+  PLACEHOLDERS.forEach(([tag, name], index) => {
+    const slide = document.createElement('div');
+    slide.id = slideId(selection, `sliderContainer${index + 1}`);
+    slide.className = 'hero-slide';
+    slide.setAttribute('role', 'group');
+    slide.setAttribute('aria-roledescription', 'slide');
+    slide.setAttribute('aria-label', `${index + 1} of ${PLACEHOLDERS.length}`);
+    slide.style.flex = '0 0 100%';
+    slide.style.minWidth = '0';
+    slide.style.height = `${SLIDE_HEIGHT}px`;
+    slide.style.overflow = 'hidden';
+    const placeholder = document.createElement(tag);
+    placeholder.className = name;
+    if (selection === 'main') placeholder.id = name;
+    slide.append(placeholder);
+    track.append(slide);
+  });
+  viewport.append(track);
+  root.append(viewport);
+  return root;
+}

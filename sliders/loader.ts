@@ -1,0 +1,98 @@
+// The slider loader of the app: fills the slides of one page's hero carousel from the slider
+// records of its selection, then loads the selection's script, then writes the footer texts of `cat`.
+import { replaceWithMarkup } from '../viewer/sanitize';
+import { slideId } from './heroCarousel';
+import { loadScript } from './scriptPath';
+
+export type SliderSelection = 'main' | 'stories' | 'funStuffs' | 'shopping';
+
+/** The fields of a slider record that the loader reads. */
+export interface SliderArtwork {
+  type?: string;
+  svg?: string;
+  svgId?: string;
+  targetId?: string;
+  context?: unknown;
+  textTargetId?: string;
+  textColor?: string;
+}
+
+export interface CatTexts {
+  copyright?: { context?: unknown };
+  about?: { context?: unknown };
+}
+
+/** Where the loader reads from: the store in the product, fixtures in tests. */
+export interface SliderSource {
+  /** records whose `type` is the selection, ordered by `type` and then by key */
+  sliderRecords(selection: string): Promise<SliderArtwork[]>;
+  cat(): Promise<CatTexts | null>;
+}
+
+export const SLIDER_SCRIPTS: Readonly<Record<SliderSelection, string>> = {
+  main: 'mainSlider',
+  stories: 'storiesSlider',
+  funStuffs: 'funStuffsSlider',
+  shopping: 'shoppingSlider',
+};
+
+function textIn(text: unknown, lan: number): string {
+  if (text === null || typeof text !== 'object') return '';
+  const entry = (text as Record<number, unknown>)[lan];
+  return typeof entry === 'string' ? entry : '';
+}
+
+function byIdIn(scope: ParentNode, id: string | undefined): Element | null {
+  if (!id) return null;
+  return scope.querySelector(`#${CSS.escape(id)}`);
+}
+
+/** Puts one record's artwork into its slide, sized to the slide; false when the slide is absent. */
+export function placeArtwork(record: SliderArtwork, selection: string, lan: number, doc: Document): boolean {
+  if (!record.targetId) return false;
+  const slide = doc.getElementById(slideId(selection, record.targetId));
+  if (!slide) return false;
+  replaceWithMarkup(slide, typeof record.svg === 'string' ? record.svg : '');
+  const root = byIdIn(slide, record.svgId);
+  if (root) {
+    const box = slide.getBoundingClientRect();
+    root.setAttribute('width', String(Math.round(box.width)));
+    root.setAttribute('height', String(Math.round(box.height)));
+  }
+  if (record.context !== undefined && record.context !== null) {
+    const caption = byIdIn(slide, record.textTargetId);
+    if (caption) {
+      caption.textContent = textIn(record.context, lan);
+      caption.setAttribute('style', `color:${record.textColor ?? ''}`);
+    }
+  }
+  return true;
+}
+
+export function writeCatTexts(cat: CatTexts | null, lan: number, doc: Document): void {
+  if (!cat) return;
+  const footer = doc.getElementById('headercopyright');
+  if (footer) footer.textContent = textIn(cat.copyright?.context, lan);
+  for (const label of doc.querySelectorAll('.aboutUsText'))
+    label.textContent = textIn(cat.about?.context, lan);
+}
+
+/** `renderSlider` over a given source. */
+export function createSliderLoader(source: SliderSource, doc: Document = document) {
+  return async function renderSlider(lan: number, selection: SliderSelection): Promise<void> {
+    let records: SliderArtwork[];
+    try {
+      records = await source.sliderRecords(selection);
+    } catch (error) {
+      console.warn(`slider records of ${selection} could not be read`, error);
+      return;
+    }
+    for (const record of records) placeArtwork(record, selection, lan, doc);
+    loadScript(SLIDER_SCRIPTS[selection], doc);
+    try {
+      writeCatTexts(await source.cat(), lan, doc);
+    } catch (error) {
+      console.warn('cat could not be read', error);
+    }
+  };
+}

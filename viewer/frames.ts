@@ -1,0 +1,215 @@
+// The frame step: the content page's last step, which fills the artwork area with the item's
+// artwork in its frame.
+import { gsap } from '../sliders/animation';
+import { loadScript } from '../sliders/scriptPath';
+import { EASES } from '../sliders/vocabulary';
+import { createInsertGraphicToSVG } from './deck';
+import { byId, renameId, svgPicture } from './dom';
+import { appendMarkup, insertMarkupAfter, replaceWithMarkup } from './sanitize';
+import { SVG_TEE_LOGO, teePriceLabel, teeStyleOf } from './tee';
+
+export type FrameType = 'frameStoriesJpeg' | 'frameVideo' | 'framePrintable' | 'frameCushion' | 'frameTee';
+
+export interface FrameFacts {
+  frameType: FrameType;
+  /** the item key */
+  contentId: string;
+  /** "stories" or "funStuffs" (all merchandise is funStuffs) */
+  category: string;
+  /** language index 0..3 */
+  lan: number;
+  /** "jpeg", "png", "svg", "mp4" */
+  imageType: string;
+  /**
+   * What the frame shows: the story pages ({ image, phrase }[]), the video embed markup, the
+   * printable's SVG markup or picture list, the cushion's picture list or SVG markup, the tee's
+   * picture address or SVG markup.
+   */
+  content: unknown;
+  /** tee style: "youth", "lady" or "adult" */
+  style?: string;
+  /** merchandise kind: "tee" or "cushion" */
+  item?: string;
+  /** price of one piece: a tee's first price, a cushion's third */
+  unitPrice?: number | string;
+  currency?: string;
+  name?: unknown;
+}
+
+/** Stored lists come back as arrays, or as objects keyed 0, 1, 2. */
+function listOf(value: unknown): unknown[] {
+  if (Array.isArray(value)) return value.filter((entry) => entry !== null && entry !== undefined);
+  if (value !== null && typeof value === 'object') return Object.values(value);
+  return [];
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : value === null || value === undefined ? '' : String(value);
+}
+
+/** The phrase in language `lan`; a page lacking that language has an empty phrase. */
+export function phraseIn(phrase: unknown, lan: number): string {
+  if (phrase === null || typeof phrase !== 'object') return '';
+  return text((phrase as Record<number, unknown>)[lan]);
+}
+
+export interface StoryPages {
+  pictures: string[];
+  phrases: string[];
+}
+
+export function storyPages(frames: unknown, lan: number): StoryPages {
+  const entries = listOf(frames) as Array<Record<string, unknown>>;
+  return {
+    pictures: entries.map((entry) => text(entry?.image)),
+    phrases: entries.map((entry) => phraseIn(entry?.phrase, lan)),
+  };
+}
+
+/** The display frame's attributes, which the cart icon reads back (names are case-insensitive). */
+export function displayFrameAttributes(facts: FrameFacts): Record<string, string> {
+  if (facts.frameType === 'frameCushion') {
+    return {
+      'data-itemId': facts.contentId,
+      'data-color': 'white',
+      'data-size': 'L',
+      'data-price': text(facts.unitPrice),
+    };
+  }
+  return {
+    'data-itemId': facts.contentId,
+    'data-teeStyle': text(facts.style),
+    'data-teeColor': 'white',
+    'data-teeSize': 'M',
+    'data-teePrice': text(facts.unitPrice),
+  };
+}
+
+function displayFrame(area: HTMLElement, template: string, facts: FrameFacts): HTMLElement {
+  const frame = document.createElement('div');
+  frame.id = `${facts.category}DisplayFrame${facts.contentId}`;
+  frame.className = 'display-frame';
+  for (const [name, value] of Object.entries(displayFrameAttributes(facts))) frame.setAttribute(name, value);
+  area.append(frame);
+  if (template) appendMarkup(frame, template);
+  return frame;
+}
+
+function storyFrame(area: HTMLElement, template: string, facts: FrameFacts): void {
+  replaceWithMarkup(area, template);
+  const { pictures, phrases } = storyPages(facts.content, facts.lan);
+  const id = facts.contentId;
+  renameId(area, 'graphicStoriesJpeg', `graphicStoriesJpeg${id}`);
+  renameId(area, 'frameStoriesJpeg', `frameStoriesJpeg${id}`);
+  createInsertGraphicToSVG(area, 'StoriesJpeg', id, pictures, `graphicStoriesJpeg${id}`, phrases);
+}
+
+function videoFrame(area: HTMLElement, facts: FrameFacts): void {
+  replaceWithMarkup(area, text(facts.content));
+  const player = byId(area, `iframe${facts.contentId}`);
+  if (!player) return;
+  const width = Math.round(area.getBoundingClientRect().width);
+  player.setAttribute('width', String(width));
+  player.setAttribute('height', String(Math.round(width * 0.75)));
+}
+
+function printableFrame(area: HTMLElement, template: string, facts: FrameFacts): void {
+  const id = facts.contentId;
+  if (facts.imageType === 'svg') {
+    replaceWithMarkup(area, text(facts.content));
+    loadScript(id);
+    return;
+  }
+  replaceWithMarkup(area, template);
+  renameId(area, 'framePrintable', `framePrintable${id}`);
+  renameId(area, 'graphicPrintable', `graphicPrintable${id}`);
+  const pictures = listOf(facts.content).map(text);
+  createInsertGraphicToSVG(area, 'Printable', id, pictures, `graphicPrintable${id}`);
+}
+
+function cushionFrame(area: HTMLElement, template: string, facts: FrameFacts): void {
+  const frame = displayFrame(area, template, facts);
+  const id = facts.contentId;
+  const anchor = renameId(frame, 'graphicCushion', `graphicCushion${id}`);
+  if (!anchor) return;
+  if (facts.imageType === 'png' || facts.imageType === 'jpeg') {
+    const first = listOf(facts.content)[0];
+    if (first !== undefined) anchor.after(svgPicture(`graphicCushionPNG${id}`, text(first)));
+  } else if (facts.imageType === 'svg') {
+    insertMarkupAfter(anchor, text(facts.content));
+  }
+}
+
+function teeFrame(area: HTMLElement, template: string, facts: FrameFacts): void {
+  const frame = displayFrame(area, template, facts);
+  const id = facts.contentId;
+  renameId(frame, 'frameTee', id);
+  renameId(frame, 'whiteTee', `white${id}`);
+  renameId(frame, 'childWhiteTee', `childWhite${id}`);
+  renameId(frame, 'ladyWhiteTee', `ladyWhite${id}`);
+  const shirt = renameId(frame, 'whiteTee1', `whiteTee1${id}`);
+  renameId(frame, 'sizeDetail', `sizeDetail${id}`);
+  const style = teeStyleOf(facts.style);
+  if (style) {
+    if (shirt) {
+      shirt.setAttribute('href', `#${style.shape}${id}`);
+      shirt.setAttributeNS('http://www.w3.org/1999/xlink', 'xlink:href', `#${style.shape}${id}`);
+      shirt.setAttribute('filter', `url(#${style.filter})`);
+    }
+    const label = byId(frame, 'style');
+    if (label) label.textContent = style.label;
+  }
+  const anchor = renameId(frame, 'graphicTee', `graphicTee${id}`);
+  if (anchor && facts.imageType === 'png') {
+    const artwork = svgPicture(`graphicTeePNG${id}`, text(facts.content));
+    anchor.after(artwork);
+    if (style) {
+      gsap.to(artwork, {
+        x: style.x,
+        y: style.y,
+        scale: style.scale,
+        transformOrigin: '0% 0%',
+        duration: 0.1,
+        ease: EASES.quadInOut,
+      });
+    }
+  } else if (anchor && facts.imageType === 'svg') {
+    appendMarkup(anchor, text(facts.content));
+    const logo = byId(anchor, SVG_TEE_LOGO.id);
+    if (logo) {
+      gsap.to(logo, {
+        x: SVG_TEE_LOGO.x,
+        y: SVG_TEE_LOGO.y,
+        scale: SVG_TEE_LOGO.scale,
+        transformOrigin: '0% 0%',
+        duration: 0.1,
+        ease: EASES.quadOut,
+      });
+    }
+  }
+  const price = renameId(frame, 'price', `price${id}`);
+  if (price) price.textContent = teePriceLabel(facts.unitPrice);
+}
+
+/** Empties `area` and builds the item's frame from `template` (the markup of frames/<frame type>). */
+export function buildFrame(area: HTMLElement, template: string, facts: FrameFacts): void {
+  area.replaceChildren();
+  const markup = typeof template === 'string' ? template : '';
+  switch (facts.frameType) {
+    case 'frameStoriesJpeg':
+      storyFrame(area, markup, facts);
+      break;
+    case 'frameVideo':
+      videoFrame(area, facts);
+      break;
+    case 'framePrintable':
+      printableFrame(area, markup, facts);
+      break;
+    case 'frameCushion':
+      cushionFrame(area, markup, facts);
+      break;
+    case 'frameTee':
+      teeFrame(area, markup, facts);
+      break;
+  }
+}
