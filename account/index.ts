@@ -1,7 +1,270 @@
-// Entry point of the account pages: the account page and the sign-in, registration and reset pages.
-import type { LangIndex, LoggedIn } from '../shell/state';
+// The account page and the pages opened on top of it: sign-in, registration and password reset.
+import { localised } from '../shell/lang';
+import { pushPage } from '../shell/nav';
+import { type LangIndex, type LoggedIn, state } from '../shell/state';
+import { el, findArea, setBorder } from '../shop/dom';
+import {
+  createAccount,
+  currentUid,
+  type NavEntry,
+  readAccountRows,
+  readLoginTexts,
+  readPointTotal,
+  readReader,
+  type SocialProvider,
+  sendPasswordReset,
+  signInAnonymous,
+  signInEmail,
+  signInRedirect,
+  signOutReader,
+  validateInputData,
+} from './accountData';
+import { authFailureOf, logAuthFailure, plainAuthMessage } from './authMessages';
 
-export async function renderYou(_lan: LangIndex, _loggedIn: LoggedIn): Promise<void> {}
-export async function renderLogin(_lan: LangIndex): Promise<void> {}
-export async function renderRegisterAccount(_lan: LangIndex): Promise<void> {}
-export async function renderForgotPassword(_lan: LangIndex): Promise<void> {}
+/** Rows of the account page that a tap opens another page with. */
+const OPENS: Record<string, { page: string; render: (lan: LangIndex) => Promise<void> }> = {
+  login: { page: 'login', render: (lan) => renderLogin(lan) },
+  registerAccount: { page: 'registerAccount', render: (lan) => renderRegisterAccount(lan) },
+  forgotPassword: { page: 'forgotPassword', render: (lan) => renderForgotPassword(lan) },
+};
+
+/** The provider named on each social button. */
+const PROVIDERS: Record<string, SocialProvider> = {
+  facebook: 'facebook',
+  'google-plus': 'google',
+  twitter: 'twitter',
+};
+
+async function goHome(): Promise<void> {
+  const { load } = await import('../shell/navMenu');
+  await load('home');
+}
+
+/** Rows in `number` order, the menu's close row left out. */
+export function accountRows(entries: readonly NavEntry[]): NavEntry[] {
+  return entries
+    .filter((e) => e.idToCreate && e.idToCreate !== 'closeNav')
+    .sort((a, b) => (a.number ?? 0) - (b.number ?? 0));
+}
+
+let buildRun = 0;
+
+export async function renderYou(lan: LangIndex, loggedIn: LoggedIn): Promise<void> {
+  const run = ++buildRun;
+  const signedIn = loggedIn === 1;
+  let rows: NavEntry[];
+  try {
+    rows = accountRows(await readAccountRows(signedIn ? 'loggedin' : 'notloggedin'));
+  } catch (error) {
+    console.error('account: the account rows could not be read', error);
+    return;
+  }
+  const area = findArea('.youArea');
+  if (!area || run !== buildRun) return;
+  area.replaceChildren();
+  const picture = el('img', {
+    className: 'profilePicture',
+    attrs: { alt: 'Profile picture' },
+    style: {
+      width: '50%',
+      aspectRatio: '1',
+      borderRadius: '50%',
+      objectFit: 'cover',
+      display: 'block',
+      margin: '16px auto',
+    },
+  });
+  picture.hidden = true;
+  const list = el('ion-list', { className: 'youList' });
+  for (const entry of rows) {
+    const id = String(entry.idToCreate);
+    const row = el('ion-item', { id, className: 'youRow' }, [
+      el('ion-label', { text: localised(entry.context, lan) }),
+    ]);
+    const action = rowAction(id, lan);
+    if (action) {
+      row.setAttribute('button', 'true');
+      row.onclick = action;
+    }
+    list.appendChild(row);
+  }
+  area.append(picture, list);
+  if (!signedIn) return;
+
+  const uid = currentUid();
+  if (!uid) return;
+  const below = (id: string, text: string, className: string) => {
+    const row = list.querySelector(`#${id}`);
+    row?.after(el('ion-item', { className }, [el('ion-label', { text, style: { textAlign: 'center' } })]));
+  };
+  try {
+    const reader = await readReader(uid);
+    if (run !== buildRun) return;
+    if (reader) {
+      below('registeredEmail', String(reader.email ?? ''), 'youEmail');
+      below('userName', String(reader.username ?? ''), 'youName');
+      if (reader.profile_picture) {
+        picture.src = reader.profile_picture;
+        picture.hidden = false;
+      }
+    }
+    const total = await readPointTotal(uid);
+    if (run === buildRun) below('userPoint', String(total), 'youPoints');
+  } catch (error) {
+    console.error('account: the reader record or points could not be read', error);
+  }
+}
+
+function rowAction(id: string, lan: LangIndex): (() => void) | null {
+  const opens = OPENS[id];
+  if (opens) {
+    return () => {
+      void pushPage(opens.page).then(() => opens.render(lan));
+    };
+  }
+  if (id === 'changePassWord') {
+    return () => {
+      const reader = state.currentUser;
+      if (reader?.signInProvider !== 'password' || !reader.email) return;
+      sendPasswordReset(reader.email).then(goHome, (error: unknown) => {
+        logAuthFailure('password-change mail', authFailureOf(error));
+      });
+    };
+  }
+  if (id === 'logout') {
+    return () => {
+      signOutReader().then(
+        async () => {
+          state.userLoggedIn = 0;
+          await goHome();
+          window.location.reload();
+        },
+        (error: unknown) => logAuthFailure('sign-out', authFailureOf(error)),
+      );
+    };
+  }
+  return null;
+}
+
+/** The newest copy of a page that is being shown, found by its data-page name. */
+function pageNamed(name: string): HTMLElement | null {
+  return findArea(`.ion-page[data-page="${name}"]`);
+}
+
+function tell(page: HTMLElement, text: string): void {
+  const line = page.querySelector('.accountStatus');
+  if (line) line.textContent = text;
+}
+
+/** Runs one sign-in; success goes home signed in, failure stays on the page and says why. */
+function signInWith(page: HTMLElement, operation: string, attempt: () => Promise<unknown>): void {
+  tell(page, '');
+  attempt().then(
+    () => {
+      state.userLoggedIn = 1;
+      void goHome();
+    },
+    (error: unknown) => {
+      state.userLoggedIn = 0;
+      const failure = authFailureOf(error);
+      logAuthFailure(operation, failure);
+      tell(page, plainAuthMessage(failure, 'Signing in'));
+    },
+  );
+}
+
+export async function renderLogin(lan: LangIndex): Promise<void> {
+  const page = pageNamed('login');
+  if (!page) return;
+  try {
+    for (const entry of await readLoginTexts()) {
+      const target = entry.idToCreate
+        ? page.querySelector<HTMLElement>(`#${CSS.escape(entry.idToCreate)}`)
+        : null;
+      if (!target) continue;
+      const text = localised(entry.context, lan);
+      if (entry.type === 'placeHolder' && target instanceof HTMLInputElement) {
+        target.placeholder = text;
+        target.setAttribute('aria-label', text);
+      } else if (entry.type === 'header' || entry.type === 'button') {
+        target.textContent = text;
+      }
+    }
+  } catch (error) {
+    console.error('account: the login texts could not be read', error);
+  }
+  const input = (id: string) => page.querySelector<HTMLInputElement>(`#${id}`)?.value ?? '';
+  const button = (id: string) => page.querySelector<HTMLElement>(`#${id}`);
+  const anonymous = button('anonymousSignin');
+  if (anonymous) anonymous.onclick = () => signInWith(page, 'anonymous sign-in', signInAnonymous);
+  const email = button('emailLoginbutton');
+  if (email) {
+    email.onclick = () =>
+      signInWith(page, 'e-mail sign-in', () => signInEmail(input('emailAddress').trim(), input('password')));
+  }
+  for (const social of page.querySelectorAll<HTMLElement>('[data-provider]')) {
+    const provider = PROVIDERS[social.dataset.provider ?? ''];
+    if (!provider) continue;
+    // The page leaves for the provider; on its return the sign-in observer takes over.
+    social.onclick = () => signInWith(page, `${provider} sign-in`, () => signInRedirect(provider));
+  }
+}
+
+/** The three registration checks, all run every time, in field order. */
+export function judgeRegistration(
+  name: string,
+  email: string,
+  password: string,
+): [boolean, boolean, boolean] {
+  return [
+    validateInputData('Name', name),
+    validateInputData('Email', email),
+    validateInputData('Password', password),
+  ];
+}
+
+export async function renderRegisterAccount(_lan: LangIndex): Promise<void> {
+  const page = pageNamed('registerAccount');
+  const register = page?.querySelector<HTMLElement>('#registerAccountButton');
+  if (!page || !register) return;
+  register.onclick = () => {
+    const fields = ['registerName', 'registerEmail', 'registerPassword'].map(
+      (id) => page.querySelector<HTMLInputElement>(`#${id}`)!,
+    );
+    const [name, email, password] = fields.map((field) => field.value);
+    const verdicts = judgeRegistration(name, email, password);
+    fields.forEach((field, i) => {
+      setBorder(field, verdicts[i]);
+    });
+    if (!verdicts.every(Boolean)) {
+      tell(
+        page,
+        'Please check the fields marked in red: a name of three words, an e-mail address, and a password of at least eight letters and digits.',
+      );
+      return;
+    }
+    signInWith(page, 'account creation', () => createAccount(email.trim(), password));
+  };
+}
+
+export async function renderForgotPassword(_lan: LangIndex): Promise<void> {
+  const page = pageNamed('forgotPassword');
+  const reset = page?.querySelector<HTMLElement>('#resetPasswordButton');
+  if (!page || !reset) return;
+  reset.onclick = () => {
+    const address = page.querySelector<HTMLInputElement>('#resetPasswordForm')?.value.trim() ?? '';
+    tell(page, '');
+    sendPasswordReset(address).then(goHome, async (error: unknown) => {
+      const failure = authFailureOf(error);
+      const { settings } = await import('../shell/settings');
+      logAuthFailure(
+        `password-reset mail (please contact the administrator at ${settings.supportMail})`,
+        failure,
+      );
+      tell(
+        page,
+        `${plainAuthMessage(failure, 'Sending the reset mail')} If this goes on, please write to ${settings.supportMail}.`,
+      );
+    });
+  };
+}

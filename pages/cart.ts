@@ -1,9 +1,7 @@
-import { defineShopComponents } from '../shop/ionic';
 import { createPage } from './pageFrame';
 
 /** The cart page: `renderCart` fills its area with the line cards and the totals card. */
 export function cartPage(): HTMLElement {
-  defineShopComponents();
   const { page, content } = createPage({ name: 'cart', title: 'cart', back: true });
   const area = document.createElement('div');
   area.className = 'cartArea';

@@ -1,9 +1,7 @@
-import { defineShopComponents } from '../shop/ionic';
 import { createPage } from './pageFrame';
 
 /** The checkout page: `renderCheckOut` fills the form list; the two payment buttons stay below it. */
 export function checkOutPage(): HTMLElement {
-  defineShopComponents();
   const { page, content } = createPage({ name: 'checkOut', title: 'checkOut', back: true });
   const list = document.createElement('ion-list');
   list.className = 'checkOutArea';

@@ -1,9 +1,7 @@
 import { button, field, statusLine } from '../account/formParts';
-import { defineShopComponents } from '../shop/ionic';
 import { createPage } from './pageFrame';
 
 export function forgotPasswordPage(): HTMLElement {
-  defineShopComponents();
   const { page, content } = createPage({ name: 'forgotPassword', title: 'forgotPassword', back: true });
   const form = document.createElement('div');
   form.className = 'forgotArea accountForm';

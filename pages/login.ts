@@ -1,10 +1,8 @@
 import { button, field, header, statusLine } from '../account/formParts';
-import { defineShopComponents } from '../shop/ionic';
 import { createPage } from './pageFrame';
 
 /** The sign-in page; its texts are replaced by the localised ones when it is rendered. */
 export function loginPage(): HTMLElement {
-  defineShopComponents();
   const { page, content } = createPage({ name: 'login', title: 'login', back: true });
   const form = document.createElement('div');
   form.className = 'loginArea accountForm';

@@ -1,9 +1,7 @@
 import { button, field, statusLine } from '../account/formParts';
-import { defineShopComponents } from '../shop/ionic';
 import { createPage } from './pageFrame';
 
 export function registerAccountPage(): HTMLElement {
-  defineShopComponents();
   const { page, content } = createPage({ name: 'registerAccount', title: 'registerAccount', back: true });
   const form = document.createElement('div');
   form.className = 'registerArea accountForm';

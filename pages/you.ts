@@ -1,9 +1,7 @@
-import { defineShopComponents } from '../shop/ionic';
 import { createPage } from './pageFrame';
 
 /** The account page: `renderYou` puts the picture and the account rows in. */
 export function youPage(): HTMLElement {
-  defineShopComponents();
   const { page, content } = createPage({ name: 'you', title: 'You', back: true });
   const area = document.createElement('div');
   area.className = 'youArea';

@@ -1,8 +1,6 @@
 // Small DOM helpers shared by the shop and account renderers: elements are built with
 // properties and textContent, never from markup strings.
 
-import type { LangIndex } from '../shell/state';
-
 type Props = Partial<{
   id: string;
   className: string;
@@ -26,13 +24,6 @@ export function el(tag: string, props: Props = {}, children: (Node | null | unde
   if (props.style) Object.assign(node.style, props.style);
   for (const child of children) if (child) node.appendChild(child);
   return node;
-}
-
-/** The entry of a localised text for a language, falling back to English when it is missing. */
-export function localised(text: unknown, lan: LangIndex): string {
-  if (!Array.isArray(text)) return typeof text === 'string' ? text : '';
-  const entry = text[lan] ?? text[0];
-  return typeof entry === 'string' ? entry : entry == null ? '' : String(entry);
 }
 
 /** The newest copy of an area in the document: a page being replaced may still be fading out. */

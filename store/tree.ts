@@ -1,4 +1,122 @@
 // Paths and record shapes of the database tree. No other file spells a database path.
+// Every key that comes from outside (an item key from a deep link, a uid, a push key) goes through
+// `segment`, so that no caller can reach another part of the tree with a "/" or a "..".
+
+import { StoreError } from './errors';
+
+/** A localised text: four strings in the order of the language index (stored as children 0 to 3). */
+export type LocalisedText = readonly string[];
+
+/** The server-time placeholder or, once read back, the server's time in milliseconds. */
+export type ServerTime = number | object;
+
+export type ReaderKey = string;
+export const VISITOR = 'visitor';
+/** The web edition's share records use this reader key for a reader who is not signed in. */
+export const NOT_LOGGED_IN = 'notLoggedIn';
+
+export type Category = 'stories' | 'funStuffs' | 'journals';
+export type ItemKind = 'tee' | 'cushion';
+export const ITEM_KINDS: readonly ItemKind[] = ['tee', 'cushion'];
+
+// ---- keys --------------------------------------------------------------------------------------
+
+// The characters the database refuses in a key, plus the path separator; control characters too.
+const FORBIDDEN_IN_KEY = /[.#$[\]/]/;
+
+function hasControl(text: string): boolean {
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (code < 0x20 || code === 0x7f) return true;
+  }
+  return false;
+}
+
+/** One key of a path, refused when it is empty or could change the path. */
+export function segment(key: string | number): string {
+  const text = String(key);
+  if (text === '' || FORBIDDEN_IN_KEY.test(text) || hasControl(text) || text.length > 768) {
+    throw new StoreError('store/invalid-key', `not a usable database key: ${JSON.stringify(text)}`);
+  }
+  return text;
+}
+
+function join(...keys: (string | number)[]): string {
+  return keys.map(segment).join('/');
+}
+
+// ---- configuration and content trees (read only) -----------------------------------------------
+
+export interface NavEntry {
+  idToCreate?: string;
+  context?: LocalisedText;
+  number?: number;
+  status?: 'loggedin' | 'notloggedin';
+  type?: string;
+  example?: LocalisedText;
+  inputType?: string;
+  vendor?: string;
+  imgLink?: string;
+}
+
+export interface SliderRecord {
+  type: 'main' | 'stories' | 'journals' | 'funStuffs' | 'shopping';
+  svg: string;
+  svgId: string;
+  targetId: string;
+  textColor: string;
+  context?: LocalisedText;
+  textTargetId?: string;
+}
+
+export interface BrandRecord {
+  brandId: string;
+  brandLogo: string;
+}
+
+export interface StoryPage {
+  image?: string;
+  phrase?: LocalisedText;
+  codeX?: string;
+}
+
+/** An item of `stories`, `funStuffs` or `journals`; which fields it has depends on its category. */
+export interface ContentItem {
+  id: string;
+  name: LocalisedText;
+  preview: string;
+  logo?: string;
+  artist?: string;
+  brand?: string;
+  brandId?: string;
+  imageType?: string;
+  svg?: string;
+  frame?: StoryPage[];
+  /** the app takes the text "true" as set, the web edition the boolean true */
+  finale?: string | boolean;
+  type?: string;
+  item?: ItemKind;
+  style?: string;
+  currency?: string;
+  price?: number[];
+  description?: string;
+  downloadLink?: string;
+  content?: string[];
+  image?: string;
+  tag?: string[];
+  licensee?: string;
+}
+
+export interface WeightMailFee {
+  type: Record<ItemKind, { weight: number; measurement?: string }>;
+  mail: { areaFee: Record<string, Record<string, number>> };
+}
+
+export const POINT_REASONS = ['like', 'share', 'welcome', 'finale', 'dislike'] as const;
+export type PointReason = (typeof POINT_REASONS)[number];
+export type PointScheme = Partial<Record<PointReason, number>>;
+
+// ---- reader record and visit log ---------------------------------------------------------------
 
 /** reader/<uid>: one per account, written when the account first signs in. */
 export interface ReaderRecord {
@@ -12,5 +130,205 @@ export interface ReaderRecord {
   signInProvider: string;
   defaultLang: number;
   emailVerified: boolean;
-  dateJoin: number | object;
+  dateJoin: ServerTime;
+}
+
+export type LogAction = 'login' | 'logout';
+
+/** userLog/logIn/<push key> and userLog/logOut/<push key> */
+export interface UserLogRecord {
+  action: LogAction;
+  readerKey: ReaderKey;
+  createdAt: ServerTime;
+}
+
+// ---- activity records --------------------------------------------------------------------------
+
+export type SnsAction = 'like' | 'dislike' | 'favourite' | 'share' | 'download' | 'addToCart' | 'finale';
+export const SNS_ACTIONS: readonly SnsAction[] = [
+  'like',
+  'dislike',
+  'favourite',
+  'share',
+  'download',
+  'addToCart',
+  'finale',
+];
+
+/** view/<push key>, and its copy under snsAction/finale for a final chapter */
+export interface ViewRecord {
+  Key: string;
+  readerKey: ReaderKey;
+  type: string;
+  action: 'view';
+  finale: boolean;
+  createdAt: ServerTime;
+}
+
+/** snsAction/<action>/<push key> */
+export interface SnsActionRecord {
+  Key: string;
+  readerKey: ReaderKey;
+  type: string;
+  action: string;
+  createdAt: ServerTime;
+  shareTool?: string;
+  link?: string;
+  finale?: boolean;
+}
+
+/** message/<item key>/<push key> */
+export interface MessageRecord {
+  readerKey: string;
+  readerName?: string;
+  message: string;
+  createdAt: ServerTime;
+}
+
+/** cart/addedToCart/<push key>, one line of a reader's cart; also its copy in cart/removedByUser */
+export interface CartLine {
+  Key: string;
+  action: 'addToCart';
+  type: ItemKind;
+  style: string;
+  color: string;
+  size: string;
+  price: string;
+  currency: 'HKD';
+  qty: number;
+  purchased: boolean;
+  readerKey: string;
+  createdAt: ServerTime;
+  addKey?: string;
+  snsActionKey?: string;
+}
+
+export type PaymentMethod = 'creditCard' | 'alipay';
+
+/** cart/purchaseOrder/<push key> */
+export interface PurchaseOrder {
+  readerKey: string;
+  displayName?: string;
+  paymentMethod: PaymentMethod;
+  langCode: number;
+  currency: 'HKD';
+  email: string;
+  address: string;
+  phone: string;
+  areaCode: string;
+  postFee: number;
+  totalAmountExcludePostFee: number;
+  createdAt: ServerTime;
+  sourceId?: string;
+  clientSecret?: string;
+}
+
+// ---- trees the back end writes -----------------------------------------------------------------
+
+/** ItemList/<push key of a log-in record> */
+export interface ItemListRecord {
+  storiesList: string[];
+  storiesListCarousel: string[];
+  funStuffsList: string[];
+  funStuffsListCarousel: string[];
+}
+
+/** point/pointTransaction/<key> */
+export interface PointTransactionRecord {
+  userId: string;
+  point: number;
+  /** where the points come from, e.g. "snsAction/like/<push key>" (the back end's own field) */
+  source?: string;
+  reason?: PointReason;
+  createdAt?: ServerTime;
+}
+
+// ---- field names that queries order by ---------------------------------------------------------
+
+export const FIELD = {
+  type: 'type',
+  number: 'number',
+  status: 'status',
+  readerKey: 'readerKey',
+  Key: 'Key',
+  createdAt: 'createdAt',
+  userId: 'userId',
+  brandId: 'brandId',
+  addKey: 'addKey',
+  snsActionKey: 'snsActionKey',
+  qty: 'qty',
+  defaultLang: 'defaultLang',
+  profile_picture: 'profile_picture',
+  ProviderDisplayName: 'ProviderDisplayName',
+  sourceId: 'sourceId',
+  clientSecret: 'clientSecret',
+  purchased: 'purchased',
+} as const;
+
+// ---- paths -------------------------------------------------------------------------------------
+
+export type NavPage = 'home' | 'cart' | 'setting' | 'you';
+
+export const paths = {
+  // configuration and content
+  cat: () => 'cat',
+  catEntry: (name: string) => join('cat', name),
+  nav: () => 'nav',
+  navPage: (page: string) => join('nav', page),
+  /** nav/<page>/expanded, or a nested form's entries, e.g. navExpanded('you', 'login') */
+  navExpanded: (page: string, ...form: string[]) => join('nav', page, ...form, 'expanded'),
+  slider: () => 'slider',
+  showcase: () => 'showcase',
+  dialog: (reason: string) => join('dialog', reason),
+  snsButtons: (itemType: string) => join('snsButtons', itemType),
+  frames: () => 'frames',
+  frame: (name: string) => join('frames', name),
+  brands: () => 'brand',
+  brand: (name: string) => join('brand', name),
+  category: (category: Category) => join(category),
+  item: (category: Category, itemKey: string) => join(category, itemKey),
+  weightMailFee: () => 'cart/weightMailFee',
+  areaFee: (area: string | number) => join('cart', 'weightMailFee', 'mail', 'areaFee', area),
+  cartEmpty: () => 'cart/cartEmpty',
+  pointSchemeAll: () => 'point/schemeCurrent',
+  pointScheme: (reason: PointReason) => join('point', 'schemeCurrent', reason),
+
+  // reader record and visit log
+  readers: () => 'reader',
+  reader: (uid: string) => join('reader', uid),
+  readerField: (uid: string, field: keyof ReaderRecord) => join('reader', uid, field),
+  userLog: (action: LogAction) => (action === 'login' ? 'userLog/logIn' : 'userLog/logOut'),
+  userLogRecord: (action: LogAction, key: string) =>
+    join('userLog', action === 'login' ? 'logIn' : 'logOut', key),
+
+  // activity records
+  views: () => 'view',
+  view: (key: string) => join('view', key),
+  snsAction: (action: SnsAction) => join('snsAction', action),
+  snsActionRecord: (action: SnsAction, key: string) => join('snsAction', action, key),
+  messages: (itemKey: string) => join('message', itemKey),
+  cartLines: () => 'cart/addedToCart',
+  cartLine: (addKey: string) => join('cart', 'addedToCart', addKey),
+  cartLineQty: (addKey: string) => join('cart', 'addedToCart', addKey, 'qty'),
+  removedLines: () => 'cart/removedByUser',
+  removedLine: (addKey: string) => join('cart', 'removedByUser', addKey),
+  purchaseOrders: () => 'cart/purchaseOrder',
+  purchaseOrder: (key: string) => join('cart', 'purchaseOrder', key),
+  counter: (kind: ItemKind, itemKey: string) => join(kind, itemKey, 'addToCart'),
+
+  // written by the back end
+  itemLists: () => 'ItemList',
+  itemList: (logInKey: string) => join('ItemList', logInKey),
+  pointTransactions: () => 'point/pointTransaction',
+  pointTransactionRecord: (key: string) => join('point', 'pointTransaction', key),
+  /** the charge endpoint's record of a charged order, keyed by the order's push key */
+  orderCharge: (orderKey: string) => join('cart', 'charged', orderKey),
+} as const;
+
+export function isItemKind(value: unknown): value is ItemKind {
+  return value === 'tee' || value === 'cushion';
+}
+
+export function isPointReason(value: unknown): value is PointReason {
+  return typeof value === 'string' && (POINT_REASONS as readonly string[]).includes(value);
 }

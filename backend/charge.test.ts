@@ -1,0 +1,240 @@
+// The charge endpoint against a real in-process localdb through firebase-admin.
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { type App, deleteApp, initializeApp } from 'firebase-admin/app';
+import { type Database, getDatabase } from 'firebase-admin/database';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { type LocalDb, startLocalDb } from '../localdb/server';
+import { paths } from '../store/tree';
+import { chargeRoutes } from './charge';
+
+const NS = 'charge-test';
+const SITE = 'http://127.0.0.1:5999/';
+
+let localDb: LocalDb;
+let app: App;
+let db: Database;
+let server: Server;
+let base: string;
+
+beforeAll(async () => {
+  localDb = await startLocalDb({ port: 0, quiet: true });
+  process.env.FIREBASE_DATABASE_EMULATOR_HOST = `127.0.0.1:${localDb.port}`;
+  app = initializeApp({ projectId: 'demo-pellie', databaseURL: localDb.url(NS) }, 'charge-test');
+  db = getDatabase(app);
+  const routes = chargeRoutes({ db, siteBase: SITE, stripeSecretKey: '' });
+  server = createServer((req, res) => {
+    void routes(req, res).then((handled) => {
+      if (!handled) res.writeHead(404).end();
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+});
+
+afterAll(async () => {
+  await new Promise((resolve) => server.close(resolve));
+  await deleteApp(app);
+  await localDb.close();
+});
+
+// Two tees at 180 and a cushion at 250 (760 g); in area 2 of this table 760 g costs 30.
+beforeEach(async () => {
+  await db.ref().set({
+    funStuffs: { tee1: { price: [180, 200, 220] }, cushion1: { price: [90, 95, 250] } },
+    cart: {
+      weightMailFee: {
+        type: { tee: { weight: 180 }, cushion: { weight: 400 } },
+        mail: { areaFee: { '2': { '0': 0, '500': 20, '1000': 30, '2000': 45 } } },
+      },
+      addedToCart: {
+        line1: { Key: 'tee1', type: 'tee', qty: 2, price: '180', readerKey: 'uidA', purchased: false },
+        line2: {
+          Key: 'cushion1',
+          type: 'cushion',
+          qty: 1,
+          price: '250',
+          readerKey: 'uidA',
+          purchased: false,
+        },
+        other: { Key: 'tee1', type: 'tee', qty: 9, price: '180', readerKey: 'uidB', purchased: false },
+      },
+    },
+  });
+});
+
+const order = (changes: Record<string, unknown> = {}) => ({
+  readerKey: 'uidA',
+  paymentMethod: 'creditCard',
+  langCode: 0,
+  currency: 'HKD',
+  email: 'reader@example.com',
+  address: 'Flat 3, Pine Street, Kowloon',
+  phone: '852 1234 5678',
+  areaCode: '2',
+  postFee: 30,
+  totalAmountExcludePostFee: 610,
+  createdAt: 1,
+  ...changes,
+});
+
+async function placeOrder(changes: Record<string, unknown> = {}): Promise<string> {
+  const ref = db.ref(paths.purchaseOrders()).push();
+  await ref.set(order(changes));
+  return ref.key as string;
+}
+
+async function post(path: string, body: unknown): Promise<{ status: number; json: Record<string, unknown> }> {
+  const response = await fetch(`${base}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  return { status: response.status, json: (await response.json()) as Record<string, unknown> };
+}
+
+async function token(number = '4242 4242 4242 4242'): Promise<string> {
+  const { json } = await post('api/testToken', { number, expiry: '12/40', cvc: '123' });
+  return String(json.id);
+}
+
+async function get(path: string): Promise<{ status: number; location: string | null; text: string }> {
+  const response = await fetch(`${base}${path}`, { redirect: 'manual' });
+  return { status: response.status, location: response.headers.get('location'), text: await response.text() };
+}
+
+function result(location: string | null): Record<string, string> {
+  return Object.fromEntries(new URL(location ?? '', SITE).searchParams);
+}
+
+const charge = async (tokenId: string, key: string) =>
+  get(`stripeCharge/?${new URLSearchParams({ tokenId, PoAddedKey: key })}`);
+
+describe('the card charge', () => {
+  it('charges the amount worked out from the database and sends the reader to the result', async () => {
+    const key = await placeOrder();
+    const answer = await charge(await token(), key);
+    expect(answer.status).toBe(303);
+    expect(answer.location?.startsWith(SITE)).toBe(true);
+    expect(result(answer.location)).toEqual({ selection: 'purchaseSuccess', id: key });
+    expect((await db.ref(paths.orderCharge(key)).once('value')).val()).toMatchObject({
+      status: 'charged',
+      amount: 640,
+      currency: 'HKD',
+      provider: 'test',
+    });
+  });
+
+  it('refuses to charge one order twice, whatever the token', async () => {
+    const key = await placeOrder();
+    await charge(await token(), key);
+    const again = await charge(await token(), key);
+    expect(again.status).toBe(409);
+    expect(again.text).toContain('already been paid');
+  });
+
+  it.each([
+    ['a lowered goods total', { totalAmountExcludePostFee: 100 }, 'totalAmountFail'],
+    ['a lowered postage', { postFee: 1 }, 'postFeeFail'],
+    ['an area without a table', { areaCode: '3' }, 'postFeeFail'],
+    ['an area code that is no area', { areaCode: '../x' }, 'postFeeFail'],
+    ['a bad e-mail address', { email: 'nobody' }, 'emailAddressFail'],
+    ['an eight-digit phone number', { phone: '12345678' }, 'phoneFail'],
+    ['a two-word address', { address: 'Pine Street' }, 'addressFail'],
+  ])('refuses an order with %s and charges nothing', async (_name, changes, reason) => {
+    const key = await placeOrder(changes);
+    const answer = await charge(await token(), key);
+    expect(result(answer.location)).toEqual({ selection: reason, id: key });
+    expect((await db.ref(paths.orderCharge(key)).once('value')).exists()).toBe(false);
+  });
+
+  it('lets a refused order be paid once it is put right', async () => {
+    const key = await placeOrder({ totalAmountExcludePostFee: 100 });
+    await charge(await token(), key);
+    await db.ref(paths.purchaseOrder(key)).update({ totalAmountExcludePostFee: 610 });
+    expect(result((await charge(await token(), key)).location).selection).toBe('purchaseSuccess');
+  });
+
+  it.each([
+    ['an unknown order', async () => charge(await token(), 'noSuchOrder'), 404],
+    ['a declined card', async () => charge(await token('4000 0000 0000 0002'), await placeOrder()), 402],
+    ['a token that was never issued', async () => charge('tok_made_up', await placeOrder()), 402],
+    ['a missing order key', async () => get(`stripeCharge/?tokenId=${await token()}`), 400],
+    ['an order key that would change the path', async () => charge(await token(), '../reader'), 400],
+  ])('answers %s with a page saying nothing was charged', async (_name, request, status) => {
+    const answer = await request();
+    expect(answer.status).toBe(status);
+    expect(answer.text).toContain('Nothing was charged');
+  });
+
+  it('refuses a card number that fails its check digit', async () => {
+    const answer = await post('api/testToken', {
+      number: '4242 4242 4242 4241',
+      expiry: '12/40',
+      cvc: '123',
+    });
+    expect(answer.status).toBe(402);
+    expect(answer.json.error).toMatchObject({ code: 'incorrect_number' });
+  });
+});
+
+describe('the Alipay return', () => {
+  async function alipayOrder(returnUrl = `${SITE}eventOK`) {
+    const { json } = await post('api/testSource', {
+      type: 'alipay',
+      amount: 64000,
+      currency: 'HKD',
+      redirect: { return_url: returnUrl },
+    });
+    const key = await placeOrder({
+      paymentMethod: 'alipay',
+      sourceId: json.id,
+      clientSecret: json.client_secret,
+    });
+    return { key, source: json as { id: string; client_secret: string; redirect: { url: string } } };
+  }
+
+  async function authorise(sourceId: string, decision: 'approve' | 'decline'): Promise<URL> {
+    const response = await fetch(`${base}api/testAlipay`, {
+      method: 'POST',
+      body: new URLSearchParams({ source: sourceId, decision }),
+      redirect: 'manual',
+    });
+    return new URL(response.headers.get('location') ?? '');
+  }
+
+  it('charges an authorised source and sends the reader back with alipayRedirected', async () => {
+    const { key, source } = await alipayOrder();
+    expect(source.redirect.url).toBe(`${SITE}api/testAlipay?source=${source.id}`);
+    expect((await get(`api/testAlipay?source=${source.id}`)).text).toContain('HKD 640.00');
+    const back = await authorise(source.id, 'approve');
+    expect(`${back.origin}${back.pathname}`).toBe(`${SITE}eventOK`);
+    const answer = await get(`eventOK${back.search}`);
+    expect(result(answer.location)).toEqual({ selection: 'alipayRedirected', id: key });
+    expect((await db.ref(paths.orderCharge(key)).once('value')).val()).toMatchObject({
+      status: 'charged',
+      amount: 640,
+    });
+  });
+
+  it.each([
+    ['a wrong client secret', (search: URLSearchParams) => search.set('client_secret', 'guess'), 404],
+    ['a cancelled payment', (search: URLSearchParams) => search.set('redirect_status', 'failed'), 402],
+  ])('charges nothing for %s', async (_name, spoil, status) => {
+    const { key, source } = await alipayOrder();
+    const back = await authorise(source.id, 'approve');
+    spoil(back.searchParams);
+    expect((await get(`eventOK/?${back.searchParams}`)).status).toBe(status);
+    expect((await db.ref(paths.orderCharge(key)).once('value')).exists()).toBe(false);
+  });
+
+  it('makes no source that would return the reader to another site', async () => {
+    const answer = await post('api/testSource', {
+      type: 'alipay',
+      amount: 64000,
+      currency: 'HKD',
+      redirect: { return_url: 'https://elsewhere.example/' },
+    });
+    expect(answer.status).toBe(400);
+  });
+});

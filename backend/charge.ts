@@ -1,0 +1,327 @@
+// The charge endpoint and the payment return address, mounted by the back end's HTTP server:
+//   GET stripeCharge/?tokenId=...&PoAddedKey=...   charges an order by card token
+//   GET eventOK?source=...&client_secret=...       the return from Alipay
+// and, while no Stripe secret key is configured, the test provider's own addresses under api/.
+// Amounts are worked out here from the database; an order is charged at most once.
+import { timingSafeEqual } from 'node:crypto';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { Database } from 'firebase-admin/database';
+import { paths, type WeightMailFee } from '../store/tree';
+import { validateInputData } from '../store/validate';
+import { type ChargeFailReason, judgeOrder, type OrderVerdict, type StoredOrder } from './chargeCheck';
+import { escapeHtml, redirect, sendJson, sendPage, sendProblem } from './chargePages';
+import { stripeProvider } from './chargeStripe';
+import {
+  type ChargeProvider,
+  type TestProvider,
+  TestProviderError,
+  testProvider,
+} from './chargeTestProvider';
+
+export interface ChargeDeps {
+  db: Database;
+  siteBase: string;
+  /** defaults to the STRIPE_SECRET_KEY environment variable; empty selects the test provider */
+  stripeSecretKey?: string;
+}
+
+type Handler = (req: IncomingMessage, res: ServerResponse) => Promise<boolean>;
+
+const PUSH_KEY = /^[-0-9A-Za-z_]{1,64}$/;
+const TOKEN_ID = /^[0-9A-Za-z_]{1,255}$/;
+const MAX_BODY = 16 * 1024;
+
+/** A charge record: claimed before the provider is asked, so two requests can never both charge. */
+interface ChargeRecord {
+  status: 'pending' | 'charged';
+  source: string;
+  provider: string;
+  createdAt: number;
+  chargeId?: string;
+  amount?: number;
+  currency?: 'HKD';
+  chargedAt?: number;
+}
+
+type ChargeResult =
+  | { kind: 'charged' }
+  | { kind: 'refused'; reason: ChargeFailReason }
+  | { kind: 'problem'; status: number; message: string };
+
+function withSlash(address: string): string {
+  return address.endsWith('/') ? address : `${address}/`;
+}
+
+function sameSecret(a: string, b: string): boolean {
+  const left = Buffer.from(a);
+  const right = Buffer.from(b);
+  return left.length === right.length && timingSafeEqual(left, right);
+}
+
+async function readBody(req: IncomingMessage): Promise<string> {
+  let size = 0;
+  const chunks: Buffer[] = [];
+  for await (const chunk of req) {
+    size += (chunk as Buffer).length;
+    if (size > MAX_BODY) throw new Error('request body too large');
+    chunks.push(chunk as Buffer);
+  }
+  return Buffer.concat(chunks).toString('utf8');
+}
+
+export function chargeRoutes(deps: ChargeDeps): Handler {
+  const siteBase = withSlash(deps.siteBase);
+  const secretKey = deps.stripeSecretKey ?? process.env.STRIPE_SECRET_KEY ?? '';
+  const test: TestProvider | null = secretKey ? null : testProvider();
+  const provider: ChargeProvider = test ?? stripeProvider(secretKey);
+  const db = deps.db;
+
+  const resultAddress = (selection: string, id: string) =>
+    `${siteBase}?${new URLSearchParams({ selection, id }).toString()}`;
+
+  async function verdictFor(order: StoredOrder): Promise<OrderVerdict> {
+    const readerKey = String(order.readerKey ?? '');
+    const areaCode = String(order.areaCode ?? '');
+    if (!PUSH_KEY.test(readerKey)) return { ok: false, reason: 'totalAmountFail' };
+    if (!/^[0-3]$/.test(areaCode)) return { ok: false, reason: 'postFeeFail' };
+    const [linesSnap, weightsSnap, tableSnap] = await Promise.all([
+      db.ref(paths.cartLines()).orderByChild('readerKey').equalTo(readerKey).once('value'),
+      db.ref(paths.weightMailFee()).once('value'),
+      db.ref(paths.areaFee(areaCode)).once('value'),
+    ]);
+    const additions = Object.values((linesSnap.val() ?? {}) as Record<string, Record<string, unknown>>);
+    const keys = [...new Set(additions.map((a) => String(a.Key ?? '')).filter((k) => PUSH_KEY.test(k)))];
+    const items = Object.fromEntries(
+      await Promise.all(
+        keys.map(async (k) => [k, (await db.ref(paths.item('funStuffs', k)).once('value')).val()] as const),
+      ),
+    );
+    return judgeOrder({
+      order,
+      additions,
+      items,
+      weights: (weightsSnap.val() as WeightMailFee | null)?.type,
+      postageTable: tableSnap.val(),
+      validate: (kind, text) => validateInputData(kind, text),
+    });
+  }
+
+  /** Checks and charges one order with a card token or an Alipay source. */
+  async function chargeOrder(
+    orderKey: string,
+    source: string,
+    method: 'creditCard' | 'alipay',
+  ): Promise<ChargeResult> {
+    const order = (await db.ref(paths.purchaseOrder(orderKey)).once('value')).val() as StoredOrder | null;
+    if (!order || (order as { paymentMethod?: unknown }).paymentMethod !== method) {
+      return { kind: 'problem', status: 404, message: 'We could not find this order. Nothing was charged.' };
+    }
+    const chargeRef = db.ref(paths.orderCharge(orderKey));
+    const claim: ChargeRecord = { status: 'pending', source, provider: provider.name, createdAt: Date.now() };
+    const claimed = await chargeRef.transaction((current) => (current === null ? claim : undefined));
+    if (!claimed.committed) {
+      return {
+        kind: 'problem',
+        status: 409,
+        message: 'This order has already been paid. It was not charged again.',
+      };
+    }
+    try {
+      const verdict = await verdictFor(order);
+      if (!verdict.ok) {
+        await chargeRef.remove();
+        return { kind: 'refused', reason: verdict.reason };
+      }
+      const outcome = await provider.charge({
+        source,
+        amount: verdict.amount,
+        currency: 'hkd',
+        description: orderKey,
+        idempotencyKey: `${orderKey}-${source}`,
+      });
+      if (!outcome.ok) {
+        await chargeRef.remove();
+        return { kind: 'problem', status: 402, message: `${outcome.message} Nothing was charged.` };
+      }
+      const record: ChargeRecord = {
+        ...claim,
+        status: 'charged',
+        chargeId: outcome.id,
+        amount: verdict.amount / 100,
+        currency: 'HKD',
+        chargedAt: Date.now(),
+      };
+      await chargeRef.set(record);
+      return { kind: 'charged' };
+    } catch (error) {
+      await chargeRef.remove().catch(() => undefined);
+      throw error;
+    }
+  }
+
+  function answer(res: ServerResponse, orderKey: string, result: ChargeResult, success: string): void {
+    if (result.kind === 'charged') redirect(res, resultAddress(success, orderKey));
+    else if (result.kind === 'refused') redirect(res, resultAddress(result.reason, orderKey));
+    else sendProblem(res, result.status, result.message, siteBase);
+  }
+
+  async function cardCharge(url: URL, res: ServerResponse): Promise<void> {
+    const tokenId = url.searchParams.get('tokenId') ?? '';
+    const orderKey = url.searchParams.get('PoAddedKey') ?? '';
+    if (!TOKEN_ID.test(tokenId) || !PUSH_KEY.test(orderKey)) {
+      sendProblem(res, 400, 'The payment address is incomplete. Nothing was charged.', siteBase);
+      return;
+    }
+    answer(res, orderKey, await chargeOrder(orderKey, tokenId, 'creditCard'), 'purchaseSuccess');
+  }
+
+  async function alipayReturn(url: URL, res: ServerResponse): Promise<void> {
+    const sourceId = url.searchParams.get('source') ?? '';
+    const clientSecret = url.searchParams.get('client_secret') ?? '';
+    if (!TOKEN_ID.test(sourceId) || !clientSecret) {
+      sendProblem(res, 400, 'The Alipay return address is incomplete. Nothing was charged.', siteBase);
+      return;
+    }
+    const found = await db
+      .ref(paths.purchaseOrders())
+      .orderByChild('sourceId')
+      .equalTo(sourceId)
+      .limitToFirst(1)
+      .once('value');
+    let orderKey = '';
+    let stored = '';
+    found.forEach((child) => {
+      orderKey = child.key ?? '';
+      stored = String(child.child('clientSecret').val() ?? '');
+    });
+    if (!orderKey || !sameSecret(stored, clientSecret)) {
+      sendProblem(
+        res,
+        404,
+        'We could not find the order of this Alipay payment. Nothing was charged.',
+        siteBase,
+      );
+      return;
+    }
+    if (url.searchParams.get('redirect_status') === 'failed') {
+      sendProblem(res, 402, 'The Alipay payment was cancelled. Nothing was charged.', siteBase);
+      return;
+    }
+    answer(res, orderKey, await chargeOrder(orderKey, sourceId, 'alipay'), 'alipayRedirected');
+  }
+
+  async function testToken(req: IncomingMessage, res: ServerResponse, provider: TestProvider): Promise<void> {
+    const body = JSON.parse(await readBody(req)) as Record<string, unknown>;
+    try {
+      const id = provider.issueToken({
+        number: String(body.number ?? ''),
+        expiry: String(body.expiry ?? ''),
+        cvc: String(body.cvc ?? ''),
+      });
+      sendJson(res, 200, { id, object: 'token' });
+    } catch (error) {
+      if (!(error instanceof TestProviderError)) throw error;
+      sendJson(res, 402, { error: { code: error.code, message: error.message } });
+    }
+  }
+
+  async function testSource(
+    req: IncomingMessage,
+    res: ServerResponse,
+    provider: TestProvider,
+  ): Promise<void> {
+    const body = JSON.parse(await readBody(req)) as {
+      type?: unknown;
+      amount?: unknown;
+      currency?: unknown;
+      redirect?: { return_url?: unknown };
+    };
+    const amount = Number(body.amount);
+    const returnUrl = String(body.redirect?.return_url ?? '');
+    // Only our own return address: the test page must not become a way to send readers elsewhere.
+    if (
+      body.type !== 'alipay' ||
+      !Number.isInteger(amount) ||
+      amount <= 0 ||
+      !returnUrl.startsWith(siteBase)
+    ) {
+      sendJson(res, 400, {
+        error: { code: 'parameter_invalid', message: 'The payment source request is invalid.' },
+      });
+      return;
+    }
+    const source = provider.createSource({ amount, currency: String(body.currency ?? 'HKD'), returnUrl });
+    sendJson(res, 200, {
+      id: source.id,
+      object: 'source',
+      type: 'alipay',
+      amount: source.amount,
+      currency: source.currency,
+      client_secret: source.clientSecret,
+      status: source.status,
+      redirect: {
+        url: `${siteBase}api/testAlipay?source=${encodeURIComponent(source.id)}`,
+        return_url: returnUrl,
+        status: 'pending',
+      },
+    });
+  }
+
+  function testAlipayPage(url: URL, res: ServerResponse, provider: TestProvider): void {
+    const source = provider.findSource(url.searchParams.get('source') ?? '');
+    if (!source) {
+      sendProblem(res, 404, 'No such Alipay test payment.', siteBase);
+      return;
+    }
+    const id = escapeHtml(source.id);
+    sendPage(
+      res,
+      200,
+      'Alipay test payment',
+      `<h1>Alipay test payment</h1><p>This is the local stack's stand-in for Alipay. No real money moves.</p><p>Amount: ${escapeHtml(source.currency.toUpperCase())} ${escapeHtml((source.amount / 100).toFixed(2))}</p><form method="post" action="testAlipay"><input type="hidden" name="source" value="${id}"><button type="submit" name="decision" value="approve" id="approveTestPayment">Authorise test payment</button><button type="submit" name="decision" value="decline" class="secondary" id="declineTestPayment">Fail test payment</button></form>`,
+    );
+  }
+
+  async function testAlipaySettle(
+    req: IncomingMessage,
+    res: ServerResponse,
+    provider: TestProvider,
+  ): Promise<void> {
+    const form = new URLSearchParams(await readBody(req));
+    const id = form.get('source') ?? '';
+    if (!provider.findSource(id)) {
+      sendProblem(res, 404, 'No such Alipay test payment.', siteBase);
+      return;
+    }
+    redirect(res, provider.settleSource(id, form.get('decision') === 'approve'));
+  }
+
+  return async (req, res) => {
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    const path = url.pathname;
+    const method = req.method ?? 'GET';
+    try {
+      if ((path === '/stripeCharge' || path === '/stripeCharge/') && method === 'GET') {
+        await cardCharge(url, res);
+        return true;
+      }
+      if ((path === '/eventOK' || path === '/eventOK/') && method === 'GET') {
+        await alipayReturn(url, res);
+        return true;
+      }
+      if (!test) return false;
+      if (path === '/api/testToken' && method === 'POST') await testToken(req, res, test);
+      else if (path === '/api/testSource' && method === 'POST') await testSource(req, res, test);
+      else if (path === '/api/testAlipay' && method === 'GET') testAlipayPage(url, res, test);
+      else if (path === '/api/testAlipay' && method === 'POST') await testAlipaySettle(req, res, test);
+      else return false;
+      return true;
+    } catch (error) {
+      console.error(`charge: ${method} ${path} failed:`, error instanceof Error ? error.message : error);
+      if (!res.headersSent)
+        sendProblem(res, 500, 'The payment could not be completed. Nothing was charged.', siteBase);
+      else res.end();
+      return true;
+    }
+  };
+}

@@ -1,0 +1,56 @@
+// Cart lines as the cart page and the charge endpoint see them: a cart addition joined with its
+// item and the unit weight of its kind.
+import { leadingWholeNumber, type TotalsLine } from './postage';
+
+export interface StoredAddition {
+  Key?: string;
+  type?: string;
+  style?: string;
+  color?: string;
+  size?: string;
+  currency?: string;
+  price?: unknown;
+  qty?: unknown;
+  purchased?: unknown;
+  readerKey?: string;
+  addKey?: string;
+}
+
+export interface CartLine extends TotalsLine {
+  addKey: string;
+  itemKey: string;
+  kind: string;
+  style: string;
+  color: string;
+  size: string;
+  currency: string;
+  /** the price text as stored */
+  price: string;
+}
+
+/** grams per piece by item kind, as `cart/weightMailFee/type` holds them */
+export type UnitWeights = Record<string, { weight?: unknown } | null | undefined> | null | undefined;
+
+export function unitWeightOf(weights: UnitWeights, kind: string): number | null {
+  if (kind !== 'tee' && kind !== 'cushion') return null;
+  const weight = Number(weights?.[kind]?.weight);
+  return Number.isFinite(weight) ? Math.trunc(weight) : null;
+}
+
+export function cartLineOf(addKey: string, addition: StoredAddition, weights: UnitWeights): CartLine {
+  const kind = String(addition.type ?? '');
+  const qty = Math.trunc(Number(addition.qty));
+  return {
+    addKey: addition.addKey || addKey,
+    itemKey: String(addition.Key ?? ''),
+    kind,
+    style: String(addition.style ?? ''),
+    color: String(addition.color ?? ''),
+    size: String(addition.size ?? ''),
+    currency: String(addition.currency ?? ''),
+    price: String(addition.price ?? ''),
+    qty: Number.isFinite(qty) ? qty : 0,
+    unitWeight: unitWeightOf(weights, kind),
+    unitPrice: leadingWholeNumber(addition.price),
+  };
+}

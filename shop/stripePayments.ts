@@ -1,0 +1,75 @@
+// Stripe.js behind checkout: a card token through Stripe Elements inside our card form, and an
+// Alipay payment source with a redirect.
+import { loadStripe, type Stripe } from '@stripe/stripe-js';
+import { type CardFormView, cardFormView } from './cardForm';
+import type { CardFormOptions, CardToken, PaymentSource, Payments, SourceRequest } from './payments';
+
+// Payment sources are an older Stripe.js call that the current type declarations leave out.
+interface SourceClient {
+  createSource?(data: {
+    type: 'alipay';
+    amount: number;
+    currency: string;
+    redirect: { return_url: string };
+  }): Promise<{ source?: PaymentSource; error?: { message?: string } }>;
+}
+
+function loaded(key: string): Promise<Stripe> {
+  return loadStripe(key).then((stripe) => {
+    if (!stripe) throw new Error('Stripe.js could not be loaded');
+    return stripe;
+  });
+}
+
+export function stripePayments(cardKey: string, sourceKey: string): Payments {
+  let view: CardFormView | null = null;
+  return {
+    async openCardForm(options: CardFormOptions): Promise<CardToken | null> {
+      view?.close();
+      const stripe = await loaded(options.key || cardKey);
+      const form = cardFormView(options);
+      view = form;
+      const card = stripe
+        .elements({ locale: options.locale })
+        .create('card', { hidePostalCode: !options.zipCode });
+      card.mount(form.fields);
+      return new Promise((resolve) => {
+        let token: CardToken | null = null;
+        void form.closed.then(() => {
+          card.destroy();
+          if (view === form) view = null;
+          resolve(token);
+        });
+        form.root.querySelector('form')!.addEventListener('submit', (event) => {
+          event.preventDefault();
+          form.setBusy(true);
+          form.error.textContent = '';
+          void stripe.createToken(card).then((result) => {
+            if (result.token) {
+              token = { id: result.token.id };
+              form.close();
+            } else {
+              form.error.textContent = result.error?.message ?? 'The card was not accepted.';
+              form.setBusy(false);
+            }
+          });
+        });
+      });
+    },
+    closeCardForm(): void {
+      view?.close();
+    },
+    async createAlipaySource(request: SourceRequest): Promise<PaymentSource | null> {
+      const stripe = (await loaded(sourceKey)) as unknown as SourceClient;
+      if (!stripe.createSource) return null;
+      const result = await stripe.createSource({
+        type: 'alipay',
+        amount: request.amount,
+        currency: request.currency.toLowerCase(),
+        redirect: { return_url: request.returnUrl },
+      });
+      if (result.error) console.error('checkout: Stripe refused the Alipay source:', result.error.message);
+      return result.source ?? null;
+    },
+  };
+}
