@@ -1,0 +1,197 @@
+// The activity writers: each builds its record, appends it and returns at once; a refused write
+// reaches the log only. `moveChild` alone waits, because the line may leave the cart only once its
+// copy is stored.
+import { currentAccount } from './auth';
+import { addToNumber, append, readValue, removeValue, serverTime, setValue, updateFields } from './db';
+import { logFailure } from './errors';
+import {
+  type CartLine,
+  type ItemKind,
+  type MessageRecord,
+  type PaymentMethod,
+  type PurchaseOrder,
+  paths,
+  type SnsActionRecord,
+  type ViewRecord,
+} from './tree';
+
+/** The checkout details of a purchase order (the app passes its `customerInfo`). */
+export interface OrderDetails {
+  email: string;
+  address: string;
+  phone: string;
+  areaCode: string | number;
+  postFee: string | number;
+  totalAmountExcludePostFee: string | number;
+  /** the language index at the time of the order */
+  langCode: number;
+}
+
+function amount(value: string | number): number {
+  const number = typeof value === 'number' ? value : Number.parseFloat(value);
+  return Number.isFinite(number) ? number : 0;
+}
+
+function createPo(method: PaymentMethod, uid: string, details: OrderDetails): string {
+  const displayName = currentAccount()?.displayName;
+  const order: PurchaseOrder = {
+    readerKey: uid,
+    ...(displayName ? { displayName } : {}),
+    paymentMethod: method,
+    langCode: details.langCode,
+    currency: 'HKD',
+    email: details.email,
+    address: details.address,
+    phone: details.phone,
+    areaCode: String(details.areaCode),
+    postFee: amount(details.postFee),
+    totalAmountExcludePostFee: amount(details.totalAmountExcludePostFee),
+    createdAt: serverTime(),
+  };
+  return append(paths.purchaseOrders(), order);
+}
+
+/**
+ * Appends the record of one action. Returns the push key of the record ("createPo": the order's key,
+ * which is the order reference, known also offline); undefined for an action it does not know.
+ */
+export function pushSNSActionToDB(
+  action: 'createPo',
+  itemKey: string,
+  type: PaymentMethod,
+  readerKey: string,
+  extra: OrderDetails,
+): string;
+export function pushSNSActionToDB(
+  action: string,
+  itemKey: string,
+  type: string,
+  readerKey: string,
+  extra?: unknown,
+): string | undefined;
+export function pushSNSActionToDB(
+  action: string,
+  itemKey: string,
+  type: string,
+  readerKey: string,
+  extra?: unknown,
+): string | undefined {
+  const base = { Key: itemKey, readerKey, type, action, createdAt: serverTime() };
+  switch (action) {
+    case 'like':
+    case 'dislike':
+    case 'favourite':
+      return append(paths.snsAction(action), base satisfies SnsActionRecord);
+    case 'share':
+      return append(paths.snsAction('share'), {
+        ...base,
+        shareTool: String(extra),
+      } satisfies SnsActionRecord);
+    case 'download':
+      return append(paths.snsAction('download'), { ...base, link: String(extra) } satisfies SnsActionRecord);
+    case 'view': {
+      // The app's items mark a final chapter with the text "true", the web edition's with true.
+      const finale = extra === true || extra === 'true';
+      const record: ViewRecord = { ...base, action: 'view', finale };
+      const key = append(paths.views(), record);
+      if (finale) append(paths.snsAction('finale'), record);
+      return key;
+    }
+    case 'createPo':
+      return createPo(type as PaymentMethod, readerKey, extra as OrderDetails);
+    default:
+      return undefined;
+  }
+}
+
+/** Adds one cart line with its `snsAction/addToCart` record and raises the item's counter node. */
+export function pushToCart(
+  itemKey: string,
+  action: 'addToCart',
+  color: string,
+  _currency: string,
+  price: string | number,
+  qty: number,
+  size: string,
+  style: string,
+  uid: string,
+  kind: ItemKind,
+): void {
+  const line: CartLine = {
+    Key: itemKey,
+    action,
+    color,
+    createdAt: serverTime(),
+    // Every price is in Hong Kong dollars, whatever the frame says.
+    currency: 'HKD',
+    price: String(price),
+    purchased: false,
+    qty,
+    size,
+    readerKey: uid,
+    type: kind,
+    style,
+  };
+  const addKey = append(paths.cartLines(), line);
+  const snsActionKey = append(paths.snsAction('addToCart'), {
+    Key: itemKey,
+    readerKey: uid,
+    type: kind,
+    action,
+    createdAt: serverTime(),
+  } satisfies SnsActionRecord);
+  updateFields(paths.cartLine(addKey), { addKey, snsActionKey }).catch((error: unknown) =>
+    logFailure('noting the keys of a cart line', error),
+  );
+  addToNumber(paths.counter(kind, itemKey), 1).catch((error: unknown) =>
+    logFailure('counting a cart addition', error),
+  );
+}
+
+/** Appends a comment; checking that the text is not empty is the caller's. */
+export function pushMessageIntoRecord(
+  itemKey: string,
+  uid: string,
+  name: string | null | undefined,
+  text: string,
+): string {
+  const record: MessageRecord = {
+    readerKey: uid,
+    ...(name ? { readerName: name } : {}),
+    message: text,
+    createdAt: serverTime(),
+  };
+  return append(paths.messages(itemKey), record);
+}
+
+/**
+ * Moves a cart line to `cart/removedByUser` and removes its `snsAction/addToCart` record. The line is
+ * removed only after its copy is stored; a failed copy leaves it in the cart. Settles when done.
+ */
+export async function moveChild(addKey: string, moveType: string): Promise<void> {
+  if (moveType !== 'cart') return;
+  const linePath = paths.cartLine(addKey);
+  const dropAction = readValue<CartLine>(linePath).then(async (line) => {
+    if (!line?.snsActionKey) return;
+    await removeValue(paths.snsActionRecord('addToCart', line.snsActionKey));
+  });
+  const moveLine = readValue<CartLine>(linePath).then(async (line) => {
+    if (line === null) return;
+    try {
+      await setValue(paths.removedLine(addKey), line);
+    } catch (error) {
+      logFailure('copying a removed cart line', error);
+      return;
+    }
+    await removeValue(linePath);
+  });
+  const results = await Promise.allSettled([dropAction, moveLine]);
+  for (const result of results) {
+    if (result.status === 'rejected') logFailure('removing a cart line', result.reason);
+  }
+}
+
+/** Adds `by` (may be negative) to a cart line's quantity. */
+export function changeCartQty(addKey: string, by: number): Promise<number> {
+  return addToNumber(paths.cartLineQty(addKey), by).then((result) => Number(result.value));
+}

@@ -1,0 +1,135 @@
+// Sign-in operations. Failures carry the service's code and message ("auth/wrong-password" and so on);
+// e-mail addresses and passwords are never part of a log line or an error this module builds.
+import {
+  createUserWithEmailAndPassword,
+  FacebookAuthProvider,
+  GoogleAuthProvider,
+  getRedirectResult,
+  onAuthStateChanged,
+  sendPasswordResetEmail,
+  signInAnonymously,
+  signInWithEmailAndPassword,
+  signInWithRedirect,
+  signOut,
+  TwitterAuthProvider,
+  type User,
+  updateProfile,
+} from 'firebase/auth';
+import { toStoreError } from './errors';
+import { connection } from './service';
+
+/** One provider entry of an account ("password" for e-mail accounts). */
+export interface ProviderEntry {
+  providerId: string;
+  uid: string;
+  displayName: string | null;
+  email: string | null;
+  photoURL: string | null;
+}
+
+/** The signed-in account; an anonymous account has no provider entries. */
+export interface Account {
+  uid: string;
+  displayName: string | null;
+  email: string | null;
+  emailVerified: boolean;
+  isAnonymous: boolean;
+  providerData: ProviderEntry[];
+}
+
+export type SocialProvider = 'facebook' | 'google' | 'twitter';
+
+export const WRONG_PASSWORD = 'auth/wrong-password';
+
+function account(user: User): Account {
+  return {
+    uid: user.uid,
+    displayName: user.displayName,
+    email: user.email,
+    emailVerified: user.emailVerified,
+    isAnonymous: user.isAnonymous,
+    providerData: user.providerData.map((entry) => ({
+      providerId: entry.providerId,
+      uid: entry.uid,
+      displayName: entry.displayName,
+      email: entry.email,
+      photoURL: entry.photoURL,
+    })),
+  };
+}
+
+async function attempt<T>(work: () => Promise<T>): Promise<T> {
+  try {
+    return await work();
+  } catch (error) {
+    throw toStoreError(error, 'auth/unknown');
+  }
+}
+
+/** Called now with the current account (or null) and again after every sign-in and sign-out. */
+export function observeSignIn(onChange: (account: Account | null) => void): () => void {
+  return onAuthStateChanged(connection().auth, (user) => onChange(user ? account(user) : null));
+}
+
+export function currentAccount(): Account | null {
+  const user = connection().auth.currentUser;
+  return user ? account(user) : null;
+}
+
+export function signInAnonymous(): Promise<Account> {
+  return attempt(async () => account((await signInAnonymously(connection().auth)).user));
+}
+
+export function signInWithEmail(email: string, password: string): Promise<Account> {
+  return attempt(async () =>
+    account((await signInWithEmailAndPassword(connection().auth, email, password)).user),
+  );
+}
+
+/** Creates the account and signs it in. */
+export function createAccount(email: string, password: string): Promise<Account> {
+  return attempt(async () =>
+    account((await createUserWithEmailAndPassword(connection().auth, email, password)).user),
+  );
+}
+
+function provider(name: SocialProvider) {
+  if (name === 'facebook') return new FacebookAuthProvider();
+  if (name === 'google') return new GoogleAuthProvider();
+  return new TwitterAuthProvider();
+}
+
+/** Leaves the page for the provider's sign-in; the page loads again afterwards. */
+export function signInWithProviderRedirect(name: SocialProvider): Promise<void> {
+  return attempt(() => signInWithRedirect(connection().auth, provider(name)));
+}
+
+/** The account of a redirect sign-in that just came back, or null when there was none. */
+export function redirectSignInResult(): Promise<Account | null> {
+  return attempt(async () => {
+    const result = await getRedirectResult(connection().auth);
+    return result ? account(result.user) : null;
+  });
+}
+
+export function sendPasswordReset(email: string): Promise<void> {
+  return attempt(() => sendPasswordResetEmail(connection().auth, email));
+}
+
+/** Sets the signed-in account's display name. */
+export function setDisplayName(displayName: string): Promise<void> {
+  return attempt(async () => {
+    const user = connection().auth.currentUser;
+    if (!user) throw toStoreError({ code: 'auth/no-current-user', message: 'nobody is signed in' });
+    await updateProfile(user, { displayName });
+  });
+}
+
+export function signOutReader(): Promise<void> {
+  return attempt(() => signOut(connection().auth));
+}
+
+/** The signed-in account's ID token, for calls to the back end's routes. */
+export function idToken(): Promise<string | null> {
+  return attempt(async () => (await connection().auth.currentUser?.getIdToken()) ?? null);
+}

@@ -1,0 +1,184 @@
+// Database operations on slash-separated paths (named in tree.ts). Reads resolve with a `Snap`;
+// writes apply locally at once and reach the server in the order made.
+import {
+  type DataSnapshot,
+  endAt,
+  equalTo,
+  get,
+  limitToFirst,
+  onValue,
+  orderByChild,
+  push,
+  type Query,
+  query,
+  ref,
+  remove,
+  runTransaction,
+  serverTimestamp,
+  set,
+  startAt,
+  update,
+} from 'firebase/database';
+import { logFailure, toStoreError } from './errors';
+import { connection } from './service';
+
+/** A value read from the database, with its children in the order of the read. */
+export interface Snap {
+  readonly key: string | null;
+  /** the value, or null when absent */
+  readonly value: unknown;
+  readonly exists: boolean;
+  readonly size: number;
+  hasChild(name: string): boolean;
+  /** the children in order; without a query, whole-number keys first in numeric order */
+  children(): Snap[];
+}
+
+function snap(data: DataSnapshot): Snap {
+  return {
+    key: data.key,
+    value: data.val(),
+    exists: data.exists(),
+    size: data.size,
+    hasChild: (name) => data.hasChild(name),
+    children: () => {
+      const list: Snap[] = [];
+      data.forEach((child) => {
+        list.push(snap(child));
+      });
+      return list;
+    },
+  };
+}
+
+export type Unsubscribe = () => void;
+export type FieldValue = string | number | boolean | null;
+
+const at = (path: string) => ref(connection().db, path);
+
+function byField(path: string, field: string, value?: FieldValue): Query {
+  return value === undefined
+    ? query(at(path), orderByChild(field))
+    : query(at(path), orderByChild(field), equalTo(value));
+}
+
+function rethrow(error: unknown): never {
+  throw toStoreError(error);
+}
+
+/** The server-time placeholder: the server stores its time in milliseconds in its place. */
+export function serverTime(): object {
+  return serverTimestamp();
+}
+
+export function readOnce(path: string): Promise<Snap> {
+  return get(at(path)).then(snap, rethrow);
+}
+
+export async function readValue<T = unknown>(path: string): Promise<T | null> {
+  return (await readOnce(path)).value as T | null;
+}
+
+/** Children ordered by one field ascending (ties in key order), only those equal to `value` if given. */
+export function queryByField(path: string, field: string, value?: FieldValue): Promise<Snap> {
+  return get(byField(path, field, value)).then(snap, rethrow);
+}
+
+/** Children whose field lies between `from` and `to`, both included. */
+export function queryRange(path: string, field: string, from: FieldValue, to: FieldValue): Promise<Snap> {
+  return get(query(at(path), orderByChild(field), startAt(from), endAt(to))).then(snap, rethrow);
+}
+
+/** The first child of a query by field, or null when nothing matches. */
+export async function queryFirst(path: string, field: string, value: FieldValue): Promise<Snap | null> {
+  const found = await get(query(at(path), orderByChild(field), equalTo(value), limitToFirst(1))).then(
+    snap,
+    rethrow,
+  );
+  return found.children()[0] ?? null;
+}
+
+/** The value now and again after every change, until the returned function is called. */
+export function listen(
+  path: string,
+  onChange: (value: Snap) => void,
+  onError?: (error: unknown) => void,
+): Unsubscribe {
+  return onValue(
+    at(path),
+    (data) => onChange(snap(data)),
+    (error) => (onError ? onError(toStoreError(error)) : logFailure(`listening to ${path}`, error)),
+  );
+}
+
+export function listenByField(
+  path: string,
+  field: string,
+  value: FieldValue | undefined,
+  onChange: (value: Snap) => void,
+  onError?: (error: unknown) => void,
+): Unsubscribe {
+  return onValue(
+    byField(path, field, value),
+    (data) => onChange(snap(data)),
+    (error) => (onError ? onError(toStoreError(error)) : logFailure(`listening to ${path}`, error)),
+  );
+}
+
+export interface Appended {
+  /** the push key, known before the server has the record */
+  key: string;
+  /** settles when the server has stored or refused the record */
+  written: Promise<void>;
+}
+
+/** Appends a record under a new push key; the key is known at once, also offline. */
+export function appendRecord(path: string, record: object): Appended {
+  const child = push(at(path));
+  const written = set(child, record).catch(rethrow);
+  return { key: child.key as string, written };
+}
+
+/** Appends without waiting; a refused write goes to the log only. */
+export function append(path: string, record: object): string {
+  const { key, written } = appendRecord(path, record);
+  written.catch((error: unknown) => logFailure(`appending to ${path}`, error));
+  return key;
+}
+
+/** Sets the whole value; the promise is the completion (rejects with the error). */
+export function setValue(path: string, value: unknown): Promise<void> {
+  return set(at(path), value).catch(rethrow);
+}
+
+/** Updates only the named fields (a null field is removed). */
+export function updateFields(path: string, fields: Record<string, unknown>): Promise<void> {
+  return update(at(path), fields).catch(rethrow);
+}
+
+export function removeValue(path: string): Promise<void> {
+  return remove(at(path)).catch(rethrow);
+}
+
+export interface TransactionResult {
+  committed: boolean;
+  value: unknown;
+}
+
+/** `change` gets the current value (null when absent) and returns the new one; retried until it commits. */
+export async function transact(
+  path: string,
+  change: (current: unknown) => unknown,
+): Promise<TransactionResult> {
+  try {
+    const result = await runTransaction(at(path), change);
+    return { committed: result.committed, value: result.snapshot.val() };
+  } catch (error) {
+    rethrow(error);
+  }
+}
+
+/** Adds `by` to the number at `path`; an absent value counts as 0. */
+export function addToNumber(path: string, by: number): Promise<TransactionResult> {
+  return transact(path, (current) => (typeof current === 'number' ? current : 0) + by);
+}

@@ -1,0 +1,36 @@
+// The store: the only door from the front ends to the database and the sign-in service.
+// Importing it registers the build settings as the connection's options; the connection itself
+// is made on first use (or by `setUpStore`).
+import { settings } from '../shell/settings';
+import { setDefaultProfilePicture } from './reader';
+import { type StoreOptions, setDefaultStoreOptions } from './service';
+
+export function optionsFromSettings(): StoreOptions {
+  return {
+    firebase: settings.firebase,
+    databaseEmulatorHost: settings.databaseEmulatorHost,
+    authEmulatorHost: settings.authEmulatorHost,
+  };
+}
+
+setDefaultStoreOptions(optionsFromSettings);
+setDefaultProfilePicture(settings.defaultProfilePicture);
+
+export * from './activity';
+export * from './auth';
+export * from './db';
+export { StoreError, toStoreError } from './errors';
+export * from './points';
+export * from './reader';
+export * from './reads';
+export {
+  type Connection,
+  connect,
+  connection,
+  disconnect,
+  type StoreOptions,
+  setUpStore,
+  useConnection,
+} from './service';
+export * from './tree';
+export * from './validate';

@@ -1,0 +1,108 @@
+// The reader record and the visit log. `readerExists` reads reader/<uid> alone: the rules keep the
+// rest of the collection private, and start-up must not grow with the number of readers.
+import type { Account } from './auth';
+import { append, readValue, serverTime, setValue, updateFields } from './db';
+import { logFailure } from './errors';
+import { type LogAction, paths, type ReaderRecord, type UserLogRecord, VISITOR } from './tree';
+
+let defaultPicture = '';
+let userLogAddedKey = '';
+
+/** The profile picture of a reader whose last provider entry has none. */
+export function setDefaultProfilePicture(address: string): void {
+  defaultPicture = address;
+}
+
+/** The push key of the latest visit-log record appended in this run; empty until the first. */
+export function lastUserLogKey(): string {
+  return userLogAddedKey;
+}
+
+/** The record `pushNewUsertoDB` writes for an account; `dateJoin` is the server-time placeholder. */
+export function newReaderRecord(account: Account, lan: number): ReaderRecord {
+  let providerId = '';
+  let providerUid = '';
+  let displayName: string | null = '';
+  let email: string | null = '';
+  let photo: string | null = '';
+  for (const entry of account.providerData) {
+    providerId = entry.providerId;
+    providerUid = entry.uid;
+    displayName = entry.displayName;
+    email = entry.email;
+    photo = entry.photoURL;
+  }
+  const username = account.displayName ?? account.email;
+  const record: ReaderRecord = {
+    ...(username ? { username } : {}),
+    ...(displayName !== null ? { ProviderDisplayName: displayName } : {}),
+    email: account.email,
+    ...(email !== null ? { ProviderDisplayEmail: email } : {}),
+    profile_picture: photo ?? defaultPicture,
+    uid: account.uid,
+    providerSpecficUID: providerUid,
+    signInProvider: providerId,
+    defaultLang: lan,
+    emailVerified: account.emailVerified,
+    dateJoin: serverTime(),
+  };
+  // A null field is simply absent once stored; keep the record as it will read back.
+  if (record.email === null) delete record.email;
+  return record;
+}
+
+/** Sets reader/<uid> for a new reader and returns the record written. */
+export function pushNewUsertoDB(account: Account | null, lan: number): ReaderRecord | null {
+  if (!account) return null;
+  const record = newReaderRecord(account, lan);
+  setValue(paths.reader(account.uid), record).catch((error: unknown) =>
+    logFailure('writing a reader record', error),
+  );
+  return record;
+}
+
+/**
+ * Appends a log-in or log-out record and returns its push key (also kept as `lastUserLogKey`). The web
+ * edition passes the account, the app the reader key.
+ */
+export function pushUserLogInOutToDB(reader: string | Account | null, action: LogAction): string {
+  const readerKey = typeof reader === 'string' ? reader : (reader?.uid ?? VISITOR);
+  const record: UserLogRecord = {
+    action: readerKey === VISITOR ? 'login' : action,
+    readerKey,
+    createdAt: serverTime(),
+  };
+  userLogAddedKey = append(paths.userLog(action), record);
+  return userLogAddedKey;
+}
+
+/** reader/<uid>, or null when the account has no record yet. */
+export function readReader(uid: string): Promise<ReaderRecord | null> {
+  return readValue<ReaderRecord>(paths.reader(uid));
+}
+
+/** Whether the account has a reader record, read from reader/<uid> alone. */
+export async function readerExists(uid: string): Promise<boolean> {
+  return (await readValue(paths.readerField(uid, 'uid'))) !== null;
+}
+
+/** A reader's profile picture, public for comment authors; null when the reader has none. */
+export function readProfilePicture(uid: string): Promise<string | null> {
+  return readValue<string>(paths.readerField(uid, 'profile_picture'));
+}
+
+/** The web edition's language switch for a signed-in reader. */
+export function setUserLang(uid: string, lan: number): Promise<void> {
+  return updateFields(paths.reader(uid), { defaultLang: lan });
+}
+
+/** Copies a social provider's profile into the reader record after a network sign-in. */
+export function updateReaderProfile(
+  uid: string,
+  profile: { ProviderDisplayName?: string | null; profile_picture?: string | null },
+): Promise<void> {
+  const fields: Record<string, string> = {};
+  if (profile.ProviderDisplayName) fields.ProviderDisplayName = profile.ProviderDisplayName;
+  if (profile.profile_picture) fields.profile_picture = profile.profile_picture;
+  return Object.keys(fields).length ? updateFields(paths.reader(uid), fields) : Promise.resolve();
+}
