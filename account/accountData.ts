@@ -7,8 +7,7 @@ import {
   paths,
   pointTotal,
   queryByField,
-  type ReaderRecord,
-  readValue,
+  readReader,
   type SocialProvider,
   sendPasswordReset,
   signInAnonymous,
@@ -19,7 +18,7 @@ import {
 } from '../store/index';
 
 export type { NavEntry, SocialProvider };
-export { createAccount, sendPasswordReset, signInAnonymous, signOutReader, validateInputData };
+export { createAccount, readReader, sendPasswordReset, signInAnonymous, signOutReader, validateInputData };
 
 export function currentUid(): string | null {
   return currentAccount()?.uid ?? null;
@@ -33,10 +32,6 @@ export async function readAccountRows(status: 'loggedin' | 'notloggedin'): Promi
 export async function readLoginTexts(): Promise<NavEntry[]> {
   const found = await queryByField(paths.navExpanded('you', 'login'), FIELD.number);
   return found.children().map((child) => child.value as NavEntry);
-}
-
-export function readReader(uid: string): Promise<ReaderRecord | null> {
-  return readValue<ReaderRecord>(paths.reader(uid));
 }
 
 export function readPointTotal(uid: string): Promise<number> {
