@@ -1,0 +1,67 @@
+// Who a connection is. Tokens of the Auth emulator (and `mockUserToken`) are unsigned JWTs that
+// may carry long-past expiry times, so they are decoded, not verified; firebase-admin in emulator
+// mode presents the credential "owner", which is the administrator and bypasses the rules.
+import { dbError } from './errors';
+import type { AuthBody } from './protocol';
+
+export interface RuleAuth {
+  uid: string;
+  provider: string;
+  token: Record<string, unknown>;
+}
+
+export type Identity = { kind: 'anonymous' } | { kind: 'admin' } | { kind: 'user'; auth: RuleAuth };
+
+export const ADMIN_CREDENTIAL = 'owner';
+
+function decodeClaims(jwt: string): Record<string, unknown> {
+  const parts = jwt.split('.');
+  if (parts.length !== 3) throw dbError('invalid_token', 'token is not a JWT');
+  // The SDK's own web-safe base64 pads with "."; Node's decoder wants none.
+  const payload = parts[1].replace(/[.=]+$/, '');
+  let claims: unknown;
+  try {
+    claims = JSON.parse(Buffer.from(payload, 'base64url').toString('utf8'));
+  } catch {
+    throw dbError('invalid_token', 'token claims are not JSON');
+  }
+  if (typeof claims !== 'object' || claims === null || Array.isArray(claims)) {
+    throw dbError('invalid_token', 'token claims are not an object');
+  }
+  return claims as Record<string, unknown>;
+}
+
+function authFromClaims(claims: Record<string, unknown>): RuleAuth {
+  const uid = typeof claims.sub === 'string' ? claims.sub : claims.user_id;
+  if (typeof uid !== 'string' || uid.length === 0) throw dbError('invalid_token', 'token names no user');
+  const firebase = claims.firebase as { sign_in_provider?: unknown } | undefined;
+  const provider =
+    typeof firebase?.sign_in_provider === 'string'
+      ? firebase.sign_in_provider
+      : typeof claims.provider_id === 'string'
+        ? claims.provider_id
+        : 'custom';
+  return { uid, provider, token: claims };
+}
+
+export function identityFromCredential(body: AuthBody): Identity {
+  if (body.cred === ADMIN_CREDENTIAL) {
+    if (body.noauth) return { kind: 'anonymous' };
+    if (body.authvar) {
+      const uid = typeof body.authvar.uid === 'string' ? body.authvar.uid : '';
+      const provider = typeof body.authvar.provider === 'string' ? body.authvar.provider : 'custom';
+      const token = (body.authvar.token as Record<string, unknown> | undefined) ?? body.authvar;
+      return { kind: 'user', auth: { uid, provider, token } };
+    }
+    return { kind: 'admin' };
+  }
+  return { kind: 'user', auth: authFromClaims(decodeClaims(body.cred)) };
+}
+
+/** The body of a successful auth reply. */
+export function authReplyBody(identity: Identity): Record<string, unknown> {
+  if (identity.kind === 'admin') return { auth: null, admin: true };
+  if (identity.kind === 'anonymous') return { auth: null };
+  const exp = identity.auth.token.exp;
+  return { auth: identity.auth.token, expires: typeof exp === 'number' ? exp : null };
+}

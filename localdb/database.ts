@@ -1,0 +1,140 @@
+// The namespaces' trees and listens, the one place writes are committed, and the outbox that
+// delivers every message in order, holding each one back until the writes it reflects are synced.
+import type { Storage } from './journal';
+import { createListenRegistry, type ListenOwner, type ListenRegistry } from './listeners';
+import type { JsonValue } from './node';
+import type { WritePlan } from './writes';
+
+/** A connection as the core sees it: something messages can be delivered to. */
+export interface Peer extends ListenOwner {
+  deliver(message: string): void;
+}
+
+export interface Namespace {
+  readonly name: string;
+  root: JsonValue;
+  readonly listens: ListenRegistry;
+}
+
+export interface Database {
+  namespace(name: string): Namespace;
+  namespaces(): Map<string, JsonValue>;
+  commit(ns: Namespace, plan: WritePlan): void;
+  /** Queues a message behind everything sent before it and behind every write committed so far. */
+  send(peer: Peer, message: string): void;
+  /** Resolves once everything committed so far is durable. */
+  flushed(): Promise<void>;
+  /** Stops accepting sync work after the last flush. */
+  close(): Promise<void>;
+}
+
+export interface DatabaseOptions {
+  storage: Storage;
+  trees: Map<string, JsonValue>;
+  /** compact the journal once it holds more than this many bytes */
+  compactBytes: number;
+  log: (line: string) => void;
+  /** called when storage fails: the process cannot keep its promise of durability */
+  onStorageFailure: (error: unknown) => void;
+}
+
+interface Queued {
+  peer: Peer;
+  message: string;
+  seq: number;
+}
+
+export function createDatabase(options: DatabaseOptions): Database {
+  const { storage, compactBytes, log } = options;
+  const spaces = new Map<string, Namespace>();
+  for (const [name, root] of options.trees) spaces.set(name, { name, root, listens: createListenRegistry() });
+
+  let appliedSeq = 0;
+  let durableSeq = 0;
+  let queue: Queued[] = [];
+  let head = 0;
+  let syncing: Promise<void> | null = null;
+  let failed = false;
+
+  function drain(): void {
+    while (head < queue.length && queue[head].seq <= durableSeq) {
+      const { peer, message } = queue[head++];
+      peer.deliver(message);
+    }
+    if (head === queue.length) {
+      queue = [];
+      head = 0;
+    } else if (head > 1024) {
+      queue = queue.slice(head);
+      head = 0;
+    }
+  }
+
+  async function syncLoop(): Promise<void> {
+    while (durableSeq < appliedSeq && !failed) {
+      const target = appliedSeq;
+      try {
+        await storage.sync();
+        if (storage.journalBytes() > compactBytes) {
+          await storage.compact(new Map([...spaces].map(([name, ns]) => [name, ns.root])));
+          log('journal compacted into a snapshot');
+        }
+      } catch (error) {
+        failed = true;
+        log(`storage failed, no further writes are acknowledged: ${String(error)}`);
+        options.onStorageFailure(error);
+        return;
+      }
+      durableSeq = target;
+      drain();
+    }
+  }
+
+  function scheduleSync(): void {
+    if (syncing) return;
+    syncing = Promise.resolve()
+      .then(syncLoop)
+      .finally(() => {
+        syncing = null;
+        if (durableSeq < appliedSeq && !failed) scheduleSync();
+      });
+  }
+
+  return {
+    namespace(name) {
+      let ns = spaces.get(name);
+      if (!ns) {
+        ns = { name, root: null, listens: createListenRegistry() };
+        spaces.set(name, ns);
+      }
+      return ns;
+    },
+    namespaces() {
+      return new Map([...spaces].map(([name, ns]) => [name, ns.root]));
+    },
+    commit(ns, plan) {
+      const oldRoot = ns.root;
+      ns.root = plan.newRoot;
+      storage.append({ ns: ns.name, writes: plan.writes });
+      appliedSeq++;
+      for (const push of ns.listens.pushesFor(plan.change, oldRoot, plan.newRoot)) {
+        this.send(push.owner as Peer, push.message);
+      }
+      scheduleSync();
+    },
+    send(peer, message) {
+      if (appliedSeq === durableSeq && head === queue.length) {
+        peer.deliver(message);
+        return;
+      }
+      queue.push({ peer, message, seq: appliedSeq });
+    },
+    async flushed() {
+      while (syncing) await syncing;
+    },
+    async close() {
+      await this.flushed();
+      failed = true;
+    },
+  };
+}

@@ -1,0 +1,44 @@
+// Every failure the server reports carries one of these stable codes. Codes that go on the wire
+// are the status strings the SDK understands (it upper-cases unknown ones into `error.code`).
+export type DbErrorCode =
+  | 'permission_denied'
+  | 'datastale'
+  | 'too_big'
+  | 'invalid_path'
+  | 'invalid_data'
+  | 'invalid_request'
+  | 'invalid_token'
+  | 'bad_frame'
+  | 'bad_option'
+  | 'storage_failed';
+
+const defaultMessages: Record<DbErrorCode, string> = {
+  permission_denied: 'Permission denied',
+  datastale: 'The data at this location changed since the transaction read it',
+  too_big: 'The data is too large',
+  invalid_path: 'Invalid path',
+  invalid_data: 'Invalid data',
+  invalid_request: 'Invalid request',
+  invalid_token: 'Invalid token',
+  bad_frame: 'Malformed frame',
+  bad_option: 'Invalid option',
+  storage_failed: 'Could not store the data',
+};
+
+export interface DbError extends Error {
+  code: DbErrorCode;
+}
+
+export function dbError(code: DbErrorCode, message?: string): DbError {
+  const error = new Error(message ?? defaultMessages[code]) as DbError;
+  error.code = code;
+  return error;
+}
+
+export function isDbError(value: unknown): value is DbError {
+  return (
+    value instanceof Error &&
+    typeof (value as DbError).code === 'string' &&
+    (value as DbError).code in defaultMessages
+  );
+}

@@ -1,0 +1,177 @@
+// Live listens of one namespace, kept in a tree of path segments, and the pushes a committed
+// change owes them. Pure apart from the registry itself: it returns messages, it sends nothing.
+import { getAt, type JsonValue } from './node';
+import type { Path } from './path';
+import { encodeMerge, encodeOverwrite } from './protocol';
+import { applyQuery, type CompiledQuery, sameResult } from './query';
+
+export interface ListenOwner {
+  readonly id: number;
+}
+
+export interface Listen {
+  owner: ListenOwner;
+  path: Path;
+  /** null for a default listen (untagged) */
+  query: CompiledQuery | null;
+  tag: number | null;
+  /** last result sent to a query listen */
+  last: JsonValue;
+}
+
+/** A committed write: one set, or a merge of sets below one path. */
+export type Change =
+  | { kind: 'set'; path: Path; value: JsonValue }
+  | { kind: 'merge'; path: Path; children: Array<{ key: string; rel: Path; value: JsonValue }> };
+
+export interface Push {
+  owner: ListenOwner;
+  message: string;
+}
+
+interface TrieNode {
+  listens: Listen[];
+  children: Map<string, TrieNode>;
+}
+
+function trieNode(): TrieNode {
+  return { listens: [], children: new Map() };
+}
+
+export interface ListenRegistry {
+  add(listen: Listen): void;
+  /** Removes the listen of `owner` at `path` with this tag (null = the default listen). */
+  remove(owner: ListenOwner, path: Path, tag: number | null): Listen | null;
+  removeOwner(owner: ListenOwner): void;
+  find(owner: ListenOwner, path: Path, tag: number | null): Listen | null;
+  ownedBy(owner: ListenOwner): Listen[];
+  /** The messages that bring every affected listen up to `newRoot`. */
+  pushesFor(change: Change, oldRoot: JsonValue, newRoot: JsonValue): Push[];
+  count(): number;
+}
+
+export function createListenRegistry(): ListenRegistry {
+  const root = trieNode();
+  let total = 0;
+
+  function nodeAt(path: Path, create: boolean): TrieNode | null {
+    let node = root;
+    for (const key of path) {
+      let next = node.children.get(key);
+      if (!next) {
+        if (!create) return null;
+        next = trieNode();
+        node.children.set(key, next);
+      }
+      node = next;
+    }
+    return node;
+  }
+
+  function prune(path: Path): void {
+    // Drops empty branches so that the tree does not grow with every path ever listened to.
+    const trail: TrieNode[] = [root];
+    for (const key of path) {
+      const next = trail[trail.length - 1].children.get(key);
+      if (!next) return;
+      trail.push(next);
+    }
+    for (let i = path.length; i > 0; i--) {
+      const node = trail[i];
+      if (node.listens.length > 0 || node.children.size > 0) return;
+      trail[i - 1].children.delete(path[i - 1]);
+    }
+  }
+
+  function collectBelow(node: TrieNode, out: Listen[]): void {
+    for (const child of node.children.values()) {
+      out.push(...child.listens);
+      collectBelow(child, out);
+    }
+  }
+
+  function queryPush(listen: Listen, newRoot: JsonValue, oldRoot: JsonValue): Push | null {
+    const before = getAt(oldRoot, listen.path);
+    const after = getAt(newRoot, listen.path);
+    if (before === after) return null;
+    const result = applyQuery(after, listen.query!);
+    if (sameResult(result, listen.last)) return null;
+    listen.last = result;
+    return { owner: listen.owner, message: encodeOverwrite(listen.path, result, listen.tag) };
+  }
+
+  return {
+    add(listen) {
+      nodeAt(listen.path, true)!.listens.push(listen);
+      total++;
+    },
+    remove(owner, path, tag) {
+      const node = nodeAt(path, false);
+      if (!node) return null;
+      const index = node.listens.findIndex((l) => l.owner === owner && l.tag === tag);
+      if (index < 0) return null;
+      const [removed] = node.listens.splice(index, 1);
+      total--;
+      prune(path);
+      return removed;
+    },
+    removeOwner(owner) {
+      for (const listen of this.ownedBy(owner)) this.remove(owner, listen.path, listen.tag);
+    },
+    find(owner, path, tag) {
+      return nodeAt(path, false)?.listens.find((l) => l.owner === owner && l.tag === tag) ?? null;
+    },
+    ownedBy(owner) {
+      const all: Listen[] = [...root.listens];
+      collectBelow(root, all);
+      return all.filter((l) => l.owner === owner);
+    },
+    pushesFor(change, oldRoot, newRoot) {
+      const pushes: Push[] = [];
+      // Listens at or above the written path get the written value (or merge) itself.
+      let node: TrieNode | null = root;
+      const above: Listen[] = [];
+      for (let depth = 0; node; depth++) {
+        above.push(...node.listens);
+        if (depth === change.path.length) break;
+        node = node.children.get(change.path[depth]) ?? null;
+      }
+      let overwrite: string | null = null;
+      let merge: string | null = null;
+      for (const listen of above) {
+        if (listen.query) {
+          const push = queryPush(listen, newRoot, oldRoot);
+          if (push) pushes.push(push);
+        } else if (change.kind === 'set') {
+          overwrite ??= encodeOverwrite(change.path, change.value, null);
+          pushes.push({ owner: listen.owner, message: overwrite });
+        } else {
+          merge ??= encodeMerge(
+            change.path,
+            Object.fromEntries(change.children.map((child) => [child.key, child.value])),
+          );
+          pushes.push({ owner: listen.owner, message: merge });
+        }
+      }
+      // Listens below it get their own location's new value, when it changed.
+      if (node) {
+        const below: Listen[] = [];
+        collectBelow(node, below);
+        for (const listen of below) {
+          if (listen.query) {
+            const push = queryPush(listen, newRoot, oldRoot);
+            if (push) pushes.push(push);
+            continue;
+          }
+          const after = getAt(newRoot, listen.path);
+          if (after === getAt(oldRoot, listen.path)) continue;
+          pushes.push({ owner: listen.owner, message: encodeOverwrite(listen.path, after, null) });
+        }
+      }
+      return pushes;
+    },
+    count() {
+      return total;
+    },
+  };
+}

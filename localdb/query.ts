@@ -1,0 +1,147 @@
+// Query filtering as the SDK's RangedFilter and LimitedFilter do it: children in index order,
+// kept between the start and end posts, then the first or last `l`.
+import { dbError } from './errors';
+import { childKeys, childOf, getAt, hasChildren, type JsonObject, type JsonValue, priorityOf } from './node';
+import { MAX_NAME, MIN_NAME, nameCompare, nodeCompare, primitiveCompare, priorityCompare } from './order';
+
+/** The query object of the wire protocol (`queryParamsGetQueryObject`). */
+export interface WireQuery {
+  sp?: JsonValue;
+  sn?: string;
+  sin?: boolean;
+  ep?: JsonValue;
+  en?: string;
+  ein?: boolean;
+  l?: number;
+  vf?: 'l' | 'r';
+  i?: string;
+}
+
+type Index = { kind: 'priority' } | { kind: 'key' } | { kind: 'value' } | { kind: 'child'; path: string[] };
+
+export interface CompiledQuery {
+  wire: WireQuery;
+  index: Index;
+  /** true when the query only orders (no range, no limit): it returns the whole value */
+  loadsAll: boolean;
+}
+
+const QUERY_KEYS = new Set(['sp', 'sn', 'sin', 'ep', 'en', 'ein', 'l', 'vf', 'i']);
+
+function isPostValue(value: unknown): boolean {
+  return value === null || ['number', 'string', 'boolean'].includes(typeof value);
+}
+
+export function compileQuery(raw: unknown): CompiledQuery {
+  if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) {
+    throw dbError('invalid_request', 'query must be an object');
+  }
+  const wire = raw as WireQuery;
+  for (const key of Object.keys(wire)) {
+    if (!QUERY_KEYS.has(key)) throw dbError('invalid_request', `unknown query field "${key}"`);
+  }
+  if ('sp' in wire && !isPostValue(wire.sp)) throw dbError('invalid_request', 'bad query start');
+  if ('ep' in wire && !isPostValue(wire.ep)) throw dbError('invalid_request', 'bad query end');
+  for (const name of ['sn', 'en', 'i'] as const) {
+    if (name in wire && typeof wire[name] !== 'string') throw dbError('invalid_request', `bad query ${name}`);
+  }
+  if ('l' in wire && !(Number.isInteger(wire.l) && (wire.l as number) > 0)) {
+    throw dbError('invalid_request', 'bad query limit');
+  }
+  let index: Index;
+  if (wire.i === undefined) index = { kind: 'priority' };
+  else if (wire.i === '.key') index = { kind: 'key' };
+  else if (wire.i === '.value') index = { kind: 'value' };
+  else {
+    const path = wire.i.split('/').filter(Boolean);
+    if (path.length === 0) throw dbError('invalid_request', 'bad query index');
+    index = { kind: 'child', path };
+  }
+  const loadsAll = !('sp' in wire) && !('ep' in wire) && !('l' in wire);
+  return { wire, index, loadsAll };
+}
+
+interface Post {
+  key: string;
+  /** the compared thing: a node for value/child indexes, a priority for the default index */
+  node: JsonValue;
+}
+
+function indexedValue(index: Index, node: JsonValue): JsonValue {
+  switch (index.kind) {
+    case 'child':
+      return getAt(node, index.path);
+    case 'priority':
+      return priorityOf(node);
+    default:
+      return node;
+  }
+}
+
+function postCompare(index: Index, a: Post, b: Post): number {
+  switch (index.kind) {
+    case 'key':
+      return nameCompare(a.key, b.key);
+    case 'priority':
+      return primitiveCompare(a.node, b.node) || nameCompare(a.key, b.key);
+    default:
+      return nodeCompare(a.node, b.node) || nameCompare(a.key, b.key);
+  }
+}
+
+function makePost(index: Index, value: JsonValue, key: string | undefined, fallback: string): Post {
+  if (index.kind === 'key') return { key: typeof value === 'string' ? value : fallback, node: null };
+  return { key: key ?? fallback, node: value };
+}
+
+/** Children of `node` ordered for `query`, as [key, child] pairs. */
+export function orderedChildren(node: JsonValue, index: Index): Array<[string, JsonValue]> {
+  if (!hasChildren(node)) return [];
+  const entries = childKeys(node).map((key): [string, JsonValue] => [key, node[key]]);
+  if (index.kind === 'priority') {
+    entries.sort((a, b) => priorityCompare(a[0], a[1], b[0], b[1]));
+  } else {
+    const posts = new Map(entries.map(([key, child]) => [key, { key, node: indexedValue(index, child) }]));
+    entries.sort((a, b) => postCompare(index, posts.get(a[0])!, posts.get(b[0])!));
+  }
+  return entries;
+}
+
+/** The filtered children of the value at the query path, or null when none match. */
+export function applyQuery(node: JsonValue, query: CompiledQuery): JsonValue {
+  if (query.loadsAll) return node;
+  if (!hasChildren(node)) return null;
+  const { wire, index } = query;
+  const start = 'sp' in wire ? makePost(index, wire.sp ?? null, wire.sn, MIN_NAME) : null;
+  const end = 'ep' in wire ? makePost(index, wire.ep ?? null, wire.en, MAX_NAME) : null;
+  const startInclusive = wire.sin !== false;
+  const endInclusive = wire.ein !== false;
+  let matches = orderedChildren(node, index).filter(([key, child]) => {
+    const post = { key, node: indexedValue(index, child) };
+    if (start) {
+      const cmp = postCompare(index, start, post);
+      if (startInclusive ? cmp > 0 : cmp >= 0) return false;
+    }
+    if (end) {
+      const cmp = postCompare(index, post, end);
+      if (endInclusive ? cmp > 0 : cmp >= 0) return false;
+    }
+    return true;
+  });
+  if (wire.l !== undefined && matches.length > wire.l) {
+    matches = wire.vf === 'r' ? matches.slice(matches.length - wire.l) : matches.slice(0, wire.l);
+  }
+  if (matches.length === 0) return null;
+  const out: JsonObject = {};
+  for (const [key, child] of matches) out[key] = child;
+  return out;
+}
+
+/** Children of a result, for cheap comparison with an earlier result (nodes are immutable). */
+export function sameResult(a: JsonValue, b: JsonValue): boolean {
+  if (a === b) return true;
+  if (!hasChildren(a) || !hasChildren(b)) return false;
+  const aKeys = childKeys(a);
+  if (aKeys.length !== childKeys(b).length) return false;
+  return aKeys.every((key) => childOf(b, key) === a[key]);
+}

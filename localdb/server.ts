@@ -1,0 +1,170 @@
+// localdb: a Firebase Realtime Database server for the local stack and the tests. The unmodified
+// `firebase` SDK (connectDatabaseEmulator) and firebase-admin (FIREBASE_DATABASE_EMULATOR_HOST)
+// connect to it over the version 5 websocket protocol; one tree per namespace (`ns`).
+import { randomUUID } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { createServer, type IncomingMessage } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import type { Duplex } from 'node:stream';
+import { WebSocket, WebSocketServer } from 'ws';
+import { createDatabase, type Peer } from './database';
+import { dbError, isDbError } from './errors';
+import { createFrameReceiver, MAX_MESSAGE_CHARS, splitMessage } from './frames';
+import { createFileStorage, createMemoryStorage } from './journal';
+import { getAt, type JsonValue } from './node';
+import { parsePath } from './path';
+import { encodeHello } from './protocol';
+import { compileRules, type RulesEngine } from './rules/index';
+import { createSession } from './session';
+import { planSet } from './writes';
+
+export interface LocalDbOptions {
+  /** 0 = any free port; default 9000 */
+  port?: number;
+  host?: string;
+  /** folder of the journal and snapshot; omitted keeps the data in memory only */
+  dataDir?: string;
+  /** rules as an object, JSON text or a file path; omitted allows everything */
+  rules?: object | string;
+  /** no log lines except storage failures */
+  quiet?: boolean;
+  /** where log lines go (default: stderr) */
+  log?: (line: string) => void;
+  /** compact the journal into a snapshot once it is larger than this (default 64 MiB) */
+  compactBytes?: number;
+}
+
+export interface LocalDb {
+  port: number;
+  host: string;
+  url(ns: string): string;
+  /** Replaces a namespace's whole tree, durably. */
+  importTree(ns: string, tree: unknown): Promise<void>;
+  /** The namespace's tree (export format: priorities kept), or the value at `path`. */
+  exportTree(ns: string, path?: string): JsonValue;
+  close(): Promise<void>;
+}
+
+const NAMESPACE = /^[A-Za-z0-9_-]{1,100}$/;
+
+function loadRules(rules: object | string | undefined): RulesEngine | null {
+  if (rules === undefined) return null;
+  if (typeof rules === 'object') return compileRules(rules);
+  const text = rules.trimStart().startsWith('{') ? rules : readFileSync(rules, 'utf8');
+  return compileRules(text);
+}
+
+function checkOptions(opts: LocalDbOptions): void {
+  if (opts.port !== undefined && !(Number.isInteger(opts.port) && opts.port >= 0 && opts.port < 65536)) {
+    throw dbError('bad_option', `port must be an integer from 0 to 65535, not ${String(opts.port)}`);
+  }
+  if (opts.dataDir !== undefined && (typeof opts.dataDir !== 'string' || opts.dataDir === '')) {
+    throw dbError('bad_option', 'dataDir must be a folder path');
+  }
+}
+
+export async function startLocalDb(opts: LocalDbOptions = {}): Promise<LocalDb> {
+  checkOptions(opts);
+  const host = opts.host ?? '127.0.0.1';
+  const write = opts.log ?? ((line: string) => process.stderr.write(`${line}\n`));
+  const log = opts.quiet ? () => {} : (line: string) => write(`[localdb] ${line}`);
+  const rules = loadRules(opts.rules);
+  const storage = opts.dataDir ? createFileStorage(opts.dataDir, log) : createMemoryStorage();
+  const trees = await storage.load();
+  let server: ReturnType<typeof createServer> | null = null;
+
+  const db = createDatabase({
+    storage,
+    trees,
+    compactBytes: opts.compactBytes ?? 64 * 1024 * 1024,
+    log,
+    onStorageFailure: (error) => write(`[localdb] storage failure: ${String(error)}`),
+  });
+  if (opts.dataDir && storage.journalBytes() > 0) await storage.compact(db.namespaces());
+
+  const wss = new WebSocketServer({
+    noServer: true,
+    perMessageDeflate: false,
+    maxPayload: MAX_MESSAGE_CHARS * 4,
+  });
+  let nextPeerId = 1;
+
+  function accept(socket: WebSocket, request: IncomingMessage, nsName: string): void {
+    const label = `conn#${nextPeerId} (${request.socket.remoteAddress ?? '?'})`;
+    const peer: Peer = {
+      id: nextPeerId++,
+      deliver(message) {
+        if (socket.readyState !== WebSocket.OPEN) return;
+        for (const frame of splitMessage(message)) socket.send(frame);
+      },
+    };
+    const session = createSession({ db, ns: db.namespace(nsName), peer, rules, log, label });
+    const receiver = createFrameReceiver();
+    // The client waits for the server to speak first; `h` must be the host it connected to.
+    const hostHeader = request.headers.host ?? `${host}:${port}`;
+    socket.send(encodeHello(hostHeader, randomUUID(), Date.now()));
+    socket.on('message', (data, isBinary) => {
+      try {
+        if (isBinary) throw dbError('bad_frame', 'binary frame');
+        const message = receiver.receive(data.toString());
+        if (message !== null) session.handle(message);
+      } catch (error) {
+        const code = isDbError(error) ? error.code : 'bad_frame';
+        log(`${label} closed: ${code}: ${error instanceof Error ? error.message : String(error)}`);
+        socket.close(code === 'too_big' ? 1009 : 1008, code);
+      }
+    });
+    socket.on('close', () => session.close());
+    socket.on('error', (error) => log(`${label} socket error: ${error.message}`));
+  }
+
+  function upgrade(request: IncomingMessage, socket: Duplex, head: Buffer): void {
+    const url = new URL(request.url ?? '/', 'http://localhost');
+    const nsName = url.searchParams.get('ns') ?? '';
+    if (url.pathname !== '/.ws' || !NAMESPACE.test(nsName)) {
+      log(`refused an upgrade to ${(request.url ?? '').slice(0, 100)}: needs /.ws?ns=<namespace>`);
+      socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
+      return;
+    }
+    wss.handleUpgrade(request, socket, head, (ws) => accept(ws, request, nsName));
+  }
+
+  server = createServer((_request, response) => {
+    response.writeHead(404, { 'content-type': 'text/plain' });
+    response.end('localdb speaks the Firebase Realtime Database websocket protocol at /.ws?ns=<namespace>\n');
+  });
+  server.on('upgrade', upgrade);
+  const port = await new Promise<number>((resolve, reject) => {
+    server!.once('error', reject);
+    server!.listen(opts.port ?? 9000, host, () => resolve((server!.address() as AddressInfo).port));
+  });
+  log(`listening on ${host}:${port}${opts.dataDir ? `, data in ${opts.dataDir}` : ', memory only'}`);
+  const urlHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
+
+  let closing: Promise<void> | null = null;
+  return {
+    port,
+    host,
+    url: (ns) => `http://${urlHost}:${port}/?ns=${encodeURIComponent(ns)}`,
+    async importTree(ns, tree) {
+      if (!NAMESPACE.test(ns)) throw dbError('bad_option', `invalid namespace "${ns}"`);
+      const space = db.namespace(ns);
+      db.commit(space, planSet(space.root, [], tree, Date.now()));
+      await db.flushed();
+    },
+    exportTree(ns, path = '/') {
+      return getAt(db.namespace(ns).root, parsePath(path));
+    },
+    close() {
+      closing ??= (async () => {
+        for (const client of wss.clients) client.terminate();
+        await new Promise<void>((resolve) => server!.close(() => resolve()));
+        await db.close();
+        if (opts.dataDir) await storage.compact(db.namespaces());
+        await storage.close();
+        log('stopped');
+      })();
+      return closing;
+    },
+  };
+}

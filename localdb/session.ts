@@ -1,0 +1,223 @@
+// One client connection: its namespace, who it is, and its requests, handled strictly in the
+// order they arrive (the SDK sends listens right behind its auth without waiting for the reply).
+import { authReplyBody, type Identity, identityFromCredential } from './auth';
+import type { Database, Namespace, Peer } from './database';
+import { type DbError, dbError, isDbError } from './errors';
+import { nodeHash } from './hash';
+import { getAt } from './node';
+import { type Path, parsePath, pathToString } from './path';
+import {
+  ClientAction,
+  type ClientMessage,
+  decodeAuth,
+  decodeClientMessage,
+  decodeListen,
+  decodeWrite,
+  encodeOverwrite,
+  encodePong,
+  encodeReply,
+  encodeRevoke,
+} from './protocol';
+import { applyQuery, compileQuery, type WireQuery } from './query';
+import type { QueryParams, RuleAuth, RulesEngine } from './rules/index';
+import { planMerge, planSet, type WritePlan } from './writes';
+
+export interface SessionOptions {
+  db: Database;
+  ns: Namespace;
+  peer: Peer;
+  rules: RulesEngine | null;
+  log: (line: string) => void;
+  /** for log lines: who is on the other end */
+  label: string;
+}
+
+export interface Session {
+  /** Handles one complete message. Throws bad_frame when the connection should be closed. */
+  handle(text: string): void;
+  close(): void;
+}
+
+/** The rules' view of a wire query. */
+export function ruleQuery(wire: WireQuery | null): QueryParams | undefined {
+  if (!wire) return undefined;
+  const params: QueryParams = {};
+  params.orderBy =
+    wire.i === undefined ? '$priority' : wire.i === '.key' ? '$key' : wire.i === '.value' ? '$value' : wire.i;
+  const exact =
+    'sp' in wire && 'ep' in wire && wire.sp === wire.ep && wire.sn === undefined && wire.en === undefined;
+  if (exact) params.equalTo = wire.sp;
+  else {
+    if ('sp' in wire) params.startAt = wire.sp;
+    if ('ep' in wire) params.endAt = wire.ep;
+  }
+  if (wire.l !== undefined) {
+    if (wire.vf === 'r') params.limitToLast = wire.l;
+    else params.limitToFirst = wire.l;
+  }
+  return params;
+}
+
+export function createSession(options: SessionOptions): Session {
+  const { db, ns, peer, rules, log, label } = options;
+  let identity: Identity = { kind: 'anonymous' };
+
+  const ruleAuth = (): RuleAuth | null => (identity.kind === 'user' ? identity.auth : null);
+  const bypass = () => identity.kind === 'admin' || rules === null;
+
+  function reply(requestId: number | null, status: string, data: unknown): void {
+    if (requestId === null) return;
+    db.send(peer, encodeReply(requestId, status, (data ?? '') as string));
+  }
+
+  function mayRead(path: Path, query: WireQuery | null): boolean {
+    if (bypass()) return true;
+    return rules!.canRead([...path], {
+      auth: ruleAuth(),
+      root: ns.root,
+      now: Date.now(),
+      query: ruleQuery(query),
+    });
+  }
+
+  function mayWrite(plan: WritePlan): boolean {
+    if (bypass()) return true;
+    const ctx = { auth: ruleAuth(), root: ns.root, newRoot: plan.newRoot, now: Date.now() };
+    return plan.writes.every((write) => rules!.canWrite([...write.path], ctx));
+  }
+
+  function denied(what: string, path: Path): DbError {
+    return dbError('permission_denied', `Permission denied: ${what} ${pathToString(path)}`);
+  }
+
+  function listen(body: Record<string, unknown>): void {
+    const { path: rawPath, query: wire, tag, hash } = decodeListen(body);
+    const path = parsePath(rawPath);
+    const query = wire ? compileQuery(wire) : null;
+    if (!mayRead(path, wire)) throw denied('listen at', path);
+    const existing = ns.listens.find(peer, path, tag);
+    if (existing) ns.listens.remove(peer, path, tag);
+    const value = getAt(ns.root, path);
+    if (query && tag !== null) {
+      const result = applyQuery(value, query);
+      ns.listens.add({ owner: peer, path, query, tag, last: result });
+      db.send(peer, encodeOverwrite(path, result, tag));
+    } else {
+      ns.listens.add({ owner: peer, path, query: null, tag: null, last: null });
+      // A client whose cache already holds this value is told only that it is complete.
+      if (hash === null || hash !== nodeHash(value)) db.send(peer, encodeOverwrite(path, value, null));
+    }
+  }
+
+  function unlisten(body: Record<string, unknown>): void {
+    const { path: rawPath, tag } = decodeListen(body);
+    ns.listens.remove(peer, parsePath(rawPath), tag);
+  }
+
+  function get(body: Record<string, unknown>): unknown {
+    const { path: rawPath, query: wire } = decodeListen(body);
+    const path = parsePath(rawPath);
+    const query = wire ? compileQuery(wire) : null;
+    if (!mayRead(path, wire)) throw dbError('permission_denied', 'Permission denied');
+    const value = getAt(ns.root, path);
+    return query ? applyQuery(value, query) : value;
+  }
+
+  function write(body: Record<string, unknown>, merge: boolean): void {
+    const { path: rawPath, data, hash } = decodeWrite(body);
+    const path = parsePath(rawPath);
+    const now = Date.now();
+    if (!merge && hash !== null && hash !== nodeHash(getAt(ns.root, path))) {
+      throw dbError('datastale', 'The transaction needs to be run again with current data');
+    }
+    const plan = merge ? planMerge(ns.root, path, data, now) : planSet(ns.root, path, data, now);
+    if (!mayWrite(plan)) throw denied('write to', path);
+    db.commit(ns, plan);
+  }
+
+  function auth(body: Record<string, unknown>): unknown {
+    const next = identityFromCredential(decodeAuth(body));
+    identity = next;
+    revokeUnreadable();
+    return authReplyBody(next);
+  }
+
+  function revokeUnreadable(): void {
+    // A sign-out or a switch of user may take away what the listens of this connection read.
+    if (bypass()) return;
+    for (const listen of ns.listens.ownedBy(peer)) {
+      const wire = listen.query?.wire ?? null;
+      if (mayRead(listen.path, wire)) continue;
+      ns.listens.remove(peer, listen.path, listen.tag);
+      db.send(peer, encodeRevoke(listen.path, listen.tag === null ? null : wire));
+    }
+  }
+
+  function dispatch(requestId: number | null, action: string, body: Record<string, unknown>): void {
+    switch (action) {
+      case ClientAction.listen:
+        listen(body);
+        reply(requestId, 'ok', {});
+        return;
+      case ClientAction.unlisten:
+        unlisten(body);
+        reply(requestId, 'ok', '');
+        return;
+      case ClientAction.get:
+        reply(requestId, 'ok', get(body) ?? null);
+        return;
+      case ClientAction.put:
+      case ClientAction.merge:
+        write(body, action === ClientAction.merge);
+        reply(requestId, 'ok', '');
+        return;
+      case ClientAction.auth:
+      case ClientAction.gauth:
+        reply(requestId, 'ok', auth(body));
+        return;
+      case ClientAction.unauth:
+        identity = { kind: 'anonymous' };
+        revokeUnreadable();
+        reply(requestId, 'ok', 'unauthenticated');
+        return;
+      case ClientAction.stats:
+      case ClientAction.onDisconnectPut:
+      case ClientAction.onDisconnectMerge:
+      case ClientAction.onDisconnectCancel:
+      case ClientAction.appCheck:
+      case ClientAction.appCheckRemove:
+        // Accepted so that a stray call does not hang; disconnect operations are not kept.
+        reply(requestId, 'ok', '');
+        return;
+      default:
+        throw dbError('invalid_request', `unknown action "${action.slice(0, 20)}"`);
+    }
+  }
+
+  return {
+    handle(text) {
+      const message: ClientMessage = decodeClientMessage(text);
+      if (message.kind === 'ping') {
+        db.send(peer, encodePong());
+        return;
+      }
+      if (message.kind === 'control') return;
+      const { requestId, action, body } = message;
+      try {
+        dispatch(requestId, action, body);
+      } catch (error) {
+        const known = isDbError(error);
+        const code = known ? error.code : 'invalid_request';
+        const text = error instanceof Error ? error.message : String(error);
+        if (code !== 'datastale') log(`${label} ns=${ns.name} ${action} refused (${code}): ${text}`);
+        if (!known) log(`${label} unexpected failure: ${(error as Error)?.stack ?? text}`);
+        // A denied get shows its text to app code; keep it the short form the hosted service uses.
+        const data = code === 'permission_denied' ? 'Permission denied' : text;
+        reply(requestId, code, data);
+      }
+    },
+    close() {
+      ns.listens.removeOwner(peer);
+    },
+  };
+}
