@@ -24,7 +24,6 @@ const root: JsonValue = {
       rank: { '.value': 3, '.priority': 7 },
       '.priority': 'p',
     },
-    empty: {},
   },
 };
 
@@ -78,10 +77,6 @@ describe('snapshots', () => {
     ["data.child('tags').child('sea').parent().parent().child('free').val() == false", true],
   ])('%s is %s', (expr, expected) => {
     expect(evaluate(expr)).toBe(expected);
-  });
-
-  it('treats an empty object as no data', () => {
-    expect(evaluate('!data.exists() && data.val() == null', 'empty')).toBe(true);
   });
 
   it('gives val() without priorities', () => {

@@ -1,6 +1,11 @@
 /**
  * Firebase Realtime Database security rules for localdb: compile a rules file once, then ask whether
  * each read, listen and write is allowed.
+ *
+ * Trees (`root`, `newRoot`) are in the SDK's export format as the server stores them: no empty
+ * objects, no null children, priorities as ".priority" and prioritised leaves as ".value". They are
+ * only read. `now` of a write should be the time used to resolve its server timestamps, so that
+ * `newData.child('createdAt').val() == now` holds for them.
  */
 import { createEngine } from './engine.js';
 import { buildRuleTree } from './source.js';

@@ -1,6 +1,7 @@
 /**
  * The `data`, `newData` and `root` snapshots of rule expressions, over a tree in the database's export
  * format: a leaf with a priority is `{".value": v, ".priority": p}`, an object may carry ".priority".
+ * Trees are as the server stores them: no object is empty and no child is null.
  * A snapshot is a plain record; `path[0..depth)` locates it in `tree` (the array may be longer and is
  * shared with the walker, which only changes it between rule evaluations).
  */
@@ -53,14 +54,13 @@ export function childKeys(node: JsonValue | undefined): string[] {
   return Object.keys(node).filter((k) => k.charCodeAt(0) !== 46);
 }
 
+/**
+ * Relies on the stored tree's shape (no empty objects, no null children): enumerating the keys of a
+ * large object costs time in proportion to its size, and this runs on every write.
+ */
 export function nodeExists(node: JsonValue | undefined): boolean {
   if (node === undefined || node === null) return false;
-  if (!isObject(node)) return true;
-  if ('.value' in node) return node['.value'] !== null;
-  for (const key in node) {
-    if (key.charCodeAt(0) !== 46 && nodeExists(node[key])) return true;
-  }
-  return false;
+  return !isObject(node) || !('.value' in node) || node['.value'] !== null;
 }
 
 /** The node's value as the SDK's val() gives it: priorities dropped, empty objects as null. */
@@ -112,9 +112,5 @@ export function snapshotParent(s: Snapshot): Snapshot | null {
 }
 
 export function hasAnyChild(node: JsonValue | undefined): boolean {
-  if (!isObject(node) || '.value' in node) return false;
-  for (const key in node) {
-    if (key.charCodeAt(0) !== 46 && nodeExists(node[key])) return true;
-  }
-  return false;
+  return isObject(node) && !('.value' in node);
 }
