@@ -8,13 +8,14 @@ export const SETTINGS_BUTTONS = [
   { text: '日本語', lan: 3, lang: 'jp' },
 ] as const;
 
-function headerItem(id: string): HTMLElement {
+// `changeLang` only labels the language buttons; `feedBack` becomes the feedback mail link once its
+// label has been read.
+function headerItem(id: string, tag: 'span' | 'a'): HTMLElement {
   const header = document.createElement('ion-list-header');
-  const button = document.createElement('button');
-  button.type = 'button';
-  button.id = id;
-  button.className = 'settings-header';
-  header.append(button);
+  const label = document.createElement(tag);
+  label.id = id;
+  label.className = 'settings-header';
+  header.append(label);
   return header;
 }
 
@@ -35,7 +36,7 @@ export function settingsPage(): HTMLElement {
     item.append(radio);
     group.append(item);
   }
-  list.append(headerItem('changeLang'), group, headerItem('feedBack'));
+  list.append(headerItem('changeLang', 'span'), group, headerItem('feedBack', 'a'));
   content.append(list);
   return page;
 }

@@ -58,7 +58,10 @@ export const settings: Settings = {
   siteBase,
   stripeCardKey: setting('VITE_STRIPE_CARD_KEY', ''),
   stripeSourceKey: setting('VITE_STRIPE_SOURCE_KEY', ''),
-  defaultProfilePicture: setting('VITE_DEFAULT_PROFILE_PICTURE', `${siteBase}img/jpeg/pellieSocialNetworkLogo.jpg`),
+  defaultProfilePicture: setting(
+    'VITE_DEFAULT_PROFILE_PICTURE',
+    `${siteBase}img/jpeg/pellieSocialNetworkLogo.jpg`,
+  ),
   feedbackMail: setting('VITE_FEEDBACK_MAIL', 'feedback@pellie.example'),
   supportMail: setting('VITE_SUPPORT_MAIL', 'support@pellie.example'),
   analyticsId: setting('VITE_ANALYTICS_ID', ''),

@@ -1,0 +1,40 @@
+// The content page's artwork area: markup shown at once (SVG stories, GIF fun stuffs) goes through
+// the sanitizer; framed artwork is the viewer's frame step.
+
+import type { LangIndex } from '../shell/state';
+import { buildFrame, type FrameFacts, replaceWithMarkup } from '../viewer/index';
+import type { Category, ItemFacts, ItemRecord } from './itemFacts';
+
+export function insertArtworkMarkup(area: HTMLElement, markup: string): void {
+  replaceWithMarkup(area, markup);
+}
+
+export interface FrameInput {
+  id: string;
+  category: Category;
+  lan: LangIndex;
+  record: ItemRecord;
+  facts: ItemFacts;
+}
+
+export function frameFacts({ id, category, lan, record, facts }: FrameInput): FrameFacts | null {
+  if (!facts.frameType) return null;
+  return {
+    frameType: facts.frameType,
+    contentId: id,
+    category,
+    lan,
+    imageType: typeof record.imageType === 'string' ? record.imageType : '',
+    content: facts.frameContent,
+    style: facts.style,
+    item: facts.item,
+    unitPrice: facts.unitPrice,
+    currency: typeof record.currency === 'string' ? record.currency : undefined,
+    name: record.name,
+  };
+}
+
+export function buildArtworkFrame(area: HTMLElement, template: string, input: FrameInput): void {
+  const facts = frameFacts(input);
+  if (facts) buildFrame(area, template, facts);
+}

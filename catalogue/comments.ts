@@ -1,0 +1,91 @@
+// The comments of the content page: oldest first, plain text, with their authors' pictures.
+import { showDialog } from '../shell/dialog';
+import { type LangIndex, state } from '../shell/state';
+import { type CommentRecord, pushComment, readReaderPicture, signedInDisplayName } from './data';
+import { authorKeys } from './rules';
+
+export const COMMENT_STARTING_TEXT = 'write your comments here';
+
+function pictureOf(alt: string): HTMLImageElement {
+  const picture = document.createElement('img');
+  picture.className = 'comment-picture';
+  picture.alt = alt;
+  return picture;
+}
+
+function commentEntry(text: string, author: string, picture: string | null): HTMLElement {
+  const entry = document.createElement('div');
+  entry.className = 'comment';
+  const image = pictureOf(author ? `${author}'s picture` : "Author's picture");
+  if (picture) image.src = picture;
+  const body = document.createElement('span');
+  body.className = 'comment-text';
+  // Readers' text, shown exactly as typed.
+  body.textContent = text;
+  entry.append(image, body);
+  return entry;
+}
+
+export function buildComments(
+  area: HTMLElement,
+  comments: readonly CommentRecord[],
+  id: string,
+  lan: LangIndex,
+): void {
+  const list = document.createElement('div');
+  list.className = 'comment-list';
+  const entries = comments.map((comment) => {
+    const entry = commentEntry(comment.message ?? '', comment.readerName ?? '', null);
+    entry.dataset.readerKey = comment.readerKey ?? '';
+    return entry;
+  });
+  list.append(...entries);
+  area.querySelector('.comment-list')?.remove();
+  area.prepend(list);
+
+  let ownPicture: string | null = null;
+  const ownUid = state.currentUser?.uid;
+  for (const key of authorKeys(comments, ownUid)) {
+    readReaderPicture(key).then(
+      (picture) => {
+        if (!picture) return;
+        for (const entry of entries) {
+          if (entry.dataset.readerKey !== key) continue;
+          const image = entry.querySelector('img');
+          if (image) image.src = picture;
+        }
+        if (key === ownUid) ownPicture = picture;
+      },
+      (error: unknown) => console.warn(`the picture of reader ${key} could not be read`, error),
+    );
+  }
+
+  const field = area.querySelector<HTMLInputElement>('.comment-field');
+  const submit = area.querySelector<HTMLElement>('.comment-submit');
+  if (!field || !submit) return;
+  field.value = COMMENT_STARTING_TEXT;
+  // Properties, not listeners: a new render leaves each control with exactly one action.
+  const empty = () => {
+    field.value = '';
+  };
+  field.onfocus = empty;
+  field.onclick = empty;
+  submit.onclick = () => {
+    const loggedIn = state.userLoggedIn;
+    if (loggedIn === undefined) return;
+    if (loggedIn === 0) {
+      showDialog(lan, 'logInToChat');
+      return;
+    }
+    const text = field.value;
+    const uid = state.currentUser?.uid;
+    if (text === '') {
+      showDialog(lan, 'writeSomething');
+      return;
+    }
+    if (!uid) return;
+    pushComment(id, uid, signedInDisplayName(), text);
+    list.append(commentEntry(text, signedInDisplayName() ?? '', ownPicture));
+    field.value = '';
+  };
+}

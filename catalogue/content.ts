@@ -1,0 +1,89 @@
+// The content page: one item's title, artwork, engagement icons, info list and comments, rendered
+// as a strict chain of steps; a failed step stops the ones after it.
+import { localised } from '../shell/lang';
+import { settings } from '../shell/settings';
+import { type LangIndex, state } from '../shell/state';
+import { buildArtworkFrame, insertArtworkMarkup } from './artwork';
+import { buildComments } from './comments';
+import { readComments, readFrameTemplate, readIconList, readItem, recordView } from './data';
+import { type Category, itemFacts } from './itemFacts';
+import { openPage } from './pages';
+import { buildIconRow } from './snsIcons';
+
+const renders = new WeakMap<HTMLElement, number>();
+
+/** Renders into the content page on top of the stack. */
+export function renderContent(id: string, category: Category, lan: LangIndex): Promise<void> {
+  const page = openPage('pageNav2');
+  return page ? renderContentInto(page, id, category, lan) : Promise.resolve();
+}
+
+export async function renderContentInto(
+  page: HTMLElement,
+  id: string,
+  category: Category,
+  lan: LangIndex,
+): Promise<void> {
+  const render = (renders.get(page) ?? 0) + 1;
+  renders.set(page, render);
+  // A newer render of the same page (a language change) takes over; this one stops where it is.
+  const current = () => renders.get(page) === render;
+  const part = <T extends Element>(selector: string) => page.querySelector<T>(selector);
+
+  try {
+    const record = await readItem(category, id);
+    if (!record || !current()) return;
+
+    const title = part<HTMLElement>('.content-title');
+    if (title) title.textContent = localised(record.name, lan);
+    page.dataset.itemId = id;
+    page.dataset.category = category;
+
+    const facts = itemFacts(record, category, settings.siteBase);
+    const artwork = part<HTMLElement>('.content-artwork');
+    artwork?.replaceChildren();
+    if (artwork && facts.artworkMarkup !== null) insertArtworkMarkup(artwork, facts.artworkMarkup);
+
+    const info = part<HTMLElement>('.content-info');
+    info?.replaceChildren(
+      ...facts.info.map((row) => {
+        const item = document.createElement('ion-item');
+        item.className = 'info-row';
+        item.lines = 'none';
+        const label = document.createElement('ion-label');
+        label.textContent = row;
+        item.append(label);
+        return item;
+      }),
+    );
+
+    recordView(id, category, state.currentUser?.uid ?? 'visitor', facts.finale);
+
+    const icons = await readIconList(facts.itemType);
+    if (!current()) return;
+    const row = part<HTMLElement>('.sns-icons');
+    if (row) {
+      buildIconRow(row, icons, {
+        id,
+        itemType: facts.itemType,
+        downloadLink: facts.downloadLink,
+        item: facts.item,
+        unitPrice: facts.unitPrice,
+        style: facts.style,
+        lan,
+      });
+    }
+
+    const comments = await readComments(id);
+    if (!current()) return;
+    const commentsArea = part<HTMLElement>('.content-comments');
+    if (commentsArea) buildComments(commentsArea, comments, id, lan);
+
+    if (!facts.frameType || !artwork) return;
+    const template = await readFrameTemplate(facts.frameType);
+    if (!current()) return;
+    buildArtworkFrame(artwork, template, { id, category, lan, record, facts });
+  } catch (error) {
+    console.warn(`the content page of ${category}/${id} stopped`, error);
+  }
+}

@@ -1,0 +1,106 @@
+// The home lists (this visit's lists from the back end) and the category pages.
+import { localised } from '../shell/lang';
+import { pushPage } from '../shell/nav';
+import { renderers } from '../shell/renderers';
+import { type LangIndex, state } from '../shell/state';
+import { readCategory, readCatLabels, readItem, waitForItemList } from './data';
+import { artistOf, itemEntry } from './entries';
+import type { Category, ItemRecord } from './itemFacts';
+import { openPage } from './pages';
+import { carouselKeys } from './rules';
+
+/** Pacing of the retries after a refused read of the per-visit lists. */
+const RETRY_MS = [500, 1000, 2000, 4000];
+
+let homeRender = 0;
+let stopWaiting: (() => void) | null = null;
+
+/**
+ * Fills the two home headers and lists. Waits for this visit's lists with a live listener, so they
+ * appear as soon as the back end writes them; a newer render supersedes an older one, so
+ * overlapping renders end with the latest one's entries only.
+ */
+export function renderOnsList(lan: LangIndex, attempt = 0): void {
+  const render = ++homeRender;
+  stopWaiting?.();
+  stopWaiting = waitForItemList(
+    state.userLogAddedKey,
+    (lists) => {
+      stopWaiting = null;
+      void fillHome(render, lan, lists);
+    },
+    (error) => {
+      stopWaiting = null;
+      console.warn('the per-visit lists could not be read; trying again', error);
+      const delay = RETRY_MS[Math.min(attempt, RETRY_MS.length - 1)];
+      setTimeout(() => {
+        if (render === homeRender) renderOnsList(lan, attempt + 1);
+      }, delay);
+    },
+  );
+}
+
+async function fillHome(render: number, lan: LangIndex, lists: unknown): Promise<void> {
+  let labels: Record<string, unknown>;
+  try {
+    labels = await readCatLabels();
+  } catch (error) {
+    console.warn('cat could not be read; trying again', error);
+    if (render === homeRender) setTimeout(() => render === homeRender && renderOnsList(lan), RETRY_MS[0]);
+    return;
+  }
+  await Promise.all(
+    state.cat.map(async (category) => {
+      const keys = carouselKeys(lists, category);
+      const records = await Promise.all(keys.map((key) => readItem(category, key).catch(() => null)));
+      if (render !== homeRender) return;
+      const home = openPage('home');
+      if (!home) return;
+      const header = home.querySelector<HTMLButtonElement>(`#${category}ListHeader .list-header-button`);
+      const label = localised((labels[category] as { context?: unknown } | undefined)?.context, lan);
+      if (header) {
+        if (label) header.textContent = label;
+        header.onclick = () => void openCategory(category, lan);
+      }
+      const list = home.querySelector(`#${category}ListItemsContainer`);
+      list?.replaceChildren(
+        ...records.flatMap((record, i) =>
+          record
+            ? [itemEntry(record, { id: keys[i], category, lan, logo: true, subline: artistOf(record) })]
+            : [],
+        ),
+      );
+    }),
+  );
+}
+
+async function openCategory(category: Category, lan: LangIndex): Promise<void> {
+  await pushPage(category);
+  await renderCategoryPage(category, lan);
+}
+
+const categoryRenders = new WeakMap<HTMLElement, number>();
+
+/** Fills the open category page: its hero slider, then every item of the category in key order. */
+export async function renderCategoryPage(category: Category, lan: LangIndex): Promise<void> {
+  const page = openPage(category);
+  if (!page) return;
+  const render = (categoryRenders.get(page) ?? 0) + 1;
+  categoryRenders.set(page, render);
+  void renderers.renderSlider(lan, category);
+  const list = page.querySelector(`#${category}CategoryItemsContainer`);
+  list?.replaceChildren();
+  let items: [string, ItemRecord][];
+  try {
+    items = await readCategory(category);
+  } catch (error) {
+    console.warn(`${category} could not be read`, error);
+    return;
+  }
+  if (categoryRenders.get(page) !== render) return;
+  list?.replaceChildren(
+    ...items.map(([key, record]) =>
+      itemEntry(record, { id: key, category, lan, logo: true, subline: artistOf(record) }),
+    ),
+  );
+}

@@ -1,0 +1,84 @@
+// The favourites page and the shop list.
+import { type LangIndex, type LoggedIn, state } from '../shell/state';
+import { readFavouriteRecords, readItem, readMerchandise } from './data';
+import { artistOf, itemEntry } from './entries';
+import type { Category, ItemRecord } from './itemFacts';
+import { openPage } from './pages';
+import { favouriteCategory, shopPriceLine } from './rules';
+
+function itemId(record: ItemRecord, fallback: string): string {
+  return typeof record.id === 'string' && record.id ? record.id : fallback;
+}
+
+let favouritesRender = 0;
+
+export async function renderFavourites(lan: LangIndex): Promise<void> {
+  const render = ++favouritesRender;
+  const uid = state.currentUser?.uid;
+  if (!uid) return;
+  let favourites: Awaited<ReturnType<typeof readFavouriteRecords>>;
+  try {
+    favourites = await readFavouriteRecords(uid);
+  } catch (error) {
+    console.warn('the favourites could not be read', error);
+    return;
+  }
+  const lookups = favourites.map((favourite) => {
+    const category = favouriteCategory(favourite.type);
+    const key = favourite.Key;
+    return { category, key, record: readItem(category, key).catch(() => null) };
+  });
+  const fill = async (category: Category, containerId: string) => {
+    const mine = lookups.filter((lookup) => lookup.category === category);
+    const records = await Promise.all(mine.map((lookup) => lookup.record));
+    if (render !== favouritesRender) return;
+    const list = openPage('favourites')?.querySelector(`#${containerId}`);
+    // A favourite whose item no longer exists is left out.
+    list?.replaceChildren(
+      ...records.flatMap((record, i) =>
+        record
+          ? [
+              itemEntry(record, {
+                id: itemId(record, mine[i].key),
+                category,
+                lan,
+                logo: false,
+                subline: artistOf(record),
+              }),
+            ]
+          : [],
+      ),
+    );
+  };
+  await Promise.all([
+    fill('funStuffs', 'favouriteFunStuffsContainer'),
+    fill('stories', 'favouriteStoriesContainer'),
+  ]);
+}
+
+let shopRender = 0;
+
+export async function renderShop(lan: LangIndex, _loggedIn?: LoggedIn): Promise<void> {
+  const render = ++shopRender;
+  const list = () => openPage('shop')?.querySelector('#shopItemsContainer');
+  list()?.replaceChildren();
+  let items: [string, ItemRecord][];
+  try {
+    items = await readMerchandise();
+  } catch (error) {
+    console.warn('the merchandise could not be read', error);
+    return;
+  }
+  if (render !== shopRender) return;
+  list()?.replaceChildren(
+    ...items.map(([key, record]) =>
+      itemEntry(record, {
+        id: itemId(record, key),
+        category: 'funStuffs',
+        lan,
+        logo: true,
+        subline: shopPriceLine(record),
+      }),
+    ),
+  );
+}

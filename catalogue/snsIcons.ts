@@ -1,0 +1,162 @@
+// The row of engagement icons on the content page: counts, the reader's marks, and the taps.
+import { gsap } from 'gsap';
+import { showDialog } from '../shell/dialog';
+import { type LangIndex, state } from '../shell/state';
+import { addToCart, countActions, readerHasActed, recordAction, showPointsNotice } from './data';
+import { actionedColor, decideTap, HIDDEN_ICON, iconAction, MARKED_ACTIONS, type SnsAction } from './iconTap';
+import { type IconGlyph, snsGlyph } from './snsGlyphs';
+
+export interface IconRowFacts {
+  id: string;
+  itemType: string;
+  downloadLink: string;
+  /** "tee", "cushion", or empty */
+  item: string;
+  /** the item's own defaults, used while its display frame is not built yet */
+  unitPrice: number | string;
+  style: string;
+  lan: LangIndex;
+}
+
+const ACCESSIBLE_NAMES: Record<SnsAction, string> = {
+  view: 'Views',
+  like: 'Like',
+  share: 'Shares',
+  favourite: 'Add to favourites',
+  addToCart: 'Add to cart',
+  download: 'Download',
+};
+
+interface IconState {
+  action: SnsAction | null;
+  count: number;
+  counted: boolean;
+  actioned: boolean;
+}
+
+/** The cart options that the item's display frame holds; attribute names match in any case. */
+export function cartOptions(
+  facts: IconRowFacts,
+): { color: string; size: string; style: string; price: string } | null {
+  const frame = document.getElementById(`funStuffsDisplayFrame${facts.id}`);
+  const attr = (name: string) => frame?.getAttribute(name.toLowerCase()) ?? null;
+  if (facts.item === 'tee') {
+    return {
+      color: attr('data-teeColor') ?? 'white',
+      size: attr('data-teeSize') ?? 'M',
+      style: attr('data-teeStyle') ?? facts.style,
+      price: attr('data-teePrice') ?? String(facts.unitPrice),
+    };
+  }
+  if (facts.item === 'cushion') {
+    return {
+      color: attr('data-color') ?? 'white',
+      size: attr('data-size') ?? 'L',
+      style: '',
+      price: attr('data-price') ?? String(facts.unitPrice),
+    };
+  }
+  return null;
+}
+
+function turnActioned(button: HTMLElement): void {
+  gsap.to(button, { color: actionedColor, duration: 1, ease: 'back.out' });
+}
+
+function showCount(button: HTMLElement, count: number): void {
+  const text = button.querySelector('.sns-count');
+  if (text) text.textContent = String(count);
+}
+
+function onTap(button: HTMLElement, icon: IconState, facts: IconRowFacts): void {
+  const outcome = decideTap(icon.action, state.userLoggedIn, icon.actioned, icon.counted);
+  const uid = state.currentUser?.uid;
+  switch (outcome.kind) {
+    case 'nothing':
+      return;
+    case 'message':
+      showDialog(facts.lan, outcome.reason);
+      return;
+  }
+  if (!uid) return;
+  switch (outcome.kind) {
+    case 'like':
+      recordAction('like', facts.id, facts.itemType, uid);
+      showPointsNotice('like', facts.id, facts.itemType, uid);
+      break;
+    case 'favourite':
+      recordAction('favourite', facts.id, facts.itemType, uid);
+      break;
+    case 'download':
+      window.open(facts.downloadLink, '_blank', 'noopener');
+      recordAction('download', facts.id, facts.itemType, uid, facts.downloadLink);
+      turnActioned(button);
+      return;
+    case 'addToCart': {
+      const options = cartOptions(facts);
+      // Merchandise that is neither a T-shirt nor a cushion cannot go into the cart.
+      if (!options) return;
+      addToCart({ id: facts.id, uid, item: facts.item, ...options });
+      break;
+    }
+  }
+  turnActioned(button);
+  showCount(button, icon.count + 1);
+  icon.actioned = true;
+  if (outcome.kind === 'addToCart') showDialog(facts.lan, 'addedToCart');
+}
+
+function iconButton(name: string, facts: IconRowFacts): HTMLElement {
+  const action = iconAction(name);
+  const icon: IconState = { action: null, count: 0, counted: false, actioned: false };
+  const button = document.createElement('button');
+  button.type = 'button';
+  button.className = 'sns-icon';
+  button.dataset.icon = name;
+  if (action) button.dataset.action = action;
+  button.setAttribute('aria-label', action ? ACCESSIBLE_NAMES[action] : name);
+  button.append(snsGlyph(name as IconGlyph));
+  const count = document.createElement('span');
+  count.className = 'sns-count';
+  button.append(count);
+  button.addEventListener('click', () => onTap(button, icon, facts));
+  if (!action) {
+    // An unknown icon is shown with 0 and does nothing.
+    showCount(button, 0);
+    return button;
+  }
+  getNumberOfViewLikeShareFavourite2(facts.id, action, button, icon);
+  return button;
+}
+
+/** Reads and shows one icon's count and, for a signed-in reader, the reader's mark. */
+function getNumberOfViewLikeShareFavourite2(
+  id: string,
+  action: SnsAction,
+  button: HTMLElement,
+  icon: IconState,
+) {
+  countActions(action, id).then(
+    (count) => {
+      icon.count = count;
+      icon.action = action;
+      icon.counted = true;
+      showCount(button, count);
+    },
+    (error: unknown) => console.warn(`the ${action} count could not be read`, error),
+  );
+  const uid = state.currentUser?.uid;
+  if (state.userLoggedIn !== 1 || !uid || !MARKED_ACTIONS.has(action)) return;
+  readerHasActed(action, uid, id).then(
+    (acted) => {
+      if (!acted) return;
+      icon.actioned = true;
+      button.style.color = actionedColor;
+    },
+    (error: unknown) => console.warn(`the reader's ${action} mark could not be read`, error),
+  );
+}
+
+export function buildIconRow(row: HTMLElement, names: readonly string[], facts: IconRowFacts): void {
+  row.replaceChildren(...names.filter((name) => name !== HIDDEN_ICON).map((name) => iconButton(name, facts)));
+}

@@ -1,0 +1,41 @@
+// Switching the interface language: the frame and the home page first, then every open page from
+// the bottom of the stack to the top.
+import type { Category } from '../catalogue/itemFacts';
+import { LANGUAGES, setDocumentLang } from './lang';
+import { stackPages } from './nav';
+import { renderNav } from './navMenu';
+import { renderers } from './renderers';
+import { type LangIndex, type LoggedIn, state } from './state';
+
+export async function changeLang(lan: LangIndex, loggedIn: LoggedIn): Promise<void> {
+  state.defaultLang = lan;
+  setDocumentLang(LANGUAGES[lan].documentLang);
+  renderNav(lan, loggedIn);
+  void renderers.renderSetting(lan);
+  void renderers.renderOnsList(lan);
+  for (const page of await stackPages()) {
+    switch (page.dataset.page) {
+      case 'stories':
+      case 'funStuffs':
+        void renderers.renderCategoryPage(page.dataset.page, lan);
+        break;
+      case 'pageNav2': {
+        const { itemId, category } = page.dataset;
+        if (itemId && (category === 'stories' || category === 'funStuffs')) {
+          void renderers.renderContent(itemId, category as Category, lan, page);
+        }
+        break;
+      }
+      case 'shop':
+        void renderers.renderSlider(lan, 'shopping');
+        void renderers.renderShop(lan, loggedIn);
+        break;
+      case 'favourites':
+        void renderers.renderFavourites(lan);
+        break;
+      case 'cart':
+        void renderers.renderCart(lan, loggedIn);
+        break;
+    }
+  }
+}

@@ -1,0 +1,38 @@
+// Start-up of the app page.
+import '@fontsource/varela-round/400.css';
+import '@fontsource/noto-sans-tc/400.css';
+import '@fontsource/noto-sans-sc/400.css';
+import '@fontsource/m-plus-rounded-1c/400.css';
+import './style.css';
+import { homePage } from '../pages/home';
+import { observeSignIn } from '../store/auth';
+import { onPointNotice } from '../store/points';
+import { setDefaultProfilePicture } from '../store/reader';
+import { setUpStore } from '../store/service';
+import { showDialog } from './dialog';
+import { buildAppFrame } from './frame';
+import { setUpIonic } from './ionic';
+import { fn } from './navMenu';
+import { startOutsideServices } from './services';
+import { settings } from './settings';
+import { onSignInState } from './startup';
+import { state } from './state';
+
+startOutsideServices();
+setUpIonic();
+
+// 1. The side menu's operations: every entry calls the menu loader.
+const nav = buildAppFrame(document.body, (page) => void fn.load(page));
+void nav.setRoot(homePage(), null, { animated: false });
+
+// 2. The hosted database and the sign-in service.
+setUpStore({
+  firebase: settings.firebase,
+  databaseEmulatorHost: settings.databaseEmulatorHost,
+  authEmulatorHost: settings.authEmulatorHost,
+});
+setDefaultProfilePicture(settings.defaultProfilePicture);
+onPointNotice((reason, points) => showDialog(state.defaultLang, reason, points ?? undefined));
+
+// 3. The sign-in state: now, and after every sign-in and sign-out.
+observeSignIn(onSignInState);

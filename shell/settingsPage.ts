@@ -1,0 +1,40 @@
+// The settings page: localised headers, the feedback mail link, the four language buttons.
+
+import { changeLang } from './changeLang';
+import { readSettingsRows } from './data';
+import { feedbackMailLink } from './feedback';
+import { localised } from './lang';
+import { type LangIndex, state } from './state';
+
+function settingsPage(): HTMLElement | null {
+  const pages = document.querySelectorAll<HTMLElement>('ion-nav > [data-page="settings"]');
+  return pages.length ? pages[pages.length - 1] : null;
+}
+
+export async function renderSetting(lan: LangIndex): Promise<void> {
+  // Properties, not listeners: a new render replaces the earlier one's actions.
+  for (const radio of settingsPage()?.querySelectorAll<HTMLElement>('.settings-language') ?? []) {
+    const index = Number(radio.dataset.lan) as LangIndex;
+    radio.onclick = () => {
+      void renderSetting(index);
+      void changeLang(index, state.userLoggedIn);
+    };
+  }
+  let rows: Awaited<ReturnType<typeof readSettingsRows>>;
+  try {
+    rows = await readSettingsRows();
+  } catch (error) {
+    console.warn('nav/setting/expanded could not be read', error);
+    return;
+  }
+  const page = settingsPage();
+  if (!page) return;
+  for (const row of rows) {
+    if (row.key === 'closeNav') continue;
+    const target = page.querySelector<HTMLElement>(`#${CSS.escape(row.idToCreate)}`);
+    if (!target) continue;
+    target.textContent = localised(row.context, lan);
+    if (row.idToCreate === 'feedBack' && target instanceof HTMLAnchorElement)
+      target.href = feedbackMailLink();
+  }
+}

@@ -1,0 +1,51 @@
+// Start-up's sign-in state handler, `userInfo` and `renderMain`.
+
+import { changeLang } from './changeLang';
+import { loadReader, logVisit, type SignedInUser, writeNewReader } from './data';
+import { checkSysLang, isLangIndex } from './lang';
+import { setLanguageDialAction } from './langDial';
+import { renderNav } from './navMenu';
+import { renderers } from './renderers';
+import { type LangIndex, type LoggedIn, state } from './state';
+
+/** Renders the home page: menu labels, hero slider and home lists, none waiting for another. */
+export function renderMain(lan: LangIndex, loggedIn?: LoggedIn): void {
+  renderNav(lan, loggedIn);
+  void renderers.renderSlider(lan, 'main');
+  void renderers.renderOnsList(lan);
+}
+
+/**
+ * Loads the signed-in reader's record, or creates it for a first sign-in, then renders the home
+ * page. Only reader/<uid> is read: whether the reader is new is told by that record alone.
+ */
+export async function userInfo(user: SignedInUser): Promise<LangIndex | undefined> {
+  let record: Awaited<ReturnType<typeof loadReader>>;
+  try {
+    record = await loadReader(user.uid);
+  } catch (error) {
+    console.warn('the reader record could not be read', error);
+    return undefined;
+  }
+  if (!record) record = writeNewReader(user, checkSysLang());
+  state.currentUser = record;
+  state.defaultLang = isLangIndex(record.defaultLang) ? record.defaultLang : 0;
+  renderMain(state.defaultLang, 1);
+  return state.defaultLang;
+}
+
+/** Called by the sign-in service once at start and after every sign-in and sign-out. */
+export function onSignInState(user: SignedInUser | null): void {
+  if (user) {
+    state.userLoggedIn = 1;
+    void userInfo(user);
+    // Set before userInfo completes, so the home lists it renders wait for this visit's lists.
+    logVisit(user.uid);
+  } else {
+    state.userLoggedIn = 0;
+    state.defaultLang = checkSysLang();
+    logVisit('visitor');
+    renderMain(state.defaultLang, 0);
+  }
+  setLanguageDialAction((lan) => changeLang(lan, state.userLoggedIn));
+}
