@@ -207,6 +207,7 @@ describe('query-based read rules', () => {
     },
     feed: { '.read': 'query.orderByKey && query.limitToLast != null && query.limitToLast <= 20' },
     plain: { '.read': '!query.orderByPriority && query.startAt == null' },
+    range: { '.read': 'query.startAt == 3 && query.endAt == 3' },
   });
   it.each([
     [
@@ -217,6 +218,21 @@ describe('query-based read rules', () => {
       true,
     ],
     ['a query for others is refused', 'orders', alice, { orderBy: 'readerKey', equalTo: 'bob' }, false],
+    [
+      'equalTo sent as equal bounds counts',
+      'orders',
+      alice,
+      { orderBy: 'readerKey', startAt: 'alice', endAt: 'alice' },
+      true,
+    ],
+    [
+      'a range is not an equalTo',
+      'orders',
+      alice,
+      { orderBy: 'readerKey', startAt: 'alice', endAt: 'alicf' },
+      false,
+    ],
+    ['equalTo also sets both bounds', 'range', null, { orderBy: 'n', equalTo: 3 }, true],
     ['reading all of it is refused', 'orders', alice, undefined, false],
     ['a bounded key query is allowed', 'feed', null, { orderBy: '$key', limitToLast: 20 }, true],
     ['an over-long page is refused', 'feed', null, { orderBy: '$key', limitToLast: 50 }, false],

@@ -20,15 +20,23 @@ function queryVariable(q: QueryParams | undefined): Env['query'] {
       q.limitToFirst !== undefined ||
       q.limitToLast !== undefined);
   const orderBy = q?.orderBy;
+  // On the wire equalTo(v) is startAt(v) plus endAt(v), so either spelling sets all three.
+  let { startAt, endAt, equalTo } = q ?? {};
+  if (equalTo !== undefined) {
+    startAt ??= equalTo;
+    endAt ??= equalTo;
+  } else if (startAt !== undefined && startAt === endAt) {
+    equalTo = startAt;
+  }
   return {
     orderByKey: orderBy === '$key',
     orderByValue: orderBy === '$value',
     // A filtered query with no ordering is ordered by priority, the SDK's default index.
     orderByPriority: orderBy === '$priority' || (orderBy === undefined && filtered),
     orderByChild: orderBy !== undefined && !orderBy.startsWith('$') ? orderBy : null,
-    startAt: q?.startAt ?? null,
-    endAt: q?.endAt ?? null,
-    equalTo: q?.equalTo ?? null,
+    startAt: startAt ?? null,
+    endAt: endAt ?? null,
+    equalTo: equalTo ?? null,
     limitToFirst: q?.limitToFirst ?? null,
     limitToLast: q?.limitToLast ?? null,
   };
