@@ -14,6 +14,8 @@ import {
   ref,
   remove,
   runTransaction,
+  goOffline as sdkGoOffline,
+  goOnline as sdkGoOnline,
   serverTimestamp,
   set,
   startAt,
@@ -181,4 +183,13 @@ export async function transact(
 /** Adds `by` to the number at `path`; an absent value counts as 0. */
 export function addToNumber(path: string, by: number): Promise<TransactionResult> {
   return transact(path, (current) => (typeof current === 'number' ? current : 0) + by);
+}
+
+/** Stops talking to the server; writes still apply locally and are sent after `goOnline`. */
+export function goOffline(): void {
+  sdkGoOffline(connection().db);
+}
+
+export function goOnline(): void {
+  sdkGoOnline(connection().db);
 }

@@ -1,0 +1,198 @@
+import { afterAll, beforeAll, describe, expect, inject, it, vi } from 'vitest';
+import { moveChild, pushMessageIntoRecord, pushSNSActionToDB, pushToCart } from './activity';
+import { goOffline, goOnline } from './db';
+import { startTestStack, type TestReader, type TestStack } from './testSupport';
+
+let stack: TestStack;
+let reader: TestReader;
+
+beforeAll(async () => {
+  stack = await startTestStack('store-activity', inject('authEmulatorHost'), {
+    cat: { stories: { context: ['S'] } },
+  });
+  reader = await stack.reader();
+});
+afterAll(() => stack.close());
+
+const anyTime = expect.any(Number);
+const stored = (path: string) => stack.stored(path) as Record<string, unknown> | null;
+const eventually = (check: () => void) => vi.waitFor(check, { timeout: 5000, interval: 20 });
+
+describe('activity records', () => {
+  it.each([
+    ['like', 'snsAction/like', 'stories', undefined, {}],
+    ['dislike', 'snsAction/dislike', 'journals', undefined, {}],
+    ['favourite', 'snsAction/favourite', 'printable', undefined, {}],
+    ['share', 'snsAction/share', 'stories', 'whatsapp', { shareTool: 'whatsapp' }],
+    [
+      'download',
+      'snsAction/download',
+      'printable',
+      'http://x.example/a.pdf',
+      { link: 'http://x.example/a.pdf' },
+    ],
+    ['view', 'view', 'funStuffs', false, { finale: false }],
+  ])('appends a %s record under %s with exactly its fields', async (action, path, type, extra, more) => {
+    const key = pushSNSActionToDB(action, 'item1', type, reader.uid, extra);
+    expect(key).toMatch(/^-/);
+    await eventually(() =>
+      expect(stored(`${path}/${key}`)).toEqual({
+        Key: 'item1',
+        readerKey: reader.uid,
+        type,
+        action,
+        createdAt: anyTime,
+        ...more,
+      }),
+    );
+  });
+
+  it('records a view of a final chapter twice, under view and snsAction/finale', async () => {
+    const key = pushSNSActionToDB('view', 'story9', 'stories', reader.uid, true);
+    await eventually(() => expect(Object.keys(stored('snsAction/finale') ?? {})).toHaveLength(1));
+    const [finaleKey, finale] = Object.entries(stored('snsAction/finale') ?? {})[0];
+    expect(finaleKey).not.toBe(key);
+    expect(finale).toEqual(stored(`view/${key}`));
+    expect(finale).toMatchObject({ action: 'view', finale: true, Key: 'story9' });
+  });
+
+  it('writes nothing for an action it does not know', () => {
+    expect(pushSNSActionToDB('poke', 'item1', 'stories', reader.uid)).toBeUndefined();
+    expect(stored('snsAction/poke')).toBeNull();
+  });
+
+  it('appends a comment, without readerName for an author who has none', async () => {
+    const named = pushMessageIntoRecord('item2', reader.uid, 'Pellie', 'Hello <b>there</b>');
+    const unnamed = pushMessageIntoRecord('item2', reader.uid, null, 'Hi');
+    await eventually(() => {
+      expect(stored(`message/item2/${named}`)).toEqual({
+        readerKey: reader.uid,
+        readerName: 'Pellie',
+        message: 'Hello <b>there</b>',
+        createdAt: anyTime,
+      });
+      expect(stored(`message/item2/${unnamed}`)).toEqual({
+        readerKey: reader.uid,
+        message: 'Hi',
+        createdAt: anyTime,
+      });
+    });
+  });
+});
+
+describe('purchase orders', () => {
+  const details = {
+    email: 'p@mail.example',
+    address: 'Flat 1, Quill Road',
+    phone: '123 4567 8901',
+    areaCode: '2',
+    postFee: '45',
+    totalAmountExcludePostFee: 360,
+    langCode: 1,
+  };
+
+  it('returns the order key at once and stores the order in HKD with numbers', async () => {
+    const key = pushSNSActionToDB('createPo', '', 'creditCard', reader.uid, details);
+    await eventually(() =>
+      expect(stored(`cart/purchaseOrder/${key}`)).toEqual({
+        readerKey: reader.uid,
+        paymentMethod: 'creditCard',
+        langCode: 1,
+        currency: 'HKD',
+        email: 'p@mail.example',
+        address: 'Flat 1, Quill Road',
+        phone: '123 4567 8901',
+        areaCode: '2',
+        postFee: 45,
+        totalAmountExcludePostFee: 360,
+        createdAt: anyTime,
+      }),
+    );
+  });
+
+  it('returns the order key while offline, and the order arrives once back online', async () => {
+    goOffline();
+    const key = pushSNSActionToDB('createPo', '', 'alipay', reader.uid, details);
+    expect(key).toMatch(/^-/);
+    expect(stored(`cart/purchaseOrder/${key}`)).toBeNull();
+    goOnline();
+    await eventually(() =>
+      expect(stored(`cart/purchaseOrder/${key}`)).toMatchObject({ paymentMethod: 'alipay' }),
+    );
+  });
+});
+
+describe('the cart', () => {
+  const lineOf = (itemKey: string) =>
+    Object.entries((stored('cart/addedToCart') ?? {}) as Record<string, Record<string, unknown>>).filter(
+      ([, line]) => line.Key === itemKey,
+    );
+
+  it('adds a line in HKD with its keys, an addToCart record, and counts 1 then 2', async () => {
+    pushToCart('tee7', 'addToCart', 'white', 'USD', '180 HKD', 1, 'M', 'adult', reader.uid, 'tee');
+    await eventually(() => expect(stored('tee/tee7/addToCart')).toBe(1));
+    const [[addKey, line]] = lineOf('tee7');
+    expect(line).toEqual({
+      Key: 'tee7',
+      action: 'addToCart',
+      color: 'white',
+      createdAt: anyTime,
+      currency: 'HKD',
+      price: '180 HKD',
+      purchased: false,
+      qty: 1,
+      size: 'M',
+      readerKey: reader.uid,
+      type: 'tee',
+      style: 'adult',
+      addKey,
+      snsActionKey: expect.any(String),
+    });
+    expect(stored(`snsAction/addToCart/${line.snsActionKey}`)).toEqual({
+      Key: 'tee7',
+      readerKey: reader.uid,
+      type: 'tee',
+      action: 'addToCart',
+      createdAt: anyTime,
+    });
+
+    pushToCart('tee7', 'addToCart', 'white', 'HKD', '180', 1, 'M', 'adult', reader.uid, 'tee');
+    await eventually(() => expect(stored('tee/tee7/addToCart')).toBe(2));
+  });
+
+  it('moves a removed line whole to cart/removedByUser and drops exactly its addToCart record', async () => {
+    pushToCart('cush1', 'addToCart', 'white', 'HKD', '120', 1, 'L', '', reader.uid, 'cushion');
+    pushToCart('cush1', 'addToCart', 'white', 'HKD', '120', 1, 'L', '', reader.uid, 'cushion');
+    await eventually(() => expect(lineOf('cush1').filter(([, line]) => line.snsActionKey)).toHaveLength(2));
+    const [[addKey, line], [keptKey, kept]] = lineOf('cush1');
+    const actionsBefore = Object.keys(stored('snsAction/addToCart') ?? {});
+
+    await moveChild(addKey, 'cart');
+
+    expect(stored(`cart/removedByUser/${addKey}`)).toEqual(line);
+    expect(stored(`cart/addedToCart/${addKey}`)).toBeNull();
+    expect(stored(`cart/addedToCart/${keptKey}`)).toEqual(kept);
+    expect(Object.keys(stored('snsAction/addToCart') ?? {})).toEqual(
+      actionsBefore.filter((key) => key !== line.snsActionKey),
+    );
+  });
+
+  it('leaves the line in the cart when its copy is refused', async () => {
+    pushToCart('tee8', 'addToCart', 'white', 'HKD', '180', 1, 'M', 'lady', reader.uid, 'tee');
+    await eventually(() => expect(lineOf('tee8')[0]?.[1].snsActionKey).toBeTruthy());
+    const [[addKey, line]] = lineOf('tee8');
+    // A copy stored already under that key: removed lines are append-only, so the set is refused.
+    const tree = stack.stored() as { cart: Record<string, unknown> };
+    tree.cart.removedByUser = { ...(tree.cart.removedByUser as object), [addKey]: { ...line, qty: 9 } };
+    await stack.db.importTree(stack.ns, tree);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+
+    await moveChild(addKey, 'cart');
+
+    expect(warn).toHaveBeenCalledWith(
+      expect.stringMatching(/copying a removed cart line failed: .*permission/i),
+    );
+    warn.mockRestore();
+    expect(stored(`cart/addedToCart/${addKey}`)).toEqual(line);
+  });
+});

@@ -1,0 +1,63 @@
+// Test support: an in-process localdb with the real rules, and store connections of readers and
+// visitors on it, each its own app so that they share nothing but the server.
+import { join } from 'node:path';
+import { type LocalDb, startLocalDb } from '../localdb/server';
+import { signInAnonymous } from './auth';
+import { type Connection, connect, disconnect, useConnection } from './service';
+
+export const RULES_FILE = join(import.meta.dirname, '..', 'database.rules.json');
+
+export interface TestReader extends Connection {
+  /** the reader's uid; empty for a visitor */
+  uid: string;
+}
+
+export interface TestStack {
+  db: LocalDb;
+  ns: string;
+  /** A reader signed in anonymously (or a visitor) on its own connection, made the store's current one. */
+  reader(kind?: 'reader' | 'visitor'): Promise<TestReader>;
+  /** The server's tree at `path`, as stored (rules do not apply). */
+  stored(path?: string): unknown;
+  close(): Promise<void>;
+}
+
+let count = 0;
+
+export async function startTestStack(
+  ns: string,
+  authEmulatorHost: string,
+  seed?: object,
+): Promise<TestStack> {
+  const db = await startLocalDb({ port: 0, rules: RULES_FILE, quiet: true });
+  if (seed) await db.importTree(ns, seed);
+  const connections: Connection[] = [];
+  return {
+    db,
+    ns,
+    async reader(kind = 'reader') {
+      const connection = connect({
+        firebase: {
+          apiKey: 'demo-api-key',
+          authDomain: 'demo-pellie.firebaseapp.com',
+          databaseURL: db.url(ns),
+          projectId: 'demo-pellie',
+        },
+        databaseEmulatorHost: `${db.host}:${db.port}`,
+        authEmulatorHost,
+        name: `store-test-${++count}`,
+      });
+      connections.push(connection);
+      useConnection(connection);
+      const uid = kind === 'reader' ? (await signInAnonymous()).uid : '';
+      return { ...connection, uid };
+    },
+    stored(path = '/') {
+      return db.exportTree(ns, path);
+    },
+    async close() {
+      await Promise.all(connections.splice(0).map(disconnect));
+      await db.close();
+    },
+  };
+}
