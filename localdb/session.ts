@@ -67,7 +67,8 @@ export function createSession(options: SessionOptions): Session {
 
   function reply(requestId: number | null, status: string, data: unknown): void {
     if (requestId === null) return;
-    db.send(peer, encodeReply(requestId, status, (data ?? '') as string));
+    // `d` must be present: a missing one trips an assertion inside the SDK.
+    db.send(peer, encodeReply(requestId, status, (data === undefined ? '' : data) as string));
   }
 
   function mayRead(path: Path, query: WireQuery | null): boolean {
@@ -80,9 +81,10 @@ export function createSession(options: SessionOptions): Session {
     });
   }
 
-  function mayWrite(plan: WritePlan): boolean {
+  /** `now` is the time the write's server timestamps were resolved with. */
+  function mayWrite(plan: WritePlan, now: number): boolean {
     if (bypass()) return true;
-    const ctx = { auth: ruleAuth(), root: ns.root, newRoot: plan.newRoot, now: Date.now() };
+    const ctx = { auth: ruleAuth(), root: ns.root, newRoot: plan.newRoot, now };
     return plan.writes.every((write) => rules!.canWrite([...write.path], ctx));
   }
 
@@ -131,7 +133,7 @@ export function createSession(options: SessionOptions): Session {
       throw dbError('datastale', 'The transaction needs to be run again with current data');
     }
     const plan = merge ? planMerge(ns.root, path, data, now) : planSet(ns.root, path, data, now);
-    if (!mayWrite(plan)) throw denied('write to', path);
+    if (!mayWrite(plan, now)) throw denied('write to', path);
     db.commit(ns, plan);
   }
 

@@ -1,0 +1,100 @@
+// Security rules as clients meet them: a visitor, a signed-in reader of the Auth emulator, and
+// firebase-admin, which bypasses the rules.
+
+import { get, onValue, ref, set } from 'firebase/database';
+import { initializeApp as initializeAdminApp } from 'firebase-admin/app';
+import { getDatabase as getAdminDatabase } from 'firebase-admin/database';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { type LocalDb, startLocalDb } from './server';
+import { testClients } from './testClients';
+
+const NS = 'access';
+const RULES = {
+  rules: {
+    public: { '.read': true, '.write': false },
+    users: {
+      $uid: {
+        '.read': 'auth != null && auth.uid == $uid',
+        '.write': 'auth != null && auth.uid == $uid',
+        '.validate': "newData.hasChildren(['name'])",
+      },
+    },
+    signedIn: { '.read': 'auth != null', '.write': "auth != null && auth.provider == 'anonymous'" },
+  },
+};
+
+let server: LocalDb;
+const clients = testClients(() => server, NS);
+
+beforeAll(async () => {
+  server = await startLocalDb({ port: 0, quiet: true, rules: RULES });
+  await server.importTree(NS, {
+    public: { notice: 'hello' },
+    users: { someone: { name: 'S' } },
+    signedIn: { x: 1 },
+  });
+});
+
+afterAll(async () => {
+  await clients.closeAll();
+  await server.close();
+});
+
+function errorCode(promise: Promise<unknown>): Promise<string> {
+  return promise.then(
+    () => 'ok',
+    (error: { code?: string; message: string }) => error.code ?? error.message,
+  );
+}
+
+describe('a visitor', () => {
+  it('reads what the rules open to everyone and nothing else', async () => {
+    const { db } = await clients.client();
+    expect((await get(ref(db, 'public/notice'))).val()).toBe('hello');
+    // A denied get rejects with the bare text, as the SDK does against the hosted service.
+    expect(await errorCode(get(ref(db, 'users/someone')))).toBe('Permission denied');
+    expect(await errorCode(set(ref(db, 'public/notice'), 'x'))).toBe('PERMISSION_DENIED');
+  });
+
+  it('has a denied listen cancelled', async () => {
+    const { db } = await clients.client();
+    const code = await new Promise<string>((resolve) => {
+      onValue(
+        ref(db, 'signedIn'),
+        () => resolve('value'),
+        (error) => resolve((error as { code?: string }).code ?? error.message),
+      );
+    });
+    expect(code).toBe('PERMISSION_DENIED');
+  });
+});
+
+describe('a signed-in reader', () => {
+  it('reads and writes its own record, validated, and not another reader’s', async () => {
+    const { db, user } = await clients.client({ authHost: inject('authEmulatorHost') });
+    const uid = user!.uid;
+    await set(ref(db, `users/${uid}`), { name: 'Me' });
+    expect((await get(ref(db, `users/${uid}/name`))).val()).toBe('Me');
+    expect(await errorCode(set(ref(db, `users/${uid}`), { nick: 'no name' }))).toBe('PERMISSION_DENIED');
+    expect(await errorCode(set(ref(db, 'users/someone/name'), 'taken'))).toBe('PERMISSION_DENIED');
+    expect(await errorCode(get(ref(db, 'users/someone')))).toBe('Permission denied');
+    // The provider of an anonymous sign-in reaches the rules as auth.provider.
+    await set(ref(db, 'signedIn/x'), 2);
+    expect((await get(ref(db, 'signedIn/x'))).val()).toBe(2);
+  });
+});
+
+describe('firebase-admin', () => {
+  it('bypasses the rules', async () => {
+    process.env.FIREBASE_DATABASE_EMULATOR_HOST = `127.0.0.1:${server.port}`;
+    const app = initializeAdminApp(
+      { projectId: 'demo-pellie', databaseURL: server.url(NS) },
+      'localdb-admin',
+    );
+    const admin = getAdminDatabase(app);
+    await admin.ref('public/notice').set('from admin');
+    expect((await admin.ref('users/someone').get()).val()).toEqual({ name: 'S' });
+    expect(server.exportTree(NS, '/public/notice')).toBe('from admin');
+    await admin.app.delete();
+  });
+});

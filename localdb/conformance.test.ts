@@ -1,0 +1,337 @@
+// The real firebase SDK in Node against an in-process localdb: each operation as a table of cases.
+import {
+  type Database,
+  endAt,
+  equalTo,
+  get,
+  increment,
+  limitToFirst,
+  limitToLast,
+  onChildAdded,
+  onValue,
+  orderByChild,
+  orderByKey,
+  orderByValue,
+  push,
+  type Query,
+  query,
+  ref,
+  remove,
+  runTransaction,
+  serverTimestamp,
+  set,
+  startAfter,
+  startAt,
+  update,
+} from 'firebase/database';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type LocalDb, startLocalDb } from './server';
+import { testClients, valueWhere } from './testClients';
+
+let server: LocalDb;
+const clients = testClients(() => server, 'conformance');
+let db: Database;
+
+beforeAll(async () => {
+  server = await startLocalDb({ port: 0, quiet: true });
+  ({ db } = await clients.client());
+});
+
+afterAll(async () => {
+  await clients.closeAll();
+  await server.close();
+});
+
+function childKeys(snapshotVal: { forEach(cb: (child: { key: string | null }) => void): unknown }): string[] {
+  const keys: string[] = [];
+  snapshotVal.forEach((child) => {
+    keys.push(child.key!);
+  });
+  return keys;
+}
+
+// Integer-like keys first by value (shorter text first on a tie), then the rest as text.
+const MIXED_KEYS = { b: 1, a: 2, B: 3, '10': 4, '9': 5, '01': 6, '1': 7, '-1': 8, '2147483648': 9 };
+const KEY_ORDER = ['-1', '1', '01', '9', '10', '2147483648', 'B', 'a', 'b'];
+
+const PEOPLE = {
+  ann: { age: 30, email: 'a@x', rank: { n: 2 } },
+  bob: { age: 25, email: 'b@x', rank: { n: 1 } },
+  cat: { age: 30, email: 'a@x' },
+  dan: { age: 'old', email: 'd@x', rank: { n: 3 } },
+  eve: { email: 'e@x', rank: { n: 0 } },
+  fay: { age: false },
+};
+
+const SCORES = { p: 5, q: 'x', r: null, s: 1, t: true, u: { deep: 1 }, v: 1 };
+
+describe('ordering and queries', () => {
+  beforeAll(async () => {
+    await set(ref(db, 'order/mixed'), MIXED_KEYS);
+    await set(ref(db, 'order/people'), PEOPLE);
+    await set(ref(db, 'order/scores'), SCORES);
+  });
+
+  it('gives children in Firebase key order', async () => {
+    expect(childKeys(await get(ref(db, 'order/mixed')))).toEqual(KEY_ORDER);
+  });
+
+  // Each query goes to the server as a get (no cache) and as a listen (tagged when it filters).
+  const cases: Array<[string, (path: string) => Query, string, string[]]> = [
+    [
+      'first three by key',
+      (p) => query(ref(db, p), orderByKey(), limitToFirst(3)),
+      'mixed',
+      ['-1', '1', '01'],
+    ],
+    ['last two by key', (p) => query(ref(db, p), orderByKey(), limitToLast(2)), 'mixed', ['a', 'b']],
+    [
+      'keys from "9" to "B"',
+      (p) => query(ref(db, p), orderByKey(), startAt('9'), endAt('B')),
+      'mixed',
+      ['9', '10', '2147483648', 'B'],
+    ],
+    [
+      'equalTo on a child',
+      (p) => query(ref(db, p), orderByChild('email'), equalTo('a@x')),
+      'people',
+      ['ann', 'cat'],
+    ],
+    [
+      'child order with missing and mixed types',
+      (p) => query(ref(db, p), orderByChild('age'), limitToFirst(4)),
+      'people',
+      ['eve', 'fay', 'bob', 'ann'],
+    ],
+    [
+      'strings after numbers',
+      (p) => query(ref(db, p), orderByChild('age'), limitToLast(1)),
+      'people',
+      ['dan'],
+    ],
+    [
+      'range on a nested child',
+      (p) => query(ref(db, p), orderByChild('rank/n'), startAt(1), endAt(2)),
+      'people',
+      ['bob', 'ann'],
+    ],
+    [
+      'ties broken by key, startAfter',
+      (p) => query(ref(db, p), orderByChild('age'), startAfter(25), limitToFirst(2)),
+      'people',
+      ['ann', 'cat'],
+    ],
+    [
+      'startAt with a key argument',
+      (p) => query(ref(db, p), orderByChild('age'), startAt(30, 'bz'), limitToFirst(2)),
+      'people',
+      ['cat', 'dan'],
+    ],
+    [
+      'value order: booleans, numbers, strings, objects',
+      (p) => query(ref(db, p), orderByValue(), limitToFirst(5)),
+      'scores',
+      ['t', 's', 'v', 'p', 'q'],
+    ],
+    [
+      'value range',
+      (p) => query(ref(db, p), orderByValue(), startAt(1), endAt(5)),
+      'scores',
+      ['s', 'v', 'p'],
+    ],
+    ['no match gives null', (p) => query(ref(db, p), orderByChild('email'), equalTo('zz')), 'people', []],
+  ];
+
+  it.each(cases)('%s (get)', async (_, build, set_, expected) => {
+    const snapshot = await get(build(`order/${set_}`));
+    expect(childKeys(snapshot)).toEqual(expected);
+    expect(snapshot.exists()).toBe(expected.length > 0);
+  });
+
+  it.each(cases)('%s (listen)', async (_, build, set_, expected) => {
+    const snapshot = await new Promise<Parameters<Parameters<typeof onValue>[1]>[0]>((resolve) => {
+      const stop = onValue(build(`order/${set_}`), (s) => {
+        stop();
+        resolve(s);
+      });
+    });
+    expect(childKeys(snapshot)).toEqual(expected);
+  });
+
+  it('moves a limited query listen when a write changes which children are in it', async () => {
+    const { db: other } = await clients.client();
+    const top = query(ref(other, 'order/league'), orderByChild('score'), limitToLast(2));
+    await set(ref(db, 'order/league'), { a: { score: 1 }, b: { score: 2 }, c: { score: 3 } });
+    const seen: string[][] = [];
+    const stop = onValue(top, (s) => seen.push(childKeys(s)));
+    await valueWhere<string[]>(
+      (cb) => onValue(top, (s) => cb(childKeys(s))),
+      (k) => k.join() === 'b,c',
+    );
+    await update(ref(db, 'order/league/a'), { score: 9 });
+    await valueWhere<string[]>(
+      (cb) => onValue(top, (s) => cb(childKeys(s))),
+      (k) => k.join() === 'c,a',
+    );
+    stop();
+    expect(seen.at(-1)).toEqual(['c', 'a']);
+  });
+});
+
+describe('writes', () => {
+  it('resolves server time on the server, one value per write', async () => {
+    const before = Date.now();
+    await set(ref(db, 'writes/time'), { a: serverTimestamp(), b: { c: serverTimestamp() } });
+    const value = (await get(ref(db, 'writes/time'))).val();
+    expect(value.a).toBe(value.b.c);
+    expect(value.a).toBeGreaterThanOrEqual(before);
+    expect(value.a).toBeLessThanOrEqual(Date.now());
+  });
+
+  it('gives push keys that sort in creation order', async () => {
+    const keys: string[] = [];
+    for (let i = 0; i < 30; i++) keys.push((await push(ref(db, 'writes/log'), { i })).key!);
+    const snapshot = await get(query(ref(db, 'writes/log'), orderByKey()));
+    expect(childKeys(snapshot)).toEqual(keys);
+    expect([...keys].sort()).toEqual(keys);
+  });
+
+  it('applies a multi-path update at once, with increments', async () => {
+    await set(ref(db, 'writes/multi'), { a: { n: 1, keep: true }, b: 'old' });
+    await update(ref(db, 'writes/multi'), { 'a/n': increment(4), b: null, 'c/d/e': 'new', f: increment(2) });
+    expect((await get(ref(db, 'writes/multi'))).val()).toEqual({
+      a: { n: 5, keep: true },
+      c: { d: { e: 'new' } },
+      f: 2,
+    });
+  });
+
+  // [what, steps, path read back, expected]
+  const nullCases: Array<[string, (base: string) => Promise<void>, unknown]> = [
+    [
+      'remove deletes the value',
+      async (b) => {
+        await set(ref(db, b), { x: 1 });
+        await remove(ref(db, b));
+      },
+      null,
+    ],
+    [
+      'setting null deletes it',
+      async (b) => {
+        await set(ref(db, b), 'x');
+        await set(ref(db, b), null);
+      },
+      null,
+    ],
+    [
+      'null children are not stored',
+      async (b) => {
+        await set(ref(db, b), { keep: 1, gone: null, empty: {} });
+      },
+      { keep: 1 },
+    ],
+    [
+      'removing the last child removes the parent',
+      async (b) => {
+        await set(ref(db, `${b}/p/only`), 1);
+        await remove(ref(db, `${b}/p/only`));
+      },
+      null,
+    ],
+    [
+      'arrays come back as arrays',
+      async (b) => {
+        await set(ref(db, b), ['a', 'b']);
+      },
+      ['a', 'b'],
+    ],
+    [
+      'a child write replaces a leaf',
+      async (b) => {
+        await set(ref(db, b), 5);
+        await set(ref(db, `${b}/c`), 6);
+      },
+      { c: 6 },
+    ],
+  ];
+
+  it.each(nullCases)('%s', async (name, steps, expected) => {
+    const base = `writes/nulls/${name.replace(/\W+/g, '_')}`;
+    await steps(base);
+    expect((await get(ref(db, base))).val()).toEqual(expected);
+  });
+});
+
+describe('live clients', () => {
+  it('shows each client the writes of the other, as value and child events', async () => {
+    const { db: other } = await clients.client();
+    const added: string[] = [];
+    onChildAdded(ref(other, 'live/chat'), (s) => {
+      added.push(s.val().text);
+    });
+    const seen = valueWhere<unknown>(
+      (cb) => onValue(ref(other, 'live/chat'), (s) => cb(s.val())),
+      (v) => v !== null,
+    );
+    await push(ref(db, 'live/chat'), { text: 'hello' });
+    expect(Object.values((await seen) as object)).toEqual([{ text: 'hello' }]);
+    const answer = valueWhere<unknown>(
+      (cb) => onValue(ref(db, 'live/answer'), (s) => cb(s.val())),
+      (v) => v === 'hi',
+    );
+    await set(ref(other, 'live/answer'), 'hi');
+    expect(await answer).toBe('hi');
+    await push(ref(db, 'live/chat'), { text: 'again' });
+    await valueWhere<unknown>(
+      (cb) => onValue(ref(other, 'live/chat'), (s) => cb(s.size)),
+      (n) => n === 2,
+    );
+    expect(added).toEqual(['hello', 'again']);
+  });
+
+  it('never shows a listener an old value after the write is acknowledged', async () => {
+    await set(ref(db, 'live/flicker'), 1);
+    const seen: number[] = [];
+    onValue(ref(db, 'live/flicker'), (s) => {
+      seen.push(s.val());
+    });
+    await valueWhere<number>(
+      (cb) => onValue(ref(db, 'live/flicker'), (s) => cb(s.val())),
+      (v) => v === 1,
+    );
+    await set(ref(db, 'live/flicker'), 2);
+    await get(ref(db, 'live/flicker'));
+    expect(seen).toEqual([1, 2]);
+  });
+});
+
+describe('transactions', () => {
+  it('loses no update when several clients raise one counter at once', async () => {
+    const others = await Promise.all(Array.from({ length: 5 }, () => clients.client()));
+    const counter = 'tx/counter';
+    const results = await Promise.all(
+      others.flatMap(({ db: client }) =>
+        Array.from({ length: 20 }, () =>
+          runTransaction(ref(client, counter), (value: number | null) => (value ?? 0) + 1).then(
+            (r) => r.committed,
+            () => false,
+          ),
+        ),
+      ),
+    );
+    const committed = results.filter(Boolean).length;
+    expect(committed).toBeGreaterThanOrEqual(95);
+    expect((await get(ref(db, counter))).val()).toBe(committed);
+  });
+
+  it('runs on objects with priorities and integer-like keys', async () => {
+    await set(ref(db, 'tx/cart'), { '10': { n: 1 }, '9': { n: 2 }, a: { '.value': 3, '.priority': 1 } });
+    const result = await runTransaction(ref(db, 'tx/cart'), (cart) => {
+      if (cart) cart['9'].n += 1;
+      return cart;
+    });
+    expect(result.committed).toBe(true);
+    expect((await get(ref(db, 'tx/cart/9/n'))).val()).toBe(3);
+  });
+});
