@@ -1,3 +1,4 @@
+import '../shop/shop.css';
 import { button, field, statusLine } from '../account/formParts';
 import { createPage } from './pageFrame';
 
