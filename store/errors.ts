@@ -1,5 +1,8 @@
 // Failures of the store carry a stable code and a message, never the values a reader typed.
 
+/** The code of a read or write that the security rules refused. */
+export const PERMISSION_DENIED = 'PERMISSION_DENIED';
+
 export class StoreError extends Error {
   readonly code: string;
 
@@ -15,8 +18,10 @@ export function toStoreError(error: unknown, fallbackCode = 'store/unknown'): St
   if (error instanceof StoreError) return error;
   if (error && typeof error === 'object') {
     const { code, message } = error as { code?: unknown; message?: unknown };
+    // The database SDK's refused reads carry only the message "Permission denied".
+    const denied = typeof message === 'string' && /permission.denied/i.test(message);
     return new StoreError(
-      typeof code === 'string' && code !== '' ? code : fallbackCode,
+      typeof code === 'string' && code !== '' ? code : denied ? PERMISSION_DENIED : fallbackCode,
       typeof message === 'string' ? message : String(error),
     );
   }

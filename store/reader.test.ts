@@ -1,0 +1,146 @@
+import { afterAll, beforeAll, describe, expect, inject, it, vi } from 'vitest';
+import type { Account, ProviderEntry } from './auth';
+import {
+  lastUserLogKey,
+  newReaderRecord,
+  pushNewUsertoDB,
+  pushUserLogInOutToDB,
+  readerExists,
+  readProfilePicture,
+  readReader,
+  setDefaultProfilePicture,
+} from './reader';
+import { useConnection } from './service';
+import { startTestStack, type TestStack } from './testSupport';
+
+const DEFAULT_PICTURE = 'http://127.0.0.1:5000/img/jpeg/pellieSocialNetworkLogo.jpg';
+
+function entry(providerId: string, photoURL: string | null, name: string | null = 'Pel'): ProviderEntry {
+  return {
+    providerId,
+    uid: `${providerId}-uid`,
+    displayName: name,
+    email: `${providerId}@mail.example`,
+    photoURL,
+  };
+}
+
+function account(fields: Partial<Account>): Account {
+  return {
+    uid: 'u1',
+    displayName: null,
+    email: null,
+    emailVerified: false,
+    isAnonymous: false,
+    providerData: [],
+    ...fields,
+  };
+}
+
+describe('the reader record', () => {
+  setDefaultProfilePicture(DEFAULT_PICTURE);
+
+  it.each([
+    [
+      'takes the provider values of the last of two entries',
+      account({
+        displayName: 'Pellie',
+        email: 'p@mail.example',
+        providerData: [entry('google.com', 'g.png'), entry('password', 'p.png', null)],
+      }),
+      {
+        username: 'Pellie',
+        email: 'p@mail.example',
+        ProviderDisplayEmail: 'password@mail.example',
+        profile_picture: 'p.png',
+        providerSpecficUID: 'password-uid',
+        signInProvider: 'password',
+      },
+      ['ProviderDisplayName'],
+    ],
+    [
+      'gives an anonymous account empty provider texts and no username',
+      account({ isAnonymous: true }),
+      {
+        ProviderDisplayName: '',
+        ProviderDisplayEmail: '',
+        profile_picture: '',
+        providerSpecficUID: '',
+        signInProvider: '',
+      },
+      ['username', 'email'],
+    ],
+    [
+      'takes the e-mail address as username when there is no display name',
+      account({ email: 'p@mail.example', providerData: [entry('password', null)] }),
+      { username: 'p@mail.example', profile_picture: DEFAULT_PICTURE },
+      [],
+    ],
+  ])('%s', (_case, reader, fields, absent) => {
+    const record = newReaderRecord(reader, 2);
+    expect(record).toMatchObject({ ...fields, uid: 'u1', defaultLang: 2, emailVerified: false });
+    for (const field of absent) expect(record).not.toHaveProperty(field);
+  });
+
+  it('does nothing without an account', () => {
+    expect(pushNewUsertoDB(null, 0)).toBeNull();
+  });
+});
+
+describe('reader records and the visit log in the database', () => {
+  let stack: TestStack;
+  beforeAll(async () => {
+    stack = await startTestStack('store-reader', inject('authEmulatorHost'));
+  });
+  afterAll(() => stack.close());
+
+  it('stores a new reader with the server time, readable whole by its owner only', async () => {
+    const owner = await stack.reader();
+    pushNewUsertoDB(account({ uid: owner.uid, isAnonymous: true }), 3);
+    await vi.waitFor(() =>
+      expect(stack.stored(`reader/${owner.uid}`)).toMatchObject({
+        uid: owner.uid,
+        dateJoin: expect.any(Number),
+      }),
+    );
+    expect(await readerExists(owner.uid)).toBe(true);
+    expect(await readReader(owner.uid)).toMatchObject({ defaultLang: 3, profile_picture: '' });
+
+    const other = await stack.reader();
+    expect(await readerExists(other.uid)).toBe(false);
+    await expect(readReader(owner.uid)).rejects.toMatchObject({ code: expect.stringMatching(/permission/i) });
+    // A comment author's picture is public.
+    expect(await readProfilePicture(owner.uid)).toBe('');
+    useConnection(owner);
+  });
+
+  it('logs a visitor in as "visitor" and keeps the key of the latest log-in', async () => {
+    await stack.reader('visitor');
+    const first = pushUserLogInOutToDB('visitor', 'logout');
+    const second = pushUserLogInOutToDB('visitor', 'login');
+    expect(lastUserLogKey()).toBe(second);
+    await vi.waitFor(() => {
+      expect(stack.stored(`userLog/logOut/${first}`)).toEqual({
+        action: 'login',
+        readerKey: 'visitor',
+        createdAt: expect.any(Number),
+      });
+      expect(stack.stored(`userLog/logIn/${second}`)).toEqual({
+        action: 'login',
+        readerKey: 'visitor',
+        createdAt: expect.any(Number),
+      });
+    });
+  });
+
+  it('takes the uid of an account passed by the web edition', async () => {
+    const reader = await stack.reader();
+    const key = pushUserLogInOutToDB(account({ uid: reader.uid }), 'logout');
+    await vi.waitFor(() =>
+      expect(stack.stored(`userLog/logOut/${key}`)).toMatchObject({
+        action: 'logout',
+        readerKey: reader.uid,
+      }),
+    );
+  });
+});
