@@ -1,0 +1,153 @@
+// Acknowledged writes survive restarts, compaction and kill -9.
+import { type ChildProcess, spawn } from 'node:child_process';
+import { mkdtempSync, readdirSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { deleteApp, initializeApp } from 'firebase/app';
+import { connectDatabaseEmulator, getDatabase, push, ref, set } from 'firebase/database';
+import { afterEach, describe, expect, it } from 'vitest';
+import { createFileStorage } from './journal';
+import { type LocalDb, startLocalDb } from './server';
+import { testClients } from './testClients';
+
+const NS = 'durability';
+const folder = () => mkdtempSync(join(tmpdir(), 'localdb-durability-'));
+const quietLog = () => {};
+
+describe('file storage', () => {
+  it('replays the snapshot, then every journal from its number on, in order', async () => {
+    // The state a crash leaves in the middle of a compaction: the new journal already written,
+    // the snapshot not yet replaced.
+    const dir = folder();
+    writeFileSync(
+      join(dir, 'snapshot.json'),
+      JSON.stringify({ journal: 2, namespaces: { a: { x: 1, y: 1 } } }),
+    );
+    writeFileSync(join(dir, 'journal-1.log'), `${JSON.stringify({ n: 'a', w: [['x', 'stale']] })}\n`);
+    writeFileSync(join(dir, 'journal-2.log'), `${JSON.stringify({ n: 'a', w: [['y', 2]] })}\n`);
+    writeFileSync(
+      join(dir, 'journal-3.log'),
+      `${JSON.stringify({
+        n: 'a',
+        w: [
+          ['y', 3],
+          ['z', { k: true }],
+        ],
+      })}\n`,
+    );
+    const trees = await createFileStorage(dir, quietLog).load();
+    expect(trees.get('a')).toEqual({ x: 1, y: 3, z: { k: true } });
+    expect(readdirSync(dir)).not.toContain('journal-1.log');
+  });
+
+  it('drops a torn last line, which was never acknowledged', async () => {
+    const dir = folder();
+    writeFileSync(
+      join(dir, 'journal-1.log'),
+      `${JSON.stringify({ n: 'a', w: [['x', 1]] })}\n{"n":"a","w":[["x",`,
+    );
+    const storage = createFileStorage(dir, quietLog);
+    expect((await storage.load()).get('a')).toEqual({ x: 1 });
+    storage.append({ ns: 'a', writes: [{ path: ['y'], value: 2 }] });
+    await storage.sync();
+    await storage.close();
+    expect((await createFileStorage(dir, quietLog).load()).get('a')).toEqual({ x: 1, y: 2 });
+  });
+
+  it('refuses to start on a damaged line in the middle of a journal', async () => {
+    const dir = folder();
+    writeFileSync(join(dir, 'journal-1.log'), `{"n":"a","w":[["x",1]]}\nnot json\n{"n":"a","w":[["x",2]]}\n`);
+    await expect(createFileStorage(dir, quietLog).load()).rejects.toMatchObject({ code: 'storage_failed' });
+  });
+});
+
+describe('restarts', () => {
+  let server: LocalDb | undefined;
+  afterEach(async () => {
+    await server?.close();
+    server = undefined;
+  });
+
+  it('keeps every write across a restart and across compactions', async () => {
+    const dir = folder();
+    // A tiny compaction threshold makes the server compact many times during the writes.
+    server = await startLocalDb({ port: 0, dataDir: dir, quiet: true, compactBytes: 2000 });
+    const clients = testClients(() => server!, NS);
+    const { db } = await clients.client();
+    const written: Record<string, number> = {};
+    await Promise.all(
+      Array.from({ length: 200 }, (_, i) => {
+        const key = push(ref(db, 'log')).key!;
+        written[key] = i;
+        return set(ref(db, `log/${key}`), i);
+      }),
+    );
+    await clients.closeAll();
+    await server.close();
+    server = await startLocalDb({ port: 0, dataDir: dir, quiet: true });
+    expect(server.exportTree(NS, '/log')).toEqual(written);
+  });
+
+  it('imports and exports a whole tree', async () => {
+    const dir = folder();
+    server = await startLocalDb({ port: 0, dataDir: dir, quiet: true });
+    await server.importTree(NS, { a: [1, 2], b: { c: null, d: 'x' } });
+    expect(server.exportTree(NS)).toEqual({ a: { 0: 1, 1: 2 }, b: { d: 'x' } });
+  });
+});
+
+function startCli(dir: string): Promise<{ child: ChildProcess; port: number }> {
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', 'localdb/cli.ts', '--port', '0', '--data', dir, '--quiet', '--ns', NS],
+    {
+      stdio: ['ignore', 'pipe', 'inherit'],
+    },
+  );
+  return new Promise((resolve, reject) => {
+    let out = '';
+    child.stdout!.on('data', (chunk) => {
+      out += chunk;
+      const match = /ready on http:\/\/127\.0\.0\.1:(\d+)\//.exec(out);
+      if (match) resolve({ child, port: Number(match[1]) });
+    });
+    child.once('exit', (code) => reject(new Error(`localdb exited with ${code}`)));
+  });
+}
+
+describe('kill -9', () => {
+  it('loses no acknowledged write when the process is killed right after the acknowledgements', async () => {
+    const dir = folder();
+    const { child, port } = await startCli(dir);
+    const app = initializeApp(
+      { projectId: 'demo-pellie', databaseURL: `http://127.0.0.1:${port}/?ns=${NS}` },
+      'kill9',
+    );
+    const db = getDatabase(app);
+    connectDatabaseEmulator(db, '127.0.0.1', port);
+    const acked: string[] = [];
+    const killed = new Promise<void>((resolve) => {
+      child.once('exit', () => resolve());
+    });
+    // Writes keep going out while the server is killed on the 300th acknowledgement.
+    for (let i = 0; i < 600; i++) {
+      const key = push(ref(db, 'acked')).key!;
+      set(ref(db, `acked/${key}`), { i, text: 'x'.repeat(50) }).then(
+        () => {
+          acked.push(key);
+          if (acked.length === 300) child.kill('SIGKILL');
+        },
+        () => {},
+      );
+    }
+    await killed;
+    const ackedAtKill = [...acked];
+    await deleteApp(app);
+    expect(ackedAtKill.length).toBeGreaterThanOrEqual(300);
+
+    const restarted = await startLocalDb({ port: 0, dataDir: dir, quiet: true });
+    const stored = (restarted.exportTree(NS, '/acked') ?? {}) as Record<string, unknown>;
+    await restarted.close();
+    expect(ackedAtKill.filter((key) => !(key in stored))).toEqual([]);
+  });
+});
