@@ -1,0 +1,285 @@
+// The security rules, through the real SDK against localdb: who may write and read each path.
+
+import { setLogLevel } from 'firebase/app';
+import {
+  equalTo,
+  get,
+  orderByChild,
+  push,
+  query,
+  ref,
+  serverTimestamp,
+  set,
+  update,
+} from 'firebase/database';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { startTestStack, type TestReader, type TestStack } from './testSupport';
+
+// Every refusal below is expected; the SDK's warning per refusal would drown the report.
+setLogLevel('error');
+
+let stack: TestStack;
+const who: Record<'owner' | 'other' | 'visitor', TestReader> = {} as never;
+
+beforeAll(async () => {
+  stack = await startTestStack('store-rules', inject('authEmulatorHost'), {
+    cat: { stories: { context: ['Stories'] } },
+    ItemList: { '-visit': { storiesListCarousel: ['s1'] } },
+  });
+  who.owner = await stack.reader();
+  who.other = await stack.reader();
+  who.visitor = await stack.reader('visitor');
+});
+afterAll(() => stack.close());
+
+type Who = keyof typeof who;
+const NOW = serverTimestamp();
+
+async function outcome(work: Promise<unknown>): Promise<'allowed' | 'denied'> {
+  try {
+    await work;
+    return 'allowed';
+  } catch (error) {
+    if (/permission/i.test(String(error))) return 'denied';
+    throw error;
+  }
+}
+
+const appendAs = (as: Who, path: string, value: object) => outcome(set(push(ref(who[as].db, path)), value));
+const setAs = (as: Who, path: string, value: unknown) => outcome(set(ref(who[as].db, path), value));
+const readAs = (as: Who, path: string) => outcome(get(ref(who[as].db, path)));
+const uid = (as: Who) => who[as].uid;
+
+const activity = (readerKey: string, action: string, more: object = {}) => ({
+  Key: 'item1',
+  readerKey,
+  type: 'stories',
+  action,
+  createdAt: NOW,
+  ...more,
+});
+
+describe('appended activity records', () => {
+  it.each([
+    // path, writer, record's reader key, extra fields, outcome
+    ['view', 'owner', 'owner', { action: 'view', finale: false }, 'allowed'],
+    ['view', 'visitor', 'visitor', { action: 'view', finale: false }, 'allowed'],
+    ['view', 'other', 'owner', { action: 'view', finale: false }, 'denied'],
+    ['view', 'visitor', 'owner', { action: 'view', finale: false }, 'denied'],
+    ['view', 'owner', 'owner', { action: 'view', finale: false, createdAt: 1 }, 'denied'],
+    ['view', 'owner', 'owner', { action: 'view', finale: false, extra: 1 }, 'denied'],
+    ['view', 'owner', 'owner', { action: 'view' }, 'denied'],
+    ['userLog/logIn', 'owner', 'owner', { action: 'login' }, 'allowed'],
+    ['userLog/logIn', 'visitor', 'visitor', { action: 'login' }, 'allowed'],
+    ['userLog/logIn', 'other', 'owner', { action: 'login' }, 'denied'],
+    ['userLog/logOut', 'owner', 'owner', { action: 'logout' }, 'allowed'],
+    ['snsAction/like', 'owner', 'owner', { action: 'like' }, 'allowed'],
+    ['snsAction/like', 'other', 'owner', { action: 'like' }, 'denied'],
+    ['snsAction/like', 'visitor', 'visitor', { action: 'like' }, 'denied'],
+    ['snsAction/like', 'owner', 'owner', { action: 'dislike' }, 'denied'],
+    ['snsAction/dislike', 'owner', 'owner', { action: 'dislike' }, 'allowed'],
+    ['snsAction/favourite', 'owner', 'owner', { action: 'favourite' }, 'allowed'],
+    ['snsAction/favourite', 'visitor', 'visitor', { action: 'favourite' }, 'denied'],
+    ['snsAction/download', 'owner', 'owner', { action: 'download', link: 'http://x.example/a' }, 'allowed'],
+    ['snsAction/download', 'owner', 'owner', { action: 'download' }, 'denied'],
+    ['snsAction/share', 'owner', 'owner', { action: 'share', shareTool: 'line' }, 'allowed'],
+    ['snsAction/share', 'visitor', 'notLoggedIn', { action: 'share', shareTool: 'line' }, 'allowed'],
+    ['snsAction/share', 'visitor', 'visitor', { action: 'share', shareTool: 'line' }, 'denied'],
+    ['snsAction/finale', 'owner', 'owner', { action: 'view', finale: true }, 'allowed'],
+    ['snsAction/finale', 'visitor', 'visitor', { action: 'view', finale: true }, 'allowed'],
+    ['snsAction/finale', 'owner', 'owner', { action: 'view', finale: false }, 'denied'],
+    ['snsAction/addToCart', 'owner', 'owner', { action: 'addToCart', type: 'tee' }, 'allowed'],
+    ['snsAction/addToCart', 'visitor', 'visitor', { action: 'addToCart', type: 'tee' }, 'denied'],
+    ['snsAction/poke', 'owner', 'owner', { action: 'poke' }, 'denied'],
+  ] as const)('%s by %s as %s %j: %s', async (path, writer, readerKey, more, expected) => {
+    const key = readerKey === 'owner' ? uid('owner') : readerKey;
+    const record = path.startsWith('userLog')
+      ? { action: (more as { action: string }).action, readerKey: key, createdAt: NOW }
+      : activity(key, '', more);
+    expect(await appendAs(writer, path, record)).toBe(expected);
+  });
+
+  it('keeps records unchanged once written', async () => {
+    const line = push(ref(who.owner.db, 'snsAction/like'));
+    await set(line, activity(uid('owner'), 'like'));
+    expect(await outcome(set(line, activity(uid('owner'), 'like')))).toBe('denied');
+    expect(await outcome(set(line, null))).toBe('denied');
+  });
+
+  it('takes comments from their signed-in author only', async () => {
+    const comment = (readerKey: string) => ({ readerKey, readerName: 'Pel', message: 'Hi', createdAt: NOW });
+    expect(await appendAs('owner', 'message/item1', comment(uid('owner')))).toBe('allowed');
+    expect(await appendAs('other', 'message/item1', comment(uid('owner')))).toBe('denied');
+    expect(await appendAs('visitor', 'message/item1', comment('visitor'))).toBe('denied');
+    expect(await readAs('visitor', 'message/item1')).toBe('allowed');
+  });
+});
+
+describe('cart lines', () => {
+  const line = (readerKey: string, more: object = {}) => ({
+    Key: 'tee1',
+    action: 'addToCart',
+    type: 'tee',
+    style: 'adult',
+    color: 'white',
+    size: 'M',
+    price: '180',
+    currency: 'HKD',
+    qty: 1,
+    purchased: false,
+    readerKey,
+    createdAt: NOW,
+    ...more,
+  });
+  let addKey = '';
+
+  beforeAll(async () => {
+    const added = push(ref(who.owner.db, 'cart/addedToCart'));
+    addKey = added.key as string;
+    await set(added, line(uid('owner')));
+  });
+
+  it.each([
+    ['the owner adds a line', 'owner', line, 'allowed'],
+    ['another reader adds a line in the owner’s name', 'other', line, 'denied'],
+    ['a visitor adds a line', 'visitor', () => line('visitor'), 'denied'],
+    ['a line priced in dollars', 'owner', (key: string) => line(key, { currency: 'USD' }), 'denied'],
+    ['a line already purchased', 'owner', (key: string) => line(key, { purchased: true }), 'denied'],
+    ['a line of no quantity', 'owner', (key: string) => line(key, { qty: 0 }), 'denied'],
+  ] as const)('%s: %s', async (_case, writer, record, expected) => {
+    expect(await appendAs(writer, 'cart/addedToCart', record(uid('owner')))).toBe(expected);
+  });
+
+  it('lets the owner alone note the keys, change the quantity and remove the line', async () => {
+    const path = `cart/addedToCart/${addKey}`;
+    expect(await outcome(update(ref(who.other.db, path), { qty: 2 }))).toBe('denied');
+    expect(await outcome(update(ref(who.owner.db, path), { addKey, snsActionKey: '-x', qty: 2 }))).toBe(
+      'allowed',
+    );
+    expect(await outcome(update(ref(who.owner.db, path), { addKey: '-another' }))).toBe('denied');
+    expect(await setAs('other', path, null)).toBe('denied');
+  });
+
+  it.each([
+    ['the owner reads a line', 'owner', 'allowed'],
+    ['another reader reads it', 'other', 'denied'],
+    ['a visitor reads it', 'visitor', 'denied'],
+  ] as const)('%s: %s', async (_case, reader, expected) => {
+    expect(await readAs(reader, `cart/addedToCart/${addKey}`)).toBe(expected);
+  });
+
+  it.each([
+    ['the owner’s own lines', 'owner', 'owner', 'allowed'],
+    ['another reader’s lines', 'other', 'owner', 'denied'],
+  ] as const)('answers a query for %s: %s', async (_case, reader, of, expected) => {
+    const lines = query(ref(who[reader].db, 'cart/addedToCart'), orderByChild('readerKey'), equalTo(uid(of)));
+    expect(await outcome(get(lines))).toBe(expected);
+  });
+
+  it('never hands out the whole collection', async () => {
+    expect(await readAs('owner', 'cart/addedToCart')).toBe('denied');
+    expect(await readAs('owner', 'cart/purchaseOrder')).toBe('denied');
+  });
+
+  it('takes a removed line’s copy from its owner only, once', async () => {
+    const copy = line(uid('owner'), { createdAt: 1, addKey: '-gone' });
+    expect(await setAs('other', 'cart/removedByUser/-gone', copy)).toBe('denied');
+    expect(await setAs('owner', 'cart/removedByUser/-gone', copy)).toBe('allowed');
+    expect(await setAs('owner', 'cart/removedByUser/-gone', copy)).toBe('denied');
+  });
+});
+
+describe('counter nodes', () => {
+  it('grow by one from nothing, and never otherwise', async () => {
+    const path = 'tee/tee5/addToCart';
+    expect(await setAs('visitor', path, 1)).toBe('denied');
+    expect(await setAs('owner', path, 2)).toBe('denied');
+    expect(await setAs('owner', path, 1)).toBe('allowed');
+    expect(await setAs('other', path, 2)).toBe('allowed');
+    expect(await setAs('owner', path, 4)).toBe('denied');
+    expect(await setAs('owner', path, 1)).toBe('denied');
+    expect(await setAs('owner', path, null)).toBe('denied');
+  });
+});
+
+describe('purchase orders', () => {
+  const order = (readerKey: string, more: object = {}) => ({
+    readerKey,
+    paymentMethod: 'alipay',
+    langCode: 0,
+    currency: 'HKD',
+    email: 'p@mail.example',
+    address: 'Flat 1 Quill Road',
+    phone: '12345678901',
+    areaCode: '1',
+    postFee: 30,
+    totalAmountExcludePostFee: 180,
+    createdAt: NOW,
+    ...more,
+  });
+
+  it('belong to their buyer, who may add the payment source and nothing else', async () => {
+    expect(await appendAs('other', 'cart/purchaseOrder', order(uid('owner')))).toBe('denied');
+    expect(await appendAs('visitor', 'cart/purchaseOrder', order('visitor'))).toBe('denied');
+    const placed = push(ref(who.owner.db, 'cart/purchaseOrder'));
+    await set(placed, order(uid('owner')));
+    const path = `cart/purchaseOrder/${placed.key}`;
+    expect(
+      await outcome(update(ref(who.owner.db, path), { sourceId: 'src_1', clientSecret: 'src_1_secret' })),
+    ).toBe('allowed');
+    expect(await outcome(update(ref(who.owner.db, path), { totalAmountExcludePostFee: 1 }))).toBe('denied');
+    expect(await outcome(update(ref(who.other.db, path), { sourceId: 'src_2' }))).toBe('denied');
+    expect(await readAs('owner', path)).toBe('allowed');
+    expect(await readAs('other', path)).toBe('denied');
+    expect(await setAs('owner', path, null)).toBe('denied');
+  });
+});
+
+describe('reader records', () => {
+  const record = (of: string) => ({
+    uid: of,
+    profile_picture: 'me.png',
+    providerSpecficUID: '',
+    signInProvider: '',
+    defaultLang: 0,
+    emailVerified: false,
+    dateJoin: NOW,
+  });
+
+  it('are made and changed by their owner only; the picture alone is public', async () => {
+    const path = `reader/${uid('owner')}`;
+    expect(await setAs('other', path, record(uid('owner')))).toBe('denied');
+    expect(await setAs('owner', path, record(uid('other')))).toBe('denied');
+    expect(await setAs('owner', path, record(uid('owner')))).toBe('allowed');
+    expect(await setAs('owner', `${path}/defaultLang`, 2)).toBe('allowed');
+    expect(await setAs('owner', `${path}/defaultLang`, 7)).toBe('denied');
+    expect(await setAs('other', `${path}/defaultLang`, 1)).toBe('denied');
+    expect(await readAs('other', path)).toBe('denied');
+    expect(await readAs('visitor', `${path}/profile_picture`)).toBe('allowed');
+    expect(await readAs('visitor', 'reader')).toBe('denied');
+  });
+});
+
+describe('content, configuration and the back end’s trees', () => {
+  it.each([
+    ['cat/stories', { context: ['x'] }],
+    ['dialog/like', ['x']],
+    ['point/schemeCurrent/like', 500],
+    ['point/pointTransaction/mine', { userId: '', point: 500 }],
+    ['ItemList/-visit', { storiesListCarousel: ['x'] }],
+    ['stories/s1', { id: 's1' }],
+  ])('refuse writes to %s', async (path, value) => {
+    const mine = path.startsWith('point/pointTransaction')
+      ? { ...(value as object), userId: uid('owner') }
+      : value;
+    expect(await setAs('owner', path, mine)).toBe('denied');
+    expect(await setAs('visitor', path, mine)).toBe('denied');
+  });
+
+  it('are readable by everyone, the per-visit lists by their key', async () => {
+    expect(await readAs('visitor', 'cat')).toBe('allowed');
+    expect(await readAs('visitor', 'ItemList/-visit')).toBe('allowed');
+    expect(await readAs('visitor', 'ItemList')).toBe('denied');
+    expect(await readAs('visitor', 'userLog')).toBe('denied');
+  });
+});
