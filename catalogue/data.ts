@@ -1,11 +1,20 @@
 // What the catalogue reads and writes, through the store.
 
-import { pushMessageIntoRecord, pushSNSActionToDB, pushToCart } from '../store/activity';
-import { currentAccount } from '../store/auth';
-import { listen, queryByField, readOnce, readValue } from '../store/db';
-import { pointTransaction } from '../store/points';
-import { readProfilePicture } from '../store/reader';
-import { FIELD, isItemKind, paths } from '../store/tree';
+import {
+  currentAccount,
+  FIELD,
+  isItemKind,
+  listen,
+  paths,
+  pointTransaction,
+  pushMessageIntoRecord,
+  pushSNSActionToDB,
+  pushToCart,
+  queryByField,
+  readOnce,
+  readProfilePicture,
+  readValue,
+} from '../store/index';
 import type { SnsAction } from './iconTap';
 import type { Category, FrameType, ItemRecord } from './itemFacts';
 import { listOf } from './itemFacts';

@@ -1,8 +1,15 @@
 // What the shell reads and writes, through the store.
-import type { Account } from '../store/auth';
-import { queryByField, readValue } from '../store/db';
-import { pushNewUsertoDB, pushUserLogInOutToDB, readReader } from '../store/reader';
-import { FIELD, paths, type ReaderRecord } from '../store/tree';
+import {
+  type Account,
+  FIELD,
+  paths,
+  pushNewUsertoDB,
+  pushUserLogInOutToDB,
+  queryByField,
+  type ReaderRecord,
+  readReader,
+  readValue,
+} from '../store/index';
 import { state } from './state';
 
 export type SignedInUser = Account;

@@ -5,16 +5,12 @@ import '@fontsource/noto-sans-sc/400.css';
 import '@fontsource/m-plus-rounded-1c/400.css';
 import './style.css';
 import { homePage } from '../pages/home';
-import { observeSignIn } from '../store/auth';
-import { onPointNotice } from '../store/points';
-import { setDefaultProfilePicture } from '../store/reader';
-import { setUpStore } from '../store/service';
+import { connection, observeSignIn, onPointNotice } from '../store/index';
 import { showDialog } from './dialog';
 import { buildAppFrame } from './frame';
 import { setUpIonic } from './ionic';
 import { fn } from './navMenu';
 import { startOutsideServices } from './services';
-import { settings } from './settings';
 import { onSignInState } from './startup';
 import { state } from './state';
 
@@ -26,12 +22,8 @@ const nav = buildAppFrame(document.body, (page) => void fn.load(page));
 void nav.setRoot(homePage(), null, { animated: false });
 
 // 2. The hosted database and the sign-in service.
-setUpStore({
-  firebase: settings.firebase,
-  databaseEmulatorHost: settings.databaseEmulatorHost,
-  authEmulatorHost: settings.authEmulatorHost,
-});
-setDefaultProfilePicture(settings.defaultProfilePicture);
+// The store takes its options from the build settings.
+connection();
 onPointNotice((reason, points) => showDialog(state.defaultLang, reason, points ?? undefined));
 
 // 3. The sign-in state: now, and after every sign-in and sign-out.
