@@ -1,10 +1,11 @@
 import { resolve } from 'node:path';
 import { defineConfig, type PluginOption } from 'vite';
+import { offlinePlugin } from './offline/vitePlugin';
 import { sliderScripts } from './sliders/vitePlugin';
 
 // Each feature folder that emits files of its own (scripts loaded by path, the offline worker)
 // contributes a plugin here.
-const plugins: PluginOption[] = [sliderScripts()];
+const plugins: PluginOption[] = [sliderScripts(), offlinePlugin()];
 
 export default defineConfig({
   plugins,
