@@ -101,7 +101,17 @@ function mainSlide2(): SlideArt {
     `<ellipse cx="50" cy="0" rx="44" ry="52" fill="#ffffff" stroke="${INK}" stroke-width="4"/>` +
     `<g id="lookRight"><circle cx="-30" cy="6" r="20" fill="${INK}"/><circle cx="70" cy="6" r="20" fill="${INK}"/>` +
     `<circle cx="-36" cy="-2" r="6" fill="#fff"/><circle cx="64" cy="-2" r="6" fill="#fff"/></g></g>`;
-  const body = pellie({ x: 640, y: 330, s: 0.9 });
+  // a big friend peeking up from the sand; only the eyes move
+  const body =
+    `<g transform="translate(640 300)">` +
+    [-60, -30, 0, 30, 60]
+      .map(
+        (dx) =>
+          `<path d="M${dx} -170 q${dx / 3} -50 ${dx / 2 + 10} -70" stroke="#ff6fae" stroke-width="12" stroke-linecap="round" fill="none"/>`,
+      )
+      .join('') +
+    `<ellipse cx="0" cy="20" rx="150" ry="190" fill="#8e6bd8" stroke="${INK}" stroke-width="4"/>` +
+    `<path d="M-30 50 q30 26 60 0" stroke="${INK}" stroke-width="5" fill="#fff" stroke-linecap="round"/></g>`;
   const left = `<g id="leftIceCream" style="cursor:pointer"><g transform="translate(430 300)">${iceCream('#ffb3c7', '#fff0b3')}</g></g>`;
   const right = `<g id="rightIceCream" style="cursor:pointer"><g transform="translate(850 300)">${iceCream('#a5e3b5', '#8a5a3b')}</g></g>`;
   return slide(
@@ -109,8 +119,8 @@ function mainSlide2(): SlideArt {
     'mainSlider2Caption',
     sea('mainSea2', '#8fd9f0', '#3aa6c9') +
       bubbles(7, 18, SLIDE_W, SLIDE_H) +
-      hills(SLIDE_W, SLIDE_H, 440, '#f2d59b') +
       body +
+      hills(SLIDE_W, SLIDE_H, 440, '#f2d59b') +
       eyes +
       left +
       right +
