@@ -1,0 +1,216 @@
+// The account journeys on the full local stack: registration with its checks, sign-out back to a
+// visitor, and a Google redirect sign-in through the Auth emulator's own provider page.
+import { type App, deleteApp, initializeApp } from 'firebase-admin/app';
+import { type Auth, getAuth } from 'firebase-admin/auth';
+import { type Database, getDatabase } from 'firebase-admin/database';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { paths } from '../../store/tree';
+import { launchBrowser, openPhonePage } from './browser';
+
+const stack = inject('stack');
+let browser: Browser;
+let admin: App;
+let db: Database;
+let auth: Auth;
+
+// The redirect sign-in hands its result from the emulator's helper frame to the page through
+// Google's frame-messaging script, which this closed network cannot fetch. The browser gets this
+// small stand-in for it instead: the calls the SDK and the emulator frame make, over postMessage.
+const FRAME_MESSAGING = `(() => {
+  const TAG = 'gapiStandIn';
+  const handlersOf = (target) => ({ handlers: {}, queued: {}, replies: {}, next: 1, target });
+  function wire(side) {
+    window.addEventListener('message', (event) => {
+      const m = event.data;
+      if (!m || m[TAG] !== true || event.source !== side.target()) return;
+      if (m.kind === 'ping') side.target().postMessage({ [TAG]: true, kind: 'pong' }, '*');
+      else if (m.kind === 'pong') side.onPong?.();
+      else if (m.kind === 'reply') side.replies[m.id]?.(m.responses), delete side.replies[m.id];
+      else if (m.kind === 'send') {
+        const handler = side.handlers[m.name];
+        if (handler) answer(side, m, handler);
+        else (side.queued[m.name] ??= []).push(m);
+      }
+    });
+    return {
+      register(name, handler) {
+        side.handlers[name] = handler;
+        for (const m of side.queued[name] ?? []) answer(side, m, handler);
+        delete side.queued[name];
+      },
+      send(name, data, callback) {
+        const id = side.next++;
+        if (callback) side.replies[id] = callback;
+        side.target().postMessage({ [TAG]: true, kind: 'send', name, data, id }, '*');
+      },
+    };
+  }
+  function answer(side, m, handler) {
+    Promise.resolve(handler(m.data)).then((result) =>
+      side.target().postMessage({ [TAG]: true, kind: 'reply', id: m.id, responses: [result] }, '*'));
+  }
+  const iframes = {
+    CROSS_ORIGIN_IFRAMES_FILTER: () => true,
+    Iframe: function Iframe() {},
+    getContext: () => ({
+      getParentIframe: () => wire(handlersOf(() => window.parent)),
+      open(options, onOpen) {
+        const frame = document.createElement('iframe');
+        frame.src = options.url;
+        for (const [name, value] of Object.entries(options.attributes ?? {})) {
+          if (name === 'style') Object.assign(frame.style, value);
+          else frame.setAttribute(name, String(value));
+        }
+        const side = handlersOf(() => frame.contentWindow);
+        const channel = wire(side);
+        const handle = {
+          ...channel,
+          restyle: () => Promise.resolve(),
+          ping(callback) {
+            return new Promise((resolve) => {
+              side.onPong = () => (callback(), resolve());
+              frame.contentWindow.postMessage({ [TAG]: true, kind: 'ping' }, '*');
+            });
+          },
+        };
+        const opened = new Promise((resolve) => frame.addEventListener('load', () => resolve(onOpen(handle)), { once: true }));
+        options.where.appendChild(frame);
+        return opened;
+      },
+    }),
+  };
+  window.gapi = { iframes, load: (_name, options) => setTimeout(() => (options.callback ?? options)(), 0) };
+  const onload = new URL(document.currentScript.src).searchParams.get('onload');
+  setTimeout(() => {
+    if (onload && typeof window[onload] === 'function') window[onload]();
+    if (typeof window.gapi_onload === 'function') window.gapi_onload();
+  }, 0);
+})();`;
+
+beforeAll(async () => {
+  process.env.FIREBASE_DATABASE_EMULATOR_HOST = new URL(stack.databaseURL).host;
+  process.env.FIREBASE_AUTH_EMULATOR_HOST = stack.authEmulatorHost;
+  admin = initializeApp(
+    { projectId: stack.namespace, databaseURL: stack.databaseURL },
+    `account-${Date.now()}`,
+  );
+  db = getDatabase(admin);
+  auth = getAuth(admin);
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await deleteApp(admin);
+});
+
+async function newPage(): Promise<Page> {
+  const page = await openPhonePage(browser);
+  await page
+    .context()
+    .route('https://apis.google.com/js/api.js*', (route) =>
+      route.fulfill({ contentType: 'text/javascript', body: FRAME_MESSAGING }),
+    );
+  await page.goto(`${stack.siteBase}app.html`);
+  return page;
+}
+
+function topPage(page: Page, name: string) {
+  return page.locator(`ion-nav > .ion-page[data-page="${name}"]`).last();
+}
+
+async function menu(page: Page, name: string): Promise<void> {
+  await page.locator('.ion-page:not(.ion-page-hidden) .menu-button').last().click();
+  await page.locator(`ion-menu .menu-entry[data-page="${name}"]`).click();
+  await topPage(page, name).waitFor();
+}
+
+async function accountRowIds(page: Page): Promise<string[]> {
+  await menu(page, 'you');
+  const rows = topPage(page, 'you').locator('.youRow');
+  await rows.first().waitFor();
+  return rows.evaluateAll((nodes) => nodes.map((node) => node.id));
+}
+
+async function accountExists(email: string): Promise<boolean> {
+  return auth.getUserByEmail(email).then(
+    () => true,
+    () => false,
+  );
+}
+
+const borderColour = (page: Page, id: string) =>
+  page
+    .locator(`#${id}`)
+    .last()
+    .evaluate((node) => getComputedStyle(node).borderTopColor);
+
+describe('the account pages', () => {
+  it('refuses a two-word name, then registers a valid one; sign-out reloads as a visitor', async () => {
+    const page = await newPage();
+    const email = `reader${Date.now()}@example.com`;
+    await menu(page, 'you');
+    await topPage(page, 'you').locator('#registerAccount').click();
+    const form = topPage(page, 'registerAccount');
+    await form.locator('#registerName').fill('Pellie Fan');
+    await form.locator('#registerEmail').fill(email);
+    await form.locator('#registerPassword').fill('quill2024');
+    await form.locator('#registerAccountButton').click();
+    expect(await borderColour(page, 'registerName')).toBe('rgb(255, 0, 0)');
+    expect(await borderColour(page, 'registerEmail')).toBe('rgb(0, 128, 0)');
+    expect(await accountExists(email)).toBe(false);
+
+    await form.locator('#registerName').fill('Pellie Quill Fan');
+    await form.locator('#registerAccountButton').click();
+    await topPage(page, 'home').waitFor();
+    await expect.poll(() => accountExists(email)).toBe(true);
+    const { uid } = await auth.getUserByEmail(email);
+    await expect
+      .poll(async () => (await db.ref(paths.reader(uid)).get()).val())
+      .toMatchObject({ uid, email, signInProvider: 'password' });
+    expect(await accountRowIds(page)).toContain('logout');
+
+    const reloaded = page.waitForEvent('load');
+    await topPage(page, 'you').locator('#logout').click();
+    await reloaded;
+    const rows = await accountRowIds(page);
+    expect(rows).toContain('login');
+    expect(rows).not.toContain('logout');
+    await page.context().close();
+  });
+
+  it('tells a wrong password plainly and stays on the login page', async () => {
+    const email = `known${Date.now()}@example.com`;
+    await auth.createUser({ email, password: 'quill2024' });
+    const page = await newPage();
+    await menu(page, 'you');
+    await topPage(page, 'you').locator('#login').click();
+    const login = topPage(page, 'login');
+    await login.locator('#emailAddress').fill(email);
+    await login.locator('#password').fill('wrong2024');
+    await login.locator('#emailLoginbutton').click();
+    await expect.poll(() => login.locator('.accountStatus').textContent()).toMatch(/password is not right/);
+    await page.context().close();
+  });
+
+  it('signs in with Google through the emulator page and comes back signed in with a reader record', async () => {
+    const page = await newPage();
+    await menu(page, 'you');
+    await topPage(page, 'you').locator('#login').click();
+    await topPage(page, 'login').locator('#googleSignin').click();
+    await page.waitForURL(/\/emulator\/auth\/handler/);
+    await page.locator('#add-account-button').click();
+    await page.locator('#autogen-button').click();
+    const email = await page.locator('#email-input').inputValue();
+    await page.locator('#sign-in').click();
+    await page.waitForURL(/app\.html/);
+    await expect.poll(() => accountExists(email), { timeout: 20_000 }).toBe(true);
+    const { uid } = await auth.getUserByEmail(email);
+    await expect
+      .poll(async () => (await db.ref(paths.reader(uid)).get()).val(), { timeout: 20_000 })
+      .toMatchObject({ uid, signInProvider: 'google.com' });
+    await expect.poll(() => accountRowIds(page), { timeout: 20_000 }).toContain('logout');
+    await page.context().close();
+  });
+});

@@ -1,0 +1,238 @@
+// The shopping journey on the full local stack: cart additions from the content pages, the cart's
+// quantities, area and postage, the checkout checks, and paying by test card and by test Alipay.
+import { type App, deleteApp, initializeApp } from 'firebase-admin/app';
+import { type Auth, getAuth } from 'firebase-admin/auth';
+import { type Database, getDatabase } from 'firebase-admin/database';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { paths } from '../../store/tree';
+import { launchBrowser, openPhonePage } from './browser';
+
+const stack = inject('stack');
+const TEE = 'pellieAdultTee';
+const CUSHION = 'pellieCushion';
+const EMAIL = `shopper${Date.now()}@example.com`;
+const PASSWORD = 'quill2024';
+const FORM = {
+  customerAddress: 'Flat 3, 8 Pine Street, Kowloon',
+  customerEmail: EMAIL,
+  customerPhone: '852 1234 5678',
+};
+
+let browser: Browser;
+let admin: App;
+let db: Database;
+let auth: Auth;
+let page: Page;
+let uid: string;
+const alerts: string[] = [];
+
+beforeAll(async () => {
+  process.env.FIREBASE_DATABASE_EMULATOR_HOST = new URL(stack.databaseURL).host;
+  process.env.FIREBASE_AUTH_EMULATOR_HOST = stack.authEmulatorHost;
+  admin = initializeApp({ projectId: stack.namespace, databaseURL: stack.databaseURL }, `shop-${Date.now()}`);
+  db = getDatabase(admin);
+  auth = getAuth(admin);
+  uid = (await auth.createUser({ email: EMAIL, password: PASSWORD })).uid;
+  browser = await launchBrowser();
+  page = await openPhonePage(browser);
+  page.on('dialog', (dialog) => {
+    alerts.push(dialog.message());
+    void dialog.accept();
+  });
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await deleteApp(admin);
+});
+
+/** Opens a menu page the way a reader does: the toolbar's menu button, then the entry. */
+async function menu(name: string): Promise<void> {
+  await page.locator('.ion-page:not(.ion-page-hidden) .menu-button').last().click();
+  await page.locator(`ion-menu .menu-entry[data-page="${name}"]`).click();
+  await page.locator(`ion-nav > .ion-page[data-page="${name}"]`).last().waitFor();
+}
+
+function topPage(name: string) {
+  return page.locator(`ion-nav > .ion-page[data-page="${name}"]`).last();
+}
+
+async function readerLines(): Promise<Record<string, { Key: string; qty: number }>> {
+  return ((await db.ref(paths.cartLines()).orderByChild('readerKey').equalTo(uid).get()).val() ??
+    {}) as Record<string, { Key: string; qty: number }>;
+}
+
+async function readerOrders(): Promise<Record<string, Record<string, unknown>>> {
+  const found = await db.ref(paths.purchaseOrders()).orderByChild('readerKey').equalTo(uid).get();
+  return (found.val() ?? {}) as Record<string, Record<string, unknown>>;
+}
+
+async function dialogText(reason: string): Promise<string> {
+  return String(((await db.ref(paths.dialog(reason)).get()).val() as string[])[0]);
+}
+
+/** From the shop list, opens an item's content page and taps its cart icon `times` times. */
+async function addFromContentPage(itemKey: string, times: number): Promise<void> {
+  await menu('shop');
+  await topPage('shop').locator(`.item-entry[data-item-id="${itemKey}"]`).click();
+  const content = topPage('pageNav2');
+  const cartIcon = content.getByRole('button', { name: 'Add to cart' });
+  for (let i = 0; i < times; i++) {
+    await cartIcon.click();
+    await page.locator('#my-dialog .message-dialog-close').click();
+  }
+}
+
+async function openCartWithArea(area: number): Promise<void> {
+  await menu('cart');
+  const cart = topPage('cart');
+  await cart.locator('.cartTotals').waitFor();
+  await cart.locator('#userFrom').click();
+  await cart.locator(`.areaChoice[data-area="${area}"]`).click();
+  await expect.poll(() => cart.locator('#postFeeValue').textContent()).toMatch(/^HKD\$ \d/);
+}
+
+async function fillCheckout(): Promise<void> {
+  const checkout = topPage('checkOut');
+  for (const [id, text] of Object.entries(FORM)) await checkout.locator(`#${id}`).fill(text);
+}
+
+describe('shopping in the app', () => {
+  it('signs in on the login page', async () => {
+    await page.goto(`${stack.siteBase}app.html`);
+    await menu('you');
+    await topPage('you').locator('#login').click();
+    const login = topPage('login');
+    await login.locator('#emailAddress').fill(EMAIL);
+    await login.locator('#password').fill(PASSWORD);
+    await login.locator('#emailLoginbutton').click();
+    await topPage('home').waitFor();
+  });
+
+  it('adds a tee twice and a cushion from their content pages', async () => {
+    await addFromContentPage(TEE, 2);
+    await addFromContentPage(CUSHION, 1);
+    await expect
+      .poll(async () => Object.values(await readerLines()).map((line) => line.Key))
+      .toEqual([TEE, TEE, CUSHION]);
+  });
+
+  it('shows three cards, and plus twice then minus once leaves the stored quantity one higher', async () => {
+    await menu('cart');
+    const cart = topPage('cart');
+    await expect.poll(() => cart.locator('.cartLine').count()).toBe(3);
+    await expect(cart.locator('.cartLineHeading').allTextContents()).resolves.toEqual([
+      expect.stringMatching(/1$/),
+      expect.stringMatching(/2$/),
+      expect.stringMatching(/3$/),
+    ]);
+    const first = cart.locator('.cartLine').first();
+    const addKey = String(await first.getAttribute('data-add-key'));
+    await first.locator('.qtyPlus').click();
+    await first.locator('.qtyPlus').click();
+    await first.locator('.qtyMinus').click();
+    await expect(first.locator('.qtyValue').textContent()).resolves.toBe('2');
+    await expect.poll(async () => (await readerLines())[addKey]?.qty).toBe(2);
+  });
+
+  it('keeps a quantity of one and points at the remove controls', async () => {
+    const cart = topPage('cart');
+    const second = cart.locator('.cartLine').nth(1);
+    await second.locator('.qtyMinus').click();
+    await expect
+      .poll(() => page.locator('#my-dialog .message-dialog-text').textContent())
+      .toBe(await dialogText('useDropItem'));
+    await page.locator('#my-dialog .message-dialog-close').click();
+    expect(await second.locator('.qtyValue').textContent()).toBe('1');
+    expect(await second.locator('.removeControl').evaluate((node) => getComputedStyle(node).color)).toBe(
+      'rgb(255, 0, 0)',
+    );
+  });
+
+  it('asks for an area before checkout, then shows "area2" and the postage', async () => {
+    const cart = topPage('cart');
+    alerts.length = 0;
+    await cart.locator('#checkOutConfirm').click();
+    await expect.poll(() => alerts).toEqual([await dialogText('choosePostageFee')]);
+    await cart.locator('#userFrom').click();
+    await expect(cart.locator('.areaChoice .areaNumber').allTextContents()).resolves.toEqual([
+      'area 0',
+      'area 1',
+      'area 2',
+      'area 3',
+    ]);
+    await cart.locator('.areaChoice[data-area="2"]').click();
+    await expect(cart.locator('#userFromValue').textContent()).resolves.toBe('area2');
+    await expect.poll(() => cart.locator('#postFeeValue').textContent()).toMatch(/^HKD\$ \d+$/);
+  });
+
+  it('alerts once per empty field, in order, and makes no order', async () => {
+    await topPage('cart').locator('#checkOutConfirm').click();
+    const checkout = topPage('checkOut');
+    await checkout.locator('#customerAddress').waitFor();
+    alerts.length = 0;
+    await checkout.locator('#creditCardIconsContainer').click();
+    const expected = await Promise.all(['missingAddress', 'missingEmail', 'missingPhone'].map(dialogText));
+    await expect.poll(() => alerts).toEqual(expected);
+    expect(await readerOrders()).toEqual({});
+  });
+
+  it('pays by test card and lands on the result with the order, which holds every field', async () => {
+    const postFee = Number(
+      (await topPage('cart').locator('#postFeeValue').textContent())?.replace(/\D/g, ''),
+    );
+    await fillCheckout();
+    await topPage('checkOut').locator('#creditCardIconsContainer').click();
+    const form = page.locator('dialog.cardFormDialog');
+    const description = await form.locator('.cardFormDescription').textContent();
+    await form.locator('#testCardNumber').fill('4242 4242 4242 4242');
+    await form.locator('#testCardExpiry').fill('12/40');
+    await form.locator('#testCardCvc').fill('123');
+    await form.locator('#testCardZip').fill('999077');
+    await form.locator('.cardPay').click();
+    await page.waitForURL((url) => url.searchParams.get('selection') === 'purchaseSuccess');
+    const id = new URL(page.url()).searchParams.get('id') ?? '';
+    expect(id).toBe(description);
+    const order = (await readerOrders())[id];
+    const price = async (key: string) =>
+      ((await db.ref(paths.item('funStuffs', key)).get()).val() as { price: number[] }).price;
+    const goods = 3 * (await price(TEE))[0] + (await price(CUSHION))[2];
+    expect(order).toMatchObject({
+      readerKey: uid,
+      paymentMethod: 'creditCard',
+      langCode: 0,
+      currency: 'HKD',
+      email: FORM.customerEmail,
+      address: FORM.customerAddress,
+      phone: FORM.customerPhone,
+      areaCode: '2',
+      postFee,
+      totalAmountExcludePostFee: goods,
+      createdAt: expect.any(Number),
+    });
+    expect((await db.ref(paths.orderCharge(id)).get()).val()).toMatchObject({
+      status: 'charged',
+      amount: goods + postFee,
+    });
+  });
+
+  it('stores the Alipay source with the order before leaving, and comes back with alipayRedirected', async () => {
+    await page.goto(`${stack.siteBase}app.html`);
+    await openCartWithArea(2);
+    await topPage('cart').locator('#checkOutConfirm').click();
+    await topPage('checkOut').locator('#customerAddress').waitFor();
+    await fillCheckout();
+    await topPage('checkOut').locator('#alipayIconContainer').click();
+    await page.waitForURL(/\/api\/testAlipay\?/);
+    const [key, order] =
+      Object.entries(await readerOrders()).find(([, o]) => o.paymentMethod === 'alipay') ?? [];
+    expect(order).toMatchObject({
+      sourceId: new URL(page.url()).searchParams.get('source'),
+      clientSecret: expect.stringMatching(/^src_client_secret_/),
+    });
+    await page.locator('#approveTestPayment').click();
+    await page.waitForURL((url) => url.searchParams.get('selection') === 'alipayRedirected');
+    expect(new URL(page.url()).searchParams.get('id')).toBe(key);
+  });
+});
