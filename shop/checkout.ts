@@ -105,7 +105,10 @@ export function validateInput(lan: LangIndex): boolean {
     if (input) setBorder(input, verdict === 'valid');
     if (verdict === 'missing') showAlert(lan, CHECKOUT_FIELDS[i].missing);
   });
-  if (!verdicts.every((verdict) => verdict === 'valid')) return false;
+  if (!verdicts.every((verdict) => verdict === 'valid')) {
+    inputs[verdicts.findIndex((verdict) => verdict !== 'valid')]?.focus();
+    return false;
+  }
   for (const { id, info } of CHECKOUT_FIELDS) state.customerInfo[info] = texts[id];
   return true;
 }
@@ -120,21 +123,29 @@ async function payByCard(lan: LangIndex): Promise<void> {
   if (!validateInput(lan)) return;
   const key = orderFor('creditCard');
   if (!key) return;
-  const payments = await paymentsFor(settings);
-  // Going back in the page's history closes the card form rather than leaving checkout.
-  const onBack = () => payments.closeCardForm();
-  window.addEventListener('popstate', onBack);
-  const token = await payments.openCardForm({
-    key: settings.stripeCardKey,
-    image: `${settings.siteBase}img/jpeg/pellieSocialNetworkLogo.jpg`,
-    locale: 'auto',
-    name: 'Pellie the Quillfin',
-    currency: 'HKD',
-    description: key,
-    zipCode: true,
-    amount: cardAmount(state.customerInfo.totalAmount),
-  });
-  window.removeEventListener('popstate', onBack);
+  let token: { id: string } | null;
+  try {
+    const payments = await paymentsFor(settings);
+    // Going back in the page's history closes the card form rather than leaving checkout.
+    const onBack = () => payments.closeCardForm();
+    window.addEventListener('popstate', onBack);
+    token = await payments
+      .openCardForm({
+        key: settings.stripeCardKey,
+        image: `${settings.siteBase}img/jpeg/pellieSocialNetworkLogo.jpg`,
+        locale: 'auto',
+        name: 'Pellie the Quillfin',
+        currency: 'HKD',
+        description: key,
+        zipCode: true,
+        amount: cardAmount(state.customerInfo.totalAmount),
+      })
+      .finally(() => window.removeEventListener('popstate', onBack));
+  } catch (error) {
+    console.error('checkout: the card form could not be opened', error);
+    window.alert(CARD_FORM_FAILED[lan]);
+    return;
+  }
   if (token) externalURI('stripeCharge', chargeFields(token.id, key));
 }
 
@@ -142,13 +153,14 @@ async function payByAlipay(lan: LangIndex): Promise<void> {
   if (!validateInput(lan)) return;
   const key = orderFor('alipay');
   if (!key) return;
-  const payments = await paymentsFor(settings);
-  const source = await payments
-    .createAlipaySource({
-      amount: cardAmount(state.customerInfo.totalAmount),
-      currency: 'HKD',
-      returnUrl: paymentReturnAddress(settings.siteBase),
-    })
+  const source = await paymentsFor(settings)
+    .then((payments) =>
+      payments.createAlipaySource({
+        amount: cardAmount(state.customerInfo.totalAmount),
+        currency: 'HKD',
+        returnUrl: paymentReturnAddress(settings.siteBase),
+      }),
+    )
     .catch((error: unknown) => {
       console.error('checkout: the Alipay payment source was refused', error);
       return null;
@@ -173,4 +185,11 @@ const ALIPAY_NOT_STARTED = [
   '未能開始支付寶付款，並未收取任何費用，請再試一次。',
   '未能开始支付宝付款，并未收取任何费用，请再试一次。',
   'Alipay の支払いを開始できませんでした。請求はされていません。もう一度お試しください。',
+] as const;
+
+const CARD_FORM_FAILED = [
+  'The card form could not be opened. Nothing was charged; please try again.',
+  '未能開啟信用卡表格，並未收取任何費用，請再試一次。',
+  '未能打开信用卡表格，并未收取任何费用，请再试一次。',
+  'カード入力画面を開けませんでした。請求はされていません。もう一度お試しください。',
 ] as const;
