@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { paths } from '../store/tree';
 import { pointCredit } from './points';
 
 describe('point credits', () => {
@@ -13,10 +14,9 @@ describe('point credits', () => {
     ['finale', 'visitor', null],
     ['welcome', 'u1', null],
   ] as const)('credits a %s by %s with %j', (reason, readerKey, expected) => {
-    const credit = pointCredit(reason, `snsAction/${reason}`, '-k1', readerKey, scheme);
-    expect(credit?.record ?? null).toEqual(
-      expected && { ...expected, reason, source: `snsAction/${reason}/-k1` },
-    );
+    const source = reason === 'welcome' ? paths.readers() : paths.snsAction(reason);
+    const credit = pointCredit(reason, source, '-k1', readerKey, scheme);
+    expect(credit?.record ?? null).toEqual(expected && { ...expected, reason, source: `${source}/-k1` });
     if (credit) expect(credit.key).toBe(`${reason}_-k1`);
   });
 });

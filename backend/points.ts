@@ -5,15 +5,16 @@ import {
   type PointReason,
   type PointScheme,
   type PointTransactionRecord,
+  paths,
   VISITOR,
 } from '../store/tree';
 
 /** The activity trees the back end turns into points, with the reason each earns. */
 export const POINT_SOURCES = [
-  { path: 'snsAction/like', reason: 'like' },
-  { path: 'snsAction/dislike', reason: 'dislike' },
-  { path: 'snsAction/share', reason: 'share' },
-  { path: 'snsAction/finale', reason: 'finale' },
+  { path: paths.snsAction('like'), reason: 'like' },
+  { path: paths.snsAction('dislike'), reason: 'dislike' },
+  { path: paths.snsAction('share'), reason: 'share' },
+  { path: paths.snsAction('finale'), reason: 'finale' },
 ] as const satisfies readonly { path: string; reason: PointReason }[];
 
 export interface PointCredit {

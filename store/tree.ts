@@ -321,6 +321,8 @@ export const paths = {
   itemList: (logInKey: string) => join('ItemList', logInKey),
   pointTransactions: () => 'point/pointTransaction',
   pointTransactionRecord: (key: string) => join('point', 'pointTransaction', key),
+  /** how far the back end has answered one feed of records (its own tree; clients never see it) */
+  backendCursor: (feed: string) => join('backend', 'cursor', feed),
   /** the charge endpoint's record of a charged order, keyed by the order's push key */
   orderCharge: (orderKey: string) => join('cart', 'charged', orderKey),
 } as const;

@@ -1,0 +1,127 @@
+// What the back end answers: a log-in with the visit's lists, activity and new readers with points.
+// The catalogue, view counts and point scheme are followed live, so an answer needs no reads.
+import { type Database, type Reference, ServerValue } from 'firebase-admin/database';
+import type { PointReason, PointScheme } from '../store/tree';
+import { paths } from '../store/tree';
+import { type Feed, startFeed } from './feed';
+import { buildItemLists, type Catalogue } from './itemLists';
+import { POINT_SOURCES, pointCredit } from './points';
+
+export interface Answers {
+  /** resolves when every record seen so far has been answered */
+  idle(): Promise<void>;
+  close(): Promise<void>;
+}
+
+function firstValue(ref: Reference, onValue: (value: unknown) => void): Promise<void> {
+  return new Promise((resolve, reject) => {
+    let first = true;
+    ref.on(
+      'value',
+      (snapshot) => {
+        onValue(snapshot.val());
+        if (first) {
+          first = false;
+          resolve();
+        }
+      },
+      reject,
+    );
+  });
+}
+
+const keysOf = (value: unknown) => (value && typeof value === 'object' ? Object.keys(value) : []);
+
+export async function startAnswers(db: Database, log: (line: string) => void): Promise<Answers> {
+  const catalogue: { stories: string[]; funStuffs: string[] } = { stories: [], funStuffs: [] };
+  const views = new Map<string, number>();
+  let scheme: PointScheme = {};
+  const watched: Reference[] = [];
+
+  const follow = (path: string, onValue: (value: unknown) => void) => {
+    const ref = db.ref(path);
+    watched.push(ref);
+    return firstValue(ref, onValue);
+  };
+  await Promise.all([
+    follow(paths.category('stories'), (value) => {
+      catalogue.stories = keysOf(value);
+    }),
+    follow(paths.category('funStuffs'), (value) => {
+      catalogue.funStuffs = keysOf(value);
+    }),
+    follow(paths.pointSchemeAll(), (value) => {
+      scheme = value && typeof value === 'object' ? (value as PointScheme) : {};
+    }),
+  ]);
+
+  const viewsRef = db.ref(paths.views());
+  watched.push(viewsRef);
+  viewsRef.on('child_added', (snapshot) => {
+    const key = (snapshot.val() as { Key?: unknown } | null)?.Key;
+    if (typeof key === 'string') views.set(key, (views.get(key) ?? 0) + 1);
+  });
+
+  const answerLogIn = async (visitKey: string) => {
+    const target = db.ref(paths.itemList(visitKey));
+    if ((await target.once('value')).exists()) return;
+    await target.set(buildItemLists(catalogue as Catalogue, views, visitKey));
+  };
+
+  const credit = async (reason: PointReason, sourcePath: string, sourceKey: string, readerKey: unknown) => {
+    const found = pointCredit(reason, sourcePath, sourceKey, readerKey, scheme);
+    if (!found) return;
+    // Created only where none stands: a second answer to the same record leaves the first.
+    await db
+      .ref(paths.pointTransactionRecord(found.key))
+      .transaction((current) =>
+        current === null ? { ...found.record, createdAt: ServerValue.TIMESTAMP } : undefined,
+      );
+  };
+
+  const feeds: Feed[] = await Promise.all([
+    startFeed({
+      db,
+      path: paths.userLog('login'),
+      timeField: 'createdAt',
+      name: 'logIn',
+      handle: answerLogIn,
+      log,
+    }),
+    ...POINT_SOURCES.map((source) =>
+      startFeed({
+        db,
+        path: source.path,
+        timeField: 'createdAt',
+        name: source.reason,
+        handle: (key, value) =>
+          credit(source.reason, source.path, key, (value as { readerKey?: unknown } | null)?.readerKey),
+        log,
+      }),
+    ),
+    startFeed({
+      db,
+      path: paths.readers(),
+      timeField: 'dateJoin',
+      name: 'welcome',
+      handle: (uid, value) =>
+        credit(
+          'welcome',
+          paths.readers(),
+          uid,
+          (value as { uid?: unknown } | null)?.uid === uid ? uid : null,
+        ),
+      log,
+    }),
+  ]);
+
+  return {
+    async idle() {
+      await Promise.all(feeds.map((feed) => feed.idle()));
+    },
+    async close() {
+      await Promise.all(feeds.map((feed) => feed.close()));
+      for (const ref of watched) ref.off();
+    },
+  };
+}

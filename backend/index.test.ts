@@ -1,0 +1,121 @@
+import { afterAll, beforeAll, describe, expect, inject, it, vi } from 'vitest';
+import { pushSNSActionToDB } from '../store/activity';
+import { pushNewUsertoDB, pushUserLogInOutToDB } from '../store/reader';
+import { readItemList } from '../store/reads';
+import { useConnection } from '../store/service';
+import { startTestStack, type TestReader, type TestStack } from '../store/testSupport';
+import { type Backend, startBackend } from './index';
+
+let stack: TestStack;
+let backend: Backend;
+let reader: TestReader;
+
+const seed = {
+  stories: { s1: { id: 's1' }, s2: { id: 's2' }, s3: { id: 's3' } },
+  funStuffs: { f1: { id: 'f1', type: 'merchandise' } },
+  point: { schemeCurrent: { like: 5, dislike: -5, share: 10, finale: 20, welcome: 100 } },
+};
+const quiet = () => {};
+const start = () => startBackend({ databaseURL: stack.db.url(stack.ns), log: quiet });
+const transactions = () =>
+  Object.values(
+    (stack.stored('point/pointTransaction') ?? {}) as Record<
+      string,
+      { userId: string; point: number; reason: string }
+    >,
+  );
+
+beforeAll(async () => {
+  stack = await startTestStack('backend-answers', inject('authEmulatorHost'), seed);
+  backend = await start();
+  reader = await stack.reader();
+});
+afterAll(async () => {
+  await backend.close();
+  await stack.close();
+});
+
+describe('the back end', () => {
+  it('answers every log-in with its per-visit lists, views deciding the order', async () => {
+    pushSNSActionToDB('view', 's3', 'stories', reader.uid, false);
+    pushSNSActionToDB('view', 's3', 'stories', reader.uid, false);
+    pushSNSActionToDB('view', 's2', 'stories', reader.uid, false);
+    await vi.waitFor(() => expect(Object.keys(stack.stored('view') ?? {})).toHaveLength(3));
+    const visit = pushUserLogInOutToDB(reader.uid, 'login');
+    await vi.waitFor(() => expect(stack.stored(`ItemList/${visit}`)).not.toBeNull());
+    expect(await readItemList(visit)).toEqual({
+      storiesList: ['s3', 's2', 's1'],
+      storiesListCarousel: ['s3', 's2', 's1'],
+      funStuffsList: ['f1'],
+      funStuffsListCarousel: ['f1'],
+    });
+    await stack.reader('visitor');
+    const visitorVisit = pushUserLogInOutToDB('visitor', 'login');
+    await vi.waitFor(() => expect(stack.stored(`ItemList/${visitorVisit}`)).not.toBeNull());
+    useConnection(reader);
+  });
+
+  it('credits one transaction per like, and a welcome per new reader, never twice across a restart', async () => {
+    const first = pushSNSActionToDB('like', 's1', 'stories', reader.uid);
+    pushSNSActionToDB('like', 's2', 'stories', reader.uid);
+    pushSNSActionToDB('view', 's9', 'stories', reader.uid, true);
+    pushNewUsertoDB(
+      {
+        uid: reader.uid,
+        displayName: null,
+        email: null,
+        emailVerified: false,
+        isAnonymous: true,
+        providerData: [],
+      },
+      0,
+    );
+    await vi.waitFor(() => expect(transactions()).toHaveLength(4));
+    expect(
+      transactions()
+        .map(({ reason, point, userId }) => [reason, point, userId === reader.uid])
+        .sort(),
+    ).toEqual([
+      ['finale', -20, true],
+      ['like', 5, true],
+      ['like', 5, true],
+      ['welcome', 100, true],
+    ]);
+    const lists = stack.stored('ItemList');
+
+    await backend.close();
+    backend = await start();
+    await backend.idle();
+    expect(transactions()).toHaveLength(4);
+    expect(stack.stored('ItemList')).toEqual(lists);
+    expect(stack.stored(`point/pointTransaction/like_${first}`)).toMatchObject({
+      userId: reader.uid,
+      point: 5,
+    });
+
+    // Records that arrive while it is down are answered once it is back.
+    await backend.close();
+    const later = pushUserLogInOutToDB(reader.uid, 'login');
+    pushSNSActionToDB('like', 's3', 'stories', reader.uid);
+    await vi.waitFor(() => expect(stack.stored(`userLog/logIn/${later}`)).not.toBeNull());
+    backend = await start();
+    await vi.waitFor(() => expect(stack.stored(`ItemList/${later}`)).not.toBeNull());
+    await vi.waitFor(() => expect(transactions()).toHaveLength(5));
+  });
+
+  it('gives a visitor’s share no points', async () => {
+    const visitor = await stack.reader('visitor');
+    pushSNSActionToDB('share', 's1', 'stories', 'notLoggedIn', 'line');
+    await vi.waitFor(() => expect(Object.keys(stack.stored('snsAction/share') ?? {})).toHaveLength(1));
+    await backend.idle();
+    expect(transactions().filter((t) => t.reason === 'share')).toEqual([]);
+    expect(visitor.uid).toBe('');
+  });
+
+  it('answers its health route and nothing unknown', async () => {
+    const health = await fetch(`http://127.0.0.1:${backend.port}/api/health`);
+    expect(health.status).toBe(200);
+    expect(await health.json()).toEqual({ status: 'ok' });
+    expect((await fetch(`http://127.0.0.1:${backend.port}/api/nothing`)).status).toBe(404);
+  });
+});
