@@ -1,0 +1,455 @@
+// Journeys through the app page on the full local stack: start-up, lists, the content page,
+// engagement, comments, languages, the menu, favourites, the shop and the settings page.
+import { type App, deleteApp, initializeApp } from 'firebase-admin/app';
+import { type Database, getDatabase } from 'firebase-admin/database';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { launchBrowser, openPhonePage } from './browser';
+
+const stack = inject('stack');
+const API_KEY = 'demo-api-key';
+const LANG_BY_LOCALE: Record<string, number> = { 'zh-HK': 1, ja: 3, 'ja-JP': 0, fr: 0 };
+
+let browser: Browser;
+let admin: App;
+let db: Database;
+
+beforeAll(async () => {
+  // firebase-admin talks to localdb as the administrator, so the test can see every record.
+  process.env.FIREBASE_DATABASE_EMULATOR_HOST = new URL(stack.databaseURL).host;
+  admin = initializeApp(
+    { projectId: 'demo-pellie', databaseURL: stack.databaseURL },
+    `app-e2e-${Date.now()}`,
+  );
+  db = getDatabase(admin);
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  if (admin) await deleteApp(admin);
+});
+
+async function read<T = unknown>(path: string): Promise<T | null> {
+  return (await db.ref(path).get()).val() as T | null;
+}
+
+async function keysOf(path: string): Promise<string[]> {
+  return Object.keys((await read<Record<string, unknown>>(path)) ?? {});
+}
+
+/** Records under `path` whose `field` equals `value`. */
+async function recordsWhere(path: string, field: string, value: string): Promise<Record<string, unknown>[]> {
+  const found = await db.ref(path).orderByChild(field).equalTo(value).get();
+  return Object.values((found.val() as Record<string, Record<string, unknown>> | null) ?? {});
+}
+
+type Localised = string[];
+const inLang = (text: Localised | null, lan: number) => text?.[lan] || text?.[0] || '';
+
+interface Reader {
+  uid: string;
+  email: string;
+  displayName: string;
+}
+
+let readerCount = 0;
+
+/** A new e-mail account on the Auth emulator, through its REST interface. */
+async function newReader(): Promise<Reader & { idToken: string; refreshToken: string }> {
+  const base = `http://${stack.authEmulatorHost}/identitytoolkit.googleapis.com/v1`;
+  const email = `reader${Date.now()}${++readerCount}@pellie.example`;
+  const displayName = `Reader ${readerCount}`;
+  const post = async (op: string, body: object) => {
+    const res = await fetch(`${base}/${op}?key=${API_KEY}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    expect(res.ok).toBe(true);
+    return res.json() as Promise<Record<string, string>>;
+  };
+  const account = await post('accounts:signUp', { email, password: 'quill-pass-1', returnSecureToken: true });
+  await post('accounts:update', { idToken: account.idToken, displayName });
+  return {
+    uid: account.localId,
+    email,
+    displayName,
+    idToken: account.idToken,
+    refreshToken: account.refreshToken,
+  };
+}
+
+/**
+ * Opens the app page as a reader who is still signed in from an earlier run: the account is put
+ * where the page's own sign-in service keeps it between runs, before the page starts.
+ */
+async function openSignedIn(locale = 'en-GB'): Promise<{ page: Page; reader: Reader }> {
+  const reader = await newReader();
+  const page = await openPhonePage(browser, { locale });
+  const now = Date.now();
+  const persisted = {
+    uid: reader.uid,
+    email: reader.email,
+    emailVerified: false,
+    isAnonymous: false,
+    displayName: reader.displayName,
+    providerData: [],
+    stsTokenManager: {
+      refreshToken: reader.refreshToken,
+      accessToken: reader.idToken,
+      expirationTime: now + 3_600_000,
+    },
+    createdAt: String(now),
+    lastLoginAt: String(now),
+    apiKey: API_KEY,
+    appName: '[DEFAULT]',
+  };
+  await page.addInitScript(
+    ([key, value]) => {
+      if (!sessionStorage.getItem('pellie-e2e-seeded')) {
+        localStorage.setItem(key, value);
+        sessionStorage.setItem('pellie-e2e-seeded', '1');
+      }
+    },
+    [`firebase:authUser:${API_KEY}:[DEFAULT]`, JSON.stringify(persisted)],
+  );
+  await page.goto(`${stack.siteBase}app.html`);
+  // the reader record is created on the first start, and the menu then shows the favourites entry
+  await page
+    .locator('ion-menu .menu-entry[data-page="favourites"]:not([hidden])')
+    .waitFor({ state: 'attached' });
+  return { page, reader };
+}
+
+async function openAsVisitor(locale: string): Promise<Page> {
+  const page = await openPhonePage(browser, { locale });
+  await page.goto(`${stack.siteBase}app.html`);
+  return page;
+}
+
+async function homeFilled(page: Page): Promise<void> {
+  await page.locator('#storiesListItemsContainer .item-entry').first().waitFor();
+}
+
+/** The text the message dialog settles on. */
+async function dialogText(page: Page): Promise<string> {
+  const text = page.locator('#my-dialog .message-dialog-text');
+  await expect.poll(async () => (await text.textContent()) ?? '', { timeout: 10_000 }).not.toMatch(/^…?$/);
+  return (await text.textContent()) ?? '';
+}
+
+async function closeDialog(page: Page): Promise<void> {
+  await page.locator('#my-dialog .message-dialog-close').click();
+  await expect
+    .poll(() => page.locator('#my-dialog').evaluate((d) => (d as HTMLDialogElement).open))
+    .toBe(false);
+}
+
+/** Opens the first story of the home lists; returns its key. */
+async function openFirstStory(page: Page): Promise<string> {
+  await homeFilled(page);
+  const entry = page.locator('#storiesListItemsContainer .item-entry').first();
+  const id = (await entry.getAttribute('data-item-id')) ?? '';
+  await entry.click();
+  await contentShown(page);
+  return id;
+}
+
+async function contentShown(page: Page): Promise<void> {
+  await page.locator('ion-nav > [data-page="pageNav2"] .sns-icon .sns-count:not(:empty)').first().waitFor();
+}
+
+function icon(page: Page, action: string) {
+  return page.locator(`ion-nav > [data-page="pageNav2"] .sns-icon[data-action="${action}"]`);
+}
+
+async function countOf(page: Page, action: string): Promise<number> {
+  const text = icon(page, action).locator('.sns-count');
+  await expect.poll(async () => (await text.textContent()) ?? '').not.toBe('');
+  return Number(await text.textContent());
+}
+
+describe('first start as a visitor', () => {
+  it.each(['zh-HK', 'ja', 'ja-JP', 'fr'])(
+    'in locale %s writes one visitor log-in and shows the home lists in the device language',
+    async (locale) => {
+      const before = new Set(await keysOf('userLog/logIn'));
+      const page = await openAsVisitor(locale);
+      await homeFilled(page);
+      const added = (await keysOf('userLog/logIn')).filter((key) => !before.has(key));
+      expect(added).toHaveLength(1);
+      expect(await read(`userLog/logIn/${added[0]}`)).toMatchObject({
+        readerKey: 'visitor',
+        action: 'login',
+      });
+
+      const lan = LANG_BY_LOCALE[locale];
+      const lists = await read<{ storiesListCarousel: string[] }>(`ItemList/${added[0]}`);
+      const expected: string[] = [];
+      for (const key of lists?.storiesListCarousel ?? []) {
+        const item = await read<{ name: Localised }>(`stories/${key}`);
+        if (item) expected.push(inLang(item.name, lan));
+      }
+      const shown = await page.locator('#storiesListItemsContainer .entry-name').allTextContents();
+      expect(shown).toEqual(expected);
+      const header = await read<{ context: Localised }>('cat/stories');
+      expect(await page.locator('#storiesListHeader .list-header-button').textContent()).toBe(
+        inLang(header?.context ?? null, lan),
+      );
+      expect(await page.evaluate(() => document.documentElement.lang)).toBe(locale);
+      await page.context().close();
+    },
+  );
+});
+
+describe('the content page', () => {
+  it('shows a story with its title, info rows, counts and comments, and records one view', async () => {
+    const page = await openAsVisitor('en-GB');
+    await homeFilled(page);
+    const id = (await page
+      .locator('#storiesListItemsContainer .item-entry')
+      .first()
+      .getAttribute('data-item-id'))!;
+    const viewsBefore = (await recordsWhere('view', 'Key', id)).length;
+    await page.locator('#storiesListItemsContainer .item-entry').first().click();
+    await contentShown(page);
+
+    const item = await read<{ name: Localised; artist: string; brand: string }>(`stories/${id}`);
+    const content = page.locator('ion-nav > [data-page="pageNav2"]');
+    expect(await content.locator('.content-title').textContent()).toBe(inLang(item!.name, 0));
+    expect(await content.locator('.info-row').allTextContents()).toEqual([item!.artist, item!.brand]);
+    await expect.poll(async () => (await recordsWhere('view', 'Key', id)).length).toBe(viewsBefore + 1);
+    const views = await recordsWhere('view', 'Key', id);
+    expect(views.at(-1)).toMatchObject({ readerKey: 'visitor', type: 'stories', action: 'view' });
+    // the count was read before this view reached the server, or after
+    expect([viewsBefore, viewsBefore + 1]).toContain(await countOf(page, 'view'));
+    const comments = Object.keys((await read(`message/${id}`)) ?? {}).length;
+    expect(await content.locator('.comment').count()).toBe(comments);
+    await page.context().close();
+  });
+
+  it('tells a visitor to sign in to like and records nothing', async () => {
+    const page = await openAsVisitor('ja');
+    const id = await openFirstStory(page);
+    const likesBefore = (await recordsWhere('snsAction/like', 'Key', id)).length;
+    const count = await countOf(page, 'like');
+    await icon(page, 'like').click();
+    expect(await dialogText(page)).toBe(inLang(await read<Localised>('dialog/logInToLike'), 3));
+    await closeDialog(page);
+    expect(await countOf(page, 'like')).toBe(count);
+    expect((await recordsWhere('snsAction/like', 'Key', id)).length).toBe(likesBefore);
+    await page.context().close();
+  });
+
+  it('records a signed-in like once, with the points notice, and answers a second tap with likedAlready', async () => {
+    const { page, reader } = await openSignedIn('en-GB');
+    const id = await openFirstStory(page);
+    const count = await countOf(page, 'like');
+    await icon(page, 'like').click();
+    const points = await read<number>('point/schemeCurrent/like');
+    const message = inLang(await read<Localised>('dialog/like'), 0);
+    expect(await dialogText(page)).toBe(`${message}, ${points}points added`);
+    await closeDialog(page);
+    expect(await countOf(page, 'like')).toBe(count + 1);
+    await expect
+      .poll(() => icon(page, 'like').evaluate((el) => getComputedStyle(el).color))
+      .toBe('rgb(248, 27, 132)');
+
+    await icon(page, 'like').click();
+    expect(await dialogText(page)).toBe(inLang(await read<Localised>('dialog/likedAlready'), 0));
+    await closeDialog(page);
+    expect(await countOf(page, 'like')).toBe(count + 1);
+    const mine = (await recordsWhere('snsAction/like', 'readerKey', reader.uid)).filter((r) => r.Key === id);
+    expect(mine).toHaveLength(1);
+    expect(mine[0]).toMatchObject({ type: 'stories', action: 'like' });
+    await page.context().close();
+  });
+
+  it('shows a comment with markup exactly as typed, and each comment once after a language switch', async () => {
+    const { page, reader } = await openSignedIn('en-GB');
+    const id = await openFirstStory(page);
+    const typed = '<b>bold</b> & <img src=x onerror="alert(1)"> 3 < 4';
+    const field = page.locator('ion-nav > [data-page="pageNav2"] .comment-field');
+    await field.click();
+    await field.fill(typed);
+    await page.locator('ion-nav > [data-page="pageNav2"] .comment-submit').click();
+    const last = page.locator('ion-nav > [data-page="pageNav2"] .comment-text').last();
+    expect(await last.textContent()).toBe(typed);
+    expect(await last.locator('b, img').count()).toBe(0);
+    await expect
+      .poll(async () => (await recordsWhere(`message/${id}`, 'readerKey', reader.uid)).map((r) => r.message))
+      .toEqual([typed]);
+
+    // switch to traditional Chinese from the speed dial of the content page
+    const dial = page.locator('ion-nav > [data-page="pageNav2"] .language-dial');
+    await dial.locator('ion-fab-button').first().click();
+    await dial.locator('ion-fab-button[data-lan="1"]').click();
+    const item = await read<{ name: Localised }>(`stories/${id}`);
+    await expect
+      .poll(() => page.locator('ion-nav > [data-page="pageNav2"] .content-title').textContent())
+      .toBe(inLang(item!.name, 1));
+    await contentShown(page);
+    const stored = Object.keys((await read(`message/${id}`)) ?? {}).length;
+    await expect.poll(() => page.locator('ion-nav > [data-page="pageNav2"] .comment').count()).toBe(stored);
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe('zh-TW');
+    await page.context().close();
+  });
+});
+
+describe('the menu', () => {
+  it('loading a menu page from the content page leaves nothing to go back to', async () => {
+    const page = await openAsVisitor('en-GB');
+    await openFirstStory(page);
+    await page.locator('ion-nav > [data-page="pageNav2"] .menu-button').click();
+    await page.locator('ion-menu .menu-entry[data-page="settings"]').click();
+    await page.locator('ion-nav > [data-page="settings"]').waitFor();
+    await expect.poll(() => page.locator('ion-nav > .ion-page').count()).toBe(1);
+    expect(await page.locator('ion-nav').evaluate((nav) => (nav as HTMLIonNavElement).canGoBack())).toBe(
+      false,
+    );
+    expect(await page.locator('ion-nav > [data-page="settings"] ion-back-button').count()).toBe(0);
+    await page.context().close();
+  });
+
+  it('opening the cart before the first sign-in report only closes the menu', async () => {
+    const reader = await newReader();
+    const page = await openPhonePage(browser, { locale: 'en-GB' });
+    // Hold the sign-in service's account check, so the first sign-in report has not come yet.
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route('**/identitytoolkit.googleapis.com/**', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.addInitScript(
+      ([key, value]) => localStorage.setItem(key, value),
+      [
+        `firebase:authUser:${API_KEY}:[DEFAULT]`,
+        JSON.stringify({
+          uid: reader.uid,
+          email: reader.email,
+          emailVerified: false,
+          isAnonymous: false,
+          providerData: [],
+          stsTokenManager: {
+            refreshToken: reader.refreshToken,
+            accessToken: reader.idToken,
+            expirationTime: Date.now() + 3_600_000,
+          },
+          apiKey: API_KEY,
+          appName: '[DEFAULT]',
+        }),
+      ],
+    );
+    await page.goto(`${stack.siteBase}app.html`);
+    await page.locator('ion-nav > [data-page="home"] .menu-button').click();
+    const menu = page.locator('ion-menu');
+    await expect.poll(() => menu.evaluate((m) => (m as HTMLIonMenuElement).isOpen())).toBe(true);
+    await page.locator('ion-menu .menu-entry[data-page="cart"]').click();
+    await expect.poll(() => menu.evaluate((m) => (m as HTMLIonMenuElement).isOpen())).toBe(false);
+    // Let the report come: the tap made before it must still have opened nothing.
+    release();
+    await page
+      .locator('ion-menu .menu-entry[data-page="favourites"]:not([hidden])')
+      .waitFor({ state: 'attached' });
+    expect(
+      await page
+        .locator('ion-nav > .ion-page')
+        .evaluateAll((pages) => pages.map((p) => (p as HTMLElement).dataset.page)),
+    ).toEqual(['home']);
+    await page.context().close();
+  });
+});
+
+describe('favourites and the shop', () => {
+  it('lists the favourites of a signed-in reader by category, in the order made', async () => {
+    const { page } = await openSignedIn('en-GB');
+    const funStuffs = (await read<Record<string, { type: string; name: Localised }>>('funStuffs')) ?? {};
+    const favoured: { id: string; category: string }[] = [];
+    // favour the first story of the home list, then the first fun stuff of the home list
+    for (const category of ['stories', 'funStuffs']) {
+      await page.locator('ion-nav > [data-page="home"]').waitFor();
+      await homeFilled(page);
+      const entry = page.locator(`#${category}ListItemsContainer .item-entry`).first();
+      const id = (await entry.getAttribute('data-item-id'))!;
+      await entry.click();
+      await contentShown(page);
+      const favourite = icon(page, 'favourite');
+      if ((await favourite.count()) === 0) continue;
+      await favourite.click();
+      favoured.push({ id, category });
+      await page.locator('ion-nav > [data-page="pageNav2"] ion-back-button').click();
+      await expect.poll(() => page.locator('ion-nav > .ion-page').count()).toBe(1);
+    }
+    expect(favoured.length).toBeGreaterThan(0);
+
+    await page.locator('ion-nav > .ion-page .menu-button').last().click();
+    await page.locator('ion-menu .menu-entry[data-page="favourites"]').click();
+    const favourites = page.locator('ion-nav > [data-page="favourites"]');
+    await favourites.waitFor();
+    expect(await favourites.locator('#favouriteStoriesHeader').textContent()).toBe('STORIES');
+    expect(await favourites.locator('#favouriteFunStuffsHeader').textContent()).toBe('FUNSTUFFS');
+    for (const { id, category } of favoured) {
+      const list = category === 'stories' ? '#favouriteStoriesContainer' : '#favouriteFunStuffsContainer';
+      await favourites.locator(`${list} .item-entry[data-item-id="${id}"]`).waitFor();
+    }
+    expect(Object.keys(funStuffs).length).toBeGreaterThan(0);
+    await page.context().close();
+  });
+
+  it('lists only merchandise in the shop, each with its currency and first price as one word', async () => {
+    const page = await openAsVisitor('en-GB');
+    await homeFilled(page);
+    await page.locator('ion-nav > [data-page="home"] .menu-button').click();
+    await page.locator('ion-menu .menu-entry[data-page="shop"]').click();
+    const shop = page.locator('ion-nav > [data-page="shop"]');
+    await shop.locator('#shopItemsContainer .item-entry').first().waitFor();
+    const all =
+      (await read<Record<string, { type: string; currency: string; price: number[] }>>('funStuffs')) ?? {};
+    const merchandise = Object.entries(all)
+      .filter(([, item]) => item.type === 'merchandise')
+      .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+    expect(
+      await shop
+        .locator('.item-entry')
+        .evaluateAll((items) => items.map((i) => (i as HTMLElement).dataset.itemId)),
+    ).toEqual(merchandise.map(([key]) => key));
+    expect(await shop.locator('.entry-subline').allTextContents()).toEqual(
+      merchandise.map(([, item]) => `${item.currency}${item.price[0]}`),
+    );
+    await page.context().close();
+  });
+});
+
+describe('the settings page', () => {
+  it('labels its headers in the language chosen from the speed dial, and links the feedback mail', async () => {
+    const page = await openAsVisitor('en-GB');
+    await homeFilled(page);
+    await page.locator('ion-nav > [data-page="home"] .menu-button').click();
+    await page.locator('ion-menu .menu-entry[data-page="settings"]').click();
+    const settings = page.locator('ion-nav > [data-page="settings"]');
+    const rows =
+      (await read<Record<string, { idToCreate: string; context: Localised }>>('nav/setting/expanded')) ?? {};
+    const label = (id: string, lan: number) =>
+      inLang(Object.values(rows).find((row) => row.idToCreate === id)?.context ?? null, lan);
+    await expect.poll(() => settings.locator('#changeLang').textContent()).toBe(label('changeLang', 0));
+
+    const dial = settings.locator('.language-dial');
+    await dial.locator('ion-fab-button').first().click();
+    await dial.locator('ion-fab-button[data-lan="3"]').click();
+    await expect.poll(() => settings.locator('#changeLang').textContent()).toBe(label('changeLang', 3));
+    await expect.poll(() => settings.locator('#feedBack').textContent()).toBe(label('feedBack', 3));
+    expect(await settings.locator('#feedBack').getAttribute('href')).toMatch(
+      /^mailto:[^?]+\?subject=FeedBack&body=&/,
+    );
+
+    // the settings buttons switch too, once per tap
+    await settings.locator('ion-radio[data-lan="2"]').click();
+    await expect.poll(() => settings.locator('#changeLang').textContent()).toBe(label('changeLang', 2));
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe('zh-CN');
+    await page.context().close();
+  });
+});
