@@ -37,6 +37,8 @@ function hostAndPort(host: string): [string, number] {
   return [host.slice(0, at), port];
 }
 
+let webSocketsForced = false;
+
 /** A new connection; the caller owns it and closes it with `disconnect`. */
 export function connect(options: StoreOptions): Connection {
   const name = options.name ?? '[DEFAULT]';
@@ -45,7 +47,11 @@ export function connect(options: StoreOptions): Connection {
   }
   const app = initializeApp(options.firebase, name);
   // The local database server speaks the websocket protocol only; long polling is never tried.
-  if (options.databaseEmulatorHost) forceWebSockets();
+  // The choice is process-wide and must come before the first connection.
+  if (options.databaseEmulatorHost && !webSocketsForced) {
+    forceWebSockets();
+    webSocketsForced = true;
+  }
   const db = getDatabase(app);
   if (options.databaseEmulatorHost) connectDatabaseEmulator(db, ...hostAndPort(options.databaseEmulatorHost));
   const auth = getAuth(app);
