@@ -49,6 +49,10 @@ interface Job {
 const jobs: Job[] = [];
 const textFiles: Array<{ path: string; text: () => string }> = [];
 
+function labelled(svg: string, name: string): string {
+  return svg.replace('<svg ', `<svg role="img" aria-label="${name}" `);
+}
+
 function raster(kind: Raster, w: number, h: number, transparent = false): RasterOptions {
   return { width: w, height: h, type: kind, quality: 80, transparent };
 }
@@ -137,7 +141,10 @@ for (const def of FUN_STUFFS) {
       svg: () => boxed(mazeSvg(def.id, 'mazePreview', false), 320, 240, LEAD_BG[def.lead], 8),
       opts: raster('jpeg', 320, 240),
     });
-    textFiles.push({ path: MAZE_DOWNLOAD, text: () => mazeSvg(def.id, 'pellieMaze', false) });
+    textFiles.push({
+      path: MAZE_DOWNLOAD,
+      text: () => labelled(mazeSvg(def.id, 'pellieMaze', false), 'Pellie maze printable'),
+    });
   } else if (def.type === 'merchandise' && def.item === 'tee') {
     const print = () =>
       def.imageType === 'svg' ? wordmarkSvg() : teePrintSvg(def.lead, def.ring ?? '#4cc3d9', def.label ?? '');
@@ -246,7 +253,7 @@ for (const size of TOUCH_SIZES) {
   });
 }
 
-textFiles.push({ path: WORDMARK, text: wordmarkSvg });
+textFiles.push({ path: WORDMARK, text: () => labelled(wordmarkSvg(), 'Pellie the Quillfin') });
 
 function badge(label: string, bg: string, fg: string): string {
   return svgDoc(
