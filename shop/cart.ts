@@ -6,16 +6,9 @@ import { localised } from '../shell/lang';
 import { pushPage } from '../shell/nav';
 import { type LangIndex, type LoggedIn, state } from '../shell/state';
 import { type CartLine, cartLineOf } from './cartLines';
+import { type CartTotalsModel, cartTotalsModel } from './cartTotals';
 import { el, findArea } from './dom';
-import {
-  type CartTotals,
-  calculatePostFee,
-  calculateTotalWeightPrice,
-  formatAmount,
-  formatPostFee,
-  formatWeight,
-  postFeeGate,
-} from './postage';
+import { postFeeGate } from './postage';
 import {
   addToQty,
   currentUid,
@@ -32,13 +25,8 @@ import {
 const AREAS = [0, 1, 2, 3] as const;
 
 interface CartPageState {
-  lan: LangIndex;
   lines: CartLine[];
-  area: number | null;
-  postFee: number | null;
-  /** raised for every postage asked for, so that only the latest one is shown */
-  postageRun: number;
-  totals: CartTotals;
+  totals: CartTotalsModel;
   root: HTMLElement;
 }
 
@@ -93,14 +81,25 @@ function draw(
 ): void {
   area.replaceChildren();
   const label = (labels: Map<string, Entry>, id: string) => localised(labels.get(id)?.context, lan);
+  const lines = data.lines.map((line) => ({ ...line }));
+  const shown = (id: string, text: string) => {
+    const node = area.querySelector(`#${id}Value`);
+    if (node) node.textContent = text;
+  };
   const page: CartPageState = {
-    lan,
-    lines: data.lines.map((line) => ({ ...line })),
-    area: null,
-    postFee: null,
-    postageRun: 0,
-    totals: calculateTotalWeightPrice([], null),
+    lines,
     root: area,
+    totals: cartTotalsModel(() => page.lines, {
+      readPostageTable,
+      info: state.customerInfo,
+      view: {
+        showTotals: (weight, amount) => {
+          shown('totalWeight', weight);
+          shown('totalAmount', amount);
+        },
+        showPostFee: (text) => shown('postFee', text),
+      },
+    }),
   };
   open = page;
 
@@ -160,20 +159,20 @@ function draw(
       }
       line.qty -= 1;
       qtyValue.textContent = String(line.qty);
-      afterChange(page);
+      void page.totals.changed();
       addToQty(line.addKey, -1);
     };
     plus.onclick = () => {
       line.qty += 1;
       qtyValue.textContent = String(line.qty);
-      afterChange(page);
+      void page.totals.changed();
       addToQty(line.addKey, 1);
     };
     remove.onclick = () => {
       removeLine(line.addKey);
       card.remove();
       page.lines = page.lines.filter((other) => other !== line);
-      afterChange(page);
+      void page.totals.changed();
     };
     area.appendChild(card);
   });
@@ -212,17 +211,15 @@ function draw(
         ],
       );
       choice.onclick = () => {
-        state.customerInfo.areaCode = String(n);
         areaRow.querySelector('#userFromValue')!.textContent = `area${n}`;
-        page.area = n;
-        void workOutPostage(page);
+        void page.totals.chooseArea(n);
       };
       choices.appendChild(choice);
     }
   };
   confirmRow.onclick = () => checkPostFee(lan);
   area.appendChild(totalsCard);
-  workOutTotals(page);
+  page.totals.workOutTotals();
 }
 
 function areaContext(entry: unknown): unknown {
@@ -231,52 +228,11 @@ function areaContext(entry: unknown): unknown {
     : entry;
 }
 
-/** After a quantity change or a removal: the postage again when an area is chosen, then the totals. */
-function afterChange(page: CartPageState): void {
-  if (page.area != null) void workOutPostage(page);
-  workOutTotals(page);
-}
-
-function shown(page: CartPageState, id: string, text: string): void {
-  const node = page.root.querySelector(`#${id}Value`);
-  if (node) node.textContent = text;
-}
-
-/** Works out the postage for the chosen area and the current weight, then the totals. */
-async function workOutPostage(page: CartPageState): Promise<void> {
-  const run = ++page.postageRun;
-  const area = page.area;
-  if (area == null) return;
-  const weight = calculateTotalWeightPrice(page.lines, null).totalWeight;
-  let table: Awaited<ReturnType<typeof readPostageTable>>;
-  try {
-    table = await readPostageTable(area);
-  } catch (error) {
-    console.error('cart: the postage table could not be read', error);
-    return;
-  }
-  if (run !== page.postageRun || open !== page) return;
-  const fee = calculatePostFee(table, weight);
-  // A weight in no band leaves no postage at all, so the gate asks for an area again rather
-  // than charging an earlier postage that the order would not show.
-  page.postFee = fee;
-  shown(page, 'postFee', fee == null ? '' : formatPostFee(fee));
-  state.customerInfo.postFee = fee ?? 0;
-  workOutTotals(page);
-}
-
-function workOutTotals(page: CartPageState): void {
-  page.totals = calculateTotalWeightPrice(page.lines, page.postFee);
-  state.customerInfo.totalAmountExcludePostFee = page.totals.goodsTotal;
-  shown(page, 'totalWeight', formatWeight(page.totals.totalWeight));
-  shown(page, 'totalAmount', formatAmount(page.totals.totalAmount));
-}
-
 /** The gate behind the confirm row: checkout opens only with a postage worked out. */
 export async function checkPostFee(lan: LangIndex): Promise<void> {
   const page = open;
   if (!page) return;
-  const decision = postFeeGate(page.postFee);
+  const decision = postFeeGate(page.totals.postFee);
   if (decision === 'unset') {
     const areaLabel = page.root.querySelector<HTMLElement>('#userFrom .cartRowLabel');
     if (areaLabel) areaLabel.style.color = 'red';
@@ -284,8 +240,8 @@ export async function checkPostFee(lan: LangIndex): Promise<void> {
     return;
   }
   if (decision === 'zero') return;
-  state.customerInfo.totalAmount = page.totals.totalAmount;
-  state.customerInfo.currency = page.totals.currency;
+  state.customerInfo.totalAmount = page.totals.totals.totalAmount;
+  state.customerInfo.currency = page.totals.totals.currency;
   await pushPage('checkOut');
   const { renderCheckOut } = await import('./checkout');
   await renderCheckOut(lan);
