@@ -7,6 +7,7 @@ import { pushPage } from '../shell/nav';
 import { type LangIndex, type LoggedIn, state } from '../shell/state';
 import { type CartLine, cartLineOf } from './cartLines';
 import { type CartTotalsModel, cartTotalsModel } from './cartTotals';
+import { renderCheckOut } from './checkout';
 import { el, findArea } from './dom';
 import { postFeeGate } from './postage';
 import {
@@ -243,6 +244,5 @@ export async function checkPostFee(lan: LangIndex): Promise<void> {
   state.customerInfo.totalAmount = page.totals.totals.totalAmount;
   state.customerInfo.currency = page.totals.totals.currency;
   await pushPage('checkOut');
-  const { renderCheckOut } = await import('./checkout');
   await renderCheckOut(lan);
 }
