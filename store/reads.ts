@@ -10,6 +10,7 @@ import {
   type ItemListRecord,
   type LocalisedText,
   paths,
+  type SliderRecord,
   type SnsAction,
 } from './tree';
 
@@ -51,4 +52,16 @@ export async function readBrandById(brandId: string): Promise<BrandRecord | null
   return (
     ((await queryFirst(paths.brands(), FIELD.brandId, brandId))?.value as BrandRecord | undefined) ?? null
   );
+}
+
+/** The slider records of one selection, ordered by `type` and then by key, as the sliders place them. */
+export async function readSliderRecords(selection: SliderRecord['type']): Promise<SliderRecord[]> {
+  return (await queryByField(paths.slider(), 'type', selection))
+    .children()
+    .map((record) => record.value as SliderRecord);
+}
+
+/** The `cat` record: category headings and the page texts (copyright, about, view all). */
+export function readCat(): Promise<Record<string, { context?: LocalisedText }> | null> {
+  return readValue<Record<string, { context?: LocalisedText }>>(paths.cat());
 }
