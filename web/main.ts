@@ -1,5 +1,9 @@
 // Start-up of the desktop web edition: follows the sign-in state, logs every visit, renders the
 // home page in the reader's language and tells the result of a payment that sent the reader back.
+import '@fontsource/varela-round/400.css';
+import '@fontsource/noto-sans-tc/400.css';
+import '@fontsource/noto-sans-sc/400.css';
+import '@fontsource/m-plus-rounded-1c/400.css';
 import './web.css';
 import { checkSysLang, isLangIndex, LANGUAGES, setDocumentLang } from '../shell/lang';
 import { settings } from '../shell/settings';
