@@ -342,7 +342,7 @@ function common(def: FunDef) {
     type: def.type,
     currency: 'HKD',
     description: def.description,
-    tag: def.tag,
+    tag: [...def.tag],
   };
   if (def.licensee) record.licensee = def.licensee;
   return record;
@@ -384,7 +384,7 @@ function record(def: FunDef, siteBase: string): Record<string, unknown> {
     case 'merchandise':
       out.item = def.item;
       out.imageType = def.imageType;
-      out.price = def.price;
+      out.price = [...def.price];
       out.downloadLink = '';
       if (def.item === 'tee') {
         out.style = def.style;

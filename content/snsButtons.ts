@@ -13,13 +13,13 @@ export function buildSnsButtons(): Record<string, string[]> {
   const reading = ['fa-eye', 'fa-pencil', 'fa-thumbs-up', 'fa-retweet', 'fa-heart-o'];
   const downloadable = [...reading, 'fa-download'];
   return {
-    stories: reading,
-    journals: reading,
-    printable: downloadable,
-    theme: downloadable,
-    game: downloadable,
-    gif: downloadable,
-    sticker: reading,
+    stories: [...reading],
+    journals: [...reading],
+    printable: [...downloadable],
+    theme: [...downloadable],
+    game: [...downloadable],
+    gif: [...downloadable],
+    sticker: [...reading],
     merchandise: ['fa-eye', 'fa-pencil', 'fa-thumbs-up', 'fa-retweet', 'fa-heart-o', 'fa-shopping-cart'],
   };
 }

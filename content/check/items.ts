@@ -99,16 +99,15 @@ function checkStory(r: Report, key: string, item: Record<string, Json>, sink: Pi
   });
 }
 
-function checkFunStuff(r: Report, key: string, item: Record<string, Json>, sink: PictureSink): void {
+function checkFunStuff(r: Report, item: Record<string, Json>, sink: PictureSink): void {
   const type = needOneOf(r.at('type'), item.type, FUN_TYPES, 'the kind of fun stuff');
   needText(r.at('currency'), item.currency, 'the currency text');
   const tags = asList(item.tag);
-  if (!tags || !tags.every((t) => typeof t === 'string' && t !== ''))
-    r.at('tag').add('should be a list of words');
+  if (!tags?.every((t) => typeof t === 'string' && t !== '')) r.at('tag').add('should be a list of words');
   if (item.licensee !== undefined) needText(r.at('licensee'), item.licensee, 'the licensee name');
   const prices = asList(item.price);
   const whole = prices?.every((p) => typeof p === 'number' && Number.isInteger(p) && p >= 0) ?? false;
-  if (!prices || !prices.length || !whole) r.at('price').add('should be a list of whole-number prices');
+  if (!prices?.length || !whole) r.at('price').add('should be a list of whole-number prices');
   if (!type) return;
   const imageType = item.imageType;
   switch (type) {
@@ -202,7 +201,7 @@ export function checkItems(
     common(ir, key, item, category, sink);
     if (category === 'stories') checkStory(ir, key, item, sink);
     if (category === 'funStuffs') {
-      checkFunStuff(ir, key, item, sink);
+      checkFunStuff(ir, item, sink);
       if (typeof item.type === 'string') itemTypes.add(item.type);
     }
     out.push({ key, brand: item.brand, brandId: item.brandId, r: ir });

@@ -166,7 +166,7 @@ function checkCartPage(r: Report, page: Json): void {
   needIds(cr, checkRows(cr, isRecord(close) ? totals : close, 'the totals rows'), TOTAL_ROWS, 'totals');
   keyedByOwnId(cr, totals);
   const areas = asList(area);
-  if (!areas || areas.length !== 4) {
+  if (areas?.length !== 4) {
     cr.at('area').add(
       `should be a list of the four delivery areas 0 to 3, not ${areas ? `${areas.length} entries` : describe(area)}`,
     );

@@ -39,11 +39,6 @@ export function asList(v: Json): Json[] | null {
   return keys.sort((a, b) => Number(a) - Number(b)).map((k) => v[k]);
 }
 
-export function child(r: Report, parent: Json, key: string): Json {
-  if (!isRecord(parent)) return undefined;
-  return parent[key];
-}
-
 /** Reports a missing record and returns it when it is one. */
 export function needRecord(r: Report, v: Json, what = 'a record'): Record<string, Json> | null {
   if (v === undefined || v === null) {
