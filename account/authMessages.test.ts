@@ -10,11 +10,15 @@ describe('plainAuthMessage', () => {
     [{ code: 'auth/email-already-in-use', message: 'x' }, 'already exists'],
     [
       { code: 'auth/quota-exceeded', message: 'Firebase: Exceeded quota (auth/quota-exceeded).' },
-      'Log in did not work: Exceeded quota.',
+      'That did not work: Exceeded quota',
     ],
-    [{ code: 'auth/unknown', message: '' }, 'Log in did not work: auth/unknown.'],
+    [{ code: 'auth/unknown', message: '' }, 'That did not work: auth/unknown'],
   ])('words %j plainly', (failure, expected) => {
-    expect(plainAuthMessage(failure, 'Log in')).toContain(expected);
+    expect(plainAuthMessage(failure, 0)).toContain(expected);
+  });
+
+  it("speaks the reader's language", () => {
+    expect(plainAuthMessage({ code: 'auth/wrong-password', message: '' }, 3)).toContain('パスワード');
   });
 
   it('takes the code and message of any thrown value', () => {

@@ -1,21 +1,101 @@
-// What the reader is told when the sign-in service refuses: the service's reason in plain words.
+// What the reader is told when the sign-in service refuses: the service's reason in plain words,
+// in the four languages of the app.
+import type { LangIndex } from '../shell/state';
 
-const PLAIN: Record<string, string> = {
-  'auth/wrong-password': 'The password is not right for this e-mail address. Please try again.',
-  'auth/invalid-credential': 'The e-mail address or the password is not right. Please try again.',
-  'auth/invalid-login-credentials': 'The e-mail address or the password is not right. Please try again.',
-  'auth/user-not-found': 'There is no account with this e-mail address.',
-  'auth/invalid-email': 'This e-mail address is not valid.',
-  'auth/missing-email': 'Please enter your e-mail address.',
-  'auth/missing-password': 'Please enter your password.',
-  'auth/email-already-in-use': 'An account with this e-mail address already exists. Please log in instead.',
-  'auth/weak-password': 'This password is too weak. Please choose a longer one.',
-  'auth/user-disabled': 'This account has been disabled.',
-  'auth/too-many-requests': 'Too many attempts. Please wait a moment and try again.',
-  'auth/network-request-failed': 'The sign-in service cannot be reached. Please check your connection.',
-  'auth/operation-not-allowed': 'This way of signing in is not available right now.',
-  'auth/popup-closed-by-user': 'The sign-in was cancelled.',
+type Words = readonly [en: string, tc: string, sc: string, jp: string];
+
+const PLAIN: Record<string, Words> = {
+  'auth/wrong-password': [
+    'The password is not right for this e-mail address. Please try again.',
+    '這個電郵地址的密碼不正確，請再試一次。',
+    '这个邮箱地址的密码不正确，请再试一次。',
+    'このメールアドレスのパスワードが正しくありません。もう一度お試しください。',
+  ],
+  'auth/invalid-credential': [
+    'The e-mail address or the password is not right. Please try again.',
+    '電郵地址或密碼不正確，請再試一次。',
+    '邮箱地址或密码不正确，请再试一次。',
+    'メールアドレスまたはパスワードが正しくありません。もう一度お試しください。',
+  ],
+  'auth/user-not-found': [
+    'There is no account with this e-mail address.',
+    '沒有使用這個電郵地址的帳戶。',
+    '没有使用这个邮箱地址的账户。',
+    'このメールアドレスのアカウントはありません。',
+  ],
+  'auth/invalid-email': [
+    'This e-mail address is not valid.',
+    '這個電郵地址無效。',
+    '这个邮箱地址无效。',
+    'このメールアドレスは正しくありません。',
+  ],
+  'auth/missing-email': [
+    'Please enter your e-mail address.',
+    '請輸入電郵地址。',
+    '请输入邮箱地址。',
+    'メールアドレスを入力してください。',
+  ],
+  'auth/missing-password': [
+    'Please enter your password.',
+    '請輸入密碼。',
+    '请输入密码。',
+    'パスワードを入力してください。',
+  ],
+  'auth/email-already-in-use': [
+    'An account with this e-mail address already exists. Please log in instead.',
+    '這個電郵地址已有帳戶，請直接登入。',
+    '这个邮箱地址已有账户，请直接登录。',
+    'このメールアドレスのアカウントはすでにあります。ログインしてください。',
+  ],
+  'auth/weak-password': [
+    'This password is too weak. Please choose a longer one.',
+    '密碼太弱，請選擇較長的密碼。',
+    '密码太弱，请选择较长的密码。',
+    'パスワードが弱すぎます。もっと長いものにしてください。',
+  ],
+  'auth/user-disabled': [
+    'This account has been disabled.',
+    '這個帳戶已停用。',
+    '这个账户已停用。',
+    'このアカウントは無効になっています。',
+  ],
+  'auth/too-many-requests': [
+    'Too many attempts. Please wait a moment and try again.',
+    '嘗試次數太多，請稍後再試。',
+    '尝试次数太多，请稍后再试。',
+    '試行回数が多すぎます。しばらくしてからもう一度お試しください。',
+  ],
+  'auth/network-request-failed': [
+    'The sign-in service cannot be reached. Please check your connection.',
+    '無法連接登入服務，請檢查網絡連線。',
+    '无法连接登录服务，请检查网络连接。',
+    'ログインサービスに接続できません。接続を確認してください。',
+  ],
+  'auth/operation-not-allowed': [
+    'This way of signing in is not available right now.',
+    '暫時不能用這個方式登入。',
+    '暂时不能用这个方式登录。',
+    'このログイン方法は現在ご利用いただけません。',
+  ],
 };
+PLAIN['auth/invalid-login-credentials'] = PLAIN['auth/invalid-credential'];
+
+/** The start of the line for a failure we have no words for; the service's own reason follows. */
+const DID_NOT_WORK: Words = ['That did not work:', '未能完成：', '未能完成：', 'うまくいきませんでした：'];
+
+export const REGISTRATION_HINT: Words = [
+  'Please check the fields marked in red: a name of three words, an e-mail address, and a password of at least eight letters and digits, with at least one of each.',
+  '請檢查紅色標示的欄位：名稱須有三個字，電郵地址須有效，密碼須最少八個字母及數字，並各有至少一個。',
+  '请检查红色标示的栏位：名称须有三个词，邮箱地址须有效，密码须至少八个字母及数字，并各有至少一个。',
+  '赤い枠の項目を確認してください：名前は3語、有効なメールアドレス、パスワードは英字と数字を各1文字以上含む8文字以上です。',
+];
+
+export const CONTACT_SUPPORT: Words = [
+  'If this goes on, please write to',
+  '如問題持續，請電郵至',
+  '如问题持续，请发邮件至',
+  '問題が続く場合はこちらへご連絡ください：',
+];
 
 export interface AuthFailure {
   code: string;
@@ -31,11 +111,11 @@ export function authFailureOf(error: unknown): AuthFailure {
 }
 
 /** The line shown on the page; a reason we have no words for shows the service's own message. */
-export function plainAuthMessage(failure: AuthFailure, doing: string): string {
+export function plainAuthMessage(failure: AuthFailure, lan: LangIndex): string {
   const known = PLAIN[failure.code];
-  if (known) return known;
+  if (known) return known[lan];
   const reason = failure.message.replace(/^Firebase:\s*/, '').replace(/\s*\(auth\/[^)]*\)\.?$/, '');
-  return `${doing} did not work: ${reason || failure.code}.`;
+  return `${DID_NOT_WORK[lan]} ${reason || failure.code}`;
 }
 
 /** The diagnostic line: code and message only, never what the reader typed. */

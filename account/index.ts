@@ -1,6 +1,7 @@
 // The account page and the pages opened on top of it: sign-in, registration and password reset.
 import { localised } from '../shell/lang';
 import { pushPage } from '../shell/nav';
+import { settings } from '../shell/settings';
 import { type LangIndex, type LoggedIn, state } from '../shell/state';
 import { el, findArea, setBorder } from '../shop/dom';
 import {
@@ -19,7 +20,13 @@ import {
   signOutReader,
   validateInputData,
 } from './accountData';
-import { authFailureOf, logAuthFailure, plainAuthMessage } from './authMessages';
+import {
+  authFailureOf,
+  CONTACT_SUPPORT,
+  logAuthFailure,
+  plainAuthMessage,
+  REGISTRATION_HINT,
+} from './authMessages';
 
 /** Rows of the account page that a tap opens another page with. */
 const OPENS: Record<string, { page: string; render: (lan: LangIndex) => Promise<void> }> = {
@@ -157,7 +164,12 @@ function tell(page: HTMLElement, text: string): void {
 }
 
 /** Runs one sign-in; success goes home signed in, failure stays on the page and says why. */
-function signInWith(page: HTMLElement, operation: string, attempt: () => Promise<unknown>): void {
+function signInWith(
+  page: HTMLElement,
+  lan: LangIndex,
+  operation: string,
+  attempt: () => Promise<unknown>,
+): void {
   tell(page, '');
   attempt().then(
     () => {
@@ -168,7 +180,7 @@ function signInWith(page: HTMLElement, operation: string, attempt: () => Promise
       state.userLoggedIn = 0;
       const failure = authFailureOf(error);
       logAuthFailure(operation, failure);
-      tell(page, plainAuthMessage(failure, 'Signing in'));
+      tell(page, plainAuthMessage(failure, lan));
     },
   );
 }
@@ -196,17 +208,19 @@ export async function renderLogin(lan: LangIndex): Promise<void> {
   const input = (id: string) => page.querySelector<HTMLInputElement>(`#${id}`)?.value ?? '';
   const button = (id: string) => page.querySelector<HTMLElement>(`#${id}`);
   const anonymous = button('anonymousSignin');
-  if (anonymous) anonymous.onclick = () => signInWith(page, 'anonymous sign-in', signInAnonymous);
+  if (anonymous) anonymous.onclick = () => signInWith(page, lan, 'anonymous sign-in', signInAnonymous);
   const email = button('emailLoginbutton');
   if (email) {
     email.onclick = () =>
-      signInWith(page, 'e-mail sign-in', () => signInEmail(input('emailAddress').trim(), input('password')));
+      signInWith(page, lan, 'e-mail sign-in', () =>
+        signInEmail(input('emailAddress').trim(), input('password')),
+      );
   }
   for (const social of page.querySelectorAll<HTMLElement>('[data-provider]')) {
     const provider = PROVIDERS[social.dataset.provider ?? ''];
     if (!provider) continue;
     // The page leaves for the provider; on its return the sign-in observer takes over.
-    social.onclick = () => signInWith(page, `${provider} sign-in`, () => signInRedirect(provider));
+    social.onclick = () => signInWith(page, lan, `${provider} sign-in`, () => signInRedirect(provider));
   }
 }
 
@@ -223,7 +237,7 @@ export function judgeRegistration(
   ];
 }
 
-export async function renderRegisterAccount(_lan: LangIndex): Promise<void> {
+export async function renderRegisterAccount(lan: LangIndex): Promise<void> {
   const page = pageNamed('registerAccount');
   const register = page?.querySelector<HTMLElement>('#registerAccountButton');
   if (!page || !register) return;
@@ -237,34 +251,27 @@ export async function renderRegisterAccount(_lan: LangIndex): Promise<void> {
       setBorder(field, verdicts[i]);
     });
     if (!verdicts.every(Boolean)) {
-      tell(
-        page,
-        'Please check the fields marked in red: a name of three words, an e-mail address, and a password of at least eight letters and digits.',
-      );
+      tell(page, REGISTRATION_HINT[lan]);
       return;
     }
-    signInWith(page, 'account creation', () => createAccount(email.trim(), password));
+    signInWith(page, lan, 'account creation', () => createAccount(email.trim(), password));
   };
 }
 
-export async function renderForgotPassword(_lan: LangIndex): Promise<void> {
+export async function renderForgotPassword(lan: LangIndex): Promise<void> {
   const page = pageNamed('forgotPassword');
   const reset = page?.querySelector<HTMLElement>('#resetPasswordButton');
   if (!page || !reset) return;
   reset.onclick = () => {
     const address = page.querySelector<HTMLInputElement>('#resetPasswordForm')?.value.trim() ?? '';
     tell(page, '');
-    sendPasswordReset(address).then(goHome, async (error: unknown) => {
+    sendPasswordReset(address).then(goHome, (error: unknown) => {
       const failure = authFailureOf(error);
-      const { settings } = await import('../shell/settings');
       logAuthFailure(
         `password-reset mail (please contact the administrator at ${settings.supportMail})`,
         failure,
       );
-      tell(
-        page,
-        `${plainAuthMessage(failure, 'Sending the reset mail')} If this goes on, please write to ${settings.supportMail}.`,
-      );
+      tell(page, `${plainAuthMessage(failure, lan)} ${CONTACT_SUPPORT[lan]} ${settings.supportMail}`);
     });
   };
 }
