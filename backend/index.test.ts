@@ -1,9 +1,9 @@
-import { afterAll, beforeAll, describe, expect, inject, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { pushSNSActionToDB } from '../store/activity';
 import { pushNewUsertoDB, pushUserLogInOutToDB } from '../store/reader';
 import { readItemList } from '../store/reads';
 import { useConnection } from '../store/service';
-import { startTestStack, type TestReader, type TestStack } from '../store/testSupport';
+import { eventually, startTestStack, type TestReader, type TestStack } from '../store/testSupport';
 import { type Backend, startBackend } from './index';
 
 let stack: TestStack;
@@ -40,9 +40,9 @@ describe('the back end', () => {
     pushSNSActionToDB('view', 's3', 'stories', reader.uid, false);
     pushSNSActionToDB('view', 's3', 'stories', reader.uid, false);
     pushSNSActionToDB('view', 's2', 'stories', reader.uid, false);
-    await vi.waitFor(() => expect(Object.keys(stack.stored('view') ?? {})).toHaveLength(3));
+    await eventually(() => expect(Object.keys(stack.stored('view') ?? {})).toHaveLength(3));
     const visit = pushUserLogInOutToDB(reader.uid, 'login');
-    await vi.waitFor(() => expect(stack.stored(`ItemList/${visit}`)).not.toBeNull());
+    await eventually(() => expect(stack.stored(`ItemList/${visit}`)).not.toBeNull());
     expect(await readItemList(visit)).toEqual({
       storiesList: ['s3', 's2', 's1'],
       storiesListCarousel: ['s3', 's2', 's1'],
@@ -51,7 +51,7 @@ describe('the back end', () => {
     });
     await stack.reader('visitor');
     const visitorVisit = pushUserLogInOutToDB('visitor', 'login');
-    await vi.waitFor(() => expect(stack.stored(`ItemList/${visitorVisit}`)).not.toBeNull());
+    await eventually(() => expect(stack.stored(`ItemList/${visitorVisit}`)).not.toBeNull());
     useConnection(reader);
   });
 
@@ -70,7 +70,7 @@ describe('the back end', () => {
       },
       0,
     );
-    await vi.waitFor(() => expect(transactions()).toHaveLength(4));
+    await eventually(() => expect(transactions()).toHaveLength(4));
     expect(
       transactions()
         .map(({ reason, point, userId }) => [reason, point, userId === reader.uid])
@@ -97,16 +97,16 @@ describe('the back end', () => {
     await backend.close();
     const later = pushUserLogInOutToDB(reader.uid, 'login');
     pushSNSActionToDB('like', 's3', 'stories', reader.uid);
-    await vi.waitFor(() => expect(stack.stored(`userLog/logIn/${later}`)).not.toBeNull());
+    await eventually(() => expect(stack.stored(`userLog/logIn/${later}`)).not.toBeNull());
     backend = await start();
-    await vi.waitFor(() => expect(stack.stored(`ItemList/${later}`)).not.toBeNull());
-    await vi.waitFor(() => expect(transactions()).toHaveLength(5));
+    await eventually(() => expect(stack.stored(`ItemList/${later}`)).not.toBeNull());
+    await eventually(() => expect(transactions()).toHaveLength(5));
   });
 
   it('gives a visitor’s share no points', async () => {
     const visitor = await stack.reader('visitor');
     pushSNSActionToDB('share', 's1', 'stories', 'notLoggedIn', 'line');
-    await vi.waitFor(() => expect(Object.keys(stack.stored('snsAction/share') ?? {})).toHaveLength(1));
+    await eventually(() => expect(Object.keys(stack.stored('snsAction/share') ?? {})).toHaveLength(1));
     await backend.idle();
     expect(transactions().filter((t) => t.reason === 'share')).toEqual([]);
     expect(visitor.uid).toBe('');

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it, vi } from 'vitest';
 import { moveChild, pushMessageIntoRecord, pushSNSActionToDB, pushToCart } from './activity';
 import { goOffline, goOnline } from './db';
-import { startTestStack, type TestReader, type TestStack } from './testSupport';
+import { eventually, startTestStack, type TestReader, type TestStack } from './testSupport';
 
 let stack: TestStack;
 let reader: TestReader;
@@ -16,7 +16,6 @@ afterAll(() => stack.close());
 
 const anyTime = expect.any(Number);
 const stored = (path: string) => stack.stored(path) as Record<string, unknown> | null;
-const eventually = (check: () => void) => vi.waitFor(check, { timeout: 5000, interval: 20 });
 
 describe('activity records', () => {
   it.each([

@@ -2,7 +2,16 @@
 // reaches the log only. `moveChild` alone waits, because the line may leave the cart only once its
 // copy is stored.
 import { currentAccount } from './auth';
-import { addToNumber, append, readValue, removeValue, serverTime, setValue, updateFields } from './db';
+import {
+  addToNumber,
+  append,
+  appendEverywhere,
+  readValue,
+  removeValue,
+  serverTime,
+  setValue,
+  updateFields,
+} from './db';
 import { logFailure } from './errors';
 import {
   type CartLine,
@@ -93,9 +102,9 @@ export function pushSNSActionToDB(
       // The app's items mark a final chapter with the text "true", the web edition's with true.
       const finale = extra === true || extra === 'true';
       const record: ViewRecord = { ...base, action: 'view', finale };
-      const key = append(paths.views(), record);
-      if (finale) append(paths.snsAction('finale'), record);
-      return key;
+      if (!finale) return append(paths.views(), record);
+      // One write for both copies: the same fields, the same server time.
+      return appendEverywhere([paths.views(), paths.snsAction('finale')], record)[0];
     }
     case 'createPo':
       return createPo(type as PaymentMethod, readerKey, extra as OrderDetails);

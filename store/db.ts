@@ -148,6 +148,22 @@ export function append(path: string, record: object): string {
   return key;
 }
 
+/**
+ * Appends the same record under several collections in one write, so that every copy has the same
+ * server time; returns the push keys in the order of `paths`. A refused write goes to the log only.
+ */
+export function appendEverywhere(collections: readonly string[], record: object): string[] {
+  const keys = collections.map((path) => push(at(path)).key as string);
+  const fields: Record<string, object> = {};
+  collections.forEach((path, i) => {
+    fields[`${path}/${keys[i]}`] = record;
+  });
+  update(ref(connection().db), fields).catch((error: unknown) =>
+    logFailure(`appending to ${collections.join(' and ')}`, error),
+  );
+  return keys;
+}
+
 /** Sets the whole value; the promise is the completion (rejects with the error). */
 export function setValue(path: string, value: unknown): Promise<void> {
   return set(at(path), value).catch(rethrow);

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, inject, it, vi } from 'vitest';
 import { onPointNotice, pointTotal, pointTransaction, watchPointTotal } from './points';
-import { startTestStack, type TestReader, type TestStack } from './testSupport';
+import { eventually, startTestStack, type TestReader, type TestStack } from './testSupport';
 
 let stack: TestStack;
 let reader: TestReader;
@@ -41,11 +41,11 @@ describe('the point total', () => {
     const watcher = await stack.reader();
     const totals: number[] = [];
     const stop = watchPointTotal(watcher.uid, (total) => totals.push(total));
-    await vi.waitFor(() => expect(totals).toEqual([0]));
+    await eventually(() => expect(totals).toEqual([0]));
     const tree = stack.stored() as { point: { pointTransaction: Record<string, unknown> } };
     tree.point.pointTransaction.d = { userId: watcher.uid, point: 4 };
     await stack.db.importTree(stack.ns, tree);
-    await vi.waitFor(() => expect(totals.at(-1)).toBe(4));
+    await eventually(() => expect(totals.at(-1)).toBe(4));
     stop();
   });
 });

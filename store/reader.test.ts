@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, inject, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Account, ProviderEntry } from './auth';
 import {
   lastUserLogKey,
@@ -11,7 +11,7 @@ import {
   setDefaultProfilePicture,
 } from './reader';
 import { useConnection } from './service';
-import { startTestStack, type TestStack } from './testSupport';
+import { eventually, startTestStack, type TestStack } from './testSupport';
 
 const DEFAULT_PICTURE = 'http://127.0.0.1:5000/img/jpeg/pellieSocialNetworkLogo.jpg';
 
@@ -97,7 +97,7 @@ describe('reader records and the visit log in the database', () => {
   it('stores a new reader with the server time, readable whole by its owner only', async () => {
     const owner = await stack.reader();
     pushNewUsertoDB(account({ uid: owner.uid, isAnonymous: true }), 3);
-    await vi.waitFor(() =>
+    await eventually(() =>
       expect(stack.stored(`reader/${owner.uid}`)).toMatchObject({
         uid: owner.uid,
         dateJoin: expect.any(Number),
@@ -119,7 +119,7 @@ describe('reader records and the visit log in the database', () => {
     const first = pushUserLogInOutToDB('visitor', 'logout');
     const second = pushUserLogInOutToDB('visitor', 'login');
     expect(lastUserLogKey()).toBe(second);
-    await vi.waitFor(() => {
+    await eventually(() => {
       expect(stack.stored(`userLog/logOut/${first}`)).toEqual({
         action: 'login',
         readerKey: 'visitor',
@@ -136,7 +136,7 @@ describe('reader records and the visit log in the database', () => {
   it('takes the uid of an account passed by the web edition', async () => {
     const reader = await stack.reader();
     const key = pushUserLogInOutToDB(account({ uid: reader.uid }), 'logout');
-    await vi.waitFor(() =>
+    await eventually(() =>
       expect(stack.stored(`userLog/logOut/${key}`)).toMatchObject({
         action: 'logout',
         readerKey: reader.uid,

@@ -1,6 +1,7 @@
 // Test support: an in-process localdb with the real rules, and store connections of readers and
 // visitors on it, each its own app so that they share nothing but the server.
 import { join } from 'node:path';
+import { vi } from 'vitest';
 import { type LocalDb, startLocalDb } from '../localdb/server';
 import { signInAnonymous } from './auth';
 import { type Connection, connect, disconnect, useConnection } from './service';
@@ -20,6 +21,11 @@ export interface TestStack {
   /** The server's tree at `path`, as stored (rules do not apply). */
   stored(path?: string): unknown;
   close(): Promise<void>;
+}
+
+/** Waits for a check to pass: writers return before the server has their records. */
+export function eventually(check: () => void): Promise<void> {
+  return vi.waitFor(check, { timeout: 5000, interval: 20 });
 }
 
 let count = 0;
