@@ -47,6 +47,8 @@ export function offlinePlugin(): Plugin {
   let config: ResolvedConfig;
   return {
     name: 'pellie-offline',
+    // After Vite's own steps, which drop the empty script chunks of style-only modules.
+    enforce: 'post',
     configResolved(resolved) {
       config = resolved;
     },

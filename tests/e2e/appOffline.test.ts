@@ -1,0 +1,125 @@
+// The install manifest and the offline cache worker of the built site: after installation the app
+// page opens with the network cut, from the one cache, and nothing fetched later is stored.
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { launchBrowser, openPhonePage } from './browser';
+
+const stack = inject('stack');
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** Installs the worker as the browser does when the app is added to the home screen. */
+async function install(page: Page): Promise<void> {
+  await page.goto(`${stack.siteBase}app.html`);
+  const state = await page.evaluate(async () => {
+    const manifest = await (await fetch('/manifest')).json();
+    const registration = await navigator.serviceWorker.register(`/${manifest.serviceworker.src}`);
+    const worker = registration.installing ?? registration.waiting ?? registration.active;
+    if (!worker) return 'none';
+    // an installation that fails leaves the worker redundant
+    await new Promise<void>((resolve) => {
+      const settled = () => worker.state === 'activated' || worker.state === 'redundant';
+      if (settled()) resolve();
+      worker.addEventListener('statechange', () => settled() && resolve());
+    });
+    return worker.state;
+  });
+  expect(state).toBe('activated');
+}
+
+async function cachedAddresses(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const names = await caches.keys();
+    const all: string[] = [];
+    for (const name of names) {
+      for (const request of await (await caches.open(name)).keys())
+        all.push(`${name} ${new URL(request.url).pathname}${new URL(request.url).search}`);
+    }
+    return all.sort();
+  });
+}
+
+describe('install manifest', () => {
+  it('is linked from the app page and names the worker and seven icons that exist', async () => {
+    const page = await openPhonePage(browser);
+    await page.goto(`${stack.siteBase}app.html`);
+    expect(await page.locator('link[rel="manifest"]').getAttribute('href')).toBe('/manifest');
+    expect(await page.locator('meta[name="theme-color"]').getAttribute('content')).toBe('#317EFB');
+    const manifest = await page.evaluate(async () => (await fetch('/manifest')).json());
+    expect(manifest).toMatchObject({
+      short_name: 'Quillfin',
+      start_url: '/app.html?homescreen=1',
+      display: 'standalone',
+    });
+    expect(manifest.icons).toHaveLength(7);
+    for (const icon of manifest.icons as { src: string; sizes: string }[]) {
+      const size = await page.evaluate(async (src) => {
+        const picture = new Image();
+        picture.src = `/${src}`;
+        await picture.decode();
+        return `${picture.naturalWidth}x${picture.naturalHeight}`;
+      }, icon.src);
+      expect(size).toBe(icon.sizes);
+    }
+    await page.context().close();
+  });
+});
+
+describe('offline cache worker', () => {
+  it('opens the app page from the cache with the network cut', async () => {
+    const page = await openPhonePage(browser);
+    await install(page);
+    const cached = await cachedAddresses(page);
+    for (const entry of [
+      '/',
+      '/app.html',
+      '/app.html?homescreen=1',
+      '/?homescreen=1',
+      '/js/main.js',
+      '/img/svg/pellieTheQuillfinLogoEng.svg',
+    ]) {
+      expect(cached).toContain(`quillfinpellie ${entry}`);
+    }
+    expect(new Set(cached.map((line) => line.split(' ')[0]))).toEqual(new Set(['quillfinpellie']));
+
+    await page.context().setOffline(true);
+    for (const address of ['app.html', 'app.html?homescreen=1']) {
+      await page.goto(`${stack.siteBase}${address}`);
+      await page.locator('ion-nav > [data-page="home"] ion-title').waitFor();
+      expect(await page.locator('ion-nav > [data-page="home"] ion-title').textContent()).toBe('Home');
+      expect(await page.title()).toBe('Welcome to Pellie the Quillfin');
+    }
+    // the site root is answered too; a file outside the list is not
+    const answers = await page.evaluate(async () => {
+      const root = await fetch('/').then(
+        (r) => r.status,
+        () => 0,
+      );
+      const other = await fetch('/img/svg/pellieMaze.svg').then(
+        (r) => r.status,
+        () => 0,
+      );
+      return { root, other };
+    });
+    expect(answers).toEqual({ root: 200, other: 0 });
+    await page.context().close();
+  });
+
+  it('never stores what it fetches from the network', async () => {
+    const page = await openPhonePage(browser);
+    await install(page);
+    await page.reload();
+    const before = await cachedAddresses(page);
+    const status = await page.evaluate(async () => (await fetch('/img/svg/pellieMaze.svg')).status);
+    expect(status).toBe(200);
+    expect(await cachedAddresses(page)).toEqual(before);
+    await page.context().close();
+  });
+});
