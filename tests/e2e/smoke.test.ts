@@ -1,0 +1,76 @@
+// Both pages start on the local stack: they connect to localdb and the Auth emulator, log the
+// visit, show what the database holds, and an anonymous sign-in through the emulator works.
+import { type App, deleteApp, initializeApp } from 'firebase-admin/app';
+import { type Database, getDatabase } from 'firebase-admin/database';
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { launchBrowser, openPhonePage } from './browser';
+
+const stack = inject('stack');
+let browser: Browser;
+let admin: App;
+let db: Database;
+
+beforeAll(async () => {
+  process.env.FIREBASE_DATABASE_EMULATOR_HOST = new URL(stack.databaseURL).host;
+  admin = initializeApp(
+    { projectId: stack.namespace, databaseURL: stack.databaseURL },
+    `smoke-${Date.now()}`,
+  );
+  db = getDatabase(admin);
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await deleteApp(admin);
+});
+
+/** Log-in records written since `since`, as the back end sees them. */
+async function logInsSince(since: number): Promise<Array<{ readerKey: string; action: string }>> {
+  const snapshot = await db.ref('userLog/logIn').orderByChild('createdAt').startAt(since).get();
+  return Object.values((snapshot.val() ?? {}) as Record<string, { readerKey: string; action: string }>);
+}
+
+describe('the local stack in a browser', () => {
+  it('starts the desktop page, logs the visit and shows the hero artwork from the database', async () => {
+    const since = Date.now() - 1_000;
+    const page = await openPhonePage(browser, { viewport: { width: 1280, height: 800 }, isMobile: false });
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.goto(stack.siteBase);
+    await page.locator('#sliderContainer1 svg').first().waitFor({ timeout: 30_000 });
+    await expect
+      .poll(() => logInsSince(since))
+      .toContainEqual(expect.objectContaining({ readerKey: 'visitor' }));
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it('starts the app page, lists the per-visit stories, and signs in anonymously', async () => {
+    const since = Date.now() - 1_000;
+    const page = await openPhonePage(browser);
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.goto(`${stack.siteBase}app.html`);
+    await page.locator('#storiesListItemsContainer ion-item').first().waitFor({ timeout: 30_000 });
+
+    await page.locator('.ion-page:not(.ion-page-hidden) .menu-button').last().click();
+    await page.locator('ion-menu .menu-entry[data-page="you"]').click();
+    await page.locator('ion-nav > .ion-page[data-page="you"] #login').last().click();
+    await page.locator('ion-nav > .ion-page[data-page="login"] #anonymousSignin').last().click();
+    await expect
+      .poll(
+        async () => (await logInsSince(since)).filter((record) => record.readerKey !== 'visitor').length,
+        {
+          timeout: 20_000,
+        },
+      )
+      .toBe(1);
+    const [signedIn] = (await logInsSince(since)).filter((record) => record.readerKey !== 'visitor');
+    const reader = await db.ref(`reader/${signedIn.readerKey}`).get();
+    expect(reader.val()).toMatchObject({ uid: signedIn.readerKey, signInProvider: '', profile_picture: '' });
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+});
