@@ -59,7 +59,7 @@ const lostQuill: StoryDef = {
         'Zelmo looked under every shell, but the quill was not there.',
         'Zelmo 翻遍每一個貝殼，羽毛鰭都不在那裏。',
         'Zelmo 翻遍每一个贝壳，羽毛鳍都不在那里。',
-        'Zelmo は貝がらを全部のぞいたけれど、はねは見つかりません。',
+        'Zelmo は貝がらを全部のぞいたけれど、 はねは見つかりません。',
       ),
     },
     {
@@ -90,7 +90,7 @@ const lostQuill: StoryDef = {
         'Pellie wore her quill proudly again. Thank you, friends!',
         'Pellie 又神氣地戴上羽毛鰭。謝謝你們，好朋友！',
         'Pellie 又神气地戴上羽毛鳍。谢谢你们，好朋友！',
-        'Pellie はまたほこらしげにはねをつけました。ありがとう、みんな！',
+        'Pellie はまたほこらしげにはねをつけました。 ありがとう、みんな！',
       ),
     },
   ],
@@ -431,7 +431,7 @@ const finale: StoryDef = {
         'Inside, a party was waiting, with a cake for everyone.',
         '城堡裏有一個派對，還有給大家的蛋糕。',
         '城堡里有一个派对，还有给大家的蛋糕。',
-        'お城の中ではパーティーとみんなのケーキが待っていました。',
+        'お城の中ではパーティーと みんなのケーキが待っていました。',
       ),
     },
     {

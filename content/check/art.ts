@@ -1,6 +1,6 @@
 // Checks of the frame templates and the slider artwork: every id and class that the viewer,
 // the frame step and the slider scripts look up must be in the markup.
-import { type Json, needLocalised, needRecord, needText, type Report } from './report';
+import { isRecord, type Json, needLocalised, needRecord, needText, type Report } from './report';
 import { attr, looksLikeSvg, scanSvg } from './svgIds';
 
 /** Ids looked up in each frame template (content page, web showcase panels, story viewer). */
@@ -87,6 +87,18 @@ export function checkFrames(r: Report, frames: Json): void {
       }
     }
   }
+}
+
+/** The phrase box of the story frame, when the template draws it with numbers. */
+export function phraseBoxOf(frames: Json): { lineRoom: number; fontSize: number } | null {
+  const markup = isRecord(frames) ? frames.frameStoriesJpeg : undefined;
+  if (!looksLikeSvg(markup)) return null;
+  const scan = scanSvg(markup);
+  const width = Number(attr(scan.tagOf('myRectStoriesJpeg') ?? '', 'width'));
+  const fontSize = Number(attr(scan.tagOf('myTextStoriesJpeg') ?? '', 'font-size'));
+  if (!(width > 20) || !(fontSize > 0)) return null;
+  // the viewer insets the text by 10 units on each side
+  return { lineRoom: width - 20, fontSize };
 }
 
 type Selection = 'main' | 'stories' | 'funStuffs' | 'shopping' | 'journals';

@@ -112,6 +112,14 @@ describe('the content check', () => {
       /localised/,
     ],
     [
+      'a Japanese phrase too long to wrap in the phrase box',
+      (t) =>
+        (t.stories.gundoNapTime.frame[0].phrase[3] =
+          'しーっ！Gundoはおひるね中だからそっと通ってねおねがいします'),
+      'stories/gundoNapTime/frame/0/phrase/3',
+      /overflows the phrase box/,
+    ],
+    [
       'a final chapter marked with a boolean',
       (t) => (t.stories.glimmerReefFinale.finale = true),
       'stories/glimmerReefFinale/finale',

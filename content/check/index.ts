@@ -3,7 +3,7 @@
 // address below the site base names a file there.
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { checkFrames, checkSlider } from './art';
+import { checkFrames, checkSlider, phraseBoxOf } from './art';
 import { checkBrands, checkItems } from './items';
 import {
   checkCart,
@@ -45,7 +45,7 @@ export function checkTree(tree: Json, opts: CheckOptions = {}): Problem[] {
   checkSlider(r.at('slider'), tree.slider);
   const itemTypes = new Set<string>(['stories', 'journals']);
   const items = [
-    ...checkItems(r.at('stories'), 'stories', tree.stories, sink, itemTypes),
+    ...checkItems(r.at('stories'), 'stories', tree.stories, sink, itemTypes, phraseBoxOf(tree.frames)),
     ...checkItems(r.at('funStuffs'), 'funStuffs', tree.funStuffs, sink, itemTypes),
     ...checkItems(r.at('journals'), 'journals', tree.journals, sink, itemTypes),
   ];

@@ -20,6 +20,36 @@ export const FUN_TYPES = ['printable', 'theme', 'game', 'merchandise', 'sticker'
 /** Picture addresses below the site base that the tree names, for the file check. */
 export type PictureSink = (path: string, r: Report) => void;
 
+/** The story frame's phrase box: the room for one line and the line height, in frame units. */
+export interface PhraseBox {
+  lineRoom: number;
+  fontSize: number;
+}
+
+/**
+ * A rough width of an unbreakable run: ideographs and kana take one em, other characters about
+ * 0.6 em. Phrases wrap only at spaces, so a run wider than the box runs out of it.
+ */
+function runWidth(run: string, fontSize: number): number {
+  let em = 0;
+  for (const c of run) em += /[\u2e80-\u9fff\uf900-\ufaff\uff00-\uffef]/.test(c) ? 1 : 0.6;
+  return em * fontSize;
+}
+
+function checkPhraseFits(r: Report, phrase: Json, box: PhraseBox | null): void {
+  const list = asList(phrase);
+  if (!box || !list) return;
+  list.forEach((text, lang) => {
+    if (typeof text !== 'string') return;
+    const widest = text.split(' ').reduce((w, run) => Math.max(w, runWidth(run, box.fontSize)), 0);
+    if (widest > box.lineRoom) {
+      r.at(lang).add(
+        `an unbroken run of about ${Math.round(widest)} units overflows the phrase box (${box.lineRoom} units a line): add a space where the line may break`,
+      );
+    }
+  });
+}
+
 function picture(r: Report, v: Json, what: string, sink: PictureSink): void {
   const p = needText(r, v, what);
   if (p) sink(p, r);
@@ -58,7 +88,13 @@ function common(
   needText(r.at('brandId'), item.brandId, 'the id of the brand record');
 }
 
-function checkStory(r: Report, key: string, item: Record<string, Json>, sink: PictureSink): void {
+function checkStory(
+  r: Report,
+  key: string,
+  item: Record<string, Json>,
+  sink: PictureSink,
+  box: PhraseBox | null,
+): void {
   const kind = needOneOf(
     r.at('imageType'),
     item.imageType,
@@ -96,6 +132,7 @@ function checkStory(r: Report, key: string, item: Record<string, Json>, sink: Pi
       if (!looksLikeSvg(p.image)) pr.at('image').add('should be the SVG markup of the page (web edition)');
     } else picture(pr.at('image'), p.image, 'the page picture address', sink);
     needLocalised(pr.at('phrase'), p.phrase);
+    if (kind !== 'svg') checkPhraseFits(pr.at('phrase'), p.phrase, box);
   });
 }
 
@@ -189,6 +226,7 @@ export function checkItems(
   items: Json,
   sink: PictureSink,
   itemTypes: Set<string>,
+  box: PhraseBox | null = null,
 ): Array<{ key: string; brand?: Json; brandId?: Json; r: Report }> {
   const rec = needRecord(r, items, `the ${category} items`);
   const out: Array<{ key: string; brand?: Json; brandId?: Json; r: Report }> = [];
@@ -199,7 +237,7 @@ export function checkItems(
     const item = needRecord(ir, value, 'an item');
     if (!item) continue;
     common(ir, key, item, category, sink);
-    if (category === 'stories') checkStory(ir, key, item, sink);
+    if (category === 'stories') checkStory(ir, key, item, sink, box);
     if (category === 'funStuffs') {
       checkFunStuff(ir, item, sink);
       if (typeof item.type === 'string') itemTypes.add(item.type);
