@@ -133,6 +133,23 @@ describe('the card charge', () => {
     expect(again.text).toContain('already been paid');
   });
 
+  it('never charges over a claim whose charge may still be under way', async () => {
+    const key = await placeOrder();
+    await db
+      .ref(paths.orderCharge(key))
+      .set({ status: 'pending', source: 'tok_x', provider: 'test', createdAt: 1 });
+    const answer = await charge(await token(), key);
+    expect(answer.status).toBe(409);
+    expect(answer.text).toContain('still being processed');
+  });
+
+  it("tells a refused payment in the order's language", async () => {
+    const key = await placeOrder({ langCode: 3 });
+    const answer = await charge(await token('4000 0000 0000 0002'), key);
+    expect(answer.status).toBe(402);
+    expect(answer.text).toContain('請求はされていません');
+  });
+
   it.each([
     ['a lowered goods total', { totalAmountExcludePostFee: 100 }, 'totalAmountFail'],
     ['a lowered postage', { postFee: 1 }, 'postFeeFail'],

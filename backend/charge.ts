@@ -6,9 +6,10 @@
 import { timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Database } from 'firebase-admin/database';
-import { paths, type WeightMailFee } from '../store/tree';
+import { FIELD, paths, type WeightMailFee } from '../store/tree';
 import { validateInputData } from '../store/validate';
 import { type ChargeFailReason, judgeOrder, type OrderVerdict, type StoredOrder } from './chargeCheck';
+import { languageOf, type Problem } from './chargeMessages';
 import { escapeHtml, redirect, sendJson, sendPage, sendProblem } from './chargePages';
 import { stripeProvider } from './chargeStripe';
 import {
@@ -46,7 +47,7 @@ interface ChargeRecord {
 type ChargeResult =
   | { kind: 'charged' }
   | { kind: 'refused'; reason: ChargeFailReason }
-  | { kind: 'problem'; status: number; message: string };
+  | { kind: 'problem'; status: number; problem: Problem; lan: 0 | 1 | 2 | 3; detail?: string };
 
 function withSlash(address: string): string {
   return address.endsWith('/') ? address : `${address}/`;
@@ -114,17 +115,16 @@ export function chargeRoutes(deps: ChargeDeps): Handler {
   ): Promise<ChargeResult> {
     const order = (await db.ref(paths.purchaseOrder(orderKey)).once('value')).val() as StoredOrder | null;
     if (!order || (order as { paymentMethod?: unknown }).paymentMethod !== method) {
-      return { kind: 'problem', status: 404, message: 'We could not find this order. Nothing was charged.' };
+      return { kind: 'problem', status: 404, problem: 'noOrder', lan: 0 };
     }
+    const lan = languageOf((order as { langCode?: unknown }).langCode);
     const chargeRef = db.ref(paths.orderCharge(orderKey));
     const claim: ChargeRecord = { status: 'pending', source, provider: provider.name, createdAt: Date.now() };
     const claimed = await chargeRef.transaction((current) => (current === null ? claim : undefined));
     if (!claimed.committed) {
-      return {
-        kind: 'problem',
-        status: 409,
-        message: 'This order has already been paid. It was not charged again.',
-      };
+      // A claim left pending may belong to a charge whose answer was lost: never charge over it.
+      const pending = (claimed.snapshot.val() as ChargeRecord | null)?.status === 'pending';
+      return { kind: 'problem', status: 409, problem: pending ? 'inProgress' : 'alreadyPaid', lan };
     }
     try {
       const verdict = await verdictFor(order);
@@ -141,7 +141,7 @@ export function chargeRoutes(deps: ChargeDeps): Handler {
       });
       if (!outcome.ok) {
         await chargeRef.remove();
-        return { kind: 'problem', status: 402, message: `${outcome.message} Nothing was charged.` };
+        return { kind: 'problem', status: 402, problem: 'declined', lan, detail: outcome.message };
       }
       const record: ChargeRecord = {
         ...claim,
@@ -162,14 +162,14 @@ export function chargeRoutes(deps: ChargeDeps): Handler {
   function answer(res: ServerResponse, orderKey: string, result: ChargeResult, success: string): void {
     if (result.kind === 'charged') redirect(res, resultAddress(success, orderKey));
     else if (result.kind === 'refused') redirect(res, resultAddress(result.reason, orderKey));
-    else sendProblem(res, result.status, result.message, siteBase);
+    else sendProblem(res, result.status, result.problem, siteBase, result.lan, result.detail);
   }
 
   async function cardCharge(url: URL, res: ServerResponse): Promise<void> {
     const tokenId = url.searchParams.get('tokenId') ?? '';
     const orderKey = url.searchParams.get('PoAddedKey') ?? '';
     if (!TOKEN_ID.test(tokenId) || !PUSH_KEY.test(orderKey)) {
-      sendProblem(res, 400, 'The payment address is incomplete. Nothing was charged.', siteBase);
+      sendProblem(res, 400, 'badAddress', siteBase);
       return;
     }
     answer(res, orderKey, await chargeOrder(orderKey, tokenId, 'creditCard'), 'purchaseSuccess');
@@ -179,7 +179,7 @@ export function chargeRoutes(deps: ChargeDeps): Handler {
     const sourceId = url.searchParams.get('source') ?? '';
     const clientSecret = url.searchParams.get('client_secret') ?? '';
     if (!TOKEN_ID.test(sourceId) || !clientSecret) {
-      sendProblem(res, 400, 'The Alipay return address is incomplete. Nothing was charged.', siteBase);
+      sendProblem(res, 400, 'alipayIncomplete', siteBase);
       return;
     }
     const found = await db
@@ -190,21 +190,18 @@ export function chargeRoutes(deps: ChargeDeps): Handler {
       .once('value');
     let orderKey = '';
     let stored = '';
+    let orderLan: 0 | 1 | 2 | 3 = 0;
     found.forEach((child) => {
       orderKey = child.key ?? '';
-      stored = String(child.child('clientSecret').val() ?? '');
+      stored = String(child.child(FIELD.clientSecret).val() ?? '');
+      orderLan = languageOf(child.child('langCode').val());
     });
     if (!orderKey || !sameSecret(stored, clientSecret)) {
-      sendProblem(
-        res,
-        404,
-        'We could not find the order of this Alipay payment. Nothing was charged.',
-        siteBase,
-      );
+      sendProblem(res, 404, 'alipayNoOrder', siteBase);
       return;
     }
     if (url.searchParams.get('redirect_status') === 'failed') {
-      sendProblem(res, 402, 'The Alipay payment was cancelled. Nothing was charged.', siteBase);
+      sendProblem(res, 402, 'alipayCancelled', siteBase, orderLan);
       return;
     }
     answer(res, orderKey, await chargeOrder(orderKey, sourceId, 'alipay'), 'alipayRedirected');
@@ -270,7 +267,7 @@ export function chargeRoutes(deps: ChargeDeps): Handler {
   function testAlipayPage(url: URL, res: ServerResponse, provider: TestProvider): void {
     const source = provider.findSource(url.searchParams.get('source') ?? '');
     if (!source) {
-      sendProblem(res, 404, 'No such Alipay test payment.', siteBase);
+      sendProblem(res, 404, 'alipayNoOrder', siteBase);
       return;
     }
     const id = escapeHtml(source.id);
@@ -290,7 +287,7 @@ export function chargeRoutes(deps: ChargeDeps): Handler {
     const form = new URLSearchParams(await readBody(req));
     const id = form.get('source') ?? '';
     if (!provider.findSource(id)) {
-      sendProblem(res, 404, 'No such Alipay test payment.', siteBase);
+      sendProblem(res, 404, 'alipayNoOrder', siteBase);
       return;
     }
     redirect(res, provider.settleSource(id, form.get('decision') === 'approve'));
@@ -318,8 +315,7 @@ export function chargeRoutes(deps: ChargeDeps): Handler {
       return true;
     } catch (error) {
       console.error(`charge: ${method} ${path} failed:`, error instanceof Error ? error.message : error);
-      if (!res.headersSent)
-        sendProblem(res, 500, 'The payment could not be completed. Nothing was charged.', siteBase);
+      if (!res.headersSent) sendProblem(res, 500, 'failed', siteBase);
       else res.end();
       return true;
     }

@@ -1,0 +1,82 @@
+// What the charge endpoint tells a reader whose payment went nowhere, in the order's language
+// (English when no order is known).
+
+type Words = readonly [en: string, tc: string, sc: string, jp: string];
+
+export const PROBLEMS = {
+  badAddress: [
+    'The payment address is incomplete.',
+    '付款地址不完整。',
+    '付款地址不完整。',
+    '支払いのアドレスが不完全です。',
+  ],
+  noOrder: [
+    'We could not find this order.',
+    '找不到這張訂單。',
+    '找不到这张订单。',
+    'この注文が見つかりませんでした。',
+  ],
+  alreadyPaid: [
+    'This order has already been paid; it was not charged again.',
+    '這張訂單已經付款，不會再次收費。',
+    '这张订单已经付款，不会再次收费。',
+    'この注文は支払い済みです。再度の請求はありません。',
+  ],
+  inProgress: [
+    'The payment of this order is still being processed.',
+    '這張訂單的付款仍在處理中。',
+    '这张订单的付款仍在处理中。',
+    'この注文の支払いはまだ処理中です。',
+  ],
+  declined: [
+    'The payment was not accepted:',
+    '付款未被接受：',
+    '付款未被接受：',
+    '支払いが承認されませんでした：',
+  ],
+  alipayIncomplete: [
+    'The Alipay return address is incomplete.',
+    '支付寶返回地址不完整。',
+    '支付宝返回地址不完整。',
+    'Alipay からの戻りアドレスが不完全です。',
+  ],
+  alipayNoOrder: [
+    'We could not find the order of this Alipay payment.',
+    '找不到這筆支付寶付款的訂單。',
+    '找不到这笔支付宝付款的订单。',
+    'この Alipay 支払いの注文が見つかりませんでした。',
+  ],
+  alipayCancelled: [
+    'The Alipay payment was cancelled.',
+    '支付寶付款已取消。',
+    '支付宝付款已取消。',
+    'Alipay の支払いはキャンセルされました。',
+  ],
+  failed: [
+    'The payment could not be completed.',
+    '未能完成付款。',
+    '未能完成付款。',
+    '支払いを完了できませんでした。',
+  ],
+} satisfies Record<string, Words>;
+
+export type Problem = keyof typeof PROBLEMS;
+
+export const NOTHING_CHARGED: Words = [
+  'Nothing was charged.',
+  '並未收取任何費用。',
+  '并未收取任何费用。',
+  '請求はされていません。',
+];
+export const TITLE: Words = ['Payment not completed', '付款未完成', '付款未完成', '支払いは完了していません'];
+export const BACK: Words = [
+  'Back to Pellie the Quillfin',
+  '返回 Pellie the Quillfin',
+  '返回 Pellie the Quillfin',
+  'Pellie the Quillfin に戻る',
+];
+
+/** The language index of a stored order, English for anything else. */
+export function languageOf(langCode: unknown): 0 | 1 | 2 | 3 {
+  return langCode === 1 || langCode === 2 || langCode === 3 ? langCode : 0;
+}
