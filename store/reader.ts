@@ -1,7 +1,7 @@
 // The reader record and the visit log. `readerExists` reads reader/<uid> alone: the rules keep the
 // rest of the collection private, and start-up must not grow with the number of readers.
-import type { Account } from './auth';
-import { append, readValue, serverTime, setValue, updateFields } from './db';
+import { type Account, currentAccount, signOutReader } from './auth';
+import { append, appendRecord, readValue, serverTime, setValue, updateFields } from './db';
 import { logFailure } from './errors';
 import { type LogAction, paths, type ReaderRecord, type UserLogRecord, VISITOR } from './tree';
 
@@ -74,6 +74,25 @@ export function pushUserLogInOutToDB(reader: string | Account | null, action: Lo
   };
   userLogAddedKey = append(paths.userLog(action), record);
   return userLogAddedKey;
+}
+
+/**
+ * The web edition's sign-out: the log-out record goes in while the reader may still write it under
+ * the uid (the rules refuse a uid's record from a visitor), then the account is signed out.
+ * Resolves with the record's push key once signed out; a refused record goes to the log only.
+ */
+export async function signOutWithLogOutRecord(): Promise<string> {
+  const account = currentAccount();
+  const record: UserLogRecord = {
+    action: account ? 'logout' : 'login',
+    readerKey: account?.uid ?? VISITOR,
+    createdAt: serverTime(),
+  };
+  const { key, written } = appendRecord(paths.userLog('logout'), record);
+  userLogAddedKey = key;
+  await written.catch((error: unknown) => logFailure('writing a log-out record', error));
+  await signOutReader();
+  return key;
 }
 
 /** reader/<uid>, or null when the account has no record yet. */
