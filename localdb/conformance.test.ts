@@ -306,6 +306,56 @@ describe('live clients', () => {
   });
 });
 
+describe('listens below and above a write', () => {
+  // The tree is changed in place, so these cases catch a listen that misses a change because
+  // its node kept its identity.
+  it('updates a listen between a merge and its deeper keys', async () => {
+    const { db: other } = await clients.client();
+    await set(ref(db, 'inplace/a'), { b: { c: 1, keep: true } });
+    const seen = valueWhere<unknown>(
+      (cb) => onValue(ref(other, 'inplace/a/b'), (s) => cb(s.val())),
+      (v) => (v as { c: number })?.c === 2,
+    );
+    await update(ref(db, 'inplace/a'), { 'b/c': 2 });
+    expect(await seen).toEqual({ c: 2, keep: true });
+  });
+
+  it('updates a limited query when a member changes inside, without leaving', async () => {
+    const { db: other } = await clients.client();
+    await set(ref(db, 'inplace/league'), {
+      a: { score: 1, name: 'A' },
+      b: { score: 2, name: 'B' },
+      c: { score: 3, name: 'C' },
+    });
+    const top = query(ref(other, 'inplace/league'), orderByChild('score'), limitToLast(2));
+    await valueWhere<unknown>(
+      (cb) => onValue(top, (s) => cb(s.val())),
+      (v) => v !== null,
+    );
+    const renamed = valueWhere<unknown>(
+      (cb) => onValue(top, (s) => cb(s.val())),
+      (v) => (v as Record<string, { name: string }>).c?.name === 'Cee',
+    );
+    await set(ref(db, 'inplace/league/c/name'), 'Cee');
+    expect(await renamed).toEqual({ b: { score: 2, name: 'B' }, c: { score: 3, name: 'Cee' } });
+  });
+
+  it('tells a listen below a removed node that it is gone', async () => {
+    const { db: other } = await clients.client();
+    await set(ref(db, 'inplace/gone'), { x: { y: 1 } });
+    await valueWhere<unknown>(
+      (cb) => onValue(ref(other, 'inplace/gone/x/y'), (s) => cb(s.val())),
+      (v) => v === 1,
+    );
+    const removed = valueWhere<unknown>(
+      (cb) => onValue(ref(other, 'inplace/gone/x/y'), (s) => cb(s.val())),
+      (v) => v === null,
+    );
+    await remove(ref(db, 'inplace/gone'));
+    expect(await removed).toBeNull();
+  });
+});
+
 describe('transactions', () => {
   it('loses no update when several clients raise one counter at once', async () => {
     const others = await Promise.all(Array.from({ length: 5 }, () => clients.client()));

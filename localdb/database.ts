@@ -1,8 +1,9 @@
 // The namespaces' trees and listens, the one place writes are committed, and the outbox that
 // delivers every message in order, holding each one back until the writes it reflects are synced.
+import { forgetHash } from './hash';
 import type { Storage } from './journal';
 import { createListenRegistry, type ListenOwner, type ListenRegistry } from './listeners';
-import type { JsonValue } from './node';
+import { applyWrite, type JsonValue } from './node';
 import type { WritePlan } from './writes';
 
 /** A connection as the core sees it: something messages can be delivered to. */
@@ -113,13 +114,13 @@ export function createDatabase(options: DatabaseOptions): Database {
       return new Map([...spaces].map(([name, ns]) => [name, ns.root]));
     },
     commit(ns, plan) {
-      const oldRoot = ns.root;
-      ns.root = plan.newRoot;
+      const pushes = ns.listens.pushesFor(plan.change, ns.root, () => {
+        for (const { path, value } of plan.writes) ns.root = applyWrite(ns.root, path, value, forgetHash);
+        return ns.root;
+      });
       storage.append({ ns: ns.name, writes: plan.writes });
       appliedSeq++;
-      for (const push of ns.listens.pushesFor(plan.change, oldRoot, plan.newRoot)) {
-        this.send(push.owner as Peer, push.message);
-      }
+      for (const push of pushes) this.send(push.owner as Peer, push.message);
       scheduleSync();
     },
     send(peer, message) {

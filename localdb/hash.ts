@@ -4,8 +4,12 @@ import { createHash } from 'node:crypto';
 import { childKeys, hasChildren, type JsonValue, leafValue, type Priority, priorityOf } from './node';
 import { priorityCompare } from './order';
 
-// Stored nodes are immutable, so an object's hash never changes once computed.
+// Objects' hashes are kept until a write changes the object in place (see `forgetHash`).
 const cache = new WeakMap<object, string>();
+
+export function forgetHash(node: object): void {
+  cache.delete(node);
+}
 
 /**
  * The SDK's `doubleToIEEE754String`. It is an arithmetic approximation that differs from the

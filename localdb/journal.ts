@@ -21,7 +21,7 @@ import {
 import { mkdir, open, readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { dbError } from './errors';
-import { type JsonValue, setAt } from './node';
+import { applyWrite, type JsonValue } from './node';
 import { parsePath } from './path';
 
 export interface JournalEntry {
@@ -62,7 +62,7 @@ function syncFolder(folder: string): void {
 function replayLine(trees: Map<string, JsonValue>, line: string): void {
   const entry = JSON.parse(line) as { n: string; w: Array<[string, JsonValue]> };
   let root = trees.get(entry.n) ?? null;
-  for (const [path, value] of entry.w) root = setAt(root, parsePath(path), value);
+  for (const [path, value] of entry.w) root = applyWrite(root, parsePath(path), value);
   trees.set(entry.n, root);
 }
 

@@ -1,7 +1,7 @@
 // Live listens of one namespace, kept in a tree of path segments, and the pushes a committed
 // change owes them. Pure apart from the registry itself: it returns messages, it sends nothing.
-import { getAt, type JsonValue } from './node';
-import type { Path } from './path';
+import { childOf, getAt, type JsonValue } from './node';
+import { type Path, pathContains } from './path';
 import { encodeMerge, encodeOverwrite } from './protocol';
 import { applyQuery, type CompiledQuery, sameResult } from './query';
 
@@ -45,8 +45,11 @@ export interface ListenRegistry {
   removeOwner(owner: ListenOwner): void;
   find(owner: ListenOwner, path: Path, tag: number | null): Listen | null;
   ownedBy(owner: ListenOwner): Listen[];
-  /** The messages that bring every affected listen up to `newRoot`. */
-  pushesFor(change: Change, oldRoot: JsonValue, newRoot: JsonValue): Push[];
+  /**
+   * Applies a change through `apply` (which changes the tree in place and returns the new root)
+   * and returns the messages that bring every affected listen up to date.
+   */
+  pushesFor(change: Change, tree: JsonValue, apply: () => JsonValue): Push[];
   count(): number;
 }
 
@@ -90,14 +93,29 @@ export function createListenRegistry(): ListenRegistry {
     }
   }
 
-  function queryPush(listen: Listen, newRoot: JsonValue, oldRoot: JsonValue): Push | null {
-    const before = getAt(oldRoot, listen.path);
+  /**
+   * A query listen at L: `under` holds the keys of L's children that the write changed in place
+   * (their identity stays, so only the key tells); a write at or above L replaced L's subtree.
+   */
+  function queryPush(listen: Listen, before: JsonValue, newRoot: JsonValue, under: Set<string>): Push | null {
     const after = getAt(newRoot, listen.path);
-    if (before === after) return null;
+    if (under.size === 0 && before === after) return null;
     const result = applyQuery(after, listen.query!);
-    if (sameResult(result, listen.last)) return null;
+    let changed = !sameResult(result, listen.last);
+    for (const key of under) if (childOf(result, key) !== null) changed = true;
+    if (!changed) return null;
     listen.last = result;
     return { owner: listen.owner, message: encodeOverwrite(listen.path, result, listen.tag) };
+  }
+
+  /** Keys of L's children on the way to a written path below L. */
+  function keysUnder(listenPath: Path, written: Path[]): Set<string> {
+    const keys = new Set<string>();
+    for (const path of written) {
+      if (path.length > listenPath.length && pathContains(listenPath, path))
+        keys.add(path[listenPath.length]);
+    }
+    return keys;
   }
 
   return {
@@ -126,8 +144,11 @@ export function createListenRegistry(): ListenRegistry {
       collectBelow(root, all);
       return all.filter((l) => l.owner === owner);
     },
-    pushesFor(change, oldRoot, newRoot) {
-      const pushes: Push[] = [];
+    pushesFor(change, tree, apply) {
+      const written: Path[] =
+        change.kind === 'set'
+          ? [change.path]
+          : change.children.map((child) => [...change.path, ...child.rel]);
       // Listens at or above the written path get the written value (or merge) itself.
       let node: TrieNode | null = root;
       const above: Listen[] = [];
@@ -136,11 +157,19 @@ export function createListenRegistry(): ListenRegistry {
         if (depth === change.path.length) break;
         node = node.children.get(change.path[depth]) ?? null;
       }
+      const below: Listen[] = [];
+      if (node) collectBelow(node, below);
+      // The values before the write, read before it changes the tree in place.
+      const before = new Map<Listen, JsonValue>();
+      for (const listen of [...above, ...below]) before.set(listen, getAt(tree, listen.path));
+
+      const newRoot = apply();
+      const pushes: Push[] = [];
       let overwrite: string | null = null;
       let merge: string | null = null;
       for (const listen of above) {
         if (listen.query) {
-          const push = queryPush(listen, newRoot, oldRoot);
+          const push = queryPush(listen, before.get(listen)!, newRoot, keysUnder(listen.path, written));
           if (push) pushes.push(push);
         } else if (change.kind === 'set') {
           overwrite ??= encodeOverwrite(change.path, change.value, null);
@@ -154,19 +183,16 @@ export function createListenRegistry(): ListenRegistry {
         }
       }
       // Listens below it get their own location's new value, when it changed.
-      if (node) {
-        const below: Listen[] = [];
-        collectBelow(node, below);
-        for (const listen of below) {
-          if (listen.query) {
-            const push = queryPush(listen, newRoot, oldRoot);
-            if (push) pushes.push(push);
-            continue;
-          }
-          const after = getAt(newRoot, listen.path);
-          if (after === getAt(oldRoot, listen.path)) continue;
-          pushes.push({ owner: listen.owner, message: encodeOverwrite(listen.path, after, null) });
+      for (const listen of below) {
+        const under = keysUnder(listen.path, written);
+        if (listen.query) {
+          const push = queryPush(listen, before.get(listen)!, newRoot, under);
+          if (push) pushes.push(push);
+          continue;
         }
+        const after = getAt(newRoot, listen.path);
+        if (under.size === 0 && after === before.get(listen)) continue;
+        pushes.push({ owner: listen.owner, message: encodeOverwrite(listen.path, after, null) });
       }
       return pushes;
     },

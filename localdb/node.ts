@@ -1,6 +1,5 @@
-// The stored tree: plain JSON in the SDK's export format, treated as immutable so that a write
-// copies only the nodes on its path and every older root stays valid (cheap `newRoot` for the
-// rules, cheap snapshots, identity comparison for change detection).
+// The stored tree: plain JSON in the SDK's export format, changed in place by writes (a written
+// value is always a fresh object, so a node outside a write's ancestors keeps its identity).
 //   leaf                    1 | "x" | true
 //   leaf with a priority    { ".value": 1, ".priority": 2 }
 //   object                  { "a": ..., ".priority"?: 3 }
@@ -60,24 +59,54 @@ function hasAnyChild(node: JsonObject): boolean {
   return false;
 }
 
-/** Replaces (or with null removes) one child, keeping the node's priority; empty results are null. */
-export function withChild(node: JsonValue, key: string, child: JsonValue): JsonValue {
-  const current = childOf(node, key);
-  if (current === child) return node;
-  const copy: JsonObject = hasChildren(node) ? { ...node } : {};
-  const priority = priorityOf(node);
-  if (child === null) delete copy[key];
-  else copy[key] = child;
-  if (!hasAnyChild(copy)) return null;
-  if (priority !== null) copy[PRIORITY] = priority;
-  return copy;
+/**
+ * Writes `value` (null removes) at `path` in place and returns the new root; ancestors left
+ * without children disappear. `touched` hears of every existing node that was changed in place,
+ * so that anything derived from them (cached hashes) can be forgotten.
+ */
+export function applyWrite(
+  root: JsonValue,
+  path: readonly string[],
+  value: JsonValue,
+  touched: (node: JsonObject) => void = () => {},
+): JsonValue {
+  if (path.length === 0) return value;
+  if (value === null && childOf(root, path[0]) === null) return root;
+  const top: JsonObject = hasChildren(root) ? root : withPriorityOf(root);
+  const trail: JsonObject[] = [top];
+  let node = top;
+  for (let i = 0; i < path.length - 1; i++) {
+    touched(node);
+    const existing = node[path[i]];
+    let next: JsonObject;
+    if (existing !== undefined && hasChildren(existing)) next = existing;
+    else {
+      if (value === null) return root; // nothing stored there to remove
+      next = withPriorityOf(existing ?? null);
+      node[path[i]] = next;
+    }
+    trail.push(next);
+    node = next;
+  }
+  touched(node);
+  const last = path[path.length - 1];
+  if (value !== null) {
+    node[last] = value;
+    return top;
+  }
+  delete node[last];
+  // Prune ancestors that the removal emptied, from the bottom up.
+  for (let i = trail.length - 1; i > 0; i--) {
+    if (hasAnyChild(trail[i])) return top;
+    delete trail[i - 1][path[i - 1]];
+  }
+  return hasAnyChild(top) ? top : null;
 }
 
-/** The tree with `value` at `path`; ancestors emptied by a removal disappear. */
-export function setAt(root: JsonValue, path: readonly string[], value: JsonValue): JsonValue {
-  if (path.length === 0) return value;
-  const [head, ...rest] = path;
-  return withChild(root, head, setAt(childOf(root, head), rest, value));
+/** A new empty object node keeping the priority of the leaf it replaces. */
+function withPriorityOf(node: JsonValue): JsonObject {
+  const priority = priorityOf(node);
+  return priority === null ? {} : { [PRIORITY]: priority };
 }
 
 /** Plain value without priorities, as `snapshot.val()` gives it. */

@@ -153,7 +153,8 @@ export async function startLocalDb(opts: LocalDbOptions = {}): Promise<LocalDb> 
       await db.flushed();
     },
     exportTree(ns, path = '/') {
-      return getAt(db.namespace(ns).root, parsePath(path));
+      // A copy: the stored tree changes in place with later writes.
+      return structuredClone(getAt(db.namespace(ns).root, parsePath(path)));
     },
     close() {
       closing ??= (async () => {

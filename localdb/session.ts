@@ -5,6 +5,7 @@ import type { Database, Namespace, Peer } from './database';
 import { type DbError, dbError, isDbError } from './errors';
 import { nodeHash } from './hash';
 import { getAt } from './node';
+import { overlayRoot } from './overlay';
 import { type Path, parsePath, pathToString } from './path';
 import {
   ClientAction,
@@ -84,7 +85,7 @@ export function createSession(options: SessionOptions): Session {
   /** `now` is the time the write's server timestamps were resolved with. */
   function mayWrite(plan: WritePlan, now: number): boolean {
     if (bypass()) return true;
-    const ctx = { auth: ruleAuth(), root: ns.root, newRoot: plan.newRoot, now };
+    const ctx = { auth: ruleAuth(), root: ns.root, newRoot: overlayRoot(ns.root, plan.writes), now };
     return plan.writes.every((write) => rules!.canWrite([...write.path], ctx));
   }
 

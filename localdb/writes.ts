@@ -1,15 +1,15 @@
 // Plans a client's write against a root: validates and resolves the value, and returns the new
-// root with the change it makes. Nothing is stored until the caller commits the plan.
+// paths and values it writes. Nothing is stored until the caller commits the plan.
 import { dbError } from './errors';
 import type { Change } from './listeners';
-import { getAt, type JsonValue, setAt } from './node';
+import { getAt, type JsonValue } from './node';
 import { MAX_DEPTH, type Path, parsePath } from './path';
 import { prepareValue } from './values';
 
+/** A validated write with its values resolved, not yet applied. */
 export interface WritePlan {
   change: Change;
-  newRoot: JsonValue;
-  /** every path written, for the rules and the journal */
+  /** every path written, none inside another: for the rules, the journal and the tree */
   writes: Array<{ path: Path; value: JsonValue }>;
 }
 
@@ -22,7 +22,6 @@ export function planSet(root: JsonValue, path: Path, raw: unknown, now: number):
   const value = prepareAt(root, path, raw, now);
   return {
     change: { kind: 'set', path, value },
-    newRoot: setAt(root, path, value),
     writes: [{ path, value }],
   };
 }
@@ -34,7 +33,6 @@ export function planMerge(root: JsonValue, path: Path, raw: unknown, now: number
   const entries = Object.entries(raw as Record<string, unknown>);
   const children: Array<{ key: string; rel: Path; value: JsonValue }> = [];
   const seen = new Set<string>();
-  let newRoot = root;
   const writes: WritePlan['writes'] = [];
   for (const [key, childRaw] of entries) {
     const rel = parsePath(key);
@@ -47,7 +45,6 @@ export function planMerge(root: JsonValue, path: Path, raw: unknown, now: number
     const value = prepareAt(root, full, childRaw, now);
     children.push({ key: relText, rel, value });
     writes.push({ path: full, value });
-    newRoot = setAt(newRoot, full, value);
   }
   // Firebase refuses updates where one key lies inside another.
   for (const { rel } of children) {
@@ -57,5 +54,5 @@ export function planMerge(root: JsonValue, path: Path, raw: unknown, now: number
         throw dbError('invalid_data', `update keys "${prefix}" and "${rel.join('/')}" overlap`);
     }
   }
-  return { change: { kind: 'merge', path, children }, newRoot, writes };
+  return { change: { kind: 'merge', path, children }, writes };
 }

@@ -1,0 +1,207 @@
+// localdb benchmark: `npx tsx bench/localdb.ts` prints its figures. The server runs as its own
+// process (the CLI, with a data folder, so every acknowledgement waits for the journal sync) and
+// the SDK clients run here, so neither's work is counted in the other's figures.
+import { type ChildProcess, spawn } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { deleteApp, type FirebaseApp, initializeApp } from 'firebase/app';
+import {
+  connectDatabaseEmulator,
+  type Database,
+  getDatabase,
+  onValue,
+  push,
+  ref,
+  set,
+  update,
+} from 'firebase/database';
+
+const ROOT = resolve(import.meta.dirname, '..');
+const NS = 'bench';
+const PUSHES = 20_000;
+const WINDOW = 100;
+const LISTENERS = 50;
+const FANOUT_WRITES = 300;
+const RECORDS = 100_000;
+
+interface Server {
+  child: ChildProcess;
+  port: number;
+  stop(): Promise<void>;
+}
+
+function startServer(dataDir: string): Promise<Server> {
+  const child = spawn(
+    process.execPath,
+    [
+      '--import',
+      'tsx',
+      join(ROOT, 'localdb/cli.ts'),
+      '--port',
+      '0',
+      '--data',
+      dataDir,
+      '--quiet',
+      '--ns',
+      NS,
+    ],
+    { cwd: ROOT, stdio: ['ignore', 'pipe', 'inherit'] },
+  );
+  return new Promise((resolvePort, reject) => {
+    let out = '';
+    child.stdout!.on('data', (chunk) => {
+      out += chunk;
+      const match = /ready on http:\/\/127\.0\.0\.1:(\d+)\//.exec(out);
+      if (match) {
+        resolvePort({
+          child,
+          port: Number(match[1]),
+          stop: () =>
+            new Promise((done) => {
+              child.once('exit', () => done());
+              child.kill('SIGTERM');
+            }),
+        });
+      }
+    });
+    child.once('exit', (code) => reject(new Error(`localdb exited with ${code}`)));
+  });
+}
+
+let apps = 0;
+function client(port: number): { app: FirebaseApp; db: Database } {
+  const app = initializeApp(
+    { projectId: 'demo-bench', databaseURL: `http://127.0.0.1:${port}/?ns=${NS}` },
+    `bench-${++apps}`,
+  );
+  const db = getDatabase(app);
+  connectDatabaseEmulator(db, '127.0.0.1', port);
+  return { app, db };
+}
+
+function residentMegabytes(pid: number): number {
+  const status = readFileSync(`/proc/${pid}/status`, 'utf8');
+  const kb = Number(/VmRSS:\s+(\d+)/.exec(status)?.[1] ?? 0);
+  return kb / 1024;
+}
+
+function percentile(sorted: number[], p: number): number {
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
+}
+
+async function benchPushes(port: number): Promise<void> {
+  const { app, db } = client(port);
+  await set(ref(db, 'warm'), true);
+  // A sliding window of writes in flight: the SDK itself slows down with the square of its
+  // unacknowledged writes, so firing all of them at once would measure the client, not the server.
+  const start = performance.now();
+  let sent = 0;
+  await new Promise<void>((done, fail) => {
+    let acked = 0;
+    const sendNext = () => {
+      const i = sent++;
+      push(ref(db, 'pushes'), { i, kind: 'like', at: 1700000000000 + i }).then(() => {
+        acked++;
+        if (sent < PUSHES) sendNext();
+        else if (acked === PUSHES) done();
+      }, fail);
+    };
+    for (let i = 0; i < Math.min(WINDOW, PUSHES); i++) sendNext();
+  });
+  const seconds = (performance.now() - start) / 1000;
+  console.log(
+    `acknowledged pushes from one SDK client: ${Math.round(PUSHES / seconds)} per second (${PUSHES} in ${seconds.toFixed(2)} s, ${WINDOW} in flight, journal synced before each acknowledgement; target >= 5000)`,
+  );
+  await deleteApp(app);
+}
+
+async function benchFanout(port: number): Promise<void> {
+  const writer = client(port);
+  const listeners = Array.from({ length: LISTENERS }, () => client(port));
+  const sentAt = new Map<number, number>();
+  const latencies: number[] = [];
+  let waiting: { seq: number; left: number; done: () => void } | null = null;
+  // Every listener first sees the current value; the measured writes come after.
+  await set(ref(writer.db, 'fan'), { seq: -1 });
+  await Promise.all(
+    listeners.map(
+      ({ db }) =>
+        new Promise<void>((ready) => {
+          let first = true;
+          onValue(ref(db, 'fan'), (snapshot) => {
+            const seq = (snapshot.val() as { seq: number }).seq;
+            if (first) {
+              first = false;
+              ready();
+            }
+            const sent = sentAt.get(seq);
+            if (sent === undefined) return;
+            latencies.push(performance.now() - sent);
+            if (waiting && waiting.seq === seq && --waiting.left === 0) waiting.done();
+          });
+        }),
+    ),
+  );
+  for (let seq = 0; seq < FANOUT_WRITES; seq++) {
+    const allSeen = new Promise<void>((done) => {
+      waiting = { seq, left: LISTENERS, done };
+    });
+    sentAt.set(seq, performance.now());
+    set(ref(writer.db, 'fan'), { seq });
+    await allSeen;
+  }
+  latencies.sort((a, b) => a - b);
+  console.log(
+    `write to ${LISTENERS} listeners' callbacks: p50 ${percentile(latencies, 50).toFixed(2)} ms, p99 ${percentile(latencies, 99).toFixed(2)} ms (${latencies.length} callbacks; target p99 < 25 ms)`,
+  );
+  await Promise.all([writer, ...listeners].map(({ app }) => deleteApp(app)));
+}
+
+async function benchMemory(server: Server): Promise<void> {
+  const { app, db } = client(server.port);
+  const before = residentMegabytes(server.child.pid!);
+  const batch = 1000;
+  for (let start = 0; start < RECORDS; start += batch) {
+    const records: Record<string, unknown> = {};
+    for (let i = start; i < start + batch; i++) {
+      records[`r${String(i).padStart(6, '0')}`] = {
+        readerKey: `user${i % 977}`,
+        type: 'like',
+        id: `item${i % 131}`,
+        createdAt: 1700000000000 + i,
+      };
+    }
+    await update(ref(db, 'records'), records);
+  }
+  await deleteApp(app);
+  // Let the server settle (compaction, garbage collection) before reading its size.
+  await new Promise((done) => setTimeout(done, 1500));
+  const after = residentMegabytes(server.child.pid!);
+  console.log(
+    `resident memory holding ${RECORDS} small records: ${after.toFixed(0)} MB (${before.toFixed(0)} MB when empty; target < 200 MB)`,
+  );
+}
+
+async function main(): Promise<void> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'localdb-bench-'));
+  try {
+    const server = await startServer(dataDir);
+    await benchPushes(server.port);
+    await benchFanout(server.port);
+    await server.stop();
+    // A fresh server for the memory figure, so that the earlier data do not count.
+    rmSync(dataDir, { recursive: true, force: true });
+    const fresh = await startServer(dataDir);
+    await benchMemory(fresh);
+    await fresh.stop();
+  } finally {
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+  process.exit(0);
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
