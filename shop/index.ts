@@ -1,5 +1,9 @@
-// Entry point of the shop: the cart and checkout pages' renderers, and the pieces the web
-// edition reuses (postage rule, totals, payments).
+// Entry point of the shop: the cart and checkout pages' renderers, and the pieces that the web
+// edition's cart panel reuses (postage rule and totals, cart lines, payments and their addresses).
 export { checkPostFee, renderCart } from './cart';
-export { renderCheckOut, validateInput } from './checkout';
+export * from './cartLines';
+export * from './cartTotals';
+export { CHECKOUT_FIELDS, judgeCheckoutFields, renderCheckOut, validateInput } from './checkout';
+export * from './paymentAddresses';
+export * from './payments';
 export * from './postage';

@@ -11,7 +11,12 @@ export function chargeFields(tokenId: string, orderKey: string): { tokenId: stri
   return { tokenId, PoAddedKey: orderKey };
 }
 
-/** Where Alipay sends the reader back to. */
+/** Where Alipay sends the reader back to from the app. */
 export function paymentReturnAddress(siteBase: string): string {
   return `${siteBase}eventOK`;
+}
+
+/** The web edition's return address, with its trailing slash; the site answers both. */
+export function webPaymentReturnAddress(siteBase: string): string {
+  return `${siteBase}eventOK/`;
 }
