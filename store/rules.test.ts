@@ -106,6 +106,34 @@ describe('appended activity records', () => {
     expect(await outcome(set(line, null))).toBe('denied');
   });
 
+  it.each([
+    ['a visitor counts an item’s views', 'visitor', 'view', 'Key', 'item1', 'allowed'],
+    ['a visitor counts an item’s likes', 'visitor', 'snsAction/like', 'Key', 'item1', 'allowed'],
+    ['a reader looks up their own likes', 'owner', 'snsAction/like', 'readerKey', 'owner', 'allowed'],
+    [
+      'a reader looks up another reader’s favourites',
+      'owner',
+      'snsAction/favourite',
+      'readerKey',
+      'other',
+      'denied',
+    ],
+    ['a visitor looks up the visitors’ views', 'visitor', 'view', 'readerKey', 'visitor', 'denied'],
+    ['a reader orders views by time', 'owner', 'view', 'createdAt', undefined, 'denied'],
+  ] as const)('%s: %s', async (_case, reader, path, field, value, expected) => {
+    const key = value === 'owner' || value === 'other' ? uid(value) : value;
+    const asked =
+      key === undefined
+        ? query(ref(who[reader].db, path), orderByChild(field))
+        : query(ref(who[reader].db, path), orderByChild(field), equalTo(key));
+    expect(await outcome(get(asked))).toBe(expected);
+  });
+
+  it('never hands out a whole activity collection', async () => {
+    expect(await readAs('owner', 'view')).toBe('denied');
+    expect(await readAs('owner', 'snsAction/like')).toBe('denied');
+  });
+
   it('takes comments from their signed-in author only', async () => {
     const comment = (readerKey: string) => ({ readerKey, readerName: 'Pel', message: 'Hi', createdAt: NOW });
     expect(await appendAs('owner', 'message/item1', comment(uid('owner')))).toBe('allowed');
