@@ -1,6 +1,7 @@
 // Security rules as clients meet them: a visitor, a signed-in reader of the Auth emulator, and
 // firebase-admin, which bypasses the rules.
 
+import { signOut } from 'firebase/auth';
 import { get, onValue, ref, set } from 'firebase/database';
 import { initializeApp as initializeAdminApp } from 'firebase-admin/app';
 import { getDatabase as getAdminDatabase } from 'firebase-admin/database';
@@ -81,6 +82,22 @@ describe('a signed-in reader', () => {
     // The provider of an anonymous sign-in reaches the rules as auth.provider.
     await set(ref(db, 'signedIn/x'), 2);
     expect((await get(ref(db, 'signedIn/x'))).val()).toBe(2);
+  });
+
+  it('loses the listens its sign-out takes away', async () => {
+    const { db, auth } = await clients.client({ authHost: inject('authEmulatorHost') });
+    const events: string[] = [];
+    const cancelled = new Promise<string>((resolve) => {
+      onValue(
+        ref(db, 'signedIn'),
+        () => events.push('value'),
+        (error) => resolve((error as { code?: string }).code ?? error.message),
+      );
+    });
+    await get(ref(db, 'signedIn'));
+    await signOut(auth!);
+    expect(await cancelled).toBe('PERMISSION_DENIED');
+    expect(events).toEqual(['value']);
   });
 });
 

@@ -4,10 +4,12 @@ import {
   endAt,
   equalTo,
   get,
+  goOffline,
   increment,
   limitToFirst,
   limitToLast,
   onChildAdded,
+  onDisconnect,
   onValue,
   orderByChild,
   orderByKey,
@@ -353,6 +355,24 @@ describe('listens below and above a write', () => {
     );
     await remove(ref(db, 'inplace/gone'));
     expect(await removed).toBeNull();
+  });
+});
+
+describe('writes on disconnect', () => {
+  it('makes the registered writes when a client goes away, and not the cancelled ones', async () => {
+    const { db: leaving } = await clients.client();
+    await onDisconnect(ref(leaving, 'presence/me')).set({ online: false, at: serverTimestamp() });
+    await onDisconnect(ref(leaving, 'presence/cancelled')).set(true);
+    await onDisconnect(ref(leaving, 'presence/cancelled')).cancel();
+    await set(ref(leaving, 'presence/me'), { online: true });
+    const gone = valueWhere<unknown>(
+      (cb) => onValue(ref(db, 'presence'), (s) => cb(s.val())),
+      (v) => (v as { me?: { online: boolean } })?.me?.online === false,
+    );
+    goOffline(leaving);
+    const presence = (await gone) as { me: { online: boolean; at: number }; cancelled?: boolean };
+    expect(presence.cancelled).toBeUndefined();
+    expect(presence.me.at).toBeGreaterThan(0);
   });
 });
 

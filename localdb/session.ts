@@ -6,7 +6,7 @@ import { type DbError, dbError, isDbError } from './errors';
 import { nodeHash } from './hash';
 import { getAt } from './node';
 import { overlayRoot } from './overlay';
-import { type Path, parsePath, pathToString } from './path';
+import { type Path, parsePath, pathContains, pathToString } from './path';
 import {
   ClientAction,
   type ClientMessage,
@@ -93,7 +93,8 @@ export function createSession(options: SessionOptions): Session {
     return dbError('permission_denied', `Permission denied: ${what} ${pathToString(path)}`);
   }
 
-  function listen(body: Record<string, unknown>): void {
+  /** Returns the body of the `ok` reply: a warning when the rules name no index for the query. */
+  function listen(body: Record<string, unknown>): Record<string, unknown> {
     const { path: rawPath, query: wire, tag, hash } = decodeListen(body);
     const path = parsePath(rawPath);
     const query = wire ? compileQuery(wire) : null;
@@ -110,6 +111,10 @@ export function createSession(options: SessionOptions): Session {
       // A client whose cache already holds this value is told only that it is complete.
       if (hash === null || hash !== nodeHash(value)) db.send(peer, encodeOverwrite(path, value, null));
     }
+    const index = query?.wire.i;
+    const indexed =
+      index === undefined || index.startsWith('.') || !rules || rules.indexOn([...path]).includes(index);
+    return indexed ? {} : { w: ['no_index'] };
   }
 
   function unlisten(body: Record<string, unknown>): void {
@@ -138,6 +143,40 @@ export function createSession(options: SessionOptions): Session {
     db.commit(ns, plan);
   }
 
+  // Writes to make when this connection ends, checked against the rules when registered.
+  let onDisconnect: Array<{ path: Path; data: unknown; merge: boolean }> = [];
+
+  function registerOnDisconnect(body: Record<string, unknown>, merge: boolean): void {
+    const { path: rawPath, data } = decodeWrite(body);
+    const path = parsePath(rawPath);
+    const now = Date.now();
+    const plan = merge ? planMerge(ns.root, path, data, now) : planSet(ns.root, path, data, now);
+    if (!mayWrite(plan, now)) throw denied('write on disconnect to', path);
+    onDisconnect.push({ path, data, merge });
+  }
+
+  function cancelOnDisconnect(body: Record<string, unknown>): void {
+    const path = parsePath(decodeWrite(body).path);
+    onDisconnect = onDisconnect.filter((op) => !pathContains(path, op.path));
+  }
+
+  function runOnDisconnect(): void {
+    for (const op of onDisconnect) {
+      try {
+        const now = Date.now();
+        db.commit(
+          ns,
+          op.merge ? planMerge(ns.root, op.path, op.data, now) : planSet(ns.root, op.path, op.data, now),
+        );
+      } catch (error) {
+        log(
+          `${label} ns=${ns.name} write on disconnect at ${pathToString(op.path)} failed: ${String(error)}`,
+        );
+      }
+    }
+    onDisconnect = [];
+  }
+
   function auth(body: Record<string, unknown>): unknown {
     const next = identityFromCredential(decodeAuth(body));
     identity = next;
@@ -159,8 +198,7 @@ export function createSession(options: SessionOptions): Session {
   function dispatch(requestId: number | null, action: string, body: Record<string, unknown>): void {
     switch (action) {
       case ClientAction.listen:
-        listen(body);
-        reply(requestId, 'ok', {});
+        reply(requestId, 'ok', listen(body));
         return;
       case ClientAction.unlisten:
         unlisten(body);
@@ -183,13 +221,18 @@ export function createSession(options: SessionOptions): Session {
         revokeUnreadable();
         reply(requestId, 'ok', 'unauthenticated');
         return;
-      case ClientAction.stats:
       case ClientAction.onDisconnectPut:
       case ClientAction.onDisconnectMerge:
+        registerOnDisconnect(body, action === ClientAction.onDisconnectMerge);
+        reply(requestId, 'ok', '');
+        return;
       case ClientAction.onDisconnectCancel:
+        cancelOnDisconnect(body);
+        reply(requestId, 'ok', '');
+        return;
+      case ClientAction.stats:
       case ClientAction.appCheck:
       case ClientAction.appCheckRemove:
-        // Accepted so that a stray call does not hang; disconnect operations are not kept.
         reply(requestId, 'ok', '');
         return;
       default:
@@ -221,6 +264,7 @@ export function createSession(options: SessionOptions): Session {
     },
     close() {
       ns.listens.removeOwner(peer);
+      runOnDisconnect();
     },
   };
 }

@@ -1,7 +1,7 @@
 // Test support: SDK clients of an in-process localdb, each its own app so that they share
 // nothing but the server.
 import { deleteApp, type FirebaseApp, initializeApp } from 'firebase/app';
-import { connectAuthEmulator, getAuth, signInAnonymously, type User } from 'firebase/auth';
+import { type Auth, connectAuthEmulator, getAuth, signInAnonymously, type User } from 'firebase/auth';
 import { connectDatabaseEmulator, type Database, getDatabase } from 'firebase/database';
 import type { LocalDb } from './server';
 
@@ -9,7 +9,7 @@ let appCount = 0;
 
 export interface TestClients {
   /** A database client of namespace `ns`; signed in anonymously when `authHost` is given. */
-  client(options?: { authHost?: string }): Promise<{ db: Database; user: User | null }>;
+  client(options?: { authHost?: string }): Promise<{ db: Database; user: User | null; auth: Auth | null }>;
   closeAll(): Promise<void>;
 }
 
@@ -23,14 +23,15 @@ export function testClients(server: () => LocalDb, ns: string): TestClients {
       );
       apps.push(app);
       let user: User | null = null;
+      let auth: Auth | null = null;
       if (options.authHost) {
-        const auth = getAuth(app);
+        auth = getAuth(app);
         connectAuthEmulator(auth, `http://${options.authHost}`, { disableWarnings: true });
         user = (await signInAnonymously(auth)).user;
       }
       const db = getDatabase(app);
       connectDatabaseEmulator(db, '127.0.0.1', server().port);
-      return { db, user };
+      return { db, user, auth };
     },
     async closeAll() {
       await Promise.all(apps.splice(0).map((app) => deleteApp(app)));
