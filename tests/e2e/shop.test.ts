@@ -235,4 +235,36 @@ describe('shopping in the app', () => {
     await page.waitForURL((url) => url.searchParams.get('selection') === 'alipayRedirected');
     expect(new URL(page.url()).searchParams.get('id')).toBe(key);
   });
+
+  it('rebuilds the cart in another language with the stored quantities and no area chosen', async () => {
+    await page.goto(`${stack.siteBase}app.html`);
+    await openCartWithArea(1);
+    const cart = topPage('cart');
+    const dial = cart.locator('ion-fab.language-dial');
+    await dial.locator('ion-fab-button').first().click();
+    await dial.locator('ion-fab-button[data-lan="1"]').click();
+    const label = String(
+      ((await db.ref(paths.navExpanded('cart')).get()).val() as Record<string, { context: string[] }>)
+        .itemAddedToCart.context[1],
+    );
+    await expect.poll(() => cart.locator('.cartLineHeading').first().textContent()).toBe(`${label}1`);
+    expect(await cart.locator('#userFromValue').textContent()).toBe('');
+    expect(await cart.locator('#postFeeValue').textContent()).toBe('');
+    expect(await cart.locator('.qtyValue').first().textContent()).toBe('2');
+  });
+
+  it('takes a removed card off at once and works postage and total out again over the rest', async () => {
+    await page.goto(`${stack.siteBase}app.html`);
+    await openCartWithArea(2);
+    const cart = topPage('cart');
+    const before = await cart.locator('#totalAmountValue').textContent();
+    const last = cart.locator('.cartLine').last();
+    const addKey = String(await last.getAttribute('data-add-key'));
+    await last.locator('.removeControl').click();
+    expect(await cart.locator('.cartLine').count()).toBe(2);
+    await expect.poll(() => cart.locator('#totalAmountValue').textContent()).not.toBe(before);
+    expect(await cart.locator('#totalWeightValue').textContent()).toBe('540gram');
+    await expect.poll(async () => Object.keys(await readerLines())).not.toContain(addKey);
+    expect((await db.ref(paths.removedLine(addKey)).get()).val()).toMatchObject({ addKey, Key: CUSHION });
+  });
 });
