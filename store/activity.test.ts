@@ -60,6 +60,15 @@ describe('activity records', () => {
     expect(stored('snsAction/poke')).toBeNull();
   });
 
+  it('writes nothing, and says so in the log, for an item key that would change the path', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    expect(pushMessageIntoRecord('../reader', reader.uid, null, 'Hi')).toBeUndefined();
+    await moveChild('x/y', 'cart');
+    expect(warn).toHaveBeenCalledTimes(2);
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('store/invalid-key'));
+    warn.mockRestore();
+  });
+
   it('appends a comment, without readerName for an author who has none', async () => {
     const named = pushMessageIntoRecord('item2', reader.uid, 'Pellie', 'Hello <b>there</b>');
     const unnamed = pushMessageIntoRecord('item2', reader.uid, null, 'Hi');

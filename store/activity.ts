@@ -85,6 +85,27 @@ export function pushSNSActionToDB(
   readerKey: string,
   extra?: unknown,
 ): string | undefined {
+  return guarded(`recording ${action}`, () => record(action, itemKey, type, readerKey, extra));
+}
+
+// A key that could change the path (from a deep link, say) writes nothing; like a refused write,
+// it reaches the log only.
+function guarded<T>(operation: string, write: () => T): T | undefined {
+  try {
+    return write();
+  } catch (error) {
+    logFailure(operation, error);
+    return undefined;
+  }
+}
+
+function record(
+  action: string,
+  itemKey: string,
+  type: string,
+  readerKey: string,
+  extra: unknown,
+): string | undefined {
   const base = { Key: itemKey, readerKey, type, action, createdAt: serverTime() };
   switch (action) {
     case 'like':
@@ -119,6 +140,22 @@ export function pushToCart(
   action: 'addToCart',
   color: string,
   _currency: string,
+  price: string | number,
+  qty: number,
+  size: string,
+  style: string,
+  uid: string,
+  kind: ItemKind,
+): void {
+  guarded('adding to the cart', () =>
+    addCartLine(itemKey, action, color, price, qty, size, style, uid, kind),
+  );
+}
+
+function addCartLine(
+  itemKey: string,
+  action: 'addToCart',
+  color: string,
   price: string | number,
   qty: number,
   size: string,
@@ -163,14 +200,14 @@ export function pushMessageIntoRecord(
   uid: string,
   name: string | null | undefined,
   text: string,
-): string {
-  const record: MessageRecord = {
+): string | undefined {
+  const comment: MessageRecord = {
     readerKey: uid,
     ...(name ? { readerName: name } : {}),
     message: text,
     createdAt: serverTime(),
   };
-  return append(paths.messages(itemKey), record);
+  return guarded('appending a comment', () => append(paths.messages(itemKey), comment));
 }
 
 /**
@@ -179,7 +216,8 @@ export function pushMessageIntoRecord(
  */
 export async function moveChild(addKey: string, moveType: string): Promise<void> {
   if (moveType !== 'cart') return;
-  const linePath = paths.cartLine(addKey);
+  const linePath = guarded('removing a cart line', () => paths.cartLine(addKey));
+  if (!linePath) return;
   const dropAction = readValue<CartLine>(linePath).then(async (line) => {
     if (!line?.snsActionKey) return;
     await removeValue(paths.snsActionRecord('addToCart', line.snsActionKey));
@@ -201,6 +239,6 @@ export async function moveChild(addKey: string, moveType: string): Promise<void>
 }
 
 /** Adds `by` (may be negative) to a cart line's quantity. */
-export function changeCartQty(addKey: string, by: number): Promise<number> {
-  return addToNumber(paths.cartLineQty(addKey), by).then((result) => Number(result.value));
+export async function changeCartQty(addKey: string, by: number): Promise<number> {
+  return Number((await addToNumber(paths.cartLineQty(addKey), by)).value);
 }

@@ -96,7 +96,7 @@ export async function signOutWithLogOutRecord(): Promise<string> {
 }
 
 /** reader/<uid>, or null when the account has no record yet. */
-export function readReader(uid: string): Promise<ReaderRecord | null> {
+export async function readReader(uid: string): Promise<ReaderRecord | null> {
   return readValue<ReaderRecord>(paths.reader(uid));
 }
 
@@ -106,17 +106,17 @@ export async function readerExists(uid: string): Promise<boolean> {
 }
 
 /** A reader's profile picture, public for comment authors; null when the reader has none. */
-export function readProfilePicture(uid: string): Promise<string | null> {
+export async function readProfilePicture(uid: string): Promise<string | null> {
   return readValue<string>(paths.readerField(uid, 'profile_picture'));
 }
 
 /** The web edition's language switch for a signed-in reader. */
-export function setUserLang(uid: string, lan: number): Promise<void> {
+export async function setUserLang(uid: string, lan: number): Promise<void> {
   return updateFields(paths.reader(uid), { defaultLang: lan });
 }
 
 /** Copies a social provider's profile into the reader record after a network sign-in. */
-export function updateReaderProfile(
+export async function updateReaderProfile(
   uid: string,
   profile: { ProviderDisplayName?: string | null; profile_picture?: string | null },
 ): Promise<void> {

@@ -15,16 +15,16 @@ import {
 } from './tree';
 
 /** dialog/<reason>: the bare list of four strings, or null when there is none. */
-export function readDialog(reason: string): Promise<LocalisedText | null> {
+export async function readDialog(reason: string): Promise<LocalisedText | null> {
   return readValue<LocalisedText>(paths.dialog(reason));
 }
 
 /** The visit's per-visit lists; null while the back end has not written them. */
-export function readItemList(logInKey: string): Promise<ItemListRecord | null> {
+export async function readItemList(logInKey: string): Promise<ItemListRecord | null> {
   return readValue<ItemListRecord>(paths.itemList(logInKey));
 }
 
-export function readItem(category: Category, itemKey: string): Promise<ContentItem | null> {
+export async function readItem(category: Category, itemKey: string): Promise<ContentItem | null> {
   return readValue<ContentItem>(paths.item(category, itemKey));
 }
 
@@ -36,13 +36,13 @@ export async function readCartLines(uid: string): Promise<CartLine[]> {
 }
 
 /** The records of one action on one item (their number is the item's count). */
-export function readActionsOnItem(action: SnsAction | 'view', itemKey: string): Promise<Snap> {
+export async function readActionsOnItem(action: SnsAction | 'view', itemKey: string): Promise<Snap> {
   const path = action === 'view' ? paths.views() : paths.snsAction(action);
   return queryByField(path, FIELD.Key, itemKey);
 }
 
 /** The records of one action by one reader. */
-export function readActionsByReader(action: SnsAction | 'view', readerKey: string): Promise<Snap> {
+export async function readActionsByReader(action: SnsAction | 'view', readerKey: string): Promise<Snap> {
   const path = action === 'view' ? paths.views() : paths.snsAction(action);
   return queryByField(path, FIELD.readerKey, readerKey);
 }
@@ -62,6 +62,6 @@ export async function readSliderRecords(selection: SliderRecord['type']): Promis
 }
 
 /** The `cat` record: category headings and the page texts (copyright, about, view all). */
-export function readCat(): Promise<Record<string, { context?: LocalisedText }> | null> {
+export async function readCat(): Promise<Record<string, { context?: LocalisedText }> | null> {
   return readValue<Record<string, { context?: LocalisedText }>>(paths.cat());
 }
