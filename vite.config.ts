@@ -11,6 +11,8 @@ export default defineConfig({
   plugins,
   build: {
     target: 'es2022',
+    // Font subsets stay files: inlined into the style sheet, every page would carry them all.
+    assetsInlineLimit: (file) => (/\.woff2?$/.test(file) ? false : undefined),
     rollupOptions: {
       input: {
         web: resolve(import.meta.dirname, 'index.html'),
