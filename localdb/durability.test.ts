@@ -1,6 +1,6 @@
 // Acknowledged writes survive restarts, compaction and kill -9.
-import { type ChildProcess, spawn } from 'node:child_process';
-import { mkdtempSync, readdirSync, writeFileSync } from 'node:fs';
+import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { deleteApp, initializeApp } from 'firebase/app';
@@ -93,6 +93,55 @@ describe('restarts', () => {
     server = await startLocalDb({ port: 0, dataDir: dir, quiet: true });
     await server.importTree(NS, { a: [1, 2], b: { c: null, d: 'x' } });
     expect(server.exportTree(NS)).toEqual({ a: { 0: 1, 1: 2 }, b: { d: 'x' } });
+  });
+});
+
+describe('command line', () => {
+  function runCli(args: string[]): { status: number | null; stdout: string; stderr: string } {
+    const result = spawnSync(process.execPath, ['--import', 'tsx', 'localdb/cli.ts', ...args], {
+      encoding: 'utf8',
+    });
+    return { status: result.status, stdout: result.stdout, stderr: result.stderr };
+  }
+
+  it('imports a tree into a data folder and exports it again from a later run', () => {
+    const dir = folder();
+    const tree = { notices: { '1': 'a', '10': 'b', '2': 'c' }, n: 3 };
+    writeFileSync(join(dir, 'tree.json'), JSON.stringify(tree));
+    const data = join(dir, 'data');
+    expect(
+      runCli([
+        '--data',
+        data,
+        '--ns',
+        'cli',
+        '--import',
+        join(dir, 'tree.json'),
+        '--export',
+        join(dir, 'a.json'),
+      ]).status,
+    ).toBe(0);
+    expect(runCli(['--data', data, '--ns', 'cli', '--export', join(dir, 'b.json')]).status).toBe(0);
+    expect(JSON.parse(readFileSync(join(dir, 'b.json'), 'utf8'))).toEqual(tree);
+  });
+
+  it('explains every option and refuses unknown ones', () => {
+    const help = runCli(['--help']).stdout;
+    for (const option of [
+      '--port',
+      '--host',
+      '--data',
+      '--rules',
+      '--ns',
+      '--import',
+      '--export',
+      '--quiet',
+    ]) {
+      expect(help).toContain(option);
+    }
+    const wrong = runCli(['--prot', '9000']);
+    expect(wrong.status).toBe(2);
+    expect(wrong.stderr).toMatch(/Unknown option '--prot'/);
   });
 });
 
