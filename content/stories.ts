@@ -43,7 +43,7 @@ const lostQuill: StoryDef = {
         'One morning Pellie woke up and her quill fin felt very light.',
         '一天早上，Pellie 醒來，覺得羽毛鰭輕飄飄的。',
         '一天早上，Pellie 醒来，觉得羽毛鳍轻飘飘的。',
-        'ある朝、Pellie が目をさますと、はねびれがとても軽く感じました。',
+        'ある朝、Pellie が目をさますと、 はねびれがとても軽く感じました。',
       ),
     },
     {
@@ -270,7 +270,7 @@ const iceCreamRace: StoryDef = {
         'Ready, steady, go! The ice cream van is at the end of the road.',
         '預備，開始！雪糕車就在路的盡頭。',
         '预备，开始！冰淇淋车就在路的尽头。',
-        'よーい、どん！アイスクリーム屋さんは道のむこう。',
+        'よーい、どん！ アイスクリーム屋さんは道のむこう。',
       ),
     },
     {
@@ -304,7 +304,7 @@ const iceCreamRace: StoryDef = {
         'They arrived together, so they both got two scoops!',
         '他們一起到達，所以各得兩球雪糕！',
         '他们一起到达，所以各得两球冰淇淋！',
-        'ふたりいっしょにゴール。だからどちらもアイス二段！',
+        'ふたりいっしょにゴール。 だからどちらもアイス二段！',
       ),
     },
   ],
@@ -415,7 +415,7 @@ const finale: StoryDef = {
         'At last the friends reached the castle of stories.',
         '好朋友們終於來到故事城堡。',
         '好朋友们终于来到故事城堡。',
-        'みんなはついに、おはなしのお城にたどり着きました。',
+        'みんなはついに、 おはなしのお城にたどり着きました。',
       ),
     },
     {

@@ -84,6 +84,17 @@ export function sceneSvg(scene: Scene, w = 640, h = 480): string {
   return svgDoc({ width: w, height: h }, body);
 }
 
+/** Height of a story page: the 640 by 480 scene over a strip of paper for the phrase box. */
+export const STORY_PAGE_H = 600;
+
+export function storyPageSvg(scene: Scene): string {
+  const picture = sceneSvg(scene).replace(/^<svg /, '<svg x="0" y="0" width="640" height="480" ');
+  return svgDoc(
+    { width: 640, height: STORY_PAGE_H },
+    `<rect width="640" height="${STORY_PAGE_H}" fill="#fdf6e3"/>${picture}<path d="M0 480 H640" stroke="${INK}" stroke-opacity="0.25" stroke-width="2"/>`,
+  );
+}
+
 /** The same scene as a colouring page: every shape white with its outline kept. */
 export function colouringSvg(scene: Scene, w: number, h: number, title: string): string {
   const style = `<style>.lineart *{fill:#ffffff !important;stroke:${INK} !important}</style>`;

@@ -90,7 +90,7 @@ function mainSlide1(): SlideArt {
       moon +
       stars +
       gundoOnBoat +
-      caption('mainSlider1Caption', 640, 470),
+      caption('mainSlider1Caption', 640, 405, 34),
   );
 }
 
@@ -126,14 +126,14 @@ function mainSlide2(): SlideArt {
       right +
       tapHint(460, 200, 'clickSymbol') +
       tapHint(880, 200, 'clickSymbol') +
-      caption('mainSlider2Caption', 640, 480, 34),
+      caption('mainSlider2Caption', 640, 405, 34),
   );
 }
 
 function mainSlide3(): SlideArt {
-  const bubbleA = `<g class="speechBubbleSlider3">${speechBubble(330, 60, 220, 90)}${text(440, 118, 34, '♪ ♪')}</g>`;
-  const bubbleB = `<g class="speechBubbleSlider3">${speechBubble(560, 30, 200, 90)}${text(660, 88, 40, '!?')}</g>`;
-  const bubbleC = `<g class="speechBubbleSlider3">${speechBubble(780, 70, 200, 90)}${text(880, 128, 40, '☺')}</g>`;
+  const bubbleA = `<g class="speechBubbleSlider3">${speechBubble(330, 110, 220, 90)}${text(440, 168, 34, '♪ ♪')}</g>`;
+  const bubbleB = `<g class="speechBubbleSlider3">${speechBubble(560, 90, 200, 90)}${text(660, 148, 40, '!?')}</g>`;
+  const bubbleC = `<g class="speechBubbleSlider3">${speechBubble(780, 120, 200, 90)}${text(880, 178, 40, '☺')}</g>`;
   // Zelmo's greeting on the wide web slide; its script writes the text and places it.
   const zelmoBubble =
     `<g id="speechBubbleZelmo" opacity="0.95">${speechBubble(1030, 150, 220, 100, '#fff0f6')}</g>` +
@@ -151,7 +151,7 @@ function mainSlide3(): SlideArt {
       bubbleB +
       bubbleC +
       zelmoBubble +
-      caption('mainSlider3Caption', 640, 485, 32),
+      caption('mainSlider3Caption', 640, 405, 34),
   );
 }
 
@@ -173,7 +173,7 @@ function storiesSlide1(): SlideArt {
       gundo({ x: 600, y: 330, s: 0.7 }, { id: 'gundoStoriesSlider1' }) +
       pellie({ x: 750, y: 320, s: 0.7 }, { id: 'pellieStoriesSlider1' }) +
       tovik({ x: 870, y: 360, s: 0.8 }, { id: 'tovikStoriesSlider1' }) +
-      caption('storiesSlider1Caption', 640, 470),
+      caption('storiesSlider1Caption', 640, 405, 34),
   );
 }
 
@@ -202,7 +202,7 @@ function storiesSlide2(): SlideArt {
       hills(SLIDE_W, SLIDE_H, 430, '#f2c572') +
       flyingGroup('groupFlyingStoriesSlider2', 420, 400, 0.8) +
       tovik({ x: 820, y: 120, s: 0.8 }, { id: 'tovikStoriesSlider2' }) +
-      caption('storiesSlider2Caption', 640, 480, 34),
+      caption('storiesSlider2Caption', 640, 405, 34),
   );
 }
 
@@ -225,7 +225,7 @@ function storiesSlide3(): SlideArt {
       pellie({ x: 800, y: 320, s: 0.7 }, { finId: 'pellieFinStoriesSlider3' }) +
       tovik({ x: 920, y: 360, s: 0.8 }, { id: 'tovikStoriesSlider3' }) +
       flyingGroup('groupFlyingStoriesSlider3', 640, 440, 0.55) +
-      caption('storiesSlider3Caption', 640, 485, 30),
+      caption('storiesSlider3Caption', 640, 405, 34),
   );
 }
 
@@ -240,7 +240,7 @@ function funStuffsSlide1(): SlideArt {
       seaweed(360, 500, 220) +
       seaweed(920, 500, 260, '#2f8f5b') +
       `<g id="funStuffsSlider1ZelmoExpanded_1_" style="cursor:pointer">${zelmo({ x: 640, y: 270, s: 1.3 })}</g>` +
-      caption('funStuffsSlider1Caption', 640, 470),
+      caption('funStuffsSlider1Caption', 640, 405, 34),
   );
 }
 
@@ -275,7 +275,7 @@ function funStuffsSlide2(): SlideArt {
         40,
         '#c92a2a',
       ) +
-      caption('funStuffsSlider2Caption', 640, 485, 28),
+      caption('funStuffsSlider2Caption', 640, 405, 34),
   );
 }
 
@@ -296,7 +296,7 @@ function funStuffsSlide3(): SlideArt {
       punch +
       pellie({ x: 380, y: 330, s: 0.8 }) +
       tovik({ x: 900, y: 380, s: 0.8 }, {}) +
-      caption('funStuffsSlider3Caption', 640, 490, 30),
+      caption('funStuffsSlider3Caption', 640, 405, 34),
   );
 }
 
@@ -307,7 +307,7 @@ const SWATCHES = ['#ff6b6b', '#ffd43b', '#51cf66', '#339af0'];
 function shopSlide1(): SlideArt {
   const swatches = SWATCHES.map(
     (fill, i) =>
-      `<g transform="translate(${380 + i * 90} 400)"><rect id="shopSlider1ColorRect${i + 1}" class="shopSlider1ColorRect" x="-32" y="-32" width="64" height="64" rx="12" fill="${fill}" stroke="${INK}" stroke-width="3"/></g>`,
+      `<g transform="translate(${380 + i * 90} 370)"><rect id="shopSlider1ColorRect${i + 1}" class="shopSlider1ColorRect" x="-32" y="-32" width="64" height="64" rx="12" fill="${fill}" stroke="${INK}" stroke-width="3"/></g>`,
   ).join('');
   return slide(
     'shopSlider1Svg',
@@ -332,10 +332,10 @@ function shopSlide1(): SlideArt {
           'Gundo に似合う色はどれ？',
         ),
         520,
-        120,
+        140,
         40,
       ) +
-      caption('shopSlider1Caption', 520, 470, 28),
+      caption('shopSlider1Caption', 880, 412, 34),
   );
 }
 
@@ -369,7 +369,7 @@ function shopSlide2(): SlideArt {
         150,
         44,
       ) +
-      caption('shopSlider2Caption', 640, 470, 28),
+      caption('shopSlider2Caption', 640, 405, 34),
   );
 }
 
@@ -386,11 +386,11 @@ function shopSlide3(): SlideArt {
         'shopSlider3Context',
         t('Wear your Pellie!', '穿上你的 Pellie！', '穿上你的 Pellie！', 'Pellie を着よう！'),
         640,
-        90,
+        130,
         46,
         '#c2255c',
       ) +
-      caption('shopSlider3Caption', 640, 480, 28),
+      caption('shopSlider3Caption', 640, 405, 34),
   );
 }
 
@@ -411,7 +411,7 @@ function journalSlide(n: number, who: string, top: string, bottom: string): Slid
       book +
       character +
       tovik({ x: 900, y: 360, s: 0.8 }) +
-      caption(`journalsSlider${n}Caption`, 640, 470, 32),
+      caption(`journalsSlider${n}Caption`, 640, 405, 34),
   );
 }
 

@@ -11,7 +11,7 @@ import { cloud, gundo, pellie, tovik, zelmo } from '../art/characters';
 import { FONT, INK, svgDoc } from '../art/common';
 import { mazeSvg } from '../art/maze';
 import { cushionSvg, stickerSvg, teePrintSvg, wordmarkSvg } from '../art/merch';
-import { colouringSvg, type Scene, sceneSvg, type Who } from '../art/scenes';
+import { colouringSvg, type Scene, STORY_PAGE_H, sceneSvg, storyPageSvg, type Who } from '../art/scenes';
 import {
   cushionImagePath,
   FUN_STUFFS,
@@ -98,8 +98,8 @@ for (const story of STORIES) {
     story.pages.forEach((page, i) => {
       jobs.push({
         path: pagePath(story.imageType as Raster, 'stories', story.id, i),
-        svg: () => sceneSvg(page.scene),
-        opts: raster(story.imageType as Raster, 640, 480),
+        svg: () => storyPageSvg(page.scene),
+        opts: raster(story.imageType as Raster, 640, STORY_PAGE_H),
       });
     });
   }
