@@ -114,4 +114,18 @@ describe('firebase-admin', () => {
     expect(server.exportTree(NS, '/public/notice')).toBe('from admin');
     await admin.app.delete();
   });
+
+  it('is an ordinary visitor when the server has the administrator turned off', async () => {
+    const strict = await startLocalDb({ port: 0, quiet: true, rules: RULES, adminCredential: null });
+    await strict.importTree(NS, { users: { someone: { name: 'S' } } });
+    process.env.FIREBASE_DATABASE_EMULATOR_HOST = `127.0.0.1:${strict.port}`;
+    const app = initializeAdminApp(
+      { projectId: 'demo-pellie', databaseURL: strict.url(NS) },
+      'localdb-no-admin',
+    );
+    const admin = getAdminDatabase(app);
+    await expect(admin.ref('users/someone').set({ name: 'X' })).rejects.toThrow(/permission/i);
+    await admin.app.delete();
+    await strict.close();
+  });
 });

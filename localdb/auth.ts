@@ -12,7 +12,8 @@ export interface RuleAuth {
 
 export type Identity = { kind: 'anonymous' } | { kind: 'admin' } | { kind: 'user'; auth: RuleAuth };
 
-export const ADMIN_CREDENTIAL = 'owner';
+/** What firebase-admin presents in emulator mode; a server setting, and null turns it off. */
+export const DEFAULT_ADMIN_CREDENTIAL = 'owner';
 
 function decodeClaims(jwt: string): Record<string, unknown> {
   const parts = jwt.split('.');
@@ -44,8 +45,8 @@ function authFromClaims(claims: Record<string, unknown>): RuleAuth {
   return { uid, provider, token: claims };
 }
 
-export function identityFromCredential(body: AuthBody): Identity {
-  if (body.cred === ADMIN_CREDENTIAL) {
+export function identityFromCredential(body: AuthBody, adminCredential: string | null): Identity {
+  if (adminCredential !== null && body.cred === adminCredential) {
     if (body.noauth) return { kind: 'anonymous' };
     if (body.authvar) {
       const uid = typeof body.authvar.uid === 'string' ? body.authvar.uid : '';
@@ -55,6 +56,9 @@ export function identityFromCredential(body: AuthBody): Identity {
     }
     return { kind: 'admin' };
   }
+  // firebase-admin's emulator credential on a server that does not accept it: rules apply as
+  // to a visitor (refusing it would only make the client reconnect without end).
+  if (body.cred === DEFAULT_ADMIN_CREDENTIAL) return { kind: 'anonymous' };
   return { kind: 'user', auth: authFromClaims(decodeClaims(body.cred)) };
 }
 

@@ -17,6 +17,10 @@ Usage: npm run localdb -- [options]
   --ns <namespace>   namespace that --import and --export work on (default demo-pellie)
   --import <file>    replace the namespace's whole tree by this JSON file before serving
   --export <file>    write the namespace's whole tree to this JSON file and exit
+  --admin-credential <text>
+                     credential that makes a client the administrator, bypassing the rules
+                     (default: the environment's LOCALDB_ADMIN_CREDENTIAL, else "owner", which
+                     firebase-admin sends in emulator mode; "none" turns it off)
   --quiet            no log lines
   --help             show this text
 
@@ -42,6 +46,7 @@ async function main(): Promise<void> {
         ns: { type: 'string' },
         import: { type: 'string' },
         export: { type: 'string' },
+        'admin-credential': { type: 'string' },
         quiet: { type: 'boolean' },
         help: { type: 'boolean' },
       },
@@ -58,6 +63,8 @@ async function main(): Promise<void> {
   if (!Number.isInteger(port) || port < 0 || port > 65535)
     fail(`--port must be a port number, not ${values.port}`);
   const ns = (values.ns as string | undefined) ?? 'demo-pellie';
+  const adminCredential =
+    (values['admin-credential'] as string | undefined) ?? process.env.LOCALDB_ADMIN_CREDENTIAL ?? 'owner';
 
   let tree: unknown;
   if (typeof values.import === 'string') {
@@ -74,6 +81,7 @@ async function main(): Promise<void> {
     dataDir: values.data as string | undefined,
     rules: values.rules as string | undefined,
     quiet: values.quiet === true,
+    adminCredential: adminCredential === 'none' ? null : adminCredential,
   });
   if (tree !== undefined) {
     await db.importTree(ns, tree);

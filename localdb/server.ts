@@ -7,6 +7,7 @@ import { createServer, type IncomingMessage } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Duplex } from 'node:stream';
 import { WebSocket, WebSocketServer } from 'ws';
+import { DEFAULT_ADMIN_CREDENTIAL } from './auth';
 import { createDatabase, type Peer } from './database';
 import { dbError, isDbError } from './errors';
 import { createFrameReceiver, MAX_MESSAGE_CHARS, splitMessage } from './frames';
@@ -30,6 +31,11 @@ export interface LocalDbOptions {
   quiet?: boolean;
   /** where log lines go (default: stderr) */
   log?: (line: string) => void;
+  /**
+   * the credential that makes a connection the administrator, bypassing the rules (default
+   * "owner", what firebase-admin sends in emulator mode; null: no administrator)
+   */
+  adminCredential?: string | null;
   /** compact the journal into a snapshot once it is larger than this (default 64 MiB) */
   compactBytes?: number;
 }
@@ -98,7 +104,15 @@ export async function startLocalDb(opts: LocalDbOptions = {}): Promise<LocalDb> 
         for (const frame of splitMessage(message)) socket.send(frame);
       },
     };
-    const session = createSession({ db, ns: db.namespace(nsName), peer, rules, log, label });
+    const session = createSession({
+      db,
+      ns: db.namespace(nsName),
+      peer,
+      rules,
+      adminCredential: opts.adminCredential === undefined ? DEFAULT_ADMIN_CREDENTIAL : opts.adminCredential,
+      log,
+      label,
+    });
     const receiver = createFrameReceiver();
     // The client waits for the server to speak first; `h` must be the host it connected to.
     const hostHeader = request.headers.host ?? `${host}:${port}`;

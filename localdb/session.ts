@@ -28,6 +28,8 @@ export interface SessionOptions {
   ns: Namespace;
   peer: Peer;
   rules: RulesEngine | null;
+  /** the credential that makes a connection the administrator, or null for none */
+  adminCredential: string | null;
   log: (line: string) => void;
   /** for log lines: who is on the other end */
   label: string;
@@ -178,7 +180,7 @@ export function createSession(options: SessionOptions): Session {
   }
 
   function auth(body: Record<string, unknown>): unknown {
-    const next = identityFromCredential(decodeAuth(body));
+    const next = identityFromCredential(decodeAuth(body), options.adminCredential);
     identity = next;
     revokeUnreadable();
     return authReplyBody(next);
