@@ -65,7 +65,10 @@ export async function startAnswers(db: Database, log: (line: string) => void): P
   const answerLogIn = async (visitKey: string) => {
     const target = db.ref(paths.itemList(visitKey));
     if ((await target.once('value')).exists()) return;
-    await target.set(buildItemLists(catalogue as Catalogue, views, visitKey));
+    await target.set({
+      ...buildItemLists(catalogue as Catalogue, views, visitKey),
+      createdAt: ServerValue.TIMESTAMP,
+    });
   };
 
   const credit = async (reason: PointReason, sourcePath: string, sourceKey: string, readerKey: unknown) => {

@@ -48,6 +48,7 @@ describe('the back end', () => {
       storiesListCarousel: ['s3', 's2', 's1'],
       funStuffsList: ['f1'],
       funStuffsListCarousel: ['f1'],
+      createdAt: expect.any(Number),
     });
     await stack.reader('visitor');
     const visitorVisit = pushUserLogInOutToDB('visitor', 'login');
@@ -101,6 +102,19 @@ describe('the back end', () => {
     backend = await start();
     await eventually(() => expect(stack.stored(`ItemList/${later}`)).not.toBeNull());
     await eventually(() => expect(transactions()).toHaveLength(5));
+  });
+
+  it('answers a visit even when the catalogue is empty', async () => {
+    const bare = await startTestStack('backend-empty', inject('authEmulatorHost'));
+    const empty = await startBackend({ databaseURL: bare.db.url(bare.ns), log: quiet });
+    await bare.reader('visitor');
+    const visit = pushUserLogInOutToDB('visitor', 'login');
+    await eventually(() =>
+      expect(bare.stored(`ItemList/${visit}`)).toEqual({ createdAt: expect.any(Number) }),
+    );
+    await empty.close();
+    await bare.close();
+    useConnection(reader);
   });
 
   it('gives a visitor’s share no points', async () => {

@@ -231,6 +231,8 @@ export interface ItemListRecord {
   storiesListCarousel: string[];
   funStuffsList: string[];
   funStuffsListCarousel: string[];
+  /** when the back end answered; it also keeps a record of four empty lists from reading as absent */
+  createdAt?: ServerTime;
 }
 
 /** point/pointTransaction/<key> */
