@@ -72,14 +72,6 @@ export async function renderYou(lan: LangIndex, loggedIn: LoggedIn): Promise<voi
   const picture = el('img', {
     className: 'profilePicture',
     attrs: { alt: 'Profile picture' },
-    style: {
-      width: '50%',
-      aspectRatio: '1',
-      borderRadius: '50%',
-      objectFit: 'cover',
-      display: 'block',
-      margin: '16px auto',
-    },
   });
   picture.hidden = true;
   const list = el('ion-list', { className: 'youList' });
