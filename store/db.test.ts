@@ -1,0 +1,69 @@
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { listen, queryByField, queryFirst, readOnce, readValue, type Snap } from './db';
+import { readCartLines, readDialog } from './reads';
+import { eventually, startTestStack, type TestReader, type TestStack } from './testSupport';
+import { FIELD, paths } from './tree';
+
+let stack: TestStack;
+let reader: TestReader;
+
+const seed = {
+  cart: { weightMailFee: { mail: { areaFee: { 0: { 1000: 60, 250: 20, 500: 35.5 } } } } },
+  dialog: { like: ['Thanks', '多謝', '谢谢', 'ありがとう'] },
+  nav: {
+    you: {
+      expanded: {
+        b: { idToCreate: 'logout', number: 1, status: 'loggedin' },
+        a: { idToCreate: 'userPoint', number: 3, status: 'loggedin' },
+        c: { idToCreate: 'login', number: 0, status: 'notloggedin' },
+      },
+    },
+  },
+  brand: { Pellie: { brandId: 'b1', brandLogo: 'p.png' }, Zelmo: { brandId: 'b2', brandLogo: 'z.png' } },
+  slider: { s1: { type: 'main' } },
+};
+
+beforeAll(async () => {
+  stack = await startTestStack('store-db', inject('authEmulatorHost'), seed);
+  reader = await stack.reader();
+});
+afterAll(() => stack.close());
+
+const keys = (snap: Snap) => snap.children().map((child) => child.key);
+
+describe('reads', () => {
+  it('lists whole-number keys in numeric order, so a 250 band comes before a 1000 one', async () => {
+    expect(keys(await readOnce(paths.areaFee(0)))).toEqual(['250', '500', '1000']);
+  });
+
+  it('gives the fourth string of a bare dialog list for language index 3', async () => {
+    expect((await readDialog('like'))?.[3]).toBe('ありがとう');
+  });
+
+  it('filters by a field in key order, and orders by it when not filtered', async () => {
+    const signedIn = await queryByField(paths.navExpanded('you'), FIELD.status, 'loggedin');
+    expect(keys(signedIn)).toEqual(['a', 'b']);
+    expect(keys(await queryByField(paths.navExpanded('you'), FIELD.number))).toEqual(['c', 'b', 'a']);
+  });
+
+  it('finds the first match of a query, or null', async () => {
+    expect((await queryFirst(paths.brands(), FIELD.brandId, 'b2'))?.key).toBe('Zelmo');
+    expect(await queryFirst(paths.brands(), FIELD.brandId, 'b9')).toBeNull();
+  });
+
+  it('gives a reader with no cart lines an empty list, and an absent path null', async () => {
+    expect(await readCartLines(reader.uid)).toEqual([]);
+    expect(await readValue(paths.item('stories', 'nothing'))).toBeNull();
+  });
+
+  it('reports a value now and after every change, until stopped', async () => {
+    const seen: unknown[] = [];
+    const stop = listen(paths.slider(), (snap) => seen.push(snap.size));
+    await eventually(() => expect(seen).toEqual([1]));
+    const tree = stack.stored() as { slider: Record<string, unknown> };
+    tree.slider.s2 = { type: 'stories' };
+    await stack.db.importTree(stack.ns, tree);
+    await eventually(() => expect(seen).toEqual([1, 2]));
+    stop();
+  });
+});
