@@ -59,19 +59,28 @@ try {
   const page = await openPhonePage(browser);
   await page.goto(appAddress);
   await page.locator('#storiesListItemsContainer .item-entry').first().waitFor();
-  const atStart = new Set(
-    await page.evaluate(() =>
-      performance
-        .getEntriesByType('resource')
-        .map((entry) => new URL(entry.name).pathname)
-        .filter((path) => /\.(js|css)$/.test(path)),
-    ),
-  );
+  // At start: what the page needs before it is parsed and built (its module graph and style
+  // sheets); whatever is fetched after that moment is loaded on demand.
+  const fetched = await page.evaluate(() => {
+    const [nav] = performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
+    return performance
+      .getEntriesByType('resource')
+      .map((entry) => ({
+        path: new URL(entry.name).pathname,
+        early: entry.startTime <= nav.domContentLoadedEventStart,
+      }))
+      .filter((entry) => /\.(js|css)$/.test(entry.path));
+  });
+  const atStart = new Set(fetched.filter((entry) => entry.early).map((entry) => entry.path));
+  const later = fetched.filter((entry) => !entry.early).map((entry) => entry.path);
   await page.context().close();
   const worker = readFileSync(join(siteDir, 'sw.js'), 'utf8');
   const appFiles: string[] = JSON.parse(/const ENTRIES = (\[[\s\S]*?\]);/.exec(worker)?.[1] ?? '[]');
   const sizes = { startJs: 0, startCss: 0, lazyJs: 0, lazyCss: 0, startRawJs: 0 };
-  for (const file of appFiles.filter((path) => /^\/assets\/.*\.(js|css)$/.test(path))) {
+  for (const file of new Set([
+    ...appFiles.filter((path) => /^\/assets\/.*\.(js|css)$/.test(path)),
+    ...later,
+  ])) {
     const body = readFileSync(join(siteDir, file));
     const gz = gzipSync(body, { level: 9 }).length;
     const css = file.endsWith('.css');
@@ -88,7 +97,9 @@ try {
   console.log(
     `  at start: JS ${kb(sizes.startJs)} KB (${kb(sizes.startRawJs)} KB unpacked; budget ${JS_BUDGET_KB} KB: ${sizes.startJs / 1024 <= JS_BUDGET_KB ? 'within' : 'OVER'}), CSS ${kb(sizes.startCss)} KB`,
   );
-  console.log(`  loaded later by other pages: JS ${kb(sizes.lazyJs)} KB, CSS ${kb(sizes.lazyCss)} KB`);
+  console.log(
+    `  loaded later (other pages, typefaces of other languages): JS ${kb(sizes.lazyJs)} KB, CSS ${kb(sizes.lazyCss)} KB`,
+  );
 
   // 3. Lighthouse, when it is installed (npm install -E -D lighthouse@12.2.3)
   let lighthouse:

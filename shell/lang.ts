@@ -1,4 +1,5 @@
 // Language indexes, their codes, the device-language mapping, and the texts the app carries itself.
+import { loadFontsFor } from './fonts';
 import type { LangIndex } from './state';
 
 export interface LanguageCodes {
@@ -54,6 +55,7 @@ export function localised(text: unknown, lan: LangIndex): string {
 
 export function setDocumentLang(code: string): void {
   document.documentElement.lang = code;
+  loadFontsFor(code);
 }
 
 /** The device language's index; also declares the device code, unchanged, as the document language. */

@@ -1,12 +1,9 @@
 // Start-up of the app page.
-import '@fontsource/varela-round/400.css';
-import '@fontsource/noto-sans-tc/400.css';
-import '@fontsource/noto-sans-sc/400.css';
-import '@fontsource/m-plus-rounded-1c/400.css';
 import './style.css';
 import { homePage } from '../pages/home';
 import { connection, observeSignIn, onPointNotice } from '../store/index';
 import { showDialog } from './dialog';
+import { loadFontsFor } from './fonts';
 import { buildAppFrame } from './frame';
 import { setUpIonic } from './ionic';
 import { fn } from './navMenu';
@@ -15,6 +12,7 @@ import { onSignInState } from './startup';
 import { state } from './state';
 
 startOutsideServices();
+loadFontsFor(document.documentElement.lang);
 setUpIonic();
 
 // 1. The side menu's operations: every entry calls the menu loader.
