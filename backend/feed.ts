@@ -72,6 +72,9 @@ export async function startFeed(options: FeedOptions): Promise<Feed> {
   query.on('child_added', onAdded, (error: Error) =>
     log(`${name}: ${path} cannot be followed: ${error.message}`),
   );
+  // The records already stored reach `onAdded` before this first value: once it is in, `idle`
+  // covers the whole replay.
+  await query.once('value');
 
   return {
     async idle() {
