@@ -82,11 +82,10 @@ export function mazeSvg(itemId: string, rootId: string, withScriptHooks = true):
     return `${x - sx},${y - sy}`;
   });
   const stars = [
-    [90, 90],
-    [550, 100],
-    [80, 820],
-    [560, 820],
-    [320, 96],
+    [60, 118],
+    [580, 118],
+    [60, 820],
+    [580, 820],
   ]
     .map(
       ([x, y]) =>

@@ -17,10 +17,12 @@ function character(who: Who, x: number, y: number, s: number): string {
  * carry it as the group `quillfinLogoEng`, which the frames place and scale.
  */
 export function wordmarkBody(): string {
+  // The frames scale the logo about its bounding box's top-left corner: an empty 640 square
+  // keeps that corner at the origin, so placement and scale mean the same as for a raster print.
   return (
+    `<rect width="640" height="640" fill="none"/>` +
     `<circle cx="320" cy="250" r="210" fill="#fff3bf" stroke="${INK}" stroke-width="8"/>` +
     pellie({ x: 330, y: 270, s: 1.5 }) +
-    `<path d="M90 470 Q320 560 550 470" fill="none" id="wordmarkCurve"/>` +
     `<text x="320" y="540" text-anchor="middle" font-family="${FONT}" font-size="64" font-weight="bold" fill="#1c7ed6" stroke="${INK}" stroke-width="2">Pellie the</text>` +
     `<text x="320" y="610" text-anchor="middle" font-family="${FONT}" font-size="72" font-weight="bold" fill="#f08c00" stroke="${INK}" stroke-width="2">Quillfin</text>`
   );
