@@ -14,6 +14,13 @@ export { Draggable, gsap };
 export type Targets = gsap.TweenTarget;
 export type Timeline = gsap.core.Timeline;
 
+/** Elements the artwork lacks (null) leave their step without a target; the rest still runs. */
+function present(targets: Targets): Targets {
+  if (targets === null || targets === undefined) return [];
+  if (Array.isArray(targets)) return targets.filter((target) => target !== null && target !== undefined);
+  return targets;
+}
+
 function withSoftCurve(spec: StepSpec): gsap.TweenVars {
   const vars = tweenSettings(spec) as gsap.TweenVars;
   const points = spec.softCurve;
@@ -34,7 +41,7 @@ function withSoftCurve(spec: StepSpec): gsap.TweenVars {
 
 /** A lone step, running at once (after its delay). */
 export function step(targets: Targets, spec: StepSpec): gsap.core.Tween {
-  return gsap.to(targets, withSoftCurve(spec));
+  return gsap.to(present(targets), withSoftCurve(spec));
 }
 
 export interface TimelineSpec extends Repetition {
@@ -51,13 +58,13 @@ export function slideTimeline(spec: TimelineSpec = {}): Timeline {
  * timeline's current end.
  */
 export function place(timeline: Timeline, targets: Targets, spec: StepSpec, at?: number | string): Timeline {
-  return timeline.to(targets, withSoftCurve(spec), at);
+  return timeline.to(present(targets), withSoftCurve(spec), at);
 }
 
 /** Fade out at once (opacity 0 and hidden), on a timeline or now. */
 export function hideNow(targets: Targets, timeline?: Timeline, at?: number | string): void {
-  if (timeline) timeline.set(targets, { autoAlpha: 0 }, at);
-  else gsap.set(targets, { autoAlpha: 0 });
+  if (timeline) timeline.set(present(targets), { autoAlpha: 0 }, at);
+  else gsap.set(present(targets), { autoAlpha: 0 });
 }
 
 export function addLabel(timeline: Timeline, name: string, at?: number): Timeline {

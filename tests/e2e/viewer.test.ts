@@ -466,7 +466,7 @@ describe('artwork frames', () => {
       );
     });
     // js/<id>.js resolves against the page, as the loaders' relative paths do
-    expect(printable.seen).toEqual([{ src: new URL('js/print_1.js', server.url).href, artworkThere: true }]);
+    expect(printable.seen).toEqual([{ src: new URL('js/print_1.js', server.base).href, artworkThere: true }]);
     expect(printable).toMatchObject({ images: 0, counters: 0 });
   });
 
