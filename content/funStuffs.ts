@@ -1,4 +1,4 @@
-// funStuffs/<id>: printables, themes, games, a gif, a sticker and the merchandise.
+// funStuffs/<id>: printables, themes, games, animated stickers and the merchandise.
 import { mazeSvg } from './art/maze';
 import { cushionFragment, teeLogoFragment } from './art/merch';
 import type { Scene, Who } from './art/scenes';
@@ -7,7 +7,7 @@ import { BRANDS, type BrandName } from './brand';
 import { type Localised, t } from './lang';
 import { logoFor, pagePath, previewPath, type Raster } from './paths';
 
-export type FunType = 'printable' | 'theme' | 'game' | 'gif' | 'sticker' | 'merchandise';
+export type FunType = 'printable' | 'theme' | 'game' | 'sticker' | 'merchandise';
 
 interface Base {
   id: string;
@@ -34,9 +34,12 @@ export interface SvgPrintableDef extends Base {
   imageType: 'svg';
 }
 
+/** An animated gif shown as it is; its type is "sticker", the one kind both editions show so. */
 export interface GifDef extends Base {
-  type: 'gif' | 'sticker';
+  type: 'sticker';
   file: string;
+  /** shown width, as a share of the artwork area */
+  width: string;
 }
 
 export interface TeeDef extends Base {
@@ -204,8 +207,9 @@ export const FUN_STUFFS: FunDef[] = [
   },
   {
     id: 'pellieSwimGif',
-    type: 'gif',
+    type: 'sticker',
     file: 'img/gif/pellieSwim.gif',
+    width: '100%',
     name: t('Pellie Swims', 'Pellie 游水', 'Pellie 游泳', 'およぐ Pellie'),
     artist: 'Theo Marchetti',
     brand: 'pellie',
@@ -216,7 +220,8 @@ export const FUN_STUFFS: FunDef[] = [
   {
     id: 'gundoSticker',
     type: 'sticker',
-    file: 'img/png/stickers/gundoSticker.png',
+    file: 'img/gif/gundoSticker.gif',
+    width: '60%',
     name: t('Gundo Sticker', 'Gundo 貼紙', 'Gundo 贴纸', 'Gundo ステッカー'),
     artist: 'Hana Lindqvist',
     brand: 'pellie',
@@ -369,15 +374,9 @@ function record(def: FunDef, siteBase: string): Record<string, unknown> {
       out.price = [0];
       return out;
     }
-    case 'gif':
-      out.imageType = 'gif';
-      out.content = `<img src="${def.file}" alt="${def.name[0]}" style="width:100%;height:auto">`;
-      out.downloadLink = `${siteBase}${def.file}`;
-      out.price = [0];
-      return out;
     case 'sticker':
       out.imageType = 'gif';
-      out.content = [`<img src="${def.file}" alt="${def.name[0]}" style="width:60%;height:auto">`];
+      out.content = [`<img src="${def.file}" alt="${def.name[0]}" style="width:${def.width};height:auto">`];
       out.downloadLink = `${siteBase}${def.file}`;
       out.price = [0];
       return out;

@@ -18,8 +18,7 @@ export function buildSnsButtons(): Record<string, string[]> {
     printable: [...downloadable],
     theme: [...downloadable],
     game: [...downloadable],
-    gif: [...downloadable],
-    sticker: [...reading],
+    sticker: [...downloadable],
     merchandise: ['fa-eye', 'fa-pencil', 'fa-thumbs-up', 'fa-retweet', 'fa-heart-o', 'fa-shopping-cart'],
   };
 }

@@ -15,7 +15,7 @@ import { looksLikeSvg, scanSvg } from './svgIds';
 
 export type Category = 'stories' | 'funStuffs' | 'journals';
 
-export const FUN_TYPES = ['printable', 'theme', 'game', 'merchandise', 'sticker', 'gif'] as const;
+export const FUN_TYPES = ['printable', 'theme', 'game', 'merchandise', 'sticker'] as const;
 
 /** Picture addresses below the site base that the tree names, for the file check. */
 export type PictureSink = (path: string, r: Report) => void;
@@ -168,15 +168,18 @@ function checkFunStuff(r: Report, item: Record<string, Json>, sink: PictureSink)
       } else if (kind) pictureList(r.at('content'), item.content, 'the list of page pictures', sink);
       return;
     }
-    case 'gif':
-      if (imageType !== 'gif') r.at('imageType').add(`should be "gif", not ${describe(imageType)}`);
-      needText(r.at('content'), item.content, 'the markup of the animated picture');
-      needText(r.at('downloadLink'), item.downloadLink, 'the download link');
-      return;
     case 'sticker': {
       const list = asList(item.content);
-      if (!list || typeof list[0] !== 'string')
-        r.at('content').add("should be a list whose first entry is the sticker's markup");
+      if (typeof list?.[0] !== 'string' || !/<[a-z]/i.test(list[0])) {
+        r.at('content').add(
+          "should be a list whose first entry is the sticker's markup (the web edition shows entry 0)",
+        );
+      }
+      if (item.downloadLink !== undefined && item.downloadLink !== '') {
+        const link = needText(r.at('downloadLink'), item.downloadLink, 'the download link');
+        if (link && !/^https?:\/\//.test(link))
+          r.at('downloadLink').add('the download link of a sticker is a whole address');
+      }
       return;
     }
     case 'merchandise': {
@@ -240,7 +243,7 @@ export function checkItems(
     if (category === 'stories') checkStory(ir, key, item, sink, box);
     if (category === 'funStuffs') {
       checkFunStuff(ir, item, sink);
-      if (typeof item.type === 'string') itemTypes.add(item.type);
+      if ((FUN_TYPES as readonly Json[]).includes(item.type)) itemTypes.add(item.type as string);
     }
     out.push({ key, brand: item.brand, brandId: item.brandId, r: ir });
   }

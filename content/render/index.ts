@@ -4,7 +4,7 @@
 // It needs Chromium (CHROMIUM_PATH, default /usr/bin/chromium), and ImageMagick's `convert`
 // and `ffmpeg` for the animated gif and the video clip.
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { cloud, gundo, pellie, tovik, zelmo } from '../art/characters';
@@ -48,6 +48,11 @@ interface Job {
 
 const jobs: Job[] = [];
 const textFiles: Array<{ path: string; text: () => string }> = [];
+const gifs: Array<{
+  path: string;
+  frame: (i: number, w: number, h: number) => string;
+  size: [number, number];
+}> = [];
 
 function labelled(svg: string, name: string): string {
   return svg.replace('<svg ', `<svg role="img" aria-label="${name}" `);
@@ -169,22 +174,9 @@ for (const def of FUN_STUFFS) {
       });
     }
   } else if (def.type === 'sticker') {
-    jobs.push({
-      path: 'img/png/stickers/gundoSticker.png',
-      svg: () => stickerSvg('gundo'),
-      opts: raster('png', 320, 320, true),
-    });
-    jobs.push({
-      path: previewPath(def.id),
-      svg: () => boxed(stickerSvg('gundo'), 320, 240, '#fff9db', 12),
-      opts: raster('jpeg', 320, 240),
-    });
-  } else if (def.type === 'gif') {
-    jobs.push({
-      path: previewPath(def.id),
-      svg: () => swimFrame(0, 320, 240),
-      opts: raster('jpeg', 320, 240),
-    });
+    const frame = def.id === 'gundoSticker' ? bounceFrame : swimFrame;
+    jobs.push({ path: previewPath(def.id), svg: () => frame(0, 320, 240), opts: raster('jpeg', 320, 240) });
+    gifs.push({ path: def.file, frame, size: def.id === 'gundoSticker' ? [200, 200] : [240, 180] });
   }
 }
 
@@ -297,6 +289,18 @@ function swimFrame(i: number, w: number, h: number, frames = 12): string {
   ).replace('<svg ', `<svg width="${w}" height="${h}" `);
 }
 
+function bounceFrame(i: number, w: number, h: number): string {
+  const lift = Math.abs(Math.sin((i / 12) * Math.PI)) * 24;
+  const sticker = stickerSvg('gundo').replace(
+    /^<svg /,
+    `<svg x="20" y="${24 - lift}" width="160" height="160" `,
+  );
+  return svgDoc(
+    { width: 200, height: 200 },
+    `<rect width="200" height="200" fill="#ffffff"/>${sticker}`,
+  ).replace('<svg ', `<svg width="${w}" height="${h}" `);
+}
+
 function danceFrame(i: number): string {
   const a = (i / 24) * Math.PI * 2;
   return svgDoc(
@@ -333,23 +337,28 @@ async function main(): Promise<void> {
 
     const work = mkdtempSync(join(tmpdir(), 'pellie-render-'));
     try {
-      if (wanted('img/gif')) {
+      for (const gif of gifs.filter((g) => wanted(g.path))) {
+        const [w, h] = gif.size;
+        const frames = join(work, 'gif');
+        rmSync(frames, { recursive: true, force: true });
+        mkdirSync(frames);
         for (let i = 0; i < 12; i++) {
-          const png = await r.render(swimFrame(i, 240, 180), raster('png', 240, 180));
-          writeFileSync(join(work, `swim${String(i).padStart(2, '0')}.png`), png);
+          const png = await r.render(gif.frame(i, w, h), raster('png', w, h));
+          writeFileSync(join(frames, `f${String(i).padStart(2, '0')}.png`), png);
         }
-        const gif = join(PUBLIC, 'img/gif/pellieSwim.gif');
-        mkdirSync(dirname(gif), { recursive: true });
+        const out = join(PUBLIC, gif.path);
+        mkdirSync(dirname(out), { recursive: true });
         execFileSync('convert', [
           '-delay',
           '9',
           '-loop',
           '0',
-          join(work, 'swim*.png'),
+          join(frames, 'f*.png'),
           '-layers',
           'Optimize',
-          gif,
+          out,
         ]);
+        write(gif.path, readFileSync(out));
       }
       if (wanted('img/video') || wanted(VIDEO_POSTER)) {
         for (let i = 0; i < 48; i++) {
