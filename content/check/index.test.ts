@@ -132,6 +132,18 @@ describe('the content check', () => {
       /iframereefDanceVideo/,
     ],
     [
+      'a fun stuff of a kind neither edition shows',
+      (t) => (t.funStuffs.pellieSwimGif.type = 'gif'),
+      'funStuffs/pellieSwimGif/type',
+      /sticker/,
+    ],
+    [
+      'a sticker without its markup',
+      (t) => (t.funStuffs.gundoSticker.content = ['img/gif/gundoSticker.gif']),
+      'funStuffs/gundoSticker/content',
+      /markup/,
+    ],
+    [
       'a tee without its style',
       (t) => delete t.funStuffs.pellieAdultTee.style,
       'funStuffs/pellieAdultTee/style',
