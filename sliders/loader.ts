@@ -1,5 +1,8 @@
 // The slider loader of the app: fills the slides of one page's hero carousel from the slider
 // records of its selection, then loads the selection's script, then writes the footer texts of `cat`.
+// The scripts it loads take the engine and the script kit from window.
+import './animation';
+import './kit';
 import { replaceWithMarkup } from '../viewer/sanitize';
 import { slideId } from './heroCarousel';
 import { loadScript } from './scriptPath';
