@@ -238,6 +238,20 @@ describe('the content check', () => {
     ]);
   });
 
+  it('reports a video clip that names no file below the site base', () => {
+    const tree = demo();
+    tree.stories.reefDanceVideo.frame[0].codeX = tree.stories.reefDanceVideo.frame[0].codeX.replace(
+      'reefDance.mp4',
+      'gone.mp4',
+    );
+    expect(checkTree(tree, { publicDir: PUBLIC_DIR })).toEqual([
+      {
+        path: 'stories/reefDanceVideo/frame/0/codeX',
+        problem: 'no file "img/video/gone.mp4" below the site base',
+      },
+    ]);
+  });
+
   it('reports a whole missing tree once, not each of its fields', () => {
     const tree = demo();
     delete tree.frames;

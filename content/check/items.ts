@@ -55,6 +55,12 @@ function picture(r: Report, v: Json, what: string, sink: PictureSink): void {
   if (p) sink(p, r);
 }
 
+/** Pictures that embed markup links to (video, poster, sticker image) below the site base. */
+function markupPictures(r: Report, markup: Json, sink: PictureSink): void {
+  if (typeof markup !== 'string') return;
+  for (const m of markup.matchAll(/\s(?:src|poster)\s*=\s*["']([^"']+)["']/g)) sink(m[1], r);
+}
+
 function pictureList(r: Report, v: Json, what: string, sink: PictureSink, min = 1): Json[] {
   const list = asList(v);
   if (!list || list.length < min) {
@@ -116,6 +122,7 @@ function checkStory(
   if (kind === 'mp4') {
     const first = isRecord(frame[0]) ? frame[0] : {};
     const embed = needText(r.at('frame', 0, 'codeX'), first.codeX, 'the video embed markup');
+    markupPictures(r.at('frame', 0, 'codeX'), embed, sink);
     if (embed && !scanSvg(embed).ids.has(`iframe${key}`)) {
       r.at('frame', 0, 'codeX').add(
         `the embed has no player element with the id "iframe${key}" that the frame sizes`,
@@ -170,6 +177,7 @@ function checkFunStuff(r: Report, item: Record<string, Json>, sink: PictureSink)
     }
     case 'sticker': {
       const list = asList(item.content);
+      markupPictures(r.at('content', 0), list?.[0], sink);
       if (typeof list?.[0] !== 'string' || !/<[a-z]/i.test(list[0])) {
         r.at('content').add(
           "should be a list whose first entry is the sticker's markup (the web edition shows entry 0)",
