@@ -72,10 +72,8 @@ function languageDial(): HTMLElement {
     choice.setAttribute('aria-label', button.label);
     choice.dataset.lan = String(button.lan);
     choice.dataset.lang = button.lang;
-    choice.addEventListener('click', () => {
-      fab.activated = false;
-      runLanguageDialAction(button.lan);
-    });
+    // Ionic closes the dial on a tap of any of its buttons.
+    choice.addEventListener('click', () => runLanguageDialAction(button.lan));
     list.append(choice);
   }
   fab.append(main, list);

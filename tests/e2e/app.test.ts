@@ -234,9 +234,15 @@ describe('the content page', () => {
     const id = await openFirstStory(page);
     const likesBefore = (await recordsWhere('snsAction/like', 'Key', id)).length;
     const count = await countOf(page, 'like');
-    await icon(page, 'like').click();
+    await icon(page, 'like').focus();
+    await icon(page, 'like').press('Enter');
     expect(await dialogText(page)).toBe(inLang(await read<Localised>('dialog/logInToLike'), 3));
+    // the dialog takes the focus, and Close gives it back to the icon
+    expect(await page.evaluate(() => document.activeElement?.className)).toBe('message-dialog-close');
     await closeDialog(page);
+    expect(await page.evaluate(() => (document.activeElement as HTMLElement | null)?.dataset.action)).toBe(
+      'like',
+    );
     expect(await countOf(page, 'like')).toBe(count);
     expect((await recordsWhere('snsAction/like', 'Key', id)).length).toBe(likesBefore);
     await page.context().close();
@@ -420,6 +426,71 @@ describe('favourites and the shop', () => {
     expect(await shop.locator('.entry-subline').allTextContents()).toEqual(
       merchandise.map(([, item]) => `${item.currency}${item.price[0]}`),
     );
+    await page.context().close();
+  });
+});
+
+describe('cart additions', () => {
+  it('add one T-shirt with the display frame defaults on every tap', async () => {
+    const { page, reader } = await openSignedIn('en-GB');
+    await homeFilled(page);
+    const all =
+      (await read<Record<string, { item?: string; style: string; price: number[] }>>('funStuffs')) ?? {};
+    const [teeKey, tee] = Object.entries(all).find(([, item]) => item.item === 'tee')!;
+    await page.locator('ion-nav > [data-page="home"] .menu-button').click();
+    await page.locator('ion-menu .menu-entry[data-page="shop"]').click();
+    await page.locator(`#shopItemsContainer .item-entry[data-item-id="${teeKey}"]`).click();
+    await contentShown(page);
+    await page.locator(`#funStuffsDisplayFrame${teeKey}`).waitFor({ state: 'attached' });
+    const count = await countOf(page, 'addToCart');
+    for (let tap = 1; tap <= 2; tap++) {
+      await icon(page, 'addToCart').click();
+      expect(await dialogText(page)).toBe(inLang(await read<Localised>('dialog/addedToCart'), 0));
+      await closeDialog(page);
+      expect(await countOf(page, 'addToCart')).toBe(count + 1);
+    }
+    await expect
+      .poll(async () => (await recordsWhere('cart/addedToCart', 'readerKey', reader.uid)).length)
+      .toBe(2);
+    for (const line of await recordsWhere('cart/addedToCart', 'readerKey', reader.uid)) {
+      expect(line).toMatchObject({
+        Key: teeKey,
+        type: 'tee',
+        color: 'white',
+        size: 'M',
+        style: tee.style,
+        price: String(tee.price[0]),
+        currency: 'HKD',
+        qty: 1,
+      });
+    }
+    await page.context().close();
+  });
+});
+
+describe('the home lists', () => {
+  it('end with one entry per key after language switches in quick succession', async () => {
+    const before = new Set(await keysOf('userLog/logIn'));
+    const page = await openAsVisitor('en-GB');
+    await homeFilled(page);
+    const [key] = (await keysOf('userLog/logIn')).filter((k) => !before.has(k));
+    const lists = await read<{ storiesListCarousel: string[] }>(`ItemList/${key}`);
+    const present: string[] = [];
+    for (const id of lists?.storiesListCarousel ?? []) if (await read(`stories/${id}`)) present.push(id);
+    const dial = page.locator('ion-nav > [data-page="home"] .language-dial');
+    for (const lan of [1, 2, 3]) {
+      await dial.locator('ion-fab-button').first().click();
+      await dial.locator(`ion-fab-button[data-lan="${lan}"]`).click();
+    }
+    const last = await read<{ name: Localised }>(`stories/${present[0]}`);
+    await expect
+      .poll(() => page.locator('#storiesListItemsContainer .entry-name').first().textContent())
+      .toBe(inLang(last!.name, 3));
+    expect(
+      await page
+        .locator('#storiesListItemsContainer .item-entry')
+        .evaluateAll((items) => items.map((i) => (i as HTMLElement).dataset.itemId)),
+    ).toEqual(present);
     await page.context().close();
   });
 });
