@@ -307,7 +307,7 @@ const SWATCHES = ['#ff6b6b', '#ffd43b', '#51cf66', '#339af0'];
 function shopSlide1(): SlideArt {
   const swatches = SWATCHES.map(
     (fill, i) =>
-      `<g transform="translate(${380 + i * 90} 370)"><rect id="shopSlider1ColorRect${i + 1}" class="shopSlider1ColorRect" x="-32" y="-32" width="64" height="64" rx="12" fill="${fill}" stroke="${INK}" stroke-width="3"/></g>`,
+      `<g transform="translate(${380 + i * 90} 310)"><rect id="shopSlider1ColorRect${i + 1}" class="shopSlider1ColorRect" x="-32" y="-32" width="64" height="64" rx="12" fill="${fill}" stroke="${INK}" stroke-width="3"/></g>`,
   ).join('');
   return slide(
     'shopSlider1Svg',
@@ -335,7 +335,7 @@ function shopSlide1(): SlideArt {
         140,
         40,
       ) +
-      caption('shopSlider1Caption', 880, 412, 34),
+      caption('shopSlider1Caption', 640, 412, 34),
   );
 }
 
