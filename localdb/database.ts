@@ -23,6 +23,8 @@ export interface Database {
   commit(ns: Namespace, plan: WritePlan): void;
   /** Queues a message behind everything sent before it and behind every write committed so far. */
   send(peer: Peer, message: string): void;
+  /** False once storage has failed: writes are refused from then on. */
+  acceptsWrites(): boolean;
   /** Resolves once everything committed so far is durable. */
   flushed(): Promise<void>;
   /** Stops accepting sync work after the last flush. */
@@ -81,7 +83,11 @@ export function createDatabase(options: DatabaseOptions): Database {
           log('journal compacted into a snapshot');
         }
       } catch (error) {
+        // Writes not yet synced stay unacknowledged; their clients resend them on reconnect
+        // and are then refused.
         failed = true;
+        queue = [];
+        head = 0;
         log(`storage failed, no further writes are acknowledged: ${String(error)}`);
         options.onStorageFailure(error);
         return;
@@ -129,6 +135,9 @@ export function createDatabase(options: DatabaseOptions): Database {
         return;
       }
       queue.push({ peer, message, seq: appliedSeq });
+    },
+    acceptsWrites() {
+      return !failed;
     },
     async flushed() {
       while (syncing) await syncing;

@@ -10,7 +10,8 @@ export type DbErrorCode =
   | 'invalid_token'
   | 'bad_frame'
   | 'bad_option'
-  | 'storage_failed';
+  | 'storage_failed'
+  | 'unavailable';
 
 const defaultMessages: Record<DbErrorCode, string> = {
   permission_denied: 'Permission denied',
@@ -23,6 +24,7 @@ const defaultMessages: Record<DbErrorCode, string> = {
   bad_frame: 'Malformed frame',
   bad_option: 'Invalid option',
   storage_failed: 'Could not store the data',
+  unavailable: 'The database cannot store writes now',
 };
 
 export interface DbError extends Error {

@@ -52,6 +52,7 @@ export interface LocalDb {
 }
 
 const NAMESPACE = /^[A-Za-z0-9_-]{1,100}$/;
+const MAX_BUFFERED_BYTES = 256 * 1024 * 1024;
 
 function loadRules(rules: object | string | undefined): RulesEngine | null {
   if (rules === undefined) return null;
@@ -84,7 +85,10 @@ export async function startLocalDb(opts: LocalDbOptions = {}): Promise<LocalDb> 
     trees,
     compactBytes: opts.compactBytes ?? 64 * 1024 * 1024,
     log,
-    onStorageFailure: (error) => write(`[localdb] storage failure: ${String(error)}`),
+    onStorageFailure: (error) => {
+      write(`[localdb] storage failure, writes are refused from now on: ${String(error)}`);
+      for (const client of wss.clients) client.terminate();
+    },
   });
   if (opts.dataDir && storage.journalBytes() > 0) await storage.compact(db.namespaces());
 
@@ -101,6 +105,12 @@ export async function startLocalDb(opts: LocalDbOptions = {}): Promise<LocalDb> 
       id: nextPeerId++,
       deliver(message) {
         if (socket.readyState !== WebSocket.OPEN) return;
+        // A client that stops reading must not make the server hold its traffic without end.
+        if (socket.bufferedAmount > MAX_BUFFERED_BYTES) {
+          log(`${label} closed: it reads too slowly (${socket.bufferedAmount} bytes waiting)`);
+          socket.terminate();
+          return;
+        }
         for (const frame of splitMessage(message)) socket.send(frame);
       },
     };

@@ -136,6 +136,7 @@ export function createSession(options: SessionOptions): Session {
   function write(body: Record<string, unknown>, merge: boolean): void {
     const { path: rawPath, data, hash } = decodeWrite(body);
     const path = parsePath(rawPath);
+    if (!db.acceptsWrites()) throw dbError('unavailable');
     const now = Date.now();
     if (!merge && hash !== null && hash !== nodeHash(getAt(ns.root, path))) {
       throw dbError('datastale', 'The transaction needs to be run again with current data');
