@@ -2,7 +2,7 @@
 // kept between the start and end posts, then the first or last `l`.
 import { dbError } from './errors';
 import { childKeys, childOf, getAt, hasChildren, type JsonObject, type JsonValue, priorityOf } from './node';
-import { MAX_NAME, MIN_NAME, nameCompare, nodeCompare, primitiveCompare, priorityCompare } from './order';
+import { MAX_NAME, MIN_NAME, nameCompare, nodeCompare, primitiveCompare } from './order';
 
 /** The query object of the wire protocol (`queryParamsGetQueryObject`). */
 export interface WireQuery {
@@ -94,19 +94,6 @@ function makePost(index: Index, value: JsonValue, key: string | undefined, fallb
   return { key: key ?? fallback, node: value };
 }
 
-/** Children of `node` ordered for `query`, as [key, child] pairs. */
-export function orderedChildren(node: JsonValue, index: Index): Array<[string, JsonValue]> {
-  if (!hasChildren(node)) return [];
-  const entries = childKeys(node).map((key): [string, JsonValue] => [key, node[key]]);
-  if (index.kind === 'priority') {
-    entries.sort((a, b) => priorityCompare(a[0], a[1], b[0], b[1]));
-  } else {
-    const posts = new Map(entries.map(([key, child]) => [key, { key, node: indexedValue(index, child) }]));
-    entries.sort((a, b) => postCompare(index, posts.get(a[0])!, posts.get(b[0])!));
-  }
-  return entries;
-}
-
 /** The filtered children of the value at the query path, or null when none match. */
 export function applyQuery(node: JsonValue, query: CompiledQuery): JsonValue {
   if (query.loadsAll) return node;
@@ -116,18 +103,23 @@ export function applyQuery(node: JsonValue, query: CompiledQuery): JsonValue {
   const end = 'ep' in wire ? makePost(index, wire.ep ?? null, wire.en, MAX_NAME) : null;
   const startInclusive = wire.sin !== false;
   const endInclusive = wire.ein !== false;
-  let matches = orderedChildren(node, index).filter(([key, child]) => {
+  // Range first, then order only what is in range: equalTo on a large collection stays cheap.
+  const inRange: Array<[string, JsonValue, Post]> = [];
+  for (const key of childKeys(node)) {
+    const child = node[key];
     const post = { key, node: indexedValue(index, child) };
     if (start) {
       const cmp = postCompare(index, start, post);
-      if (startInclusive ? cmp > 0 : cmp >= 0) return false;
+      if (startInclusive ? cmp > 0 : cmp >= 0) continue;
     }
     if (end) {
       const cmp = postCompare(index, post, end);
-      if (endInclusive ? cmp > 0 : cmp >= 0) return false;
+      if (endInclusive ? cmp > 0 : cmp >= 0) continue;
     }
-    return true;
-  });
+    inRange.push([key, child, post]);
+  }
+  inRange.sort((a, b) => postCompare(index, a[2], b[2]));
+  let matches = inRange.map(([key, child]): [string, JsonValue] => [key, child]);
   if (wire.l !== undefined && matches.length > wire.l) {
     matches = wire.vf === 'r' ? matches.slice(matches.length - wire.l) : matches.slice(0, wire.l);
   }
