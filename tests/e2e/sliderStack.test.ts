@@ -1,0 +1,62 @@
+// The home page's hero slider on the full local stack: the demo slider records placed by the
+// loader through the store, the built script served at js/mainSlider.js and running over them.
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { launchBrowser, openPhonePage } from './browser';
+
+const stack = inject('stack');
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+describe('home hero slider on the full stack', () => {
+  it('places the three demo slides with captions in the device language and runs the home script once', async () => {
+    const page = await openPhonePage(browser, { locale: 'zh-HK' });
+    await page.goto(`${stack.siteBase}app.html`);
+    await page.waitForFunction(() => typeof window.executeTimeLineSlider1 === 'function', undefined, {
+      timeout: 30_000,
+    });
+    const home = await page.evaluate(() => {
+      const slides = ['sliderContainer1', 'sliderContainer2', 'sliderContainer3'].map((id) => {
+        const slide = document.getElementById(id)!;
+        const root = slide.querySelector(':scope > svg');
+        return {
+          root: root?.id,
+          size: [root?.getAttribute('width'), root?.getAttribute('height')],
+          slideHeight: slide.getBoundingClientRect().height,
+        };
+      });
+      return {
+        slides,
+        caption: document.getElementById('mainSlider1Caption')?.textContent,
+        captionStyle: document.getElementById('mainSlider1Caption')?.getAttribute('style'),
+        scripts: [...document.querySelectorAll('script[src]')].filter((s) =>
+          (s as HTMLScriptElement).src.endsWith('/js/mainSlider.js'),
+        ).length,
+        gundoMoving: window.gsap.getTweensOf(document.getElementById('GUNDO')).length > 0,
+      };
+    });
+    expect(home.slides.map((slide) => slide.root)).toEqual([
+      'mainSlider1Svg',
+      'mainSlider2Svg',
+      'mainSlider3Svg',
+    ]);
+    for (const slide of home.slides) {
+      expect(slide.slideHeight).toBe(250);
+      expect(slide.size).toEqual(['390', '250']);
+    }
+    expect(home).toMatchObject({
+      caption: '晚安，Gundo！',
+      captionStyle: 'color:#fff3bf',
+      scripts: 1,
+      gundoMoving: true,
+    });
+    await page.close();
+  });
+});
