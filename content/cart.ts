@@ -21,12 +21,8 @@ export function buildCart() {
         cushion: { weight: 400, measurement: 'gram' },
       },
       mail: {
-        areaFee: Object.fromEntries(
-          AREA_FEES.map((fees, area) => [
-            String(area),
-            Object.fromEntries(Object.entries(fees).map(([grams, fee]) => [grams, fee])),
-          ]),
-        ),
+        // areas 0 to 3: a list, as the database gives children keyed 0 to 3 back
+        areaFee: AREA_FEES.map((fees) => ({ ...fees })),
       },
     },
     cartEmpty: label(

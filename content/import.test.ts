@@ -61,6 +61,18 @@ describe('importing the demo tree into localdb', () => {
     expect(result.tee).toMatchObject({ item: 'tee', style: 'lady', price: [190, 200, 210] });
   });
 
+  it('gives every content tree back to a visitor exactly as built', async () => {
+    const tree = buildDemoTree();
+    await importTree(tree, { databaseURL });
+    const paths = importPaths(tree);
+    const stored = await readAsVisitor(async (d) => {
+      const out: Record<string, unknown> = {};
+      for (const path of Object.keys(paths)) out[path] = (await get(ref(d, path))).val();
+      return out;
+    });
+    expect(stored).toEqual(paths);
+  });
+
   it('replaces the content trees again without touching what readers wrote', async () => {
     const app = (await import('firebase-admin/app')).initializeApp(
       { databaseURL, projectId: NS },
