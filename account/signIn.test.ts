@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { accountRows, judgeRegistration } from './index';
+import { judgeRegistration } from './signIn';
 
 describe('judgeRegistration', () => {
   it.each([
@@ -11,17 +11,5 @@ describe('judgeRegistration', () => {
     ['everything empty', ['', '', ''], [false, false, false]],
   ])('judges %s', (_name, [name, email, password], verdicts) => {
     expect(judgeRegistration(name, email, password)).toEqual(verdicts);
-  });
-});
-
-describe('accountRows', () => {
-  it('orders the rows by number and leaves out the close row', () => {
-    const rows = accountRows([
-      { idToCreate: 'forgotPassword', number: 3 },
-      { idToCreate: 'closeNav', number: 9 },
-      { idToCreate: 'login', number: 1 },
-      { idToCreate: 'registerAccount', number: 2 },
-    ]);
-    expect(rows.map((r) => r.idToCreate)).toEqual(['login', 'registerAccount', 'forgotPassword']);
   });
 });

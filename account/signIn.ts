@@ -1,0 +1,157 @@
+// The pages opened on top of the account page: sign-in, registration and password reset.
+import { localised } from '../shell/lang';
+import { settings } from '../shell/settings';
+import { type LangIndex, state } from '../shell/state';
+import { findArea, setBorder } from '../shop/dom';
+import {
+  createAccount,
+  readLoginTexts,
+  type SocialProvider,
+  sendPasswordReset,
+  signInAnonymous,
+  signInEmail,
+  signInRedirect,
+  validateInputData,
+} from './accountData';
+import {
+  authFailureOf,
+  CONTACT_SUPPORT,
+  logAuthFailure,
+  plainAuthMessage,
+  REGISTRATION_HINT,
+} from './authMessages';
+
+/** The provider named on each social button. */
+const PROVIDERS: Record<string, SocialProvider> = {
+  facebook: 'facebook',
+  'google-plus': 'google',
+  twitter: 'twitter',
+};
+
+export async function goHome(): Promise<void> {
+  const { load } = await import('../shell/navMenu');
+  await load('home');
+}
+
+/** The newest copy of a page that is being shown, found by its data-page name. */
+function pageNamed(name: string): HTMLElement | null {
+  return findArea(`.ion-page[data-page="${name}"]`);
+}
+
+function tell(page: HTMLElement, text: string): void {
+  const line = page.querySelector('.accountStatus');
+  if (line) line.textContent = text;
+}
+
+/** Runs one sign-in; success goes home signed in, failure stays on the page and says why. */
+function signInWith(
+  page: HTMLElement,
+  lan: LangIndex,
+  operation: string,
+  attempt: () => Promise<unknown>,
+): void {
+  tell(page, '');
+  attempt().then(
+    () => {
+      state.userLoggedIn = 1;
+      void goHome();
+    },
+    (error: unknown) => {
+      state.userLoggedIn = 0;
+      const failure = authFailureOf(error);
+      logAuthFailure(operation, failure);
+      tell(page, plainAuthMessage(failure, lan));
+    },
+  );
+}
+
+export async function renderLogin(lan: LangIndex): Promise<void> {
+  const page = pageNamed('login');
+  if (!page) return;
+  try {
+    for (const entry of await readLoginTexts()) {
+      const target = entry.idToCreate
+        ? page.querySelector<HTMLElement>(`#${CSS.escape(entry.idToCreate)}`)
+        : null;
+      if (!target) continue;
+      const text = localised(entry.context, lan);
+      if (entry.type === 'placeHolder' && target instanceof HTMLInputElement) {
+        target.placeholder = text;
+        target.setAttribute('aria-label', text);
+      } else if (entry.type === 'header' || entry.type === 'button') {
+        target.textContent = text;
+      }
+    }
+  } catch (error) {
+    console.error('account: the login texts could not be read', error);
+  }
+  const input = (id: string) => page.querySelector<HTMLInputElement>(`#${id}`)?.value ?? '';
+  const button = (id: string) => page.querySelector<HTMLElement>(`#${id}`);
+  const anonymous = button('anonymousSignin');
+  if (anonymous) anonymous.onclick = () => signInWith(page, lan, 'anonymous sign-in', signInAnonymous);
+  const email = button('emailLoginbutton');
+  if (email) {
+    email.onclick = () =>
+      signInWith(page, lan, 'e-mail sign-in', () =>
+        signInEmail(input('emailAddress').trim(), input('password')),
+      );
+  }
+  for (const social of page.querySelectorAll<HTMLElement>('[data-provider]')) {
+    const provider = PROVIDERS[social.dataset.provider ?? ''];
+    if (!provider) continue;
+    // The page leaves for the provider; on its return the sign-in observer takes over.
+    social.onclick = () => signInWith(page, lan, `${provider} sign-in`, () => signInRedirect(provider));
+  }
+}
+
+/** The three registration checks, all run every time, in field order. */
+export function judgeRegistration(
+  name: string,
+  email: string,
+  password: string,
+): [boolean, boolean, boolean] {
+  return [
+    validateInputData('Name', name),
+    validateInputData('Email', email),
+    validateInputData('Password', password),
+  ];
+}
+
+export async function renderRegisterAccount(lan: LangIndex): Promise<void> {
+  const page = pageNamed('registerAccount');
+  const register = page?.querySelector<HTMLElement>('#registerAccountButton');
+  if (!page || !register) return;
+  register.onclick = () => {
+    const fields = ['registerName', 'registerEmail', 'registerPassword'].map(
+      (id) => page.querySelector<HTMLInputElement>(`#${id}`)!,
+    );
+    const [name, email, password] = fields.map((field) => field.value);
+    const verdicts = judgeRegistration(name, email, password);
+    fields.forEach((field, i) => {
+      setBorder(field, verdicts[i]);
+    });
+    if (!verdicts.every(Boolean)) {
+      tell(page, REGISTRATION_HINT[lan]);
+      return;
+    }
+    signInWith(page, lan, 'account creation', () => createAccount(email.trim(), password));
+  };
+}
+
+export async function renderForgotPassword(lan: LangIndex): Promise<void> {
+  const page = pageNamed('forgotPassword');
+  const reset = page?.querySelector<HTMLElement>('#resetPasswordButton');
+  if (!page || !reset) return;
+  reset.onclick = () => {
+    const address = page.querySelector<HTMLInputElement>('#resetPasswordForm')?.value.trim() ?? '';
+    tell(page, '');
+    sendPasswordReset(address).then(goHome, (error: unknown) => {
+      const failure = authFailureOf(error);
+      logAuthFailure(
+        `password-reset mail (please contact the administrator at ${settings.supportMail})`,
+        failure,
+      );
+      tell(page, `${plainAuthMessage(failure, lan)} ${CONTACT_SUPPORT[lan]} ${settings.supportMail}`);
+    });
+  };
+}

@@ -1,0 +1,122 @@
+// The account page: its rows by sign-in state, and for a signed-in reader the picture, name,
+// e-mail address and point total.
+import { localised } from '../shell/lang';
+import { pushPage } from '../shell/nav';
+import { type LangIndex, type LoggedIn, state } from '../shell/state';
+import { el, findArea } from '../shop/dom';
+import {
+  currentUid,
+  type NavEntry,
+  readAccountRows,
+  readPointTotal,
+  readReader,
+  sendPasswordReset,
+  signOutReader,
+} from './accountData';
+import { authFailureOf, logAuthFailure } from './authMessages';
+import { goHome, renderForgotPassword, renderLogin, renderRegisterAccount } from './signIn';
+
+/** Rows of the account page that a tap opens another page with. */
+const OPENS: Record<string, { page: string; render: (lan: LangIndex) => Promise<void> }> = {
+  login: { page: 'login', render: (lan) => renderLogin(lan) },
+  registerAccount: { page: 'registerAccount', render: (lan) => renderRegisterAccount(lan) },
+  forgotPassword: { page: 'forgotPassword', render: (lan) => renderForgotPassword(lan) },
+};
+
+/** Rows in `number` order, the menu's close row left out. */
+export function accountRows(entries: readonly NavEntry[]): NavEntry[] {
+  return entries
+    .filter((e) => e.idToCreate && e.idToCreate !== 'closeNav')
+    .sort((a, b) => (a.number ?? 0) - (b.number ?? 0));
+}
+
+let buildRun = 0;
+
+export async function renderYou(lan: LangIndex, loggedIn: LoggedIn): Promise<void> {
+  const run = ++buildRun;
+  const signedIn = loggedIn === 1;
+  let rows: NavEntry[];
+  try {
+    rows = accountRows(await readAccountRows(signedIn ? 'loggedin' : 'notloggedin'));
+  } catch (error) {
+    console.error('account: the account rows could not be read', error);
+    return;
+  }
+  const area = findArea('.youArea');
+  if (!area || run !== buildRun) return;
+  area.replaceChildren();
+  const picture = el('img', {
+    className: 'profilePicture',
+    attrs: { alt: 'Profile picture' },
+  });
+  picture.hidden = true;
+  const list = el('ion-list', { className: 'youList' });
+  for (const entry of rows) {
+    const id = String(entry.idToCreate);
+    const row = el('ion-item', { id, className: 'youRow' }, [
+      el('ion-label', { text: localised(entry.context, lan) }),
+    ]);
+    const action = rowAction(id, lan);
+    if (action) {
+      row.setAttribute('button', 'true');
+      row.onclick = action;
+    }
+    list.appendChild(row);
+  }
+  area.append(picture, list);
+  if (!signedIn) return;
+
+  const uid = currentUid();
+  if (!uid) return;
+  const below = (id: string, text: string, className: string) => {
+    const row = list.querySelector(`#${id}`);
+    row?.after(el('ion-item', { className }, [el('ion-label', { text, style: { textAlign: 'center' } })]));
+  };
+  try {
+    const reader = await readReader(uid);
+    if (run !== buildRun) return;
+    if (reader) {
+      below('registeredEmail', String(reader.email ?? ''), 'youEmail');
+      below('userName', String(reader.username ?? ''), 'youName');
+      if (reader.profile_picture) {
+        picture.src = reader.profile_picture;
+        picture.hidden = false;
+      }
+    }
+    const total = await readPointTotal(uid);
+    if (run === buildRun) below('userPoint', String(total), 'youPoints');
+  } catch (error) {
+    console.error('account: the reader record or points could not be read', error);
+  }
+}
+
+function rowAction(id: string, lan: LangIndex): (() => void) | null {
+  const opens = OPENS[id];
+  if (opens) {
+    return () => {
+      void pushPage(opens.page).then(() => opens.render(lan));
+    };
+  }
+  if (id === 'changePassWord') {
+    return () => {
+      const reader = state.currentUser;
+      if (reader?.signInProvider !== 'password' || !reader.email) return;
+      sendPasswordReset(reader.email).then(goHome, (error: unknown) => {
+        logAuthFailure('password-change mail', authFailureOf(error));
+      });
+    };
+  }
+  if (id === 'logout') {
+    return () => {
+      signOutReader().then(
+        async () => {
+          state.userLoggedIn = 0;
+          await goHome();
+          window.location.reload();
+        },
+        (error: unknown) => logAuthFailure('sign-out', authFailureOf(error)),
+      );
+    };
+  }
+  return null;
+}
