@@ -22,6 +22,8 @@ import {
   runTransaction,
   serverTimestamp,
   set,
+  setPriority,
+  setWithPriority,
   startAfter,
   startAt,
   update,
@@ -196,6 +198,16 @@ describe('writes', () => {
     const snapshot = await get(query(ref(db, 'writes/log'), orderByKey()));
     expect(childKeys(snapshot)).toEqual(keys);
     expect([...keys].sort()).toEqual(keys);
+  });
+
+  it('keeps priorities from setPriority and setWithPriority in the default order', async () => {
+    await set(ref(db, 'writes/prio'), { a: 1, b: 2, c: 3, d: 4 });
+    await setPriority(ref(db, 'writes/prio/a'), 9);
+    await setWithPriority(ref(db, 'writes/prio/b'), 'two', 'z');
+    await setPriority(ref(db, 'writes/prio/c'), 5);
+    const last = await get(query(ref(db, 'writes/prio'), limitToLast(3)));
+    expect(childKeys(last)).toEqual(['c', 'a', 'b']);
+    expect((await get(ref(db, 'writes/prio/b'))).exportVal()).toEqual({ '.value': 'two', '.priority': 'z' });
   });
 
   it('applies a multi-path update at once, with increments', async () => {

@@ -52,6 +52,14 @@ export function parsePath(text: unknown): Path {
   return keys;
 }
 
+/** A write path may end in ".priority" (setPriority); the rest is an ordinary path. */
+export function parseWritePath(text: unknown): { path: Path; priority: boolean } {
+  if (typeof text === 'string' && /(^|\/)\.priority\/?$/.test(text)) {
+    return { path: parsePath(text.replace(/\.priority\/?$/, '')), priority: true };
+  }
+  return { path: parsePath(text), priority: false };
+}
+
 export function pathToString(path: Path): string {
   return `/${path.join('/')}`;
 }

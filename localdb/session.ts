@@ -6,7 +6,7 @@ import { type DbError, dbError, isDbError } from './errors';
 import { nodeHash } from './hash';
 import { getAt } from './node';
 import { overlayRoot } from './overlay';
-import { type Path, parsePath, pathContains, pathToString } from './path';
+import { type Path, parsePath, parseWritePath, pathContains, pathToString } from './path';
 import {
   ClientAction,
   type ClientMessage,
@@ -21,7 +21,7 @@ import {
 } from './protocol';
 import { applyQuery, compileQuery, type WireQuery } from './query';
 import type { QueryParams, RuleAuth, RulesEngine } from './rules/index';
-import { planMerge, planSet, type WritePlan } from './writes';
+import { planMerge, planPriority, planSet, type WritePlan } from './writes';
 
 export interface SessionOptions {
   db: Database;
@@ -135,13 +135,18 @@ export function createSession(options: SessionOptions): Session {
 
   function write(body: Record<string, unknown>, merge: boolean): void {
     const { path: rawPath, data, hash } = decodeWrite(body);
-    const path = parsePath(rawPath);
+    const { path, priority } = parseWritePath(rawPath);
     if (!db.acceptsWrites()) throw dbError('unavailable');
+    if (priority && merge) throw dbError('invalid_path', 'an update cannot name ".priority" in its path');
     const now = Date.now();
     if (!merge && hash !== null && hash !== nodeHash(getAt(ns.root, path))) {
       throw dbError('datastale', 'The transaction needs to be run again with current data');
     }
-    const plan = merge ? planMerge(ns.root, path, data, now) : planSet(ns.root, path, data, now);
+    const plan = priority
+      ? planPriority(ns.root, path, data, now)
+      : merge
+        ? planMerge(ns.root, path, data, now)
+        : planSet(ns.root, path, data, now);
     if (!mayWrite(plan, now)) throw denied('write to', path);
     db.commit(ns, plan);
   }

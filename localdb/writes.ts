@@ -2,7 +2,16 @@
 // paths and values it writes. Nothing is stored until the caller commits the plan.
 import { dbError } from './errors';
 import type { Change } from './listeners';
-import { getAt, type JsonValue } from './node';
+import {
+  getAt,
+  hasChildren,
+  isObject,
+  type JsonObject,
+  type JsonValue,
+  leafValue,
+  PRIORITY,
+  VALUE,
+} from './node';
 import { MAX_DEPTH, type Path, parsePath } from './path';
 import { prepareValue } from './values';
 
@@ -24,6 +33,24 @@ export function planSet(root: JsonValue, path: Path, raw: unknown, now: number):
     change: { kind: 'set', path, value },
     writes: [{ path, value }],
   };
+}
+
+/** `setPriority`: a put at "<path>/.priority" rewrites the node at `path` with the new priority. */
+export function planPriority(root: JsonValue, path: Path, raw: unknown, now: number): WritePlan {
+  const node = getAt(root, path);
+  const priority = prepareValue({ '.value': 0, '.priority': raw }, null, { now }) as JsonValue;
+  const newPriority = isObject(priority) ? (priority[PRIORITY] ?? null) : null;
+  let value: JsonValue = node;
+  if (hasChildren(node)) {
+    const copy: JsonObject = { ...node };
+    if (newPriority === null) delete copy[PRIORITY];
+    else copy[PRIORITY] = newPriority;
+    value = copy;
+  } else if (node !== null) {
+    const leaf = leafValue(node) as boolean | number | string;
+    value = newPriority === null ? leaf : { [VALUE]: leaf, [PRIORITY]: newPriority };
+  }
+  return { change: { kind: 'set', path, value }, writes: [{ path, value }] };
 }
 
 export function planMerge(root: JsonValue, path: Path, raw: unknown, now: number): WritePlan {
