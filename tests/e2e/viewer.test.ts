@@ -490,3 +490,56 @@ describe('artwork frames', () => {
     expect(printable).toEqual({ order: ['graphicpr21', 'graphicpr20'], total: '2', frame: true });
   });
 });
+
+describe('sanitizer', () => {
+  it.each([
+    [
+      'keeps SVG ids, classes, filters and symbol links',
+      '<svg><defs><filter id="f"><feBlend mode="multiply"/></filter></defs><use id="style" class="a" xlink:href="#x" filter="url(#f)"/></svg>',
+      ['filter id="f"', 'feblend', 'id="style"', 'class="a"', 'xlink:href="#x"', 'filter="url(#f)"'],
+      [],
+    ],
+    [
+      'keeps data attributes that printable scripts read',
+      '<svg data-printable="maze" data-route="1,2 3,4"></svg>',
+      ['data-printable="maze"', 'data-route="1,2 3,4"'],
+      [],
+    ],
+    [
+      'drops scripts and event handlers',
+      '<svg onload="alert(1)"><script>alert(1)</script><rect onclick="alert(1)"/></svg>',
+      ['<rect'],
+      ['script', 'onload', 'onclick'],
+    ],
+    [
+      'drops javascript links',
+      '<svg><a href="javascript:alert(1)"><text>x</text></a><image xlink:href="javascript:alert(1)"/></svg>',
+      ['<text'],
+      ['javascript:'],
+    ],
+    [
+      'keeps https embeds and drops others',
+      '<iframe src="https://www.youtube.com/embed/a"></iframe><iframe src="http://x.example/"></iframe><iframe></iframe>',
+      ['https://www.youtube.com/embed/a'],
+      ['http://x.example'],
+    ],
+    [
+      'keeps local videos and drops remote ones',
+      '<video src="/video/reef.mp4" controls></video><video src="https://cdn.example/v.mp4"></video>',
+      ['/video/reef.mp4', 'controls'],
+      ['cdn.example'],
+    ],
+    [
+      'drops foreign objects and embedded objects',
+      '<svg><foreignObject><div>x</div></foreignObject></svg><object data="x.swf"></object>',
+      [],
+      ['foreignobject', 'object'],
+    ],
+  ])('%s', async (_name, markup, kept, dropped) => {
+    const clean = (
+      await page.evaluate((markup) => window.harness.sanitizeMarkup(markup), markup)
+    ).toLowerCase();
+    for (const part of kept) expect(clean).toContain(part.toLowerCase());
+    for (const part of dropped) expect(clean).not.toContain(part.toLowerCase());
+  });
+});
