@@ -1,12 +1,14 @@
 // Bad input from a raw websocket client: the sender gets an error answer or is disconnected,
 // the log says why, nothing is half written and everyone else keeps being served.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import WebSocket from 'ws';
 import { type LocalDb, startLocalDb } from './server';
+import { rawClient as connectRaw, request } from './testClients';
 
 const NS = 'bad-input';
 let server: LocalDb;
 const logLines: string[] = [];
+
+const rawClient = () => connectRaw(server.port, NS);
 
 beforeAll(async () => {
   server = await startLocalDb({ port: 0, log: (line) => logLines.push(line) });
@@ -14,35 +16,6 @@ beforeAll(async () => {
 });
 
 afterAll(() => server.close());
-
-interface RawClient {
-  send(frame: string): void;
-  /** the next data message with this request number */
-  reply(r: number): Promise<{ s: string; d: unknown }>;
-  closed: Promise<number>;
-  close(): void;
-}
-
-async function rawClient(): Promise<RawClient> {
-  const socket = new WebSocket(`ws://127.0.0.1:${server.port}/.ws?v=5&ns=${NS}`);
-  const waiting = new Map<number, (b: { s: string; d: unknown }) => void>();
-  const closed = new Promise<number>((resolve) => socket.once('close', (code) => resolve(code)));
-  await new Promise<void>((resolve) => {
-    socket.once('message', () => resolve()); // the hello
-  });
-  socket.on('message', (data) => {
-    const message = JSON.parse(String(data));
-    if (message.t === 'd' && typeof message.d.r === 'number') waiting.get(message.d.r)?.(message.d.b);
-  });
-  return {
-    send: (frame) => socket.send(frame),
-    reply: (r) => new Promise((resolve) => waiting.set(r, resolve)),
-    closed,
-    close: () => socket.close(),
-  };
-}
-
-const request = (r: number, a: string, b: unknown) => JSON.stringify({ t: 'd', d: { r, a, b } });
 
 function nested(depth: number): unknown {
   let value: unknown = 1;

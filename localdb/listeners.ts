@@ -1,6 +1,6 @@
 // Live listens of one namespace, kept in a tree of path segments, and the pushes a committed
 // change owes them. Pure apart from the registry itself: it returns messages, it sends nothing.
-import { childOf, getAt, type JsonValue } from './node';
+import { childOf, getAt, hasChildren, type JsonValue } from './node';
 import { type Path, pathContains } from './path';
 import { encodeMerge, encodeOverwrite } from './protocol';
 import { applyQuery, type CompiledQuery, sameResult } from './query';
@@ -27,6 +27,14 @@ export type Change =
 export interface Push {
   owner: ListenOwner;
   message: string;
+}
+
+/**
+ * What a query listen keeps of the result it was sent. An ordering without a filter gives the
+ * stored node itself, which later writes change in place, so its children are copied.
+ */
+export function rememberResult(result: JsonValue): JsonValue {
+  return hasChildren(result) ? { ...result } : result;
 }
 
 interface TrieNode {
@@ -104,7 +112,7 @@ export function createListenRegistry(): ListenRegistry {
     let changed = !sameResult(result, listen.last);
     for (const key of under) if (childOf(result, key) !== null) changed = true;
     if (!changed) return null;
-    listen.last = result;
+    listen.last = rememberResult(result);
     return { owner: listen.owner, message: encodeOverwrite(listen.path, result, listen.tag) };
   }
 

@@ -4,6 +4,7 @@ import { authReplyBody, type Identity, identityFromCredential } from './auth';
 import type { Database, Namespace, Peer } from './database';
 import { type DbError, dbError, isDbError } from './errors';
 import { nodeHash } from './hash';
+import { rememberResult } from './listeners';
 import { getAt } from './node';
 import { overlayRoot } from './overlay';
 import { type Path, parsePath, parseWritePath, pathContains, pathToString } from './path';
@@ -106,7 +107,7 @@ export function createSession(options: SessionOptions): Session {
     const value = getAt(ns.root, path);
     if (query && tag !== null) {
       const result = applyQuery(value, query);
-      ns.listens.add({ owner: peer, path, query, tag, last: result });
+      ns.listens.add({ owner: peer, path, query, tag, last: rememberResult(result) });
       db.send(peer, encodeOverwrite(path, result, tag));
     } else {
       ns.listens.add({ owner: peer, path, query: null, tag: null, last: null });

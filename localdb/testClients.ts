@@ -3,6 +3,7 @@
 import { deleteApp, type FirebaseApp, initializeApp } from 'firebase/app';
 import { type Auth, connectAuthEmulator, getAuth, signInAnonymously, type User } from 'firebase/auth';
 import { connectDatabaseEmulator, type Database, getDatabase } from 'firebase/database';
+import WebSocket from 'ws';
 import type { LocalDb } from './server';
 
 let appCount = 0;
@@ -55,3 +56,48 @@ export function valueWhere<T>(
     });
   });
 }
+
+export interface RawClient {
+  /** the hello the server spoke first */
+  hello: { t: string; d: { t: string; d: Record<string, unknown> } };
+  send(frame: string): void;
+  /** the reply body to request `r` */
+  reply(r: number): Promise<{ s: string; d: unknown }>;
+  /** every data message and reply received so far, in order */
+  received: Array<Record<string, unknown>>;
+  /** control messages received after the hello */
+  controls: Array<Record<string, unknown>>;
+  closed: Promise<number>;
+  close(): void;
+}
+
+/** A bare websocket client speaking the wire protocol, for what the SDK never sends. */
+export async function rawClient(port: number, ns: string): Promise<RawClient> {
+  const socket = new WebSocket(`ws://127.0.0.1:${port}/.ws?v=5&ns=${ns}`);
+  const waiting = new Map<number, (b: { s: string; d: unknown }) => void>();
+  const received: Array<Record<string, unknown>> = [];
+  const controls: Array<Record<string, unknown>> = [];
+  const closed = new Promise<number>((resolve) => socket.once('close', (code) => resolve(code)));
+  const hello = await new Promise<RawClient['hello']>((resolve) => {
+    socket.once('message', (data) => resolve(JSON.parse(String(data))));
+  });
+  socket.on('message', (data) => {
+    const message = JSON.parse(String(data));
+    if (message.t === 'c') controls.push(message.d);
+    if (message.t !== 'd') return;
+    received.push(message.d);
+    if (typeof message.d.r === 'number') waiting.get(message.d.r)?.(message.d.b);
+  });
+  return {
+    hello,
+    send: (frame) => socket.send(frame),
+    reply: (r) => new Promise((resolve) => waiting.set(r, resolve)),
+    received,
+    controls,
+    closed,
+    close: () => socket.close(),
+  };
+}
+
+export const request = (r: number, a: string, b: unknown): string =>
+  JSON.stringify({ t: 'd', d: { r, a, b } });
