@@ -58,9 +58,12 @@ export function placeArtwork(record: SliderArtwork, selection: string, lan: numb
   replaceWithMarkup(slide, typeof record.svg === 'string' ? record.svg : '');
   const root = byIdIn(slide, record.svgId);
   if (root) {
+    // A slide not laid out yet (its page hidden) measures 0 by 0; the artwork then fills the
+    // slide by percentage instead of vanishing.
     const box = slide.getBoundingClientRect();
-    root.setAttribute('width', String(Math.round(box.width)));
-    root.setAttribute('height', String(Math.round(box.height)));
+    const laidOut = box.width > 0 && box.height > 0;
+    root.setAttribute('width', laidOut ? String(Math.round(box.width)) : '100%');
+    root.setAttribute('height', laidOut ? String(Math.round(box.height)) : '100%');
   }
   if (record.context !== undefined && record.context !== null) {
     const caption = byIdIn(slide, record.textTargetId);

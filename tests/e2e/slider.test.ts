@@ -337,3 +337,18 @@ describe('slider scripts', () => {
     await page.close();
   });
 });
+
+describe('slider loader on a page not laid out yet', () => {
+  it('sizes the artwork by percentage rather than to nothing', async () => {
+    const page = await openPage();
+    const size = await page.evaluate(async () => {
+      const holder = window.harness.mountCarousel('shopping');
+      holder.style.display = 'none';
+      await window.harness.renderSlider(0, 'shopping');
+      const root = document.getElementById('shopSvg1');
+      return [root?.getAttribute('width'), root?.getAttribute('height')];
+    });
+    expect(size).toEqual(['100%', '100%']);
+    await page.close();
+  });
+});

@@ -59,4 +59,31 @@ describe('home hero slider on the full stack', () => {
     });
     await page.close();
   });
+
+  it('fills the stories page slides when the page opens, the record for sliderContainer2 in its second slide', async () => {
+    const page = await openPhonePage(browser, { locale: 'en-US' });
+    await page.goto(`${stack.siteBase}app.html`);
+    await page.waitForFunction(() => typeof window.executeTimeLineSlider1 === 'function', undefined, {
+      timeout: 30_000,
+    });
+    await page.locator('#storiesListHeader .list-header-button').click();
+    await page.waitForFunction(() => typeof window.executeTimeLineSlider3 === 'function', undefined, {
+      timeout: 30_000,
+    });
+    const stories = await page.evaluate(() => ({
+      second: document.getElementById('storiessliderContainer2')?.querySelector(':scope > svg')?.id,
+      caption: document.getElementById('storiesSlider2Caption')?.textContent,
+      scripts: [...document.querySelectorAll('script[src]')].filter((s) =>
+        (s as HTMLScriptElement).src.endsWith('/js/storiesSlider.js'),
+      ).length,
+      running: [window.mainTL1, window.mainTL2, window.mainTL3].map((tl) => tl?.isActive()),
+    }));
+    expect(stories).toEqual({
+      second: 'storiesSlider2Svg',
+      caption: 'Hold on tight, Tovik!',
+      scripts: 1,
+      running: [true, true, true],
+    });
+    await page.close();
+  });
 });
