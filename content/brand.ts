@@ -1,6 +1,6 @@
 // brand/<brand key>: the brand key is the brand name without white space, as deep links carry it.
 export const BRANDS = {
-  pellie: { name: 'Pellie The Quillfin', brandId: 'brandPellie', brandLogo: 'img/png/brandPellieLogo.png' },
+  pellie: { name: 'Pellie the Quillfin', brandId: 'brandPellie', brandLogo: 'img/png/brandPellieLogo.png' },
   ravelbrook: {
     name: 'Ravelbrook Studio',
     brandId: 'brandRavelbrook',

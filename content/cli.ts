@@ -80,7 +80,6 @@ async function runImport(args: ImportArgs): Promise<number> {
   let serviceAccountFile: string | undefined;
   if (args.to === 'local') {
     const host = process.env.FIREBASE_DATABASE_EMULATOR_HOST || `127.0.0.1:${process.env.DB_PORT || 9000}`;
-    process.env.FIREBASE_DATABASE_EMULATOR_HOST = host;
     databaseURL = `http://${host}/?ns=${args.ns}`;
   } else {
     let url: URL;
@@ -89,13 +88,14 @@ async function runImport(args: ImportArgs): Promise<number> {
     } catch {
       throw new UsageError(`--to "${args.to}" is neither "local" nor a database address`);
     }
+    if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+      throw new UsageError(`--to "${args.to}" is not an http or https address`);
+    }
     databaseURL = url.toString();
-    serviceAccountFile = process.env.FIREBASE_SERVICE_ACCOUNT;
-    const local = ['127.0.0.1', 'localhost'].includes(url.hostname);
-    if (local) process.env.FIREBASE_DATABASE_EMULATOR_HOST = url.host;
-    else {
-      // a real project: never let an emulator setting of the shell redirect the import
+    if (url.protocol === 'https:') {
+      // a real project: an emulator setting left in the shell must not redirect the import
       delete process.env.FIREBASE_DATABASE_EMULATOR_HOST;
+      serviceAccountFile = process.env.FIREBASE_SERVICE_ACCOUNT;
       if (!serviceAccountFile) {
         throw new UsageError(
           'a real project needs FIREBASE_SERVICE_ACCOUNT: the path of its service-account key file',

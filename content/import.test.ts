@@ -93,6 +93,17 @@ describe('importing the demo tree into localdb', () => {
   });
 });
 
+describe('importing into a database that does not answer', () => {
+  it('fails with the address instead of waiting for ever', async () => {
+    const gone = await startLocalDb({ port: 0, quiet: true });
+    const url = gone.url(NS);
+    await gone.close();
+    await expect(importTree(buildDemoTree(), { databaseURL: url, timeoutMs: 1500 })).rejects.toThrow(
+      `the database at ${url} did not confirm the import within 1.5 s`,
+    );
+  });
+});
+
 describe('importPaths', () => {
   it('replaces whole content trees but only the content children of the trees readers share', () => {
     const paths = Object.keys(
