@@ -54,6 +54,19 @@ describe('file storage', () => {
     expect((await createFileStorage(dir, quietLog).load()).get('a')).toEqual({ x: 1, y: 2 });
   });
 
+  it('lets one server at a time hold a folder, and takes over the lock of a killed one', async () => {
+    const dir = folder();
+    const first = createFileStorage(dir, quietLog);
+    await first.load();
+    await expect(createFileStorage(dir, quietLog).load()).rejects.toThrow(`in use by process ${process.pid}`);
+    await first.close();
+    // A process id that cannot be alive: what a lock looks like after kill -9.
+    writeFileSync(join(dir, 'lock'), '2147483646');
+    const next = createFileStorage(dir, quietLog);
+    await next.load();
+    await next.close();
+  });
+
   it('refuses to start on a damaged line in the middle of a journal', async () => {
     const dir = folder();
     writeFileSync(join(dir, 'journal-1.log'), `{"n":"a","w":[["x",1]]}\nnot json\n{"n":"a","w":[["x",2]]}\n`);

@@ -13,6 +13,7 @@ import {
   fsyncSync,
   openSync,
   readdirSync,
+  readFileSync,
   renameSync,
   rmSync,
   write,
@@ -59,6 +60,44 @@ function syncFolder(folder: string): void {
   }
 }
 
+const LOCK = 'lock';
+
+function processAlive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return (error as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}
+
+/**
+ * Two servers on one folder would interleave their journals; the lock file names the process
+ * that holds the folder, and a lock left by a process that is gone (killed) is taken over.
+ */
+function lockFolder(folder: string): void {
+  const file = join(folder, LOCK);
+  for (let attempt = 0; attempt < 2; attempt++) {
+    try {
+      const fd = openSync(file, 'wx');
+      writeSync(fd, String(process.pid));
+      closeSync(fd);
+      return;
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+      const holder = Number(readFileSync(file, 'utf8'));
+      if (Number.isInteger(holder) && holder > 0 && processAlive(holder)) {
+        throw dbError(
+          'storage_failed',
+          `${folder} is in use by process ${holder} (remove ${file} if it is not)`,
+        );
+      }
+      rmSync(file, { force: true });
+    }
+  }
+  throw dbError('storage_failed', `cannot lock ${folder}`);
+}
+
 function replayLine(trees: Map<string, JsonValue>, line: string): void {
   const entry = JSON.parse(line) as { n: string; w: Array<[string, JsonValue]> };
   let root = trees.get(entry.n) ?? null;
@@ -71,6 +110,7 @@ export function createFileStorage(folder: string, log: (line: string) => void): 
   let fd: number | null = null;
   let pending: string[] = [];
   let bytes = 0;
+  let locked = false;
 
   function openJournal(n: number): void {
     fd = openSync(join(folder, journalName(n)), 'a');
@@ -106,39 +146,51 @@ export function createFileStorage(folder: string, log: (line: string) => void): 
     return offset;
   }
 
+  async function readFolder(): Promise<Map<string, JsonValue>> {
+    const trees = new Map<string, JsonValue>();
+    let first = 1;
+    try {
+      const snapshot = JSON.parse(await readFile(join(folder, SNAPSHOT), 'utf8')) as {
+        journal: number;
+        namespaces: Record<string, JsonValue>;
+      };
+      first = snapshot.journal;
+      for (const [ns, tree] of Object.entries(snapshot.namespaces)) trees.set(ns, tree);
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'ENOENT') {
+        throw dbError('storage_failed', `cannot read ${join(folder, SNAPSHOT)}: ${String(error)}`);
+      }
+    }
+    const numbers = readdirSync(folder)
+      .map((name) => JOURNAL.exec(name))
+      .filter((match): match is RegExpExecArray => match !== null)
+      .map((match) => Number(match[1]))
+      .sort((a, b) => a - b);
+    let last = first;
+    for (const n of numbers) {
+      // Journals older than the snapshot were folded into it before a crash could delete them.
+      if (n < first) rmSync(join(folder, journalName(n)), { force: true });
+      else {
+        bytes = await readJournal(trees, n);
+        last = n;
+      }
+    }
+    openJournal(last);
+    return trees;
+  }
+
   return {
     async load() {
       await mkdir(folder, { recursive: true });
-      const trees = new Map<string, JsonValue>();
-      let first = 1;
+      lockFolder(folder);
+      locked = true;
       try {
-        const snapshot = JSON.parse(await readFile(join(folder, SNAPSHOT), 'utf8')) as {
-          journal: number;
-          namespaces: Record<string, JsonValue>;
-        };
-        first = snapshot.journal;
-        for (const [ns, tree] of Object.entries(snapshot.namespaces)) trees.set(ns, tree);
+        return await readFolder();
       } catch (error) {
-        if ((error as NodeJS.ErrnoException).code !== 'ENOENT') {
-          throw dbError('storage_failed', `cannot read ${join(folder, SNAPSHOT)}: ${String(error)}`);
-        }
+        rmSync(join(folder, LOCK), { force: true });
+        locked = false;
+        throw error;
       }
-      const numbers = readdirSync(folder)
-        .map((name) => JOURNAL.exec(name))
-        .filter((match): match is RegExpExecArray => match !== null)
-        .map((match) => Number(match[1]))
-        .sort((a, b) => a - b);
-      let last = first;
-      for (const n of numbers) {
-        // Journals older than the snapshot were folded into it before a crash could delete them.
-        if (n < first) rmSync(join(folder, journalName(n)), { force: true });
-        else {
-          bytes = await readJournal(trees, n);
-          last = n;
-        }
-      }
-      openJournal(last);
-      return trees;
     },
     append(entry) {
       const line = `${JSON.stringify({ n: entry.ns, w: entry.writes.map((w) => [w.path.join('/'), w.value]) })}\n`;
@@ -192,6 +244,8 @@ export function createFileStorage(folder: string, log: (line: string) => void): 
         closeSync(fd);
         fd = null;
       }
+      if (locked) rmSync(join(folder, LOCK), { force: true });
+      locked = false;
     },
   };
 }

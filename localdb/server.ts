@@ -158,10 +158,16 @@ export async function startLocalDb(opts: LocalDbOptions = {}): Promise<LocalDb> 
     response.end('localdb speaks the Firebase Realtime Database websocket protocol at /.ws?ns=<namespace>\n');
   });
   server.on('upgrade', upgrade);
-  const port = await new Promise<number>((resolve, reject) => {
-    server!.once('error', reject);
-    server!.listen(opts.port ?? 9000, host, () => resolve((server!.address() as AddressInfo).port));
-  });
+  let port: number;
+  try {
+    port = await new Promise<number>((resolve, reject) => {
+      server!.once('error', reject);
+      server!.listen(opts.port ?? 9000, host, () => resolve((server!.address() as AddressInfo).port));
+    });
+  } catch (error) {
+    await storage.close();
+    throw error;
+  }
   log(`listening on ${host}:${port}${opts.dataDir ? `, data in ${opts.dataDir}` : ', memory only'}`);
   const urlHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
 
