@@ -101,6 +101,25 @@ describe('a signed-in reader', () => {
   });
 });
 
+describe('REST reads', () => {
+  const read = (path: string, init: { token?: string; method?: string; query?: string } = {}) =>
+    fetch(`http://127.0.0.1:${server.port}${path}.json?ns=${NS}${init.query ?? ''}`, {
+      method: init.method ?? 'GET',
+      headers: init.token ? { authorization: `Bearer ${init.token}` } : {},
+    }).then(async (response) => [response.status, await response.json()]);
+
+  it('applies the rules to who asks', async () => {
+    const { user } = await clients.client({ authHost: inject('authEmulatorHost') });
+    const token = await user!.getIdToken();
+    expect(await read('/public/notice')).toEqual([200, expect.any(String)]);
+    expect(await read('/users/someone')).toEqual([401, { error: 'Permission denied' }]);
+    expect(await read('/signedIn', { token })).toEqual([200, expect.anything()]);
+    expect(await read('/users/someone', { token: 'owner' })).toEqual([200, { name: 'S' }]);
+    expect(await read('/public', { method: 'PUT' })).toEqual([405, expect.anything()]);
+    expect(await read('/a.b')).toEqual([400, { error: expect.stringContaining('forbidden character') }]);
+  });
+});
+
 describe('firebase-admin', () => {
   it('bypasses the rules', async () => {
     process.env.FIREBASE_DATABASE_EMULATOR_HOST = `127.0.0.1:${server.port}`;

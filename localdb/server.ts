@@ -15,6 +15,7 @@ import { createFileStorage, createMemoryStorage } from './journal';
 import { getAt, type JsonValue } from './node';
 import { parsePath } from './path';
 import { encodeHello } from './protocol';
+import { handleRest } from './rest';
 import { compileRules, type RulesEngine } from './rules/index';
 import { createSession } from './session';
 import { planSet } from './writes';
@@ -119,7 +120,7 @@ export async function startLocalDb(opts: LocalDbOptions = {}): Promise<LocalDb> 
       ns: db.namespace(nsName),
       peer,
       rules,
-      adminCredential: opts.adminCredential === undefined ? DEFAULT_ADMIN_CREDENTIAL : opts.adminCredential,
+      adminCredential,
       log,
       label,
     });
@@ -153,9 +154,14 @@ export async function startLocalDb(opts: LocalDbOptions = {}): Promise<LocalDb> 
     wss.handleUpgrade(request, socket, head, (ws) => accept(ws, request, nsName));
   }
 
-  server = createServer((_request, response) => {
+  const adminCredential =
+    opts.adminCredential === undefined ? DEFAULT_ADMIN_CREDENTIAL : opts.adminCredential;
+  server = createServer((request, response) => {
+    if (handleRest(request, response, { db, rules, adminCredential, log })) return;
     response.writeHead(404, { 'content-type': 'text/plain' });
-    response.end('localdb speaks the Firebase Realtime Database websocket protocol at /.ws?ns=<namespace>\n');
+    response.end(
+      'localdb: the Firebase Realtime Database websocket protocol at /.ws?ns=<namespace>, reads at /<path>.json?ns=<namespace>\n',
+    );
   });
   server.on('upgrade', upgrade);
   let port: number;
