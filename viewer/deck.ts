@@ -59,6 +59,8 @@ export function createInsertGraphicToSVG(
     for (let page = pictures.length - 1; page >= 0; page--) {
       const picture = svgPicture(`graphic${contentId}${page}`, pictures[page]);
       picture.setAttribute('data-page', String(page));
+      picture.setAttribute('role', 'img');
+      picture.setAttribute('aria-label', `Page ${page + 1} of ${pictures.length}`);
       group.append(picture);
     }
   }
@@ -70,12 +72,16 @@ export function createInsertGraphicToSVG(
     const total = renameId(scope, `text${typeWord}TotalPage`, `text${typeWord}TotalPage${contentId}`);
     if (total) total.textContent = String(pictures.length);
     draggableLeftRight(scope, typeWord, contentId, phrases, `text${typeWord}PageNo${contentId}`, groupId);
+    turnByKeyboard(byId(scope, `frame${typeWord}${contentId}`), group);
   } else {
     hide(byId(scope, 'pages'));
     hide(byId(scope, `text${typeWord}PageNo`));
     hide(byId(scope, `text${typeWord}TotalPage`));
   }
 }
+
+// The flip of the page now on top of each deck, for the keyboard; replaced after every flip.
+const flips = new WeakMap<Element, () => void>();
 
 /** Makes the top page of the deck draggable, and after every flip the new top page. */
 export function draggableLeftRight(
@@ -89,25 +95,43 @@ export function draggableLeftRight(
   const group = byId(scope, groupId);
   const page = group && topPage(group);
   if (!group || !page) return;
+  const flip = () => {
+    group.prepend(page);
+    draggable.kill();
+    const next = topPage(group);
+    if (next) {
+      const shown = pageOf(next);
+      const pageNo = byId(scope, pageNoId);
+      if (pageNo) pageNo.textContent = String(shown + 1);
+      if (phrases) showPhrase(scope, contentId, phrases, shown);
+    }
+    draggableLeftRight(scope, typeWord, contentId, phrases, pageNoId, groupId);
+  };
   const [draggable] = Draggable.create(page, {
     ...DRAG_SETTINGS,
     onRelease() {
       const x = Number(gsap.getProperty(page, 'x')) || 0;
       const y = Number(gsap.getProperty(page, 'y')) || 0;
-      if (x < FLIP_OFFSET) {
-        group.prepend(page);
-        draggable.kill();
-        const next = topPage(group);
-        if (next) {
-          const shown = pageOf(next);
-          const pageNo = byId(scope, pageNoId);
-          if (pageNo) pageNo.textContent = String(shown + 1);
-          if (phrases) showPhrase(scope, contentId, phrases, shown);
-        }
-        draggableLeftRight(scope, typeWord, contentId, phrases, pageNoId, groupId);
-      }
+      if (x < FLIP_OFFSET) flip();
       if (x !== 0 || y !== 0) gsap.to(page, { x: 0, y: 0, duration: 1, ease: EASES.elasticOut });
     },
+  });
+  flips.set(group, flip);
+}
+
+/** Keyboard readers turn the page with the left arrow key on the focused frame. */
+function turnByKeyboard(frame: Element | null, group: Element | null): void {
+  if (!frame || !group) return;
+  frame.setAttribute('tabindex', '0');
+  frame.setAttribute('role', 'group');
+  frame.setAttribute(
+    'aria-label',
+    'Pages: drag the page to the left, or press the left arrow key, to turn it',
+  );
+  frame.addEventListener('keydown', (event) => {
+    if ((event as KeyboardEvent).key !== 'ArrowLeft') return;
+    event.preventDefault();
+    flips.get(group)?.();
   });
 }
 

@@ -159,6 +159,20 @@ describe('story page viewer', () => {
     expect(await deck('drag')).toMatchObject({ top: 'graphicdrag1', pageNo: '2', draggables: 1 });
   });
 
+  it('turns the page with the left arrow key on the focused frame', async () => {
+    await openStory({ id: 'keys', pages: 3, phrases: ['K0', 'K1', 'K2'] });
+    await page.locator('#frameStoriesJpegkeys').focus();
+    await page.keyboard.press('ArrowLeft');
+    expect(await deck('keys')).toMatchObject({
+      top: 'graphickeys1',
+      pageNo: '2',
+      lines: ['K1'],
+      draggables: 1,
+    });
+    await page.keyboard.press('ArrowRight');
+    expect(await deck('keys')).toMatchObject({ top: 'graphickeys1', pageNo: '2' });
+  });
+
   it('shows page 11 and the phrase of page 10 after ten flips of twelve pages, and 1 after twelve', async () => {
     const phrases = Array.from({ length: 12 }, (_, i) => `Phrase of page ${i}`);
     await openStory({ id: 'twelve', pages: 12, phrases });
