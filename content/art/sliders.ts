@@ -49,11 +49,32 @@ export interface SlideArt {
   svg: string;
 }
 
+/** What each slide shows, for readers who cannot see it. */
+const DESCRIPTIONS: Record<string, string> = {
+  mainSlider1Svg: 'Gundo floats in a moon boat under twinkling stars',
+  mainSlider2Svg: 'Two ice creams; tap one and Zelmo looks at it',
+  mainSlider3Svg: 'Pellie, Tovik, Gundo and Zelmo chatting in speech bubbles',
+  storiesSlider1Svg: 'The four friends blown off a hill by the wind',
+  storiesSlider2Svg: 'Pellie and Zelmo fly a kite and catch Tovik',
+  storiesSlider3Svg: 'The friends near the castle of stories, with a kite overhead',
+  funStuffsSlider1Svg: 'Zelmo among the seaweed; tap him',
+  funStuffsSlider2Svg: 'Tovik and Gundo under no-nibbling signs',
+  funStuffsSlider3Svg: 'A bowl of fruit punch between Pellie and Tovik',
+  shopSlider1Svg: 'Gundo tries hats in four colours',
+  shopSlider2Svg: 'Payment cards appear one by one beside Pellie',
+  shopSlider3Svg: 'A Pellie T-shirt between Zelmo and Gundo',
+  journalsSlider1Svg: "Pellie's open diary",
+  journalsSlider2Svg: "Zelmo's open notebook",
+  journalsSlider3Svg: "Gundo's open sketchbook",
+};
+
 function slide(svgId: string, textTargetId: string, body: string): SlideArt {
+  const svg = svgDoc({ id: svgId, width: SLIDE_W, height: SLIDE_H, slice: true }, body);
+  const label = DESCRIPTIONS[svgId] ?? 'Pellie the Quillfin and friends';
   return {
     svgId,
     textTargetId,
-    svg: svgDoc({ id: svgId, width: SLIDE_W, height: SLIDE_H, slice: true }, body),
+    svg: svg.replace('<svg ', `<svg role="img" aria-label="${label}" `),
   };
 }
 
