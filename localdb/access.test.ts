@@ -2,7 +2,7 @@
 // firebase-admin, which bypasses the rules.
 
 import { signOut } from 'firebase/auth';
-import { get, onValue, ref, set } from 'firebase/database';
+import { get, limitToFirst, onValue, orderByKey, type Query, query, ref, set } from 'firebase/database';
 import { initializeApp as initializeAdminApp } from 'firebase-admin/app';
 import { getDatabase as getAdminDatabase } from 'firebase-admin/database';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
@@ -84,20 +84,23 @@ describe('a signed-in reader', () => {
     expect((await get(ref(db, 'signedIn/x'))).val()).toBe(2);
   });
 
-  it('loses the listens its sign-out takes away', async () => {
+  it('loses the listens its sign-out takes away, plain and query listens alike', async () => {
     const { db, auth } = await clients.client({ authHost: inject('authEmulatorHost') });
     const events: string[] = [];
-    const cancelled = new Promise<string>((resolve) => {
-      onValue(
-        ref(db, 'signedIn'),
-        () => events.push('value'),
-        (error) => resolve((error as { code?: string }).code ?? error.message),
-      );
-    });
+    const cancelled = (target: Query, name: string) =>
+      new Promise<string>((resolve) => {
+        onValue(
+          target,
+          () => events.push(name),
+          (error) => resolve((error as { code?: string }).code ?? error.message),
+        );
+      });
+    const plain = cancelled(ref(db, 'signedIn'), 'plain');
+    const first = cancelled(query(ref(db, 'signedIn'), orderByKey(), limitToFirst(1)), 'query');
     await get(ref(db, 'signedIn'));
     await signOut(auth!);
-    expect(await cancelled).toBe('PERMISSION_DENIED');
-    expect(events).toEqual(['value']);
+    expect(await Promise.all([plain, first])).toEqual(['PERMISSION_DENIED', 'PERMISSION_DENIED']);
+    expect(events.sort()).toEqual(['plain', 'query']);
   });
 });
 
