@@ -9,22 +9,28 @@ import { type Plugin, transformWithOxc } from 'vite';
 const SCRIPTS_DIR = join(import.meta.dirname, 'js');
 const RUNTIME_IMPORT = /^\s*(import\s+(?!type\b)|export\s)/m;
 
-function scriptNames(): string[] {
+export function scriptNames(): string[] {
   return readdirSync(SCRIPTS_DIR)
     .filter((file) => file.endsWith('.ts') && !file.endsWith('.test.ts') && !file.endsWith('.d.ts'))
     .map((file) => basename(file, '.ts'));
 }
 
-export async function buildClassicScript(name: string): Promise<string> {
-  const file = join(SCRIPTS_DIR, `${name}.ts`);
-  const result = await transformWithOxc(readFileSync(file, 'utf8'), file, { lang: 'ts' });
+/** TypeScript source of a script loaded by path to the classic script served for it. */
+export async function classicScript(source: string, file: string): Promise<string> {
+  const result = await transformWithOxc(source, file, { lang: 'ts' });
   const code = result.code.replace(/^\s*export\s*\{\s*\};?\s*$/m, '');
   if (RUNTIME_IMPORT.test(code)) {
     throw new Error(
-      `sliders/js/${name}.ts imports at run time; scripts loaded by path take the engine from window`,
+      `${basename(file)} imports at run time; scripts loaded by path take the engine from window`,
     );
   }
+  // Wrapped so that the top-level names of one run never clash with those of the next.
   return `(function () {\n'use strict';\n${code}\n})();\n`;
+}
+
+export function buildClassicScript(name: string): Promise<string> {
+  const file = join(SCRIPTS_DIR, `${name}.ts`);
+  return classicScript(readFileSync(file, 'utf8'), file);
 }
 
 export function sliderScripts(): Plugin {
