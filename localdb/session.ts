@@ -75,21 +75,29 @@ export function createSession(options: SessionOptions): Session {
     db.send(peer, encodeReply(requestId, status, (data === undefined ? '' : data) as string));
   }
 
+  /** A rule that fails to evaluate denies, as on the hosted service. */
+  function ruleSays(what: string, check: () => boolean): boolean {
+    try {
+      return check();
+    } catch (error) {
+      log(`${label} ns=${ns.name} rules failed on ${what}, denied: ${String(error)}`);
+      return false;
+    }
+  }
+
   function mayRead(path: Path, query: WireQuery | null): boolean {
     if (bypass()) return true;
-    return rules!.canRead([...path], {
-      auth: ruleAuth(),
-      root: ns.root,
-      now: Date.now(),
-      query: ruleQuery(query),
-    });
+    const ctx = { auth: ruleAuth(), root: ns.root, now: Date.now(), query: ruleQuery(query) };
+    return ruleSays(`read ${pathToString(path)}`, () => rules!.canRead([...path], ctx));
   }
 
   /** `now` is the time the write's server timestamps were resolved with. */
   function mayWrite(plan: WritePlan, now: number): boolean {
     if (bypass()) return true;
     const ctx = { auth: ruleAuth(), root: ns.root, newRoot: overlayRoot(ns.root, plan.writes), now };
-    return plan.writes.every((write) => rules!.canWrite([...write.path], ctx));
+    return plan.writes.every((write) =>
+      ruleSays(`write ${pathToString(write.path)}`, () => rules!.canWrite([...write.path], ctx)),
+    );
   }
 
   function denied(what: string, path: Path): DbError {
