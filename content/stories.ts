@@ -1,6 +1,7 @@
 // stories/<id>: the picture-book stories. Raster pages are rendered from these scenes by
 // content/render; the tree only names the files.
 
+import { svgDoc } from './art/common';
 import type { Who } from './art/scenes';
 import * as P from './art/scenes';
 import { type Scene, sceneSvg } from './art/scenes';
@@ -481,6 +482,18 @@ export function storySvg(def: StoryDef, page: number): string {
   return sceneSvg(def.pages[page].scene);
 }
 
+/** All pages of an SVG story stacked into one drawing, 640 units wide. */
+export function storyStripSvg(def: StoryDef): string {
+  const pages = def.pages
+    .map((_, i) => storySvg(def, i).replace(/^<svg /, `<svg x="0" y="${i * 490}" width="640" height="480" `))
+    .join('');
+  const height = def.pages.length * 490 - 10;
+  return svgDoc({ id: `svgStory${def.id}`, width: 640, height }, pages).replace(
+    '<svg ',
+    `<svg role="img" aria-label="${def.name[0]}" `,
+  );
+}
+
 export function buildStories() {
   return Object.fromEntries(
     STORIES.map((def) => {
@@ -498,8 +511,9 @@ export function buildStories() {
       if (def.imageType === 'mp4') {
         frame = [{ codeX: videoEmbed(def.id, def.name[0]), phrase: def.pages[0].phrase }];
       } else if (def.imageType === 'svg') {
-        // The app shows the whole story as one drawing; the web edition shows every page.
-        record.svg = storySvg(def, 0).replace('<svg ', `<svg id="svgStory${def.id}" `);
+        // The app shows the story as one drawing, its pages one under another; the web
+        // edition shows each page's own drawing.
+        record.svg = storyStripSvg(def);
         frame = def.pages.map((p, i) => ({ image: storySvg(def, i), phrase: p.phrase }));
       } else {
         frame = def.pages.map((p, i) => ({
