@@ -64,6 +64,7 @@ export interface ListenRegistry {
 export function createListenRegistry(): ListenRegistry {
   const root = trieNode();
   let total = 0;
+  const byOwner = new Map<ListenOwner, Set<Listen>>();
 
   function nodeAt(path: Path, create: boolean): TrieNode | null {
     let node = root;
@@ -129,6 +130,12 @@ export function createListenRegistry(): ListenRegistry {
   return {
     add(listen) {
       nodeAt(listen.path, true)!.listens.push(listen);
+      let owned = byOwner.get(listen.owner);
+      if (!owned) {
+        owned = new Set();
+        byOwner.set(listen.owner, owned);
+      }
+      owned.add(listen);
       total++;
     },
     remove(owner, path, tag) {
@@ -137,6 +144,9 @@ export function createListenRegistry(): ListenRegistry {
       const index = node.listens.findIndex((l) => l.owner === owner && l.tag === tag);
       if (index < 0) return null;
       const [removed] = node.listens.splice(index, 1);
+      const owned = byOwner.get(owner);
+      owned?.delete(removed);
+      if (owned?.size === 0) byOwner.delete(owner);
       total--;
       prune(path);
       return removed;
@@ -148,9 +158,7 @@ export function createListenRegistry(): ListenRegistry {
       return nodeAt(path, false)?.listens.find((l) => l.owner === owner && l.tag === tag) ?? null;
     },
     ownedBy(owner) {
-      const all: Listen[] = [...root.listens];
-      collectBelow(root, all);
-      return all.filter((l) => l.owner === owner);
+      return [...(byOwner.get(owner) ?? [])];
     },
     pushesFor(change, tree, apply) {
       const written: Path[] =

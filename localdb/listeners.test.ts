@@ -1,0 +1,93 @@
+import { describe, expect, it } from 'vitest';
+import { createListenRegistry, type Listen, type ListenOwner, rememberResult } from './listeners';
+import { applyWrite, type JsonValue } from './node';
+import { applyQuery, compileQuery } from './query';
+import { planMerge, planSet, type WritePlan } from './writes';
+
+const owner = (id: number): ListenOwner => ({ id });
+
+/** Runs one write against a fresh tree with listens at the given places; returns who got what. */
+function pushes(
+  tree: JsonValue,
+  listens: Array<{ path: string[]; query?: object; tag?: number }>,
+  write: (root: JsonValue) => WritePlan,
+): Array<[number, unknown]> {
+  let root = structuredClone(tree);
+  const registry = createListenRegistry();
+  listens.forEach((spec, i) => {
+    const query = spec.query ? compileQuery(spec.query) : null;
+    const listen: Listen = { owner: owner(i), path: spec.path, query, tag: spec.tag ?? null, last: null };
+    if (query) listen.last = rememberResult(applyQuery(getPath(root, spec.path), query));
+    registry.add(listen);
+  });
+  const plan = write(root);
+  const out = registry.pushesFor(plan.change, root, () => {
+    for (const { path, value } of plan.writes) root = applyWrite(root, path, value);
+    return root;
+  });
+  return out.map((push) => [push.owner.id, JSON.parse(push.message).d.b]);
+}
+
+function getPath(node: JsonValue, path: string[]): JsonValue {
+  let current = node;
+  for (const key of path) current = (current as Record<string, JsonValue>)?.[key] ?? null;
+  return current;
+}
+
+const TREE = { a: { b: { c: 1, d: 2 }, e: 3 }, list: { k1: { n: 1 }, k2: { n: 2 }, k3: { n: 3 } } };
+
+describe('pushesFor', () => {
+  it('sends the written value above, each location’s own value below, nothing elsewhere', () => {
+    const got = pushes(TREE, [{ path: [] }, { path: ['a', 'b', 'c'] }, { path: ['a', 'e'] }], (root) =>
+      planSet(root, ['a', 'b'], { c: 9 }, 0),
+    );
+    expect(got).toEqual([
+      [0, { p: 'a/b', d: { c: 9 } }],
+      [1, { p: 'a/b/c', d: 9 }],
+    ]);
+  });
+
+  it('sends a merge above it, and the new value to a listen between it and its keys', () => {
+    const got = pushes(TREE, [{ path: ['a'] }, { path: ['a', 'b'] }, { path: ['a', 'e'] }], (root) =>
+      planMerge(root, ['a'], { 'b/c': 5, x: null }, 0),
+    );
+    expect(got).toEqual([
+      [0, { p: 'a', d: { 'b/c': 5, x: null } }],
+      [1, { p: 'a/b', d: { c: 5, d: 2 } }],
+    ]);
+  });
+
+  // A query for the first child by key: only writes that change its result reach it.
+  const first = { path: ['list'], query: { l: 1, vf: 'l', i: '.key' }, tag: 3 };
+  it.each<[string, (root: JsonValue) => WritePlan, unknown[]]>([
+    ['a write outside the result', (root) => planSet(root, ['list', 'k3', 'n'], 30, 0), []],
+    [
+      'a write inside the result',
+      (root) => planSet(root, ['list', 'k1', 'n'], 10, 0),
+      [[0, { p: 'list', d: { k1: { n: 10 } }, t: 3 }]],
+    ],
+    [
+      'a new first child',
+      (root) => planSet(root, ['list', 'k0'], { n: 0 }, 0),
+      [[0, { p: 'list', d: { k0: { n: 0 } }, t: 3 }]],
+    ],
+    ['the last child going', (root) => planSet(root, ['list'], null, 0), [[0, { p: 'list', d: null, t: 3 }]]],
+  ])('tells a limited query about %s only when its result changes', (_, write, expected) => {
+    expect(pushes(TREE, [first], write)).toEqual(expected);
+  });
+});
+
+describe('the registry', () => {
+  it('forgets a connection’s listens and the branches they held', () => {
+    const registry = createListenRegistry();
+    const [one, two] = [owner(1), owner(2)];
+    registry.add({ owner: one, path: ['a', 'b'], query: null, tag: null, last: null });
+    registry.add({ owner: one, path: ['a'], query: compileQuery({ l: 1, vf: 'l' }), tag: 1, last: null });
+    registry.add({ owner: two, path: ['a'], query: null, tag: null, last: null });
+    registry.removeOwner(one);
+    expect(registry.count()).toBe(1);
+    expect(registry.ownedBy(one)).toEqual([]);
+    expect(registry.find(two, ['a'], null)).not.toBeNull();
+    expect(registry.find(one, ['a'], 1)).toBeNull();
+  });
+});
