@@ -160,6 +160,15 @@ async function contentShown(page: Page): Promise<void> {
   await page.locator('ion-nav > [data-page="pageNav2"] .sns-icon .sns-count:not(:empty)').first().waitFor();
 }
 
+/** Opens the side menu from the top page and loads the named menu page. */
+async function loadFromMenu(page: Page, name: string): Promise<void> {
+  await page.locator('ion-nav > .ion-page:last-child .menu-button').click();
+  const menu = page.locator('ion-menu');
+  await expect.poll(() => menu.evaluate((m) => (m as HTMLIonMenuElement).isOpen())).toBe(true);
+  await page.locator(`ion-menu .menu-entry[data-page="${name}"]`).click();
+  await page.locator(`ion-nav > [data-page="${name}"]`).waitFor();
+}
+
 function icon(page: Page, action: string) {
   return page.locator(`ion-nav > [data-page="pageNav2"] .sns-icon[data-action="${action}"]`);
 }
@@ -307,9 +316,7 @@ describe('the menu', () => {
   it('loading a menu page from the content page leaves nothing to go back to', async () => {
     const page = await openAsVisitor('en-GB');
     await openFirstStory(page);
-    await page.locator('ion-nav > [data-page="pageNav2"] .menu-button').click();
-    await page.locator('ion-menu .menu-entry[data-page="settings"]').click();
-    await page.locator('ion-nav > [data-page="settings"]').waitFor();
+    await loadFromMenu(page, 'settings');
     await expect.poll(() => page.locator('ion-nav > .ion-page').count()).toBe(1);
     expect(await page.locator('ion-nav').evaluate((nav) => (nav as HTMLIonNavElement).canGoBack())).toBe(
       false,
@@ -392,8 +399,7 @@ describe('favourites and the shop', () => {
     }
     expect(favoured.length).toBeGreaterThan(0);
 
-    await page.locator('ion-nav > .ion-page .menu-button').last().click();
-    await page.locator('ion-menu .menu-entry[data-page="favourites"]').click();
+    await loadFromMenu(page, 'favourites');
     const favourites = page.locator('ion-nav > [data-page="favourites"]');
     await favourites.waitFor();
     expect(await favourites.locator('#favouriteStoriesHeader').textContent()).toBe('STORIES');
@@ -409,8 +415,7 @@ describe('favourites and the shop', () => {
   it('lists only merchandise in the shop, each with its currency and first price as one word', async () => {
     const page = await openAsVisitor('en-GB');
     await homeFilled(page);
-    await page.locator('ion-nav > [data-page="home"] .menu-button').click();
-    await page.locator('ion-menu .menu-entry[data-page="shop"]').click();
+    await loadFromMenu(page, 'shop');
     const shop = page.locator('ion-nav > [data-page="shop"]');
     await shop.locator('#shopItemsContainer .item-entry').first().waitFor();
     const all =
@@ -437,8 +442,7 @@ describe('cart additions', () => {
     const all =
       (await read<Record<string, { item?: string; style: string; price: number[] }>>('funStuffs')) ?? {};
     const [teeKey, tee] = Object.entries(all).find(([, item]) => item.item === 'tee')!;
-    await page.locator('ion-nav > [data-page="home"] .menu-button').click();
-    await page.locator('ion-menu .menu-entry[data-page="shop"]').click();
+    await loadFromMenu(page, 'shop');
     await page.locator(`#shopItemsContainer .item-entry[data-item-id="${teeKey}"]`).click();
     await contentShown(page);
     await page.locator(`#funStuffsDisplayFrame${teeKey}`).waitFor({ state: 'attached' });
@@ -499,8 +503,7 @@ describe('the settings page', () => {
   it('labels its headers in the language chosen from the speed dial, and links the feedback mail', async () => {
     const page = await openAsVisitor('en-GB');
     await homeFilled(page);
-    await page.locator('ion-nav > [data-page="home"] .menu-button').click();
-    await page.locator('ion-menu .menu-entry[data-page="settings"]').click();
+    await loadFromMenu(page, 'settings');
     const settings = page.locator('ion-nav > [data-page="settings"]');
     const rows =
       (await read<Record<string, { idToCreate: string; context: Localised }>>('nav/setting/expanded')) ?? {};
