@@ -304,6 +304,17 @@ describe('live clients', () => {
     expect(added).toEqual(['hello', 'again']);
   });
 
+  it('carries values larger than one frame both ways', async () => {
+    const { db: other } = await clients.client();
+    const big = { text: 'é'.repeat(100_000), list: Array.from({ length: 2000 }, (_, i) => `item ${i}`) };
+    const seen = valueWhere<unknown>(
+      (cb) => onValue(ref(other, 'live/big'), (s) => cb(s.val())),
+      (v) => v !== null,
+    );
+    await set(ref(db, 'live/big'), big);
+    expect(await seen).toEqual(big);
+  });
+
   it('never shows a listener an old value after the write is acknowledged', async () => {
     await set(ref(db, 'live/flicker'), 1);
     const seen: number[] = [];

@@ -4,11 +4,11 @@ import { mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { deleteApp, initializeApp } from 'firebase/app';
-import { connectDatabaseEmulator, getDatabase, push, ref, set } from 'firebase/database';
+import { connectDatabaseEmulator, getDatabase, onValue, push, ref, set } from 'firebase/database';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createFileStorage } from './journal';
 import { type LocalDb, startLocalDb } from './server';
-import { testClients } from './testClients';
+import { testClients, valueWhere } from './testClients';
 
 const NS = 'durability';
 const folder = () => mkdtempSync(join(tmpdir(), 'localdb-durability-'));
@@ -99,6 +99,33 @@ describe('restarts', () => {
     await server.close();
     server = await startLocalDb({ port: 0, dataDir: dir, quiet: true });
     expect(server.exportTree(NS, '/log')).toEqual(written);
+  });
+
+  it('serves its clients again after a restart on the same port: listens come back, writes go through', async () => {
+    const dir = folder();
+    server = await startLocalDb({ port: 0, dataDir: dir, quiet: true });
+    const port = server.port;
+    const clients = testClients(() => server!, NS);
+    const { db } = await clients.client();
+    const seen: unknown[] = [];
+    onValue(ref(db, 'restart/value'), (snapshot) => {
+      seen.push(snapshot.val());
+    });
+    await set(ref(db, 'restart/value'), 'before');
+    await server.close();
+    // Written while the server is down: the SDK keeps it and sends it again after reconnecting.
+    const pending = set(ref(db, 'restart/pending'), 'queued');
+    server = await startLocalDb({ port, dataDir: dir, quiet: true });
+    await pending;
+    const { db: other } = await clients.client();
+    await set(ref(other, 'restart/value'), 'after');
+    await valueWhere<unknown>(
+      (cb) => onValue(ref(db, 'restart/value'), (s) => cb(s.val())),
+      (v) => v === 'after',
+    );
+    expect(seen.at(-1)).toBe('after');
+    expect(server.exportTree(NS, '/restart')).toEqual({ pending: 'queued', value: 'after' });
+    await clients.closeAll();
   });
 
   it('imports and exports a whole tree', async () => {
