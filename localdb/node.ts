@@ -127,15 +127,3 @@ export function plainValue(node: JsonValue): JsonValue {
   }
   return changed ? out : node;
 }
-
-export function deepEqual(a: JsonValue, b: JsonValue): boolean {
-  if (a === b) return true;
-  if (!isObject(a) || !isObject(b)) return false;
-  const keys = Object.keys(a);
-  if (keys.length !== Object.keys(b).length) return false;
-  for (const key of keys) {
-    const other = b[key];
-    if (other === undefined || !deepEqual(a[key], other)) return false;
-  }
-  return true;
-}

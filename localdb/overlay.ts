@@ -2,7 +2,7 @@
 // (copying a node with 100,000 children on every push would be far too slow), so the rules'
 // `newRoot` is a read-only view that shows the written values over the current tree. Only the
 // ancestors of written paths are views; everything else is the stored node itself.
-import { hasChildren, isObject, type JsonObject, type JsonValue } from './node';
+import { hasChildren, type JsonObject, type JsonValue } from './node';
 import type { Path } from './path';
 
 interface Layer {
@@ -82,12 +82,4 @@ export function overlayRoot(
   writes: ReadonlyArray<{ path: Path; value: JsonValue }>,
 ): JsonValue {
   return view(root, layersOf(writes));
-}
-
-/** A plain copy of a view (for tests and anything that must outlive the next write). */
-export function materialize(node: JsonValue): JsonValue {
-  if (!isObject(node)) return node;
-  const out: JsonObject = {};
-  for (const key of Object.keys(node)) out[key] = materialize(node[key]);
-  return out;
 }
