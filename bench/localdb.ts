@@ -21,6 +21,7 @@ const ROOT = resolve(import.meta.dirname, '..');
 const NS = 'bench';
 const PUSHES = 20_000;
 const WINDOW = 100;
+const BURST = 5_000;
 const LISTENERS = 50;
 const FANOUT_WRITES = 300;
 const RECORDS = 100_000;
@@ -112,6 +113,13 @@ async function benchPushes(port: number): Promise<void> {
   const seconds = (performance.now() - start) / 1000;
   console.log(
     `acknowledged pushes from one SDK client: ${Math.round(PUSHES / seconds)} per second (${PUSHES} in ${seconds.toFixed(2)} s, ${WINDOW} in flight, journal synced before each acknowledgement; target >= 5000)`,
+  );
+  // For comparison: everything sent at once, where the client's own bookkeeping dominates.
+  const burstStart = performance.now();
+  await Promise.all(Array.from({ length: BURST }, (_, i) => push(ref(db, 'burst'), { i })));
+  const burstSeconds = (performance.now() - burstStart) / 1000;
+  console.log(
+    `  the same with ${BURST} pushes sent at once: ${Math.round(BURST / burstSeconds)} per second (bound by the SDK client)`,
   );
   await deleteApp(app);
 }
