@@ -377,6 +377,60 @@ describe('the menu', () => {
   });
 });
 
+describe('pages', () => {
+  it('carry their toolbar titles, and a back button only where they have one', async () => {
+    const { page } = await openSignedIn('en-GB');
+    await homeFilled(page);
+    const titles: [string, string, boolean][] = [
+      ['settings', 'Settings', false],
+      ['cart', 'cart', true],
+      ['you', 'You', true],
+      ['favourites', 'FAVOURITES', true],
+      ['shop', 'SHOP', true],
+      ['about', 'about', false],
+      ['home', 'Home', false],
+    ];
+    for (const [name, title, back] of titles) {
+      await loadFromMenu(page, name);
+      const shown = page.locator(`ion-nav > [data-page="${name}"]`);
+      expect(await shown.locator('ion-title').textContent()).toBe(title);
+      expect(await shown.locator('ion-back-button').count()).toBe(back ? 1 : 0);
+      await expect.poll(() => page.locator('ion-nav > .ion-page').count()).toBe(1);
+    }
+    await page.context().close();
+  });
+
+  it('opens a category page from its home header with every item in key order, in each language', async () => {
+    const page = await openAsVisitor('en-GB');
+    await homeFilled(page);
+    await page.locator('#funStuffsListHeader .list-header-button').click();
+    const category = page.locator('ion-nav > [data-page="funStuffs"]');
+    await category.locator('.item-entry').first().waitFor();
+    expect(await category.locator('ion-title').textContent()).toBe('funStuffs');
+    const items = (await read<Record<string, { name: Localised }>>('funStuffs')) ?? {};
+    const keys = Object.keys(items).sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+    const shownKeys = () =>
+      category
+        .locator('.item-entry')
+        .evaluateAll((entries) => entries.map((e) => (e as HTMLElement).dataset.itemId));
+    expect(await shownKeys()).toEqual(keys);
+
+    // a language switch re-renders the category page and the home lists beneath it
+    const dial = category.locator('.language-dial');
+    await dial.locator('ion-fab-button').first().click();
+    await dial.locator('ion-fab-button[data-lan="2"]').click();
+    await expect
+      .poll(() => category.locator('.entry-name').first().textContent())
+      .toBe(inLang(items[keys[0]].name, 2));
+    expect(await shownKeys()).toEqual(keys);
+    const header = await read<{ context: Localised }>('cat/funStuffs');
+    await expect
+      .poll(() => page.locator('#funStuffsListHeader .list-header-button').textContent())
+      .toBe(inLang(header?.context ?? null, 2));
+    await page.context().close();
+  });
+});
+
 describe('favourites and the shop', () => {
   it('lists the favourites of a signed-in reader by category, in the order made', async () => {
     const { page } = await openSignedIn('en-GB');
