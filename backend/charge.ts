@@ -10,14 +10,10 @@ import { FIELD, paths, type WeightMailFee } from '../store/tree';
 import { validateInputData } from '../store/validate';
 import { type ChargeFailReason, judgeOrder, type OrderVerdict, type StoredOrder } from './chargeCheck';
 import { languageOf, type Problem } from './chargeMessages';
-import { escapeHtml, redirect, sendJson, sendPage, sendProblem } from './chargePages';
+import { redirect, sendProblem } from './chargePages';
 import { stripeProvider } from './chargeStripe';
-import {
-  type ChargeProvider,
-  type TestProvider,
-  TestProviderError,
-  testProvider,
-} from './chargeTestProvider';
+import { type ChargeProvider, type TestProvider, testProvider } from './chargeTestProvider';
+import { testProviderRoutes } from './chargeTestRoutes';
 
 export interface ChargeDeps {
   db: Database;
@@ -30,7 +26,6 @@ type Handler = (req: IncomingMessage, res: ServerResponse) => Promise<boolean>;
 
 const PUSH_KEY = /^[-0-9A-Za-z_]{1,64}$/;
 const TOKEN_ID = /^[0-9A-Za-z_]{1,255}$/;
-const MAX_BODY = 16 * 1024;
 
 /** A charge record: claimed before the provider is asked, so two requests can never both charge. */
 interface ChargeRecord {
@@ -59,22 +54,13 @@ function sameSecret(a: string, b: string): boolean {
   return left.length === right.length && timingSafeEqual(left, right);
 }
 
-async function readBody(req: IncomingMessage): Promise<string> {
-  let size = 0;
-  const chunks: Buffer[] = [];
-  for await (const chunk of req) {
-    size += (chunk as Buffer).length;
-    if (size > MAX_BODY) throw new Error('request body too large');
-    chunks.push(chunk as Buffer);
-  }
-  return Buffer.concat(chunks).toString('utf8');
-}
-
 export function chargeRoutes(deps: ChargeDeps): Handler {
   const siteBase = withSlash(deps.siteBase);
   const secretKey = deps.stripeSecretKey ?? process.env.STRIPE_SECRET_KEY ?? '';
   const test: TestProvider | null = secretKey ? null : testProvider();
   const provider: ChargeProvider = test ?? stripeProvider(secretKey);
+  // The test provider's own addresses exist only while it is the provider.
+  const testRoutes = test ? testProviderRoutes(test, siteBase) : null;
   const db = deps.db;
 
   const resultAddress = (selection: string, id: string) =>
@@ -207,92 +193,6 @@ export function chargeRoutes(deps: ChargeDeps): Handler {
     answer(res, orderKey, await chargeOrder(orderKey, sourceId, 'alipay'), 'alipayRedirected');
   }
 
-  async function testToken(req: IncomingMessage, res: ServerResponse, provider: TestProvider): Promise<void> {
-    const body = JSON.parse(await readBody(req)) as Record<string, unknown>;
-    try {
-      const id = provider.issueToken({
-        number: String(body.number ?? ''),
-        expiry: String(body.expiry ?? ''),
-        cvc: String(body.cvc ?? ''),
-      });
-      sendJson(res, 200, { id, object: 'token' });
-    } catch (error) {
-      if (!(error instanceof TestProviderError)) throw error;
-      sendJson(res, 402, { error: { code: error.code, message: error.message } });
-    }
-  }
-
-  async function testSource(
-    req: IncomingMessage,
-    res: ServerResponse,
-    provider: TestProvider,
-  ): Promise<void> {
-    const body = JSON.parse(await readBody(req)) as {
-      type?: unknown;
-      amount?: unknown;
-      currency?: unknown;
-      redirect?: { return_url?: unknown };
-    };
-    const amount = Number(body.amount);
-    const returnUrl = String(body.redirect?.return_url ?? '');
-    // Only our own return address: the test page must not become a way to send readers elsewhere.
-    if (
-      body.type !== 'alipay' ||
-      !Number.isInteger(amount) ||
-      amount <= 0 ||
-      !returnUrl.startsWith(siteBase)
-    ) {
-      sendJson(res, 400, {
-        error: { code: 'parameter_invalid', message: 'The payment source request is invalid.' },
-      });
-      return;
-    }
-    const source = provider.createSource({ amount, currency: String(body.currency ?? 'HKD'), returnUrl });
-    sendJson(res, 200, {
-      id: source.id,
-      object: 'source',
-      type: 'alipay',
-      amount: source.amount,
-      currency: source.currency,
-      client_secret: source.clientSecret,
-      status: source.status,
-      redirect: {
-        url: `${siteBase}api/testAlipay?source=${encodeURIComponent(source.id)}`,
-        return_url: returnUrl,
-        status: 'pending',
-      },
-    });
-  }
-
-  function testAlipayPage(url: URL, res: ServerResponse, provider: TestProvider): void {
-    const source = provider.findSource(url.searchParams.get('source') ?? '');
-    if (!source) {
-      sendProblem(res, 404, 'alipayNoOrder', siteBase);
-      return;
-    }
-    const id = escapeHtml(source.id);
-    sendPage(
-      res,
-      200,
-      'Alipay test payment',
-      `<h1>Alipay test payment</h1><p>This is the local stack's stand-in for Alipay. No real money moves.</p><p>Amount: ${escapeHtml(source.currency.toUpperCase())} ${escapeHtml((source.amount / 100).toFixed(2))}</p><form method="post" action="testAlipay"><input type="hidden" name="source" value="${id}"><button type="submit" name="decision" value="approve" id="approveTestPayment">Authorise test payment</button><button type="submit" name="decision" value="decline" class="secondary" id="declineTestPayment">Fail test payment</button></form>`,
-    );
-  }
-
-  async function testAlipaySettle(
-    req: IncomingMessage,
-    res: ServerResponse,
-    provider: TestProvider,
-  ): Promise<void> {
-    const form = new URLSearchParams(await readBody(req));
-    const id = form.get('source') ?? '';
-    if (!provider.findSource(id)) {
-      sendProblem(res, 404, 'alipayNoOrder', siteBase);
-      return;
-    }
-    redirect(res, provider.settleSource(id, form.get('decision') === 'approve'));
-  }
-
   return async (req, res) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
     const path = url.pathname;
@@ -306,13 +206,7 @@ export function chargeRoutes(deps: ChargeDeps): Handler {
         await alipayReturn(url, res);
         return true;
       }
-      if (!test) return false;
-      if (path === '/api/testToken' && method === 'POST') await testToken(req, res, test);
-      else if (path === '/api/testSource' && method === 'POST') await testSource(req, res, test);
-      else if (path === '/api/testAlipay' && method === 'GET') testAlipayPage(url, res, test);
-      else if (path === '/api/testAlipay' && method === 'POST') await testAlipaySettle(req, res, test);
-      else return false;
-      return true;
+      return testRoutes ? await testRoutes(req, res, url) : false;
     } catch (error) {
       console.error(`charge: ${method} ${path} failed:`, error instanceof Error ? error.message : error);
       if (!res.headersSent) sendProblem(res, 500, 'failed', siteBase);

@@ -1,5 +1,5 @@
 // The few plain pages that the charge endpoint and the test provider answer with themselves.
-import type { ServerResponse } from 'node:http';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import { BACK, NOTHING_CHARGED, PROBLEMS, type Problem, TITLE } from './chargeMessages';
 
 export function escapeHtml(text: string): string {
@@ -45,4 +45,18 @@ export function redirect(res: ServerResponse, location: string): void {
 export function sendJson(res: ServerResponse, status: number, body: unknown): void {
   res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' });
   res.end(JSON.stringify(body));
+}
+
+const MAX_BODY = 16 * 1024;
+
+/** A request's body as text; refused beyond a few kilobytes. */
+export async function readBody(req: IncomingMessage): Promise<string> {
+  let size = 0;
+  const chunks: Buffer[] = [];
+  for await (const chunk of req) {
+    size += (chunk as Buffer).length;
+    if (size > MAX_BODY) throw new Error('request body too large');
+    chunks.push(chunk as Buffer);
+  }
+  return Buffer.concat(chunks).toString('utf8');
 }
