@@ -115,6 +115,8 @@ export function createFileStorage(folder: string, log: (line: string) => void): 
   function openJournal(n: number): void {
     fd = openSync(join(folder, journalName(n)), 'a');
     journalNumber = n;
+    // A new file's name is only durable once its folder is synced.
+    syncFolder(folder);
   }
 
   async function readJournal(trees: Map<string, JsonValue>, n: number): Promise<number> {
