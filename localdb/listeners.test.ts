@@ -14,10 +14,10 @@ function pushes(
 ): Array<[number, unknown]> {
   let root = structuredClone(tree);
   const registry = createListenRegistry();
-  listens.forEach((spec, i) => {
-    const query = spec.query ? compileQuery(spec.query) : null;
-    const listen: Listen = { owner: owner(i), path: spec.path, query, tag: spec.tag ?? null, last: null };
-    if (query) listen.last = rememberResult(applyQuery(getPath(root, spec.path), query));
+  listens.forEach((wanted, i) => {
+    const query = wanted.query ? compileQuery(wanted.query) : null;
+    const listen: Listen = { owner: owner(i), path: wanted.path, query, tag: wanted.tag ?? null, last: null };
+    if (query) listen.last = rememberResult(applyQuery(getPath(root, wanted.path), query));
     registry.add(listen);
   });
   const plan = write(root);
