@@ -21,13 +21,17 @@ export interface ChargeProvider {
   charge(request: ChargeRequest): Promise<ChargeOutcome>;
 }
 
-export class TestProviderError extends Error {
-  constructor(
-    readonly code: string,
-    message: string,
-  ) {
-    super(message);
-  }
+/** A refusal of the test provider, with a stable code as Stripe gives one. */
+export interface ProviderError extends Error {
+  code: string;
+}
+
+function providerError(code: string, message: string): ProviderError {
+  return Object.assign(new Error(message), { code });
+}
+
+export function isProviderError(error: unknown): error is ProviderError {
+  return error instanceof Error && typeof (error as Partial<ProviderError>).code === 'string';
 }
 
 /** Numbers that make a token but are declined, as Stripe's test cards are. */
@@ -83,18 +87,18 @@ export function testProvider(): TestProvider {
     issueToken(card, now = new Date()) {
       const digits = card.number.replace(/[\s-]/g, '');
       if (!/^\d{13,19}$/.test(digits) || !luhn(digits)) {
-        throw new TestProviderError('incorrect_number', 'Your card number is incorrect.');
+        throw providerError('incorrect_number', 'Your card number is incorrect.');
       }
       const expiry = /^\s*(\d{1,2})\s*\/\s*(\d{2}|\d{4})\s*$/.exec(card.expiry);
       const month = expiry ? Number(expiry[1]) : 0;
       const year = expiry ? Number(expiry[2].length === 2 ? `20${expiry[2]}` : expiry[2]) : 0;
       if (month < 1 || month > 12)
-        throw new TestProviderError('invalid_expiry', 'Your card’s expiry date is incomplete.');
+        throw providerError('invalid_expiry', 'Your card’s expiry date is incomplete.');
       if (year * 12 + month < now.getUTCFullYear() * 12 + now.getUTCMonth() + 1) {
-        throw new TestProviderError('expired_card', 'Your card has expired.');
+        throw providerError('expired_card', 'Your card has expired.');
       }
       if (!/^\d{3,4}$/.test(card.cvc.trim())) {
-        throw new TestProviderError('invalid_cvc', 'Your card’s security code is incomplete.');
+        throw providerError('invalid_cvc', 'Your card’s security code is incomplete.');
       }
       const id = newId('tok_test_');
       tokens.set(id, { declined: DECLINED_CARDS.has(digits), used: false });
@@ -115,7 +119,7 @@ export function testProvider(): TestProvider {
     findSource: (id) => sources.get(id),
     settleSource(id, approve) {
       const source = sources.get(id);
-      if (!source) throw new TestProviderError('resource_missing', 'No such payment source.');
+      if (!source) throw providerError('resource_missing', 'No such payment source.');
       if (source.status === 'pending') source.status = approve ? 'chargeable' : 'failed';
       const back = new URL(source.returnUrl);
       back.searchParams.set('client_secret', source.clientSecret);

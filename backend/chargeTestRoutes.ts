@@ -2,7 +2,7 @@
 // sources, and the test Alipay page that sends the reader back to the payment return address.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { escapeHtml, readBody, redirect, sendJson, sendPage, sendProblem } from './chargePages';
-import { type TestProvider, TestProviderError } from './chargeTestProvider';
+import { isProviderError, type TestProvider } from './chargeTestProvider';
 
 export function testProviderRoutes(
   provider: TestProvider,
@@ -18,7 +18,7 @@ export function testProviderRoutes(
       });
       sendJson(res, 200, { id, object: 'token' });
     } catch (error) {
-      if (!(error instanceof TestProviderError)) throw error;
+      if (!isProviderError(error)) throw error;
       sendJson(res, 402, { error: { code: error.code, message: error.message } });
     }
   }
