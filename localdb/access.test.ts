@@ -7,7 +7,7 @@ import { initializeApp as initializeAdminApp } from 'firebase-admin/app';
 import { getDatabase as getAdminDatabase } from 'firebase-admin/database';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { type LocalDb, startLocalDb } from './server';
-import { testClients } from './testClients';
+import { rawClient, request, testClients } from './testClients';
 
 const NS = 'access';
 const RULES = {
@@ -101,6 +101,20 @@ describe('a signed-in reader', () => {
     await signOut(auth!);
     expect(await Promise.all([plain, first])).toEqual(['PERMISSION_DENIED', 'PERMISSION_DENIED']);
     expect(events.sort()).toEqual(['plain', 'query']);
+  });
+});
+
+describe('a refused credential', () => {
+  it('leaves the connection signed out rather than as it was', async () => {
+    const client = await rawClient(server.port, NS);
+    client.send(request(1, 'gauth', { cred: 'owner' }));
+    client.send(request(2, 'g', { p: '/users/someone', q: {} }));
+    expect(await client.reply(2)).toEqual({ s: 'ok', d: { name: 'S' } });
+    client.send(request(3, 'auth', { cred: 'not.a.token' }));
+    expect((await client.reply(3)).s).toBe('invalid_token');
+    client.send(request(4, 'g', { p: '/users/someone', q: {} }));
+    expect((await client.reply(4)).s).toBe('permission_denied');
+    client.close();
   });
 });
 

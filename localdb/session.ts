@@ -195,6 +195,8 @@ export function createSession(options: SessionOptions): Session {
   }
 
   function auth(body: Record<string, unknown>): unknown {
+    // A credential that is refused leaves the connection signed out, not as it was.
+    identity = { kind: 'anonymous' };
     const next = identityFromCredential(decodeAuth(body), options.adminCredential);
     identity = next;
     revokeUnreadable();
