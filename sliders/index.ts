@@ -1,9 +1,13 @@
-// The hero sliders: the carousel the page templates use, and the loader that fills it from the store.
-import { readCat, readSliderRecords } from '../store/index';
-import { createSliderLoader, type SliderSelection } from './loader';
+// The hero sliders: the carousels the page templates use, and the loaders that fill them from the store.
+import { externalURI } from '../shell/externalURI';
+import { paths, queryByField, readCat, readSliderRecords, readValue } from '../store/index';
+import { createSliderLoader, type SliderArtwork, type SliderSelection } from './loader';
+import { createWebSliderLoader, type ShowcaseRecord, type WebSelection } from './webLoader';
 
 export { createHeroCarousel, type HeroSelection } from './heroCarousel';
 export { createSliderLoader, type SliderSelection, type SliderSource } from './loader';
+export { createWebSliderLoader, type WebSelection, type WebSliderSource } from './webLoader';
+export { createWidgetCarousel } from './widgetCarousel';
 
 const loader = createSliderLoader({
   sliderRecords: (selection) => readSliderRecords(selection as SliderSelection),
@@ -13,4 +17,24 @@ const loader = createSliderLoader({
 /** Fills the hero carousel of `selection`'s page; returns the pending work, which no caller awaits. */
 export function renderSlider(lan: number, selection: SliderSelection): Promise<void> {
   return loader(lan, selection);
+}
+
+const webLoader = createWebSliderLoader(
+  {
+    async sliderEntries(selection) {
+      const found = await queryByField(paths.slider(), 'type', selection);
+      return found.children().map((child) => [child.key ?? '', child.value as SliderArtwork]);
+    },
+    cat: readCat,
+    showcase: () => readValue<Record<string, ShowcaseRecord>>(paths.showcase()),
+  },
+  {
+    openShop: () => externalURI('shop'),
+    openLink: (address) => window.location.assign(address),
+  },
+);
+
+/** The web edition's loader: per-record scripts, the showcase list and the texts of `cat`. */
+export function renderWebSlider(lan: number, selection: WebSelection): Promise<void> {
+  return webLoader(lan, selection);
 }

@@ -2,6 +2,7 @@
 // document language, and the hero carousel's slide-change event. Handed over through `window`.
 import { SLIDE_CHANGE_EVENT, type SlideChangeDetail } from './slideChange';
 import { LANG_SUFFIXES, langSuffix } from './vocabulary';
+import { widgetOf } from './widgetCarousel';
 
 export function byId(id: string): Element | null {
   return document.getElementById(id);
@@ -33,18 +34,54 @@ export function shuffled<T>(items: readonly T[], random: () => number = Math.ran
 }
 
 /**
- * Calls `handler` with the new slide's index on every slide change of any hero carousel, when the
- * document holds the app's carousel. Each call adds one more listener, as each run of a script does.
+ * The web edition's carousels: each is set back to slide 0 and keeps only `handler`, which it
+ * calls with the selected slide whenever it settles.
  */
-export function onSlideChange(handler: (index: number) => void): void {
-  if (!document.querySelector('pellie-hero-carousel')) return;
-  document.addEventListener(SLIDE_CHANGE_EVENT, (event) => {
-    const detail = (event as CustomEvent<SlideChangeDetail>).detail;
-    if (detail && Number.isInteger(detail.index)) handler(detail.index);
-  });
+export function bindSettle(handler: (index: number) => void): void {
+  for (const element of document.getElementsByClassName('hero-carousel')) {
+    const widget = widgetOf(element);
+    if (!widget) continue;
+    widget.select(0, true);
+    widget.onSettle(handler);
+  }
 }
 
-export const sliderKit = { byId, byClass, currentSuffix, showLangGroups, shuffled, onSlideChange };
+/**
+ * Calls `handler` with the new slide's index: on every slide change of any of the app's hero
+ * carousels (each call adds one more document listener, as each run of a script does), or, on a
+ * page with only the web edition's carousel, whenever that one settles. With neither, never.
+ */
+export function onSlideChange(handler: (index: number) => void): void {
+  const pageKit = document.querySelector('pellie-hero-carousel') !== null;
+  const widget = document.querySelector('.hero-carousel') !== null;
+  if (pageKit && !widget) {
+    document.addEventListener(SLIDE_CHANGE_EVENT, (event) => {
+      const detail = (event as CustomEvent<SlideChangeDetail>).detail;
+      if (detail && Number.isInteger(detail.index)) handler(detail.index);
+    });
+  } else if (widget && !pageKit) {
+    bindSettle(handler);
+  }
+}
+
+/** Shows the groups of the document language for each stem, after hiding all groups of `hideStems`. */
+export function showLangGroupsOf(hideStems: readonly string[], showStems: readonly string[]): void {
+  for (const stem of hideStems) {
+    for (const suffix of LANG_SUFFIXES) byId(`${stem}${suffix}`)?.setAttribute('visibility', 'hidden');
+  }
+  for (const stem of showStems) byId(`${stem}${currentSuffix()}`)?.setAttribute('visibility', 'visible');
+}
+
+export const sliderKit = {
+  byId,
+  byClass,
+  currentSuffix,
+  showLangGroups,
+  showLangGroupsOf,
+  shuffled,
+  onSlideChange,
+  bindSettle,
+};
 export type SliderKit = typeof sliderKit;
 
 declare global {

@@ -1,0 +1,165 @@
+// The slider loader of the web edition: the same records as the app's, placed in the cells of its
+// hero carousel by `targetId`, each followed by its own script (js/<record key>.js); then the
+// showcase list and the texts of `cat`.
+import './animation';
+import './kit';
+import { replaceWithMarkup } from '../viewer/sanitize';
+import type { CatTexts, SliderArtwork } from './loader';
+import { loadScript } from './scriptPath';
+
+export type WebSelection = 'main' | 'stories' | 'journals' | 'funStuffs' | 'shopping';
+
+export interface ShowcaseRecord {
+  context?: unknown;
+  networks?: Record<string, { icon?: string; link?: string }>;
+}
+
+export interface WebSliderSource {
+  /** [record key, record] pairs whose `type` is the selection, in `type` then key order */
+  sliderEntries(selection: string): Promise<Array<[string, SliderArtwork]>>;
+  cat(): Promise<(CatTexts & { viewAll?: { context?: unknown } }) | null>;
+  showcase(): Promise<Record<string, ShowcaseRecord> | null>;
+}
+
+export interface WebSliderActions {
+  /** follows the deep link of the shop selection */
+  openShop(): void;
+  /** opens a social network's address (always http or https) in the same window */
+  openLink(address: string): void;
+}
+
+function textIn(text: unknown, lan: number): string {
+  if (text === null || typeof text !== 'object') return '';
+  const entry = (text as Record<number, unknown>)[lan];
+  return typeof entry === 'string' ? entry : '';
+}
+
+function placeRecord(record: SliderArtwork, size: { width: number; height: number }, lan: number): void {
+  if (!record.targetId) return;
+  const cell = document.getElementById(record.targetId);
+  if (!cell) return;
+  // Emptied first, so that a second call replaces the artwork instead of adding a copy.
+  replaceWithMarkup(cell, typeof record.svg === 'string' ? record.svg : '');
+  const root = record.svgId ? cell.querySelector(`#${CSS.escape(record.svgId)}`) : null;
+  if (root && size.width > 0 && size.height > 0) {
+    root.setAttribute('width', String(Math.round(size.width)));
+    root.setAttribute('height', String(Math.round(size.height)));
+  }
+  if (record.context !== undefined && record.context !== null && record.textTargetId) {
+    const caption = cell.querySelector(`#${CSS.escape(record.textTargetId)}`);
+    if (caption) {
+      caption.textContent = textIn(record.context, lan);
+      caption.setAttribute('style', `color:${record.textColor ?? ''}`);
+    }
+  }
+}
+
+/** Only web addresses are followed from a showcase record. */
+export function isWebAddress(address: string, base: string): boolean {
+  try {
+    const url = new URL(address, base);
+    return url.protocol === 'https:' || url.protocol === 'http:';
+  } catch {
+    return false;
+  }
+}
+
+function networkRow(networks: ShowcaseRecord['networks'], actions: WebSliderActions): HTMLElement {
+  const row = document.createElement('div');
+  row.className = 'snsIconContainer';
+  for (const [key, network] of Object.entries(networks ?? {})) {
+    const block = document.createElement('div');
+    block.className = 'socialNetwork';
+    block.id = key;
+    block.setAttribute('role', 'link');
+    block.tabIndex = 0;
+    const icon = document.createElement('img');
+    icon.src = network.icon ?? '';
+    icon.alt = `${key} Icon`;
+    block.append(icon);
+    const follow = (event: Event) => {
+      event.stopPropagation();
+      if (!network.link) return;
+      if (isWebAddress(network.link, document.baseURI)) actions.openLink(network.link);
+      else console.warn(`not following ${JSON.stringify(network.link)}: not a web address`);
+    };
+    block.addEventListener('click', follow);
+    block.addEventListener('keydown', (event) => {
+      if (event.key === 'Enter') follow(event);
+    });
+    row.append(block);
+  }
+  return row;
+}
+
+/** Empties `showcaseUl` and lists every showcase panel but the one keyed aboutUs. */
+export function buildShowcaseList(
+  showcase: Record<string, ShowcaseRecord> | null,
+  lan: number,
+  actions: WebSliderActions,
+): void {
+  const list = document.getElementById('showcaseUl');
+  if (!list) return;
+  list.replaceChildren();
+  for (const [key, record] of Object.entries(showcase ?? {})) {
+    if (key === 'aboutUs') continue;
+    const block = document.createElement('div');
+    block.className = 'showcase-item';
+    block.id = key;
+    block.dataset.showcasename = key;
+    const heading = document.createElement('h4');
+    heading.textContent = textIn(record.context, lan);
+    block.append(heading);
+    if (key === 'shop') block.addEventListener('click', () => actions.openShop());
+    if (key === 'sns') {
+      // The row's expanded state belongs to this call of the loader.
+      let row: HTMLElement | null = null;
+      block.addEventListener('click', () => {
+        if (row) {
+          row.remove();
+          row = null;
+        } else {
+          row = networkRow(record.networks, actions);
+          block.append(row);
+        }
+      });
+    }
+    list.append(block);
+  }
+}
+
+export function createWebSliderLoader(source: WebSliderSource, actions: WebSliderActions) {
+  return async function renderSlider(lan: number, selection: WebSelection): Promise<void> {
+    const first = document.getElementsByClassName('hero-carousel__cell')[0];
+    const box = first?.getBoundingClientRect() ?? { width: 0, height: 0 };
+    let entries: Array<[string, SliderArtwork]>;
+    try {
+      entries = await source.sliderEntries(selection);
+    } catch (error) {
+      console.warn(`slider records of ${selection} could not be read`, error);
+      return;
+    }
+    for (const [key, record] of entries) {
+      placeRecord(record, box, lan);
+      loadScript(key);
+    }
+    try {
+      buildShowcaseList(await source.showcase(), lan, actions);
+    } catch (error) {
+      console.warn('showcase could not be read', error);
+    }
+    try {
+      const cat = await source.cat();
+      if (!cat) return;
+      const footer = document.getElementById('headercopyright');
+      if (footer) footer.textContent = textIn(cat.copyright?.context, lan);
+      const about = document.getElementById('aboutUs');
+      if (about) about.textContent = textIn(cat.about?.context, lan);
+      for (const button of document.getElementsByClassName('viewAllButton')) {
+        button.textContent = textIn(cat.viewAll?.context, lan);
+      }
+    } catch (error) {
+      console.warn('cat could not be read', error);
+    }
+  };
+}
