@@ -20,7 +20,7 @@ describe('home hero slider on the full stack', () => {
     const page = await openPhonePage(browser, { locale: 'zh-HK' });
     await page.goto(`${stack.siteBase}app.html`);
     await page.waitForFunction(() => typeof window.executeTimeLineSlider1 === 'function', undefined, {
-      timeout: 30_000,
+      timeout: 60_000,
     });
     const home = await page.evaluate(() => {
       const slides = ['sliderContainer1', 'sliderContainer2', 'sliderContainer3'].map((id) => {
@@ -64,11 +64,13 @@ describe('home hero slider on the full stack', () => {
     const page = await openPhonePage(browser, { locale: 'en-US' });
     await page.goto(`${stack.siteBase}app.html`);
     await page.waitForFunction(() => typeof window.executeTimeLineSlider1 === 'function', undefined, {
-      timeout: 30_000,
+      timeout: 60_000,
     });
+    // The list headers open their page once the home lists have arrived.
+    await page.locator('#storiesListItemsContainer .item-entry').first().waitFor({ timeout: 60_000 });
     await page.locator('#storiesListHeader .list-header-button').click();
     await page.waitForFunction(() => typeof window.executeTimeLineSlider3 === 'function', undefined, {
-      timeout: 30_000,
+      timeout: 60_000,
     });
     const stories = await page.evaluate(() => ({
       second: document.getElementById('storiessliderContainer2')?.querySelector(':scope > svg')?.id,

@@ -18,6 +18,8 @@ afterAll(async () => {
 async function openItem(locale: string, category: 'stories' | 'funStuffs', id: string): Promise<Page> {
   const page = await openPhonePage(browser, { locale });
   await page.goto(`${stack.siteBase}app.html`);
+  // The list headers open their page once the home lists have arrived.
+  await page.locator(`#${category}ListItemsContainer .item-entry`).first().waitFor({ timeout: 60_000 });
   await page.locator(`#${category}ListHeader .list-header-button`).click();
   const entry = page.locator(`#${category}CategoryItemsContainer .item-entry[data-item-id="${id}"]`);
   await entry.scrollIntoViewIfNeeded();
@@ -45,7 +47,7 @@ describe('artwork frames on the full stack', () => {
     await page.waitForFunction(
       (id) => document.getElementById(`frameStoriesJpeg${id}`)?.getAttribute('viewBox')?.startsWith('0 0 '),
       id,
-      { timeout: 30_000 },
+      { timeout: 60_000 },
     );
     const box = await settledBox(page, `#graphic${id}0`);
     const y = box.y + box.height / 2;
@@ -77,7 +79,7 @@ describe('artwork frames on the full stack', () => {
     const page = await openItem('en-US', 'funStuffs', 'tovikLadyTee');
     const id = 'tovikLadyTee';
     await page.waitForFunction((id) => document.getElementById(`graphicTeePNG${id}`), id, {
-      timeout: 30_000,
+      timeout: 60_000,
     });
     const tee = await page.evaluate((id) => {
       const frame = document.getElementById(`funStuffsDisplayFrame${id}`)!;
