@@ -5,7 +5,7 @@ import { gsap } from 'gsap';
 import { Draggable } from 'gsap/Draggable';
 import { MotionPathPlugin } from 'gsap/MotionPathPlugin';
 import { type Point, softCurvePath } from './softCurve';
-import { type Repetition, repetitionSettings, type StepSpec, tweenSettings } from './vocabulary';
+import { type Repetition, repetitionSettings, type StepOptions, tweenSettings } from './vocabulary';
 
 gsap.registerPlugin(Draggable, MotionPathPlugin);
 
@@ -21,9 +21,9 @@ function present(targets: Targets): Targets {
   return targets;
 }
 
-function withSoftCurve(spec: StepSpec): gsap.TweenVars {
-  const vars = tweenSettings(spec) as gsap.TweenVars;
-  const points = spec.softCurve;
+function withSoftCurve(options: StepOptions): gsap.TweenVars {
+  const vars = tweenSettings(options) as gsap.TweenVars;
+  const points = options.softCurve;
   if (points && points.length > 0) {
     // Evaluated when the step first renders, so the curve starts where the element stands then.
     const curve = (_index: number, target: Element) => {
@@ -40,25 +40,30 @@ function withSoftCurve(spec: StepSpec): gsap.TweenVars {
 }
 
 /** A lone step, running at once (after its delay). */
-export function step(targets: Targets, spec: StepSpec): gsap.core.Tween {
-  return gsap.to(present(targets), withSoftCurve(spec));
+export function step(targets: Targets, options: StepOptions): gsap.core.Tween {
+  return gsap.to(present(targets), withSoftCurve(options));
 }
 
-export interface TimelineSpec extends Repetition {
+export interface TimelineOptions extends Repetition {
   /** true: the timeline waits until a handler plays it */
   waiting?: boolean;
 }
 
-export function slideTimeline(spec: TimelineSpec = {}): Timeline {
-  return gsap.timeline({ paused: spec.waiting === true, ...repetitionSettings(spec) });
+export function slideTimeline(options: TimelineOptions = {}): Timeline {
+  return gsap.timeline({ paused: options.waiting === true, ...repetitionSettings(options) });
 }
 
 /**
  * Places a step on a timeline: at a time in seconds, at a label, or (position omitted) at the
  * timeline's current end.
  */
-export function place(timeline: Timeline, targets: Targets, spec: StepSpec, at?: number | string): Timeline {
-  return timeline.to(present(targets), withSoftCurve(spec), at);
+export function place(
+  timeline: Timeline,
+  targets: Targets,
+  options: StepOptions,
+  at?: number | string,
+): Timeline {
+  return timeline.to(present(targets), withSoftCurve(options), at);
 }
 
 /** Fade out at once (opacity 0 and hidden), on a timeline or now. */

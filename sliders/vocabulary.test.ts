@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { EASES, langSuffix, repeatOf, type StepSpec, tweenSettings } from './vocabulary';
+import { EASES, langSuffix, repeatOf, type StepOptions, tweenSettings } from './vocabulary';
 
 describe('easing curves', () => {
   it.each([
@@ -15,7 +15,7 @@ describe('easing curves', () => {
 });
 
 describe('steps', () => {
-  it.each<[string, StepSpec, Record<string, unknown>]>([
+  it.each<[string, StepOptions, Record<string, unknown>]>([
     [
       'a plain step uses quadratic ease-out',
       { duration: 4, x: -100 },
@@ -78,8 +78,8 @@ describe('steps', () => {
       { duration: 0.3, fill: '#f00', opacity: 0.7 },
       { duration: 0.3, ease: 'power1.out', fill: '#f00', opacity: 0.7 },
     ],
-  ])('%s', (_name, spec, settings) => {
-    expect(tweenSettings(spec)).toEqual(settings);
+  ])('%s', (_name, step, settings) => {
+    expect(tweenSettings(step)).toEqual(settings);
   });
 
   it.each([

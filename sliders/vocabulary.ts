@@ -61,7 +61,7 @@ export interface Repetition {
   repeatDelay?: number;
 }
 
-export interface StepSpec extends Repetition {
+export interface StepOptions extends Repetition {
   duration: number;
   delay?: number;
   ease?: EaseName;
@@ -89,12 +89,12 @@ export function repeatOf(plays: Plays | undefined): number {
   return Math.round(plays) - 1;
 }
 
-export function repetitionSettings(spec: Repetition): TweenSettings {
+export function repetitionSettings(plays: Repetition): TweenSettings {
   const settings: TweenSettings = {};
-  const repeat = repeatOf(spec.plays);
+  const repeat = repeatOf(plays.plays);
   if (repeat !== 0) settings.repeat = repeat;
-  if (spec.alternate) settings.yoyo = true;
-  if (spec.repeatDelay) settings.repeatDelay = spec.repeatDelay;
+  if (plays.alternate) settings.yoyo = true;
+  if (plays.repeatDelay) settings.repeatDelay = plays.repeatDelay;
   return settings;
 }
 
@@ -102,25 +102,25 @@ export function repetitionSettings(spec: Repetition): TweenSettings {
  * The tween settings of a step, apart from the soft curve, whose path depends on where the element
  * stands when the step starts (animation.ts adds it).
  */
-export function tweenSettings(spec: StepSpec): TweenSettings {
+export function tweenSettings(step: StepOptions): TweenSettings {
   const settings: TweenSettings = {
-    duration: spec.duration,
-    ease: EASES[spec.ease ?? 'default'],
-    ...repetitionSettings(spec),
+    duration: step.duration,
+    ease: EASES[step.ease ?? 'default'],
+    ...repetitionSettings(step),
   };
-  if (spec.delay) settings.delay = spec.delay;
-  if (spec.stagger) settings.stagger = spec.stagger;
-  if (spec.x !== undefined) settings.x = spec.x;
-  if (spec.y !== undefined) settings.y = spec.y;
-  if (spec.scale !== undefined) settings.scale = spec.scale;
-  if (spec.rotation) {
-    const suffix = spec.rotation.direction === 'clockwise' ? '_cw' : '_ccw';
-    settings.rotation = `${spec.rotation.to}${suffix}`;
+  if (step.delay) settings.delay = step.delay;
+  if (step.stagger) settings.stagger = step.stagger;
+  if (step.x !== undefined) settings.x = step.x;
+  if (step.y !== undefined) settings.y = step.y;
+  if (step.scale !== undefined) settings.scale = step.scale;
+  if (step.rotation) {
+    const suffix = step.rotation.direction === 'clockwise' ? '_cw' : '_ccw';
+    settings.rotation = `${step.rotation.to}${suffix}`;
   }
-  if (spec.opacity !== undefined) settings.opacity = spec.opacity;
-  if (spec.fade !== undefined) settings.autoAlpha = spec.fade;
-  if (spec.fill !== undefined) settings.fill = spec.fill;
-  if (spec.scale !== undefined || spec.rotation) settings.transformOrigin = ANCHORS[spec.about ?? 'topLeft'];
+  if (step.opacity !== undefined) settings.opacity = step.opacity;
+  if (step.fade !== undefined) settings.autoAlpha = step.fade;
+  if (step.fill !== undefined) settings.fill = step.fill;
+  if (step.scale !== undefined || step.rotation) settings.transformOrigin = ANCHORS[step.about ?? 'topLeft'];
   return settings;
 }
 
