@@ -1,5 +1,5 @@
 // Viewer and slider figures in headless Chromium, on the harness page with the demo content:
-// frame intervals while the home sliders animate and while a story page is dragged (target p95
+// frame intervals while the home (and stories) sliders animate and while a story page is dragged (target p95
 // under 20 ms), and the time from opening a 12-page story to its first page shown.
 import type { Page } from 'playwright-core';
 import { buildDemoTree } from '../content/tree';
@@ -84,21 +84,29 @@ async function main(): Promise<void> {
   try {
     const viewport = { width: 390, height: 844 };
 
-    // Home sliders animating.
-    const home = await browser.newPage({ viewport });
-    await openHarness(home, server.url);
-    const records = Object.values(tree.slider).filter((record) => record.type === 'main');
-    await home.evaluate(async (records) => {
-      window.harness.sliderSource.sliderRecords = async () => records as never;
-      window.harness.mountCarousel('main');
-      await window.harness.renderSlider(0, 'main');
-    }, records);
-    await home.waitForFunction(() => typeof window.executeTimeLineSlider1 === 'function');
-    await home.waitForTimeout(500);
-    const stopHome = await startFrameClock(home);
-    await home.waitForTimeout(5000);
-    console.log(describe('frame interval, home sliders animating', await stopHome()));
-    await home.close();
+    // Sliders animating: the home page's, and the stories page's with its motion paths.
+    for (const [selection, handler] of [
+      ['main', 'executeTimeLineSlider1'],
+      ['stories', 'executeTimeLineSlider3'],
+    ] as const) {
+      const sliders = await browser.newPage({ viewport });
+      await openHarness(sliders, server.url);
+      const records = Object.values(tree.slider).filter((record) => record.type === selection);
+      await sliders.evaluate(
+        async ({ records, selection }) => {
+          window.harness.sliderSource.sliderRecords = async () => records as never;
+          window.harness.mountCarousel(selection);
+          await window.harness.renderSlider(0, selection);
+        },
+        { records, selection },
+      );
+      await sliders.waitForFunction((name) => name in window, handler);
+      await sliders.waitForTimeout(500);
+      const stop = await startFrameClock(sliders);
+      await sliders.waitForTimeout(5000);
+      console.log(describe(`frame interval, ${selection} sliders animating`, await stop()));
+      await sliders.close();
+    }
 
     // Opening the 12-page story: cold page each run.
     const opening: number[] = [];
