@@ -121,9 +121,17 @@ function topPage(page: Page, name: string) {
 }
 
 async function menu(page: Page, name: string): Promise<void> {
-  await page.locator('.ion-page:not(.ion-page-hidden) .menu-button').last().click();
-  await page.locator(`ion-menu .menu-entry[data-page="${name}"]`).click();
-  await topPage(page, name).waitFor();
+  // A sign-in report may rebuild the home page under the reader's tap; the reader would simply tap again.
+  for (let attempt = 1; ; attempt++) {
+    try {
+      await page.locator('.ion-page:not(.ion-page-hidden) .menu-button').last().click({ timeout: 10_000 });
+      await page.locator(`ion-menu .menu-entry[data-page="${name}"]`).click({ timeout: 10_000 });
+      await topPage(page, name).waitFor({ timeout: 10_000 });
+      return;
+    } catch (error) {
+      if (attempt === 3) throw error;
+    }
+  }
 }
 
 async function accountRowIds(page: Page): Promise<string[]> {
@@ -196,6 +204,10 @@ describe('the account pages', () => {
 
   it('signs in with Google through the emulator page and comes back signed in with a reader record', async () => {
     const page = await newPage();
+    const said: string[] = [];
+    page.on('console', (line) => {
+      if (line.type() === 'error' || line.type() === 'warning') said.push(line.text());
+    });
     await menu(page, 'you');
     await topPage(page, 'you').locator('#login').click();
     await topPage(page, 'login').locator('#googleSignin').click();
@@ -205,7 +217,9 @@ describe('the account pages', () => {
     const email = await page.locator('#email-input').inputValue();
     await page.locator('#sign-in').click();
     await page.waitForURL(/app\.html/);
-    await expect.poll(() => accountExists(email), { timeout: 20_000 }).toBe(true);
+    await expect
+      .poll(() => accountExists(email), { timeout: 20_000, message: `page said: ${said.join(' | ')}` })
+      .toBe(true);
     const { uid } = await auth.getUserByEmail(email);
     await expect
       .poll(async () => (await db.ref(paths.reader(uid)).get()).val(), { timeout: 20_000 })

@@ -49,9 +49,17 @@ afterAll(async () => {
 
 /** Opens a menu page the way a reader does: the toolbar's menu button, then the entry. */
 async function menu(name: string): Promise<void> {
-  await page.locator('.ion-page:not(.ion-page-hidden) .menu-button').last().click();
-  await page.locator(`ion-menu .menu-entry[data-page="${name}"]`).click();
-  await page.locator(`ion-nav > .ion-page[data-page="${name}"]`).last().waitFor();
+  // A sign-in report may rebuild the home page under the reader's tap; the reader would simply tap again.
+  for (let attempt = 1; ; attempt++) {
+    try {
+      await page.locator('.ion-page:not(.ion-page-hidden) .menu-button').last().click({ timeout: 10_000 });
+      await page.locator(`ion-menu .menu-entry[data-page="${name}"]`).click({ timeout: 10_000 });
+      await topPage(name).waitFor({ timeout: 10_000 });
+      return;
+    } catch (error) {
+      if (attempt === 3) throw error;
+    }
+  }
 }
 
 function topPage(name: string) {
