@@ -5,6 +5,7 @@ import {
   equalTo,
   get,
   goOffline,
+  goOnline,
   increment,
   limitToFirst,
   limitToLast,
@@ -179,6 +180,86 @@ describe('ordering and queries', () => {
     );
     stop();
     expect(seen.at(-1)).toEqual(['c', 'a']);
+  });
+});
+
+describe('queries on generated data', () => {
+  // A small deterministic generator, so that a failure names a case that can be run again.
+  function generator(seed: number) {
+    let state = seed;
+    const next = () => {
+      state = (state * 1103515245 + 12345) % 2147483648;
+      return state / 2147483648;
+    };
+    const pick = <T>(items: readonly T[]): T => items[Math.floor(next() * items.length)];
+    return { next, pick };
+  }
+  const KEYS = ['1', '01', '2', '10', '-3', '2147483648', 'a', 'B', 'b', '_x', 'z9', '007', 'key'];
+  const VALUES: unknown[] = [null, false, true, 0, -1.5, 2, 2, 10, 'a', 'B', '10', '', { o: 1 }];
+
+  function tree(seed: number): Record<string, unknown> {
+    const { next, pick } = generator(seed);
+    const out: Record<string, unknown> = {};
+    for (const key of KEYS) {
+      if (next() < 0.25) continue;
+      const v = pick(VALUES);
+      out[key] = next() < 0.5 ? { v, w: pick(VALUES) } : v === null ? 'leaf' : v;
+    }
+    return out;
+  }
+
+  function queryOf(seed: number, at: ReturnType<typeof ref>): Query {
+    const { next, pick } = generator(seed * 7 + 3);
+    const constraints = [];
+    const index = pick(['child', 'key', 'value'] as const);
+    constraints.push(index === 'child' ? orderByChild('v') : index === 'key' ? orderByKey() : orderByValue());
+    const post = () => (index === 'key' ? pick(KEYS) : pick([null, false, true, 0, 2, 10, 'B', 'a', '10']));
+    const shape = pick(['start', 'end', 'range', 'equal', 'after', 'none'] as const);
+    if (shape === 'start' || shape === 'range') constraints.push(startAt(post() as string));
+    if (shape === 'end' || shape === 'range') constraints.push(endAt(post() as string));
+    if (shape === 'equal') constraints.push(equalTo(post() as string));
+    if (shape === 'after') constraints.push(startAfter(post() as string));
+    if (shape !== 'equal' || next() < 0.5) {
+      const n = 1 + Math.floor(next() * 4);
+      constraints.push(next() < 0.5 ? limitToFirst(n) : limitToLast(n));
+    }
+    return query(at, ...constraints);
+  }
+
+  it('returns what the SDK itself computes from a full copy of the data', async () => {
+    const { db: cached } = await clients.client();
+    const { db: fresh } = await clients.client();
+    const mismatches: string[] = [];
+    for (let seed = 1; seed <= 40; seed++) {
+      const path = `generated/t${seed}`;
+      await set(ref(db, path), tree(seed));
+      // This client holds the whole node and, offline, answers queries from its own cache.
+      const stopWhole = await new Promise<() => void>((resolve) => {
+        const stop = onValue(ref(cached, path), (s) => {
+          if (s.exists()) resolve(stop);
+        });
+      });
+      goOffline(cached);
+      const local: string[][] = [];
+      for (let q = 0; q < 6; q++) {
+        local.push(
+          await new Promise<string[]>((resolve) => {
+            onValue(queryOf(seed * 10 + q, ref(cached, path)), (snapshot) => resolve(childKeys(snapshot)), {
+              onlyOnce: true,
+            });
+          }),
+        );
+      }
+      stopWhole();
+      goOnline(cached);
+      for (let q = 0; q < 6; q++) {
+        const served = childKeys(await get(queryOf(seed * 10 + q, ref(fresh, path))));
+        if (local[q].join() !== served.join()) {
+          mismatches.push(`tree ${seed} query ${q}: sdk ${local[q]} server ${served}`);
+        }
+      }
+    }
+    expect(mismatches).toEqual([]);
   });
 });
 
