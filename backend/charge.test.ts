@@ -255,3 +255,31 @@ describe('the Alipay return', () => {
     expect(answer.status).toBe(400);
   });
 });
+
+describe('a deployment without a Stripe secret key', () => {
+  it('takes no test card as payment and offers no test provider addresses', async () => {
+    const routes = chargeRoutes({ db, siteBase: SITE, stripeSecretKey: '', allowTestProvider: false });
+    const live = createServer((req, res) => {
+      void routes(req, res).then((handled) => {
+        if (!handled) res.writeHead(404).end();
+      });
+    });
+    await new Promise<void>((resolve) => live.listen(0, '127.0.0.1', resolve));
+    const liveBase = `http://127.0.0.1:${(live.address() as AddressInfo).port}/`;
+    try {
+      const tokenAnswer = await fetch(`${liveBase}api/testToken`, { method: 'POST', body: '{}' });
+      expect(tokenAnswer.status).toBe(404);
+      const key = await placeOrder();
+      const answer = await fetch(
+        `${liveBase}stripeCharge/?${new URLSearchParams({ tokenId: await token(), PoAddedKey: key })}`,
+        {
+          redirect: 'manual',
+        },
+      );
+      expect(answer.status).toBe(402);
+      expect((await db.ref(paths.orderCharge(key)).once('value')).val()).toBeNull();
+    } finally {
+      await new Promise((resolve) => live.close(resolve));
+    }
+  });
+});

@@ -20,6 +20,21 @@ export interface ChargeDeps {
   siteBase: string;
   /** defaults to the STRIPE_SECRET_KEY environment variable; empty selects the test provider */
   stripeSecretKey?: string;
+  /**
+   * Whether the test provider may stand in for Stripe. Defaults to true only on the local stack
+   * (FIREBASE_DATABASE_EMULATOR_HOST set): a real deployment without a secret key must not take
+   * test cards as payment.
+   */
+  allowTestProvider?: boolean;
+}
+
+/** Stands in when no way to charge is configured: every charge is declined, nothing is taken. */
+function unconfiguredProvider(): ChargeProvider {
+  console.error('charge: no STRIPE_SECRET_KEY is set, so card and Alipay payments are declined');
+  return {
+    name: 'stripe',
+    charge: async () => ({ ok: false, message: 'payments are not set up on this site yet' }),
+  };
 }
 
 type Handler = (req: IncomingMessage, res: ServerResponse) => Promise<boolean>;
@@ -57,8 +72,9 @@ function sameSecret(a: string, b: string): boolean {
 export function chargeRoutes(deps: ChargeDeps): Handler {
   const siteBase = withSlash(deps.siteBase);
   const secretKey = deps.stripeSecretKey ?? process.env.STRIPE_SECRET_KEY ?? '';
-  const test: TestProvider | null = secretKey ? null : testProvider();
-  const provider: ChargeProvider = test ?? stripeProvider(secretKey);
+  const allowTest = deps.allowTestProvider ?? Boolean(process.env.FIREBASE_DATABASE_EMULATOR_HOST);
+  const test: TestProvider | null = !secretKey && allowTest ? testProvider() : null;
+  const provider: ChargeProvider = secretKey ? stripeProvider(secretKey) : (test ?? unconfiguredProvider());
   // The test provider's own addresses exist only while it is the provider.
   const testRoutes = test ? testProviderRoutes(test, siteBase) : null;
   const db = deps.db;
