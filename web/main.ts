@@ -8,7 +8,7 @@ import './web.css';
 import { checkSysLang, isLangIndex, LANGUAGES, setDocumentLang } from '../shell/lang';
 import { settings } from '../shell/settings';
 import type { LangIndex } from '../shell/state';
-import { renderSlider } from '../sliders';
+import { renderWebSlider } from '../sliders';
 import { type Account, observeSignIn, pushNewUsertoDB, pushUserLogInOutToDB, readReader } from '../store';
 import { decodeParameter, GetURLParameter, resultNotice } from './deepLink';
 import { buildWebPage, showResultNotice } from './page';
@@ -35,7 +35,7 @@ let notice: HTMLElement | null = null;
 
 function renderMain(lan: LangIndex): void {
   setDocumentLang(LANGUAGES[lan].documentLang);
-  void renderSlider(lan, 'main');
+  void renderWebSlider(lan, 'main');
 }
 
 function renderSelection(lan: LangIndex): void {

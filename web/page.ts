@@ -1,6 +1,6 @@
 // The desktop page's own regions: header, hero carousel, texts filled from the database, and the
 // overlay that tells a payment result. Built with DOM calls; no markup strings.
-import { createHeroCarousel } from '../sliders';
+import { createWidgetCarousel } from '../sliders';
 
 export interface WebPage {
   hero: HTMLElement;
@@ -39,9 +39,13 @@ export function buildWebPage(root: HTMLElement, siteBase: string): WebPage {
   const main = element('main', { className: 'site-main' });
   const hero = element('section', { className: 'site-hero' });
   hero.setAttribute('aria-label', 'Featured');
-  hero.append(createHeroCarousel('main'));
-  const about = element('p', { id: 'aboutUs', className: 'aboutUsText' });
-  main.append(hero, about);
+  hero.append(createWidgetCarousel(['sliderContainer1', 'sliderContainer2', 'sliderContainer3']));
+  // The slider loader fills the showcase list and the about text from the database.
+  const showcase = element('aside', { id: 'containershowcase', className: 'site-showcase' });
+  showcase.setAttribute('aria-label', 'Showcase');
+  showcase.append(element('ul', { id: 'showcaseUl' }));
+  const about = element('p', { id: 'aboutUs' });
+  main.append(hero, showcase, about);
 
   const footer = element('footer', { className: 'site-footer' });
   footer.append(element('small', { id: 'headercopyright' }));
