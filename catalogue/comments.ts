@@ -1,7 +1,7 @@
 // The comments of the content page: oldest first, plain text, with their authors' pictures.
 import { showDialog } from '../shell/dialog';
 import { type LangIndex, state } from '../shell/state';
-import { type CommentRecord, pushComment, readReaderPicture, signedInDisplayName } from './data';
+import { type CommentRecord, pushComment, readerUid, readReaderPicture, signedInDisplayName } from './data';
 import { authorKeys } from './rules';
 
 export const COMMENT_STARTING_TEXT = 'write your comments here';
@@ -44,7 +44,7 @@ export function buildComments(
   area.prepend(list);
 
   let ownPicture: string | null = null;
-  const ownUid = state.currentUser?.uid;
+  const ownUid = readerUid();
   for (const key of authorKeys(comments, ownUid)) {
     readReaderPicture(key).then(
       (picture) => {
@@ -78,7 +78,7 @@ export function buildComments(
       return;
     }
     const text = field.value;
-    const uid = state.currentUser?.uid;
+    const uid = readerUid();
     if (text === '') {
       showDialog(lan, 'writeSomething');
       return;

@@ -2,10 +2,10 @@
 // as a strict chain of steps; a failed step stops the ones after it.
 import { localised } from '../shell/lang';
 import { settings } from '../shell/settings';
-import { type LangIndex, state } from '../shell/state';
+import type { LangIndex } from '../shell/state';
 import { buildArtworkFrame, insertArtworkMarkup } from './artwork';
 import { buildComments } from './comments';
-import { readComments, readFrameTemplate, readIconList, readItem, recordView } from './data';
+import { readComments, readerUid, readFrameTemplate, readIconList, readItem, recordView } from './data';
 import { type Category, itemFacts } from './itemFacts';
 import { openPage } from './pages';
 import { buildIconRow } from './snsIcons';
@@ -57,7 +57,7 @@ export async function renderContentInto(
       }),
     );
 
-    recordView(id, category, state.currentUser?.uid ?? 'visitor', facts.finale);
+    recordView(id, category, readerUid() ?? 'visitor', facts.finale);
 
     const icons = await readIconList(facts.itemType);
     if (!current()) return;

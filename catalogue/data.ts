@@ -1,5 +1,6 @@
 // What the catalogue reads and writes, through the store.
 
+import { state } from '../shell/state';
 import {
   currentAccount,
   FIELD,
@@ -166,6 +167,15 @@ export function readReaderPicture(uid: string): Promise<string | null> {
 
 export function pushComment(id: string, uid: string, name: string | null, text: string): void {
   pushMessageIntoRecord(id, uid, name, text);
+}
+
+/**
+ * The signed-in reader's uid: from the reader record once it is loaded, and from the sign-in service
+ * while the record is still on its way, so that nothing done meanwhile is filed under the wrong key.
+ */
+export function readerUid(): string | undefined {
+  if (state.userLoggedIn !== 1) return undefined;
+  return state.currentUser?.uid ?? currentAccount()?.uid;
 }
 
 /** The display name of the signed-in account as the sign-in service holds it. */

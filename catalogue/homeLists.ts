@@ -20,8 +20,11 @@ let stopWaiting: (() => void) | null = null;
  * appear as soon as the back end writes them; a newer render supersedes an older one, so
  * overlapping renders end with the latest one's entries only.
  */
-export function renderOnsList(lan: LangIndex, attempt = 0): void {
-  const render = ++homeRender;
+export function renderOnsList(lan: LangIndex): void {
+  waitAndFill(++homeRender, lan, 0);
+}
+
+function waitAndFill(render: number, lan: LangIndex, attempt: number): void {
   stopWaiting?.();
   stopWaiting = waitForItemList(
     state.userLogAddedKey,
@@ -34,7 +37,7 @@ export function renderOnsList(lan: LangIndex, attempt = 0): void {
       console.warn('the per-visit lists could not be read; trying again', error);
       const delay = RETRY_MS[Math.min(attempt, RETRY_MS.length - 1)];
       setTimeout(() => {
-        if (render === homeRender) renderOnsList(lan, attempt + 1);
+        if (render === homeRender) waitAndFill(render, lan, attempt + 1);
       }, delay);
     },
   );
@@ -46,7 +49,8 @@ async function fillHome(render: number, lan: LangIndex, lists: unknown): Promise
     labels = await readCatLabels();
   } catch (error) {
     console.warn('cat could not be read; trying again', error);
-    if (render === homeRender) setTimeout(() => render === homeRender && renderOnsList(lan), RETRY_MS[0]);
+    if (render === homeRender)
+      setTimeout(() => render === homeRender && waitAndFill(render, lan, 1), RETRY_MS[0]);
     return;
   }
   await Promise.all(

@@ -1,6 +1,6 @@
 // The favourites page and the shop list.
-import { type LangIndex, type LoggedIn, state } from '../shell/state';
-import { readFavouriteRecords, readItem, readMerchandise } from './data';
+import type { LangIndex, LoggedIn } from '../shell/state';
+import { readerUid, readFavouriteRecords, readItem, readMerchandise } from './data';
 import { artistOf, itemEntry } from './entries';
 import type { Category, ItemRecord } from './itemFacts';
 import { openPage } from './pages';
@@ -14,7 +14,7 @@ let favouritesRender = 0;
 
 export async function renderFavourites(lan: LangIndex): Promise<void> {
   const render = ++favouritesRender;
-  const uid = state.currentUser?.uid;
+  const uid = readerUid();
   if (!uid) return;
   let favourites: Awaited<ReturnType<typeof readFavouriteRecords>>;
   try {

@@ -2,7 +2,7 @@
 import { gsap } from 'gsap';
 import { showDialog } from '../shell/dialog';
 import { type LangIndex, state } from '../shell/state';
-import { addToCart, countActions, readerHasActed, recordAction, showPointsNotice } from './data';
+import { addToCart, countActions, readerHasActed, readerUid, recordAction, showPointsNotice } from './data';
 import { actionedColor, decideTap, HIDDEN_ICON, iconAction, MARKED_ACTIONS, type SnsAction } from './iconTap';
 import { type IconGlyph, snsGlyph } from './snsGlyphs';
 
@@ -70,7 +70,7 @@ function showCount(button: HTMLElement, count: number): void {
 
 function onTap(button: HTMLElement, icon: IconState, facts: IconRowFacts): void {
   const outcome = decideTap(icon.action, state.userLoggedIn, icon.actioned, icon.counted);
-  const uid = state.currentUser?.uid;
+  const uid = readerUid();
   switch (outcome.kind) {
     case 'nothing':
       return;
@@ -145,7 +145,7 @@ function getNumberOfViewLikeShareFavourite2(
     },
     (error: unknown) => console.warn(`the ${action} count could not be read`, error),
   );
-  const uid = state.currentUser?.uid;
+  const uid = readerUid();
   if (state.userLoggedIn !== 1 || !uid || !MARKED_ACTIONS.has(action)) return;
   readerHasActed(action, uid, id).then(
     (acted) => {
