@@ -4,7 +4,7 @@ import { showDialog } from '../shell/dialog';
 import { type LangIndex, state } from '../shell/state';
 import { addToCart, countActions, readerHasActed, readerUid, recordAction, showPointsNotice } from './data';
 import { actionedColor, decideTap, HIDDEN_ICON, iconAction, MARKED_ACTIONS, type SnsAction } from './iconTap';
-import { type IconGlyph, snsGlyph } from './snsGlyphs';
+import { snsGlyph } from './snsGlyphs';
 
 export interface IconRowFacts {
   id: string;
@@ -114,8 +114,11 @@ function iconButton(name: string, facts: IconRowFacts): HTMLElement {
   button.className = 'sns-icon';
   button.dataset.icon = name;
   if (action) button.dataset.action = action;
-  button.setAttribute('aria-label', action ? ACCESSIBLE_NAMES[action] : name);
-  button.append(snsGlyph(name as IconGlyph));
+  // The name is read together with the count that follows it, as in "Like 3".
+  const label = document.createElement('span');
+  label.className = 'visually-hidden';
+  label.textContent = action ? ACCESSIBLE_NAMES[action] : name;
+  button.append(snsGlyph(name), label);
   const count = document.createElement('span');
   count.className = 'sns-count';
   button.append(count);
