@@ -1,9 +1,11 @@
 // Page templates by page name. Each template module is loaded when its page is first wanted, so
-// the start of the app page carries only the home page's.
+// the start of the app page carries only the home page's, which it shows at once.
+import { homePage } from './home';
+
 type Template = () => HTMLElement;
 
 const templates: Record<string, () => Promise<Template>> = {
-  home: async () => (await import('./home')).homePage,
+  home: async () => homePage,
   settings: async () => (await import('./settings')).settingsPage,
   about: async () => (await import('./about')).aboutPage,
   stories: async () => (await import('./categoryPages')).storiesPage,
