@@ -18,6 +18,7 @@ setUpIonic();
 // 1. The side menu's operations: every entry calls the menu loader.
 const nav = buildAppFrame(document.body, (page) => void fn.load(page));
 void nav.setRoot(homePage(), null, { animated: false });
+document.getElementById('app-splash')?.remove();
 
 // 2. The hosted database and the sign-in service.
 // The store takes its options from the build settings.
