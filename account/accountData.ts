@@ -16,6 +16,7 @@ import {
   signOutReader,
   validateInputData,
 } from '../store/index';
+import { noteRedirectSignIn } from './redirectReturn';
 
 export type { NavEntry, SocialProvider };
 export { createAccount, readReader, sendPasswordReset, signInAnonymous, signOutReader, validateInputData };
@@ -43,5 +44,6 @@ export function signInEmail(email: string, password: string): Promise<unknown> {
 }
 
 export function signInRedirect(provider: SocialProvider): Promise<unknown> {
+  noteRedirectSignIn(provider);
   return signInWithProviderRedirect(provider);
 }

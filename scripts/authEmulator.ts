@@ -2,7 +2,7 @@
 // folder of its own (firebase.json and its debug log live there), and its hub and logging
 // ports are chosen freely so that several stacks can run side by side.
 import { type ChildProcess, spawn } from 'node:child_process';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { freePort, waitForHttp } from './net';
@@ -57,9 +57,18 @@ export async function startAuthEmulator(options: AuthEmulatorOptions): Promise<A
     exited.then(() => 'exited' as const),
   ]);
   if (outcome === 'exited') {
+    rmSync(options.workDir, { recursive: true, force: true });
     throw new Error(`the Auth emulator stopped while starting:\n${output}`);
   }
-  return { host, port: options.port, stop: () => stopChild(child, exited) };
+  return {
+    host,
+    port: options.port,
+    stop: async () => {
+      await stopChild(child, exited);
+      // Its config and debug log are of no use once it has stopped.
+      rmSync(options.workDir, { recursive: true, force: true });
+    },
+  };
 }
 
 async function stopChild(child: ChildProcess, exited: Promise<unknown>): Promise<void> {

@@ -227,4 +227,29 @@ describe('the account pages', () => {
     await expect.poll(() => accountRowIds(page), { timeout: 20_000 }).toContain('logout');
     await page.context().close();
   });
+
+  it('tells the reader when a redirect sign-in fails on the way back', async () => {
+    const page = await openPhonePage(browser);
+    // As on a network where the sign-in service's helper script cannot be fetched.
+    await page
+      .context()
+      .route('https://apis.google.com/js/api.js*', (route) => route.abort('internetdisconnected'));
+    const told = new Promise<string>((resolve) =>
+      page.once('dialog', (dialog) => {
+        resolve(dialog.message());
+        void dialog.dismiss();
+      }),
+    );
+    await page.goto(`${stack.siteBase}app.html`);
+    await menu(page, 'you');
+    await topPage(page, 'you').locator('#login').click();
+    await topPage(page, 'login').locator('#googleSignin').click();
+    await page.waitForURL(/\/emulator\/auth\/handler/);
+    await page.locator('#add-account-button').click();
+    await page.locator('#autogen-button').click();
+    await page.locator('#sign-in').click();
+    await page.waitForURL(/app\.html/);
+    expect(await told).toMatch(/not signed in|cannot be reached/);
+    await page.context().close();
+  });
 });

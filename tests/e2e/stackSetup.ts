@@ -1,6 +1,7 @@
 // The browser tests run against the whole product on a private local stack: the site is built
 // for free ports, localdb starts empty in memory with the rules and the demo content, and the
 // Auth emulator and the back end run beside it.
+import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import type { TestProject } from 'vitest/node';
 import { freePort } from '../../scripts/net';
@@ -20,6 +21,7 @@ declare module 'vitest' {
 }
 
 let stack: Stack | undefined;
+let builtSite: string | undefined;
 
 export async function setup(project: TestProject): Promise<void> {
   const ports: StackPorts = {
@@ -29,7 +31,9 @@ export async function setup(project: TestProject): Promise<void> {
     backend: await freePort(),
   };
   const projectId = 'demo-pellie';
-  const siteDir = join(ROOT, '.tmp', 'e2e-site');
+  // A folder of this run's own, so that two runs side by side never serve each other's build.
+  const siteDir = join(ROOT, '.tmp', `e2e-site-${process.pid}`);
+  builtSite = siteDir;
   await buildSite(siteDir, stackBuildEnv(ports, projectId), true);
   stack = await startStack({
     ports,
@@ -48,4 +52,5 @@ export async function setup(project: TestProject): Promise<void> {
 
 export async function teardown(): Promise<void> {
   await stack?.stop();
+  if (builtSite) rmSync(builtSite, { recursive: true, force: true });
 }
