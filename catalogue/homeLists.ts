@@ -67,6 +67,7 @@ async function fillHome(render: number, lan: LangIndex, lists: unknown): Promise
         header.onclick = () => void openCategory(category, lan);
       }
       const list = home.querySelector(`#${category}ListItemsContainer`);
+      list?.classList.remove('lists-pending');
       list?.replaceChildren(
         ...records.flatMap((record, i) =>
           record

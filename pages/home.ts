@@ -16,6 +16,8 @@ export function homePage(): HTMLElement {
     header.append(button);
     const list = document.createElement('ion-list');
     list.id = `${category}ListItemsContainer`;
+    // Holds the room of a few entries until this visit's lists arrive, so the page does not jump.
+    list.classList.add('lists-pending');
     content.append(header, list);
   }
   const footer = document.createElement('p');
