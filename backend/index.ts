@@ -35,6 +35,10 @@ function send(res: ServerResponse, status: number, body: object): void {
 
 export async function startBackend(options: BackendOptions): Promise<Backend> {
   const log = options.log ?? ((line: string) => console.error(`backend: ${line}`));
+  // An http address is a local database server: firebase-admin finds it only through this variable,
+  // which must name this server and not one that another caller in the process set up.
+  const address = new URL(options.databaseURL);
+  if (address.protocol === 'http:') process.env.FIREBASE_DATABASE_EMULATOR_HOST = address.host;
   const app: App = initializeApp(
     {
       databaseURL: options.databaseURL,

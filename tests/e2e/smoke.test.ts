@@ -68,8 +68,10 @@ describe('the local stack in a browser', () => {
       )
       .toBe(1);
     const [signedIn] = (await logInsSince(since)).filter((record) => record.readerKey !== 'visitor');
-    const reader = await db.ref(`reader/${signedIn.readerKey}`).get();
-    expect(reader.val()).toMatchObject({ uid: signedIn.readerKey, signInProvider: '', profile_picture: '' });
+    // The log-in record comes first; the new reader's record follows once start-up has looked for it.
+    await expect
+      .poll(async () => (await db.ref(`reader/${signedIn.readerKey}`).get()).val(), { timeout: 20_000 })
+      .toMatchObject({ uid: signedIn.readerKey, signInProvider: '', profile_picture: '' });
     expect(errors).toEqual([]);
     await page.context().close();
   });
