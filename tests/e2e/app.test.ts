@@ -300,6 +300,8 @@ describe('the content page', () => {
     const dial = page.locator('ion-nav > [data-page="pageNav2"] .language-dial');
     await dial.locator('ion-fab-button').first().click();
     await dial.locator('ion-fab-button[data-lan="1"]').click();
+    // the chosen button closes the dial, so it covers nothing of the page
+    await expect.poll(() => dial.evaluate((fab) => (fab as HTMLIonFabElement).activated)).toBe(false);
     const item = await read<{ name: Localised }>(`stories/${id}`);
     await expect
       .poll(() => page.locator('ion-nav > [data-page="pageNav2"] .content-title').textContent())
