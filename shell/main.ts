@@ -1,6 +1,7 @@
 // Start-up of the app page.
 import './style.css';
 import { checkRedirectSignIn } from '../account';
+import { registerOfflineWorker } from '../offline/register';
 import { homePage } from '../pages/home';
 import { connection, observeSignIn, onPointNotice } from '../store/index';
 import { showDialog } from './dialog';
@@ -28,5 +29,7 @@ onPointNotice((reason, points) => showDialog(state.defaultLang, reason, points ?
 
 // 3. The sign-in state: now, and after every sign-in and sign-out.
 observeSignIn(onSignInState);
+registerOfflineWorker();
+
 // Back from a provider's sign-in page: a sign-in that failed on the way is told.
 void checkRedirectSignIn(() => state.defaultLang);

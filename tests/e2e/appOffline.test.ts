@@ -15,23 +15,16 @@ afterAll(async () => {
   await browser?.close();
 });
 
-/** Installs the worker as the browser does when the app is added to the home screen. */
+/** Opens the app page, which installs the worker the manifest names; waits until it is active. */
 async function install(page: Page): Promise<void> {
   await page.goto(`${stack.siteBase}app.html`);
-  const state = await page.evaluate(async () => {
+  const worker = await page.evaluate(async () => {
     const manifest = await (await fetch('/manifest')).json();
-    const registration = await navigator.serviceWorker.register(`/${manifest.serviceworker.src}`);
-    const worker = registration.installing ?? registration.waiting ?? registration.active;
-    if (!worker) return 'none';
-    // an installation that fails leaves the worker redundant
-    await new Promise<void>((resolve) => {
-      const settled = () => worker.state === 'activated' || worker.state === 'redundant';
-      if (settled()) resolve();
-      worker.addEventListener('statechange', () => settled() && resolve());
-    });
-    return worker.state;
+    // ready settles only once a worker is active; a failed installation never gets there
+    const registration = await navigator.serviceWorker.ready;
+    return { script: registration.active?.scriptURL ?? '', named: `/${manifest.serviceworker.src}` };
   });
-  expect(state).toBe('activated');
+  expect(new URL(worker.script).pathname).toBe(worker.named);
 }
 
 async function cachedAddresses(page: Page): Promise<string[]> {
