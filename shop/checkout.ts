@@ -126,8 +126,14 @@ async function payByCard(lan: LangIndex): Promise<void> {
   let token: { id: string } | null;
   try {
     const payments = await paymentsFor(settings);
-    // Going back in the page's history closes the card form rather than leaving checkout.
-    const onBack = () => payments.closeCardForm();
+    // Going back in the page's history closes the card form rather than leaving checkout. The page
+    // stack keeps no history of its own, so the open form gets an entry for Back to take away.
+    let wentBack = false;
+    const onBack = () => {
+      wentBack = true;
+      payments.closeCardForm();
+    };
+    history.pushState({ cardForm: key }, '');
     window.addEventListener('popstate', onBack);
     token = await payments
       .openCardForm({
@@ -141,6 +147,8 @@ async function payByCard(lan: LangIndex): Promise<void> {
         amount: cardAmount(state.customerInfo.totalAmount),
       })
       .finally(() => window.removeEventListener('popstate', onBack));
+    // Closed some other way: take the form's entry away again (with a token the page leaves anyway).
+    if (!token && !wentBack && history.state?.cardForm === key) history.back();
   } catch (error) {
     console.error('checkout: the card form could not be opened', error);
     window.alert(CARD_FORM_FAILED[lan]);

@@ -186,6 +186,19 @@ describe('shopping in the app', () => {
     expect(await readerOrders()).toEqual({});
   });
 
+  it('closes the card form on Back and stays on checkout', async () => {
+    await fillCheckout();
+    await topPage('checkOut').locator('#creditCardIconsContainer').click();
+    const form = page.locator('dialog.cardFormDialog');
+    await form.locator('#testCardNumber').waitFor();
+    await page.goBack();
+    await expect
+      .poll(() => form.evaluate((dialog) => (dialog as HTMLDialogElement).open).catch(() => false))
+      .toBe(false);
+    expect(new URL(page.url()).pathname).toBe('/app.html');
+    await topPage('checkOut').locator('#creditCardIconsContainer').waitFor();
+  });
+
   it('pays by test card and lands on the result with the order, which holds every field', async () => {
     const postFee = Number(
       (await topPage('cart').locator('#postFeeValue').textContent())?.replace(/\D/g, ''),
