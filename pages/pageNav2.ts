@@ -30,6 +30,7 @@ export function pageNav2Page(): HTMLElement {
   field.type = 'text';
   field.className = 'comment-field';
   field.setAttribute('aria-label', 'Your comment');
+  field.placeholder = 'Your comment';
   const submit = document.createElement('ion-button');
   submit.className = 'comment-submit';
   submit.textContent = 'submit';
