@@ -191,7 +191,8 @@ describe('shopping in the app', () => {
     await topPage('checkOut').locator('#creditCardIconsContainer').click();
     const form = page.locator('dialog.cardFormDialog');
     await form.locator('#testCardNumber').waitFor();
-    await page.goBack();
+    // the phone's Back: a move within the page's own history, so no navigation to wait for
+    await page.evaluate(() => history.back());
     await expect
       .poll(() => form.evaluate((dialog) => (dialog as HTMLDialogElement).open).catch(() => false))
       .toBe(false);
