@@ -44,7 +44,8 @@ export function itemEntry(record: ItemRecord, opts: EntryOptions): HTMLElement {
   item.dataset.itemId = opts.id;
   item.dataset.category = opts.category;
   item.dataset.lan = String(opts.lan);
-  item.append(thumbnail(record.preview, name, 'start', 'entry-preview'));
+  // The entry's own title names it; its pictures are decoration, so a screen reader reads the title once.
+  item.append(thumbnail(record.preview, '', 'start', 'entry-preview'));
   const label = document.createElement('ion-label');
   const title = document.createElement('h2');
   title.className = 'entry-name';
@@ -54,10 +55,7 @@ export function itemEntry(record: ItemRecord, opts: EntryOptions): HTMLElement {
   sub.textContent = opts.subline;
   label.append(title, sub);
   item.append(label);
-  if (opts.logo) {
-    const brand = typeof record.brand === 'string' && record.brand ? `${record.brand} logo` : 'Logo';
-    item.append(thumbnail(record.logo, brand, 'end', 'entry-logo'));
-  }
+  if (opts.logo) item.append(thumbnail(record.logo, '', 'end', 'entry-logo'));
   item.addEventListener('click', () => void openItem(opts.id, opts.category, opts.lan));
   return item;
 }

@@ -2,7 +2,7 @@
 
 import { changeLang } from './changeLang';
 import { loadReader, logVisit, type SignedInUser, writeNewReader } from './data';
-import { checkSysLang, isLangIndex } from './lang';
+import { checkSysLang, isLangIndex, LANGUAGES, setDocumentLang } from './lang';
 import { setLanguageDialAction } from './langDial';
 import { renderNav } from './navMenu';
 import { renderers } from './renderers';
@@ -27,9 +27,13 @@ export async function userInfo(user: SignedInUser): Promise<LangIndex | undefine
     console.warn('the reader record could not be read', error);
     return undefined;
   }
+  const returning = record !== null;
   if (!record) record = writeNewReader(user, checkSysLang());
   state.currentUser = record;
   state.defaultLang = isLangIndex(record.defaultLang) ? record.defaultLang : 0;
+  // The page's static "en" would be wrong for a returning reader who reads in another language:
+  // it picks the typeface and tells screen readers how to speak the text.
+  if (returning) setDocumentLang(LANGUAGES[state.defaultLang].documentLang);
   renderMain(state.defaultLang, 1);
   return state.defaultLang;
 }
