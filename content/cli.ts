@@ -2,7 +2,7 @@
 //   tree <out.json>                      write the demo tree as one JSON file
 //   check [tree.json]                    check a tree (the demo tree by default)
 //   import --to <local | address> [--force] [--ns <namespace>] [tree.json]
-// A real project's address needs the service-account key file in FIREBASE_SERVICE_ACCOUNT.
+// A real project's address needs the service-account key file in GOOGLE_APPLICATION_CREDENTIALS.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { checkTree, formatProblems, type Problem } from './check/index';
@@ -95,10 +95,10 @@ async function runImport(args: ImportArgs): Promise<number> {
     if (url.protocol === 'https:') {
       // a real project: an emulator setting left in the shell must not redirect the import
       delete process.env.FIREBASE_DATABASE_EMULATOR_HOST;
-      serviceAccountFile = process.env.FIREBASE_SERVICE_ACCOUNT;
+      serviceAccountFile = process.env.GOOGLE_APPLICATION_CREDENTIALS;
       if (!serviceAccountFile) {
         throw new UsageError(
-          'a real project needs FIREBASE_SERVICE_ACCOUNT: the path of its service-account key file',
+          'a real project needs GOOGLE_APPLICATION_CREDENTIALS: the path of its service-account key file',
         );
       }
     }
