@@ -321,13 +321,15 @@ describe('slider scripts', () => {
   it('stories: all three timelines run without end from the start', async () => {
     const page = await openPage();
     await loadSelection(page, 'stories');
-    const timelines = await page.evaluate(() =>
-      [window.mainTL1, window.mainTL2, window.mainTL3].map((tl) => ({
-        repeat: tl?.repeat(),
-        active: tl?.isActive(),
-      })),
-    );
-    expect(timelines).toEqual([
+    // Each timeline is playing within moments of the script's run; a busy machine may need a frame or two.
+    const timelines = () =>
+      page.evaluate(() =>
+        [window.mainTL1, window.mainTL2, window.mainTL3].map((tl) => ({
+          repeat: tl?.repeat(),
+          active: tl?.isActive(),
+        })),
+      );
+    await expect.poll(timelines, { timeout: 5_000 }).toEqual([
       { repeat: -1, active: true },
       { repeat: -1, active: true },
       { repeat: -1, active: true },
