@@ -1,5 +1,6 @@
 // The comments of the content page: oldest first, plain text, with their authors' pictures.
 import { showDialog } from '../shell/dialog';
+import { settings } from '../shell/settings';
 import { type LangIndex, state } from '../shell/state';
 import { type CommentRecord, pushComment, readerUid, readReaderPicture, signedInDisplayName } from './data';
 import { authorKeys } from './rules';
@@ -17,7 +18,9 @@ function commentEntry(text: string, author: string, picture: string | null): HTM
   const entry = document.createElement('div');
   entry.className = 'comment';
   const image = pictureOf(author ? `${author}'s picture` : "Author's picture");
-  if (picture) image.src = picture;
+  // Until the author's own picture arrives, and for authors who have none (guests), the brand's
+  // default picture stands in rather than a broken image.
+  image.src = picture || settings.defaultProfilePicture;
   const body = document.createElement('span');
   body.className = 'comment-text';
   // Readers' text, shown exactly as typed.
