@@ -1,11 +1,12 @@
 import { resolve } from 'node:path';
 import { defineConfig, type PluginOption } from 'vite';
 import { offlinePlugin } from './offline/vitePlugin';
+import { localAuthFrame } from './scripts/localAuthFrame';
 import { sliderScripts } from './sliders/vitePlugin';
 
 // Each feature folder that emits files of its own (scripts loaded by path, the offline worker)
 // contributes a plugin here.
-const plugins: PluginOption[] = [sliderScripts(), offlinePlugin()];
+const plugins: PluginOption[] = [sliderScripts(), offlinePlugin(), localAuthFrame()];
 
 export default defineConfig({
   plugins,

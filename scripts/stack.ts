@@ -2,12 +2,15 @@
 // and the site's web server, started together and stopped together. `npm start` and the
 // browser tests both run it.
 import { existsSync, mkdirSync, readdirSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { startBackend } from '../backend/index';
 import { importTree } from '../content/import';
 import { buildDemoTree } from '../content/tree';
 import { startLocalDb } from '../localdb/server';
 import { type AuthEmulator, startAuthEmulator } from './authEmulator';
+import { startAuthProxy } from './authProxy';
+import { freePort } from './net';
 import { BACKEND_PREFIXES, startWebServer } from './webServer';
 
 export const ROOT = resolve(import.meta.dirname, '..');
@@ -88,12 +91,16 @@ export async function startStack(options: StackOptions): Promise<Stack> {
     const firstStart = isEmptyFolder(options.dataDir);
     if (options.dataDir) mkdirSync(options.dataDir, { recursive: true });
 
+    // The emulator listens on a port of its own; the stack's sign-in address is the proxy before it.
     const auth: AuthEmulator = await startAuthEmulator({
-      port: ports.auth,
+      port: await freePort(),
       projectId,
-      workDir: join(ROOT, '.tmp', `auth-${ports.auth}`),
+      workDir: join(tmpdir(), `pellie-auth-${ports.auth}-${process.pid}`),
     });
     stops.push(auth.stop);
+    const authProxy = await startAuthProxy({ port: ports.auth, upstreamPort: auth.port });
+    stops.push(authProxy.close);
+    const authEmulatorHost = `127.0.0.1:${authProxy.port}`;
 
     const db = await startLocalDb({
       port: ports.db,
@@ -107,7 +114,7 @@ export async function startStack(options: StackOptions): Promise<Stack> {
 
     // firebase-admin in this process (import and back end) talks to localdb, not to Google.
     process.env.FIREBASE_DATABASE_EMULATOR_HOST = `127.0.0.1:${db.port}`;
-    process.env.FIREBASE_AUTH_EMULATOR_HOST = auth.host;
+    process.env.FIREBASE_AUTH_EMULATOR_HOST = authEmulatorHost;
 
     if (options.importDemo && firstStart) {
       log('first start: loading the demo content into the database');
@@ -133,7 +140,7 @@ export async function startStack(options: StackOptions): Promise<Stack> {
       stops.push(() => vite.close());
     }
 
-    return { siteBase, databaseURL, authEmulatorHost: auth.host, namespace, stop };
+    return { siteBase, databaseURL, authEmulatorHost, namespace, stop };
   } catch (error) {
     await stop();
     throw error;

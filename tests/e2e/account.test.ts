@@ -14,80 +14,6 @@ let admin: App;
 let db: Database;
 let auth: Auth;
 
-// The redirect sign-in hands its result from the emulator's helper frame to the page through
-// Google's frame-messaging script, which this closed network cannot fetch. The browser gets this
-// small stand-in for it instead: the calls the SDK and the emulator frame make, over postMessage.
-const FRAME_MESSAGING = `(() => {
-  const TAG = 'gapiStandIn';
-  const handlersOf = (target) => ({ handlers: {}, queued: {}, replies: {}, next: 1, target });
-  function wire(side) {
-    window.addEventListener('message', (event) => {
-      const m = event.data;
-      if (!m || m[TAG] !== true || event.source !== side.target()) return;
-      if (m.kind === 'ping') side.target().postMessage({ [TAG]: true, kind: 'pong' }, '*');
-      else if (m.kind === 'pong') side.onPong?.();
-      else if (m.kind === 'reply') side.replies[m.id]?.(m.responses), delete side.replies[m.id];
-      else if (m.kind === 'send') {
-        const handler = side.handlers[m.name];
-        if (handler) answer(side, m, handler);
-        else (side.queued[m.name] ??= []).push(m);
-      }
-    });
-    return {
-      register(name, handler) {
-        side.handlers[name] = handler;
-        for (const m of side.queued[name] ?? []) answer(side, m, handler);
-        delete side.queued[name];
-      },
-      send(name, data, callback) {
-        const id = side.next++;
-        if (callback) side.replies[id] = callback;
-        side.target().postMessage({ [TAG]: true, kind: 'send', name, data, id }, '*');
-      },
-    };
-  }
-  function answer(side, m, handler) {
-    Promise.resolve(handler(m.data)).then((result) =>
-      side.target().postMessage({ [TAG]: true, kind: 'reply', id: m.id, responses: [result] }, '*'));
-  }
-  const iframes = {
-    CROSS_ORIGIN_IFRAMES_FILTER: () => true,
-    Iframe: function Iframe() {},
-    getContext: () => ({
-      getParentIframe: () => wire(handlersOf(() => window.parent)),
-      open(options, onOpen) {
-        const frame = document.createElement('iframe');
-        frame.src = options.url;
-        for (const [name, value] of Object.entries(options.attributes ?? {})) {
-          if (name === 'style') Object.assign(frame.style, value);
-          else frame.setAttribute(name, String(value));
-        }
-        const side = handlersOf(() => frame.contentWindow);
-        const channel = wire(side);
-        const handle = {
-          ...channel,
-          restyle: () => Promise.resolve(),
-          ping(callback) {
-            return new Promise((resolve) => {
-              side.onPong = () => (callback(), resolve());
-              frame.contentWindow.postMessage({ [TAG]: true, kind: 'ping' }, '*');
-            });
-          },
-        };
-        const opened = new Promise((resolve) => frame.addEventListener('load', () => resolve(onOpen(handle)), { once: true }));
-        options.where.appendChild(frame);
-        return opened;
-      },
-    }),
-  };
-  window.gapi = { iframes, load: (_name, options) => setTimeout(() => (options.callback ?? options)(), 0) };
-  const onload = new URL(document.currentScript.src).searchParams.get('onload');
-  setTimeout(() => {
-    if (onload && typeof window[onload] === 'function') window[onload]();
-    if (typeof window.gapi_onload === 'function') window.gapi_onload();
-  }, 0);
-})();`;
-
 beforeAll(async () => {
   process.env.FIREBASE_DATABASE_EMULATOR_HOST = new URL(stack.databaseURL).host;
   process.env.FIREBASE_AUTH_EMULATOR_HOST = stack.authEmulatorHost;
@@ -107,11 +33,6 @@ afterAll(async () => {
 
 async function newPage(): Promise<Page> {
   const page = await openPhonePage(browser);
-  await page
-    .context()
-    .route('https://apis.google.com/js/api.js*', (route) =>
-      route.fulfill({ contentType: 'text/javascript', body: FRAME_MESSAGING }),
-    );
   await page.goto(`${stack.siteBase}app.html`);
   return page;
 }
@@ -230,10 +151,8 @@ describe('the account pages', () => {
 
   it('tells the reader when a redirect sign-in fails on the way back', async () => {
     const page = await openPhonePage(browser);
-    // As on a network where the sign-in service's helper script cannot be fetched.
-    await page
-      .context()
-      .route('https://apis.google.com/js/api.js*', (route) => route.abort('internetdisconnected'));
+    // As when the sign-in service's frame-messaging script cannot be fetched.
+    await page.context().route('**/__local/gapi.js*', (route) => route.abort('internetdisconnected'));
     const told = new Promise<string>((resolve) =>
       page.once('dialog', (dialog) => {
         resolve(dialog.message());
