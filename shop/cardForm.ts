@@ -1,6 +1,7 @@
 // The card form overlay in the app's style. The Stripe provider mounts Stripe's card field into
 // it; the test provider uses its own fields.
 import { el } from './dom';
+import type { CardToken } from './payments';
 
 export interface CardFormView {
   root: HTMLDialogElement;
@@ -86,4 +87,38 @@ export function labelledInput(id: string, label: string, attrs: Record<string, s
     el('span', { text: label }),
     el('input', { id, attrs: { name: id, required: '', ...attrs } }),
   ]);
+}
+
+/**
+ * Waits on an open card form: every submit asks `requestToken`, and the first token closes the form
+ * and is the answer; a refusal is shown in the form, which stays open for another try. Closing the
+ * form without a token answers null. `onClosed` tidies up after the form, however it closed.
+ */
+export function tokenFromForm(
+  form: CardFormView,
+  requestToken: () => Promise<CardToken>,
+  onClosed: () => void,
+): Promise<CardToken | null> {
+  return new Promise((resolve) => {
+    let token: CardToken | null = null;
+    void form.closed.then(() => {
+      onClosed();
+      resolve(token);
+    });
+    form.root.querySelector('form')!.addEventListener('submit', (event) => {
+      event.preventDefault();
+      form.setBusy(true);
+      form.error.textContent = '';
+      requestToken().then(
+        (made) => {
+          token = { id: made.id };
+          form.close();
+        },
+        (error: unknown) => {
+          form.error.textContent = error instanceof Error ? error.message : String(error);
+          form.setBusy(false);
+        },
+      );
+    });
+  });
 }

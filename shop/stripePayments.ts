@@ -1,7 +1,7 @@
 // Stripe.js behind checkout: a card token through Stripe Elements inside our card form, and an
 // Alipay payment source with a redirect.
 import { loadStripe, type Stripe } from '@stripe/stripe-js';
-import { type CardFormView, cardFormView } from './cardForm';
+import { type CardFormView, cardFormView, tokenFromForm } from './cardForm';
 import type { CardFormOptions, CardToken, PaymentSource, Payments, SourceRequest } from './payments';
 
 // Payment sources are an older Stripe.js call that the current type declarations leave out.
@@ -33,28 +33,18 @@ export function stripePayments(cardKey: string, sourceKey: string): Payments {
         .elements({ locale: options.locale })
         .create('card', { hidePostalCode: !options.zipCode });
       card.mount(form.fields);
-      return new Promise((resolve) => {
-        let token: CardToken | null = null;
-        void form.closed.then(() => {
+      return tokenFromForm(
+        form,
+        () =>
+          stripe.createToken(card).then((result) => {
+            if (result.token) return { id: result.token.id };
+            throw new Error(result.error?.message ?? 'The card was not accepted.');
+          }),
+        () => {
           card.destroy();
           if (view === form) view = null;
-          resolve(token);
-        });
-        form.root.querySelector('form')!.addEventListener('submit', (event) => {
-          event.preventDefault();
-          form.setBusy(true);
-          form.error.textContent = '';
-          void stripe.createToken(card).then((result) => {
-            if (result.token) {
-              token = { id: result.token.id };
-              form.close();
-            } else {
-              form.error.textContent = result.error?.message ?? 'The card was not accepted.';
-              form.setBusy(false);
-            }
-          });
-        });
-      });
+        },
+      );
     },
     closeCardForm(): void {
       view?.close();

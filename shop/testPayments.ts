@@ -1,6 +1,6 @@
 // The local stack's payment provider: a card form of ours whose token, and an Alipay payment
 // source whose test page, come from the back end's test provider below the site base address.
-import { type CardFormView, cardFormView, labelledInput } from './cardForm';
+import { type CardFormView, cardFormView, labelledInput, tokenFromForm } from './cardForm';
 import type { CardFormOptions, CardToken, PaymentSource, Payments, SourceRequest } from './payments';
 
 async function postJson<T>(address: string, body: unknown): Promise<T> {
@@ -39,33 +39,19 @@ export function testPayments(siteBase: string): Payments {
         form.fields.append(labelledInput('testCardZip', 'Postal code', { autocomplete: 'postal-code' }));
       }
       const value = (id: string) => form.root.querySelector<HTMLInputElement>(`#${id}`)?.value ?? '';
-      return new Promise((resolve) => {
-        let token: CardToken | null = null;
-        void form.closed.then(() => {
-          if (view === form) view = null;
-          resolve(token);
-        });
-        form.root.querySelector('form')!.addEventListener('submit', (event) => {
-          event.preventDefault();
-          form.setBusy(true);
-          form.error.textContent = '';
+      return tokenFromForm(
+        form,
+        () =>
           postJson<CardToken>(`${siteBase}api/testToken`, {
             number: value('testCardNumber'),
             expiry: value('testCardExpiry'),
             cvc: value('testCardCvc'),
             zip: value('testCardZip'),
-          }).then(
-            (made) => {
-              token = { id: made.id };
-              form.close();
-            },
-            (error: Error) => {
-              form.error.textContent = error.message;
-              form.setBusy(false);
-            },
-          );
-        });
-      });
+          }),
+        () => {
+          if (view === form) view = null;
+        },
+      );
     },
     closeCardForm(): void {
       view?.close();

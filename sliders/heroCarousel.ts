@@ -2,11 +2,11 @@
 // slider loader fills it by id. Swipes settle on the nearest slide and pull past either end with
 // a spring back (Embla without loop).
 import EmblaCarousel, { type EmblaCarouselType } from 'embla-carousel';
+import { buildCarouselShell } from './carouselShell';
 import { SLIDE_CHANGE_EVENT, type SlideChangeDetail, slideChangeTracker } from './slideChange';
 
 export type HeroSelection = 'main' | 'stories' | 'funStuffs' | 'shopping';
 
-export const SLIDE_HEIGHT = 250;
 const PLACEHOLDERS = [
   ['p', 'slider1p'],
   ['p', 'slider2p'],
@@ -51,37 +51,22 @@ function defineElement(): void {
 export function createHeroCarousel(selection: HeroSelection): HTMLElement {
   defineElement();
   const root = document.createElement(TAG);
-  root.className = 'hero-carousel-kit';
   root.dataset.selection = selection;
-  root.setAttribute('role', 'region');
-  root.setAttribute('aria-roledescription', 'carousel');
-  root.setAttribute('aria-label', 'Featured');
-  root.style.display = 'block';
-  const viewport = document.createElement('div');
-  viewport.className = 'hero-carousel-viewport';
-  viewport.style.overflow = 'hidden';
-  const track = document.createElement('div');
-  track.className = 'hero-carousel-track';
-  track.style.display = 'flex';
-  track.style.touchAction = 'pan-y pinch-zoom';
+  const slides = buildCarouselShell(root, {
+    classes: {
+      root: 'hero-carousel-kit',
+      viewport: 'hero-carousel-viewport',
+      track: 'hero-carousel-track',
+      slide: 'hero-slide',
+    },
+    slideIds: PLACEHOLDERS.map((_, index) => slideId(selection, `sliderContainer${index + 1}`)),
+    label: 'Featured',
+  });
   PLACEHOLDERS.forEach(([tag, name], index) => {
-    const slide = document.createElement('div');
-    slide.id = slideId(selection, `sliderContainer${index + 1}`);
-    slide.className = 'hero-slide';
-    slide.setAttribute('role', 'group');
-    slide.setAttribute('aria-roledescription', 'slide');
-    slide.setAttribute('aria-label', `${index + 1} of ${PLACEHOLDERS.length}`);
-    slide.style.flex = '0 0 100%';
-    slide.style.minWidth = '0';
-    slide.style.height = `${SLIDE_HEIGHT}px`;
-    slide.style.overflow = 'hidden';
     const placeholder = document.createElement(tag);
     placeholder.className = name;
     if (selection === 'main') placeholder.id = name;
-    slide.append(placeholder);
-    track.append(slide);
+    slides[index].append(placeholder);
   });
-  viewport.append(track);
-  root.append(viewport);
   return root;
 }

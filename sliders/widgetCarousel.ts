@@ -2,7 +2,7 @@
 // `hero-carousel` with cells of class `hero-carousel__cell`. It reports the selected slide every
 // time it settles, to the one handler that the latest script bound.
 import EmblaCarousel, { type EmblaCarouselType } from 'embla-carousel';
-import { SLIDE_HEIGHT } from './heroCarousel';
+import { buildCarouselShell } from './carouselShell';
 
 export interface HeroWidget {
   /** moves to a slide; `instant` jumps without animating */
@@ -58,32 +58,15 @@ export function widgetOf(element: Element): HeroWidget | undefined {
 export function createWidgetCarousel(cellIds: readonly string[], label = 'Featured'): HTMLElement {
   defineElement();
   const root = document.createElement(TAG);
-  root.className = 'hero-carousel';
-  root.style.display = 'block';
-  root.setAttribute('role', 'region');
-  root.setAttribute('aria-roledescription', 'carousel');
-  root.setAttribute('aria-label', label);
-  const viewport = document.createElement('div');
-  viewport.className = 'hero-carousel__viewport';
-  viewport.style.overflow = 'hidden';
-  const track = document.createElement('div');
-  track.className = 'hero-carousel__track';
-  track.style.display = 'flex';
-  track.style.touchAction = 'pan-y pinch-zoom';
-  cellIds.forEach((id, index) => {
-    const cell = document.createElement('div');
-    cell.id = id;
-    cell.className = 'hero-carousel__cell';
-    cell.setAttribute('role', 'group');
-    cell.setAttribute('aria-roledescription', 'slide');
-    cell.setAttribute('aria-label', `${index + 1} of ${cellIds.length}`);
-    cell.style.flex = '0 0 100%';
-    cell.style.minWidth = '0';
-    cell.style.height = `${SLIDE_HEIGHT}px`;
-    cell.style.overflow = 'hidden';
-    track.append(cell);
+  buildCarouselShell(root, {
+    classes: {
+      root: 'hero-carousel',
+      viewport: 'hero-carousel__viewport',
+      track: 'hero-carousel__track',
+      slide: 'hero-carousel__cell',
+    },
+    slideIds: cellIds,
+    label,
   });
-  viewport.append(track);
-  root.append(viewport);
   return root;
 }
