@@ -1,6 +1,7 @@
 // The pages opened on top of the account page: sign-in, registration and password reset.
+
+import { settings } from '../config/settings';
 import { localised } from '../shell/lang';
-import { settings } from '../shell/settings';
 import { type LangIndex, state } from '../shell/state';
 import { findArea, setBorder } from '../shop/dom';
 import {

@@ -1,6 +1,7 @@
 // The comments of the content page: oldest first, plain text, with their authors' pictures.
+
+import { settings } from '../config/settings';
 import { showDialog } from '../shell/dialog';
-import { settings } from '../shell/settings';
 import { type LangIndex, state } from '../shell/state';
 import { type CommentRecord, pushComment, readerUid, readReaderPicture, signedInDisplayName } from './data';
 import { authorKeys } from './rules';

@@ -1,7 +1,8 @@
 // The content page: one item's title, artwork, engagement icons, info list and comments, rendered
 // as a strict chain of steps; a failed step stops the ones after it.
+
+import { settings } from '../config/settings';
 import { localised } from '../shell/lang';
-import { settings } from '../shell/settings';
 import type { LangIndex } from '../shell/state';
 import { buildArtworkFrame, insertArtworkMarkup } from './artwork';
 import { buildComments } from './comments';

@@ -1,5 +1,5 @@
 // Leaving the app page: the charge endpoint, deep links into the web edition, or a whole address.
-import { settings } from './settings';
+import { settings } from '../config/settings';
 
 export type AddressFields = Readonly<Record<string, string | number | boolean>>;
 

@@ -1,4 +1,4 @@
-import { settings } from './settings';
+import { settings } from '../config/settings';
 
 /** The feedback mail: subject "FeedBack", an empty body and the attach field. */
 export function feedbackMailLink(address: string = settings.feedbackMail): string {

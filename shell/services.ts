@@ -1,7 +1,7 @@
 // The outside services of the app page: the analytics tag, the payment client and the social
 // network SDK. Each is loaded and started once, and only when its setting is given.
 import type { Stripe } from '@stripe/stripe-js';
-import { settings } from './settings';
+import { settings } from '../config/settings';
 
 declare global {
   interface Window {

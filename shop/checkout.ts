@@ -1,8 +1,9 @@
 // The checkout page: the delivery form, its check, the purchase order and the two ways to pay.
+
+import { settings } from '../config/settings';
 import { showAlert } from '../shell/dialog';
 import { externalURI } from '../shell/externalURI';
 import { localised } from '../shell/lang';
-import { settings } from '../shell/settings';
 import { type LangIndex, state } from '../shell/state';
 import { el, findArea, setBorder } from './dom';
 import { cardAmount, chargeFields, paymentReturnAddress } from './paymentAddresses';

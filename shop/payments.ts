@@ -1,7 +1,7 @@
 // The payment services behind checkout. With Stripe's publishable keys set, Stripe.js does the
 // work; with them empty (the local stack) the back end's test provider stands in, with a card
 // form of ours and a test Alipay page.
-import type { Settings } from '../shell/settings';
+import type { Settings } from '../config/settings';
 
 export interface CardFormOptions {
   key: string;

@@ -1,7 +1,7 @@
 // The store: the only door from the front ends to the database and the sign-in service.
 // Importing it registers the build settings as the connection's options; the connection itself
 // is made on first use (or by `setUpStore`).
-import { settings } from '../shell/settings';
+import { settings } from '../config/settings';
 import { setDefaultProfilePicture } from './reader';
 import { type StoreOptions, setDefaultStoreOptions } from './service';
 
