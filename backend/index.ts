@@ -5,7 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { type App, cert, deleteApp, initializeApp, type ServiceAccount } from 'firebase-admin/app';
 import { getDatabase } from 'firebase-admin/database';
 import { startAnswers } from './answers';
-import { chargeRoutes } from './charge';
+import { chargeRoutes } from './charge/routes';
 
 export interface BackendOptions {
   /** e.g. http://127.0.0.1:9000/?ns=demo-pellie (an http address talks to localdb as its owner) */

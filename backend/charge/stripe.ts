@@ -1,6 +1,6 @@
 // Charging through Stripe's API with the secret key of the STRIPE_SECRET_KEY setting.
 import Stripe from 'stripe';
-import type { ChargeProvider } from './chargeTestProvider';
+import type { ChargeProvider } from './testProvider';
 
 export function stripeProvider(secretKey: string): ChargeProvider {
   const stripe = new Stripe(secretKey);

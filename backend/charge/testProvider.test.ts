@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { testProvider } from './chargeTestProvider';
+import { testProvider } from './testProvider';
 
 const card = { number: '4242 4242 4242 4242', expiry: '12/34', cvc: '123' };
 const charge = (source: string, key = 'order1') => ({

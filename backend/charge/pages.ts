@@ -1,6 +1,6 @@
 // The few plain pages that the charge endpoint and the test provider answer with themselves.
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { BACK, NOTHING_CHARGED, PROBLEMS, type Problem, TITLE } from './chargeMessages';
+import { BACK, NOTHING_CHARGED, PROBLEMS, type Problem, TITLE } from './messages';
 
 export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);

@@ -4,9 +4,9 @@ import type { AddressInfo } from 'node:net';
 import { type App, deleteApp, initializeApp } from 'firebase-admin/app';
 import { type Database, getDatabase } from 'firebase-admin/database';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type LocalDb, startLocalDb } from '../localdb/server';
-import { paths } from '../store/tree';
-import { chargeRoutes } from './charge';
+import { type LocalDb, startLocalDb } from '../../localdb/server';
+import { paths } from '../../store/tree';
+import { chargeRoutes } from './routes';
 
 const NS = 'charge-test';
 const SITE = 'http://127.0.0.1:5999/';

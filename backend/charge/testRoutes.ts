@@ -1,8 +1,8 @@
 // The test provider's addresses below api/: card tokens for the test card form, Alipay test
 // sources, and the test Alipay page that sends the reader back to the payment return address.
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { escapeHtml, readBody, redirect, sendJson, sendPage, sendProblem } from './chargePages';
-import { isProviderError, type TestProvider } from './chargeTestProvider';
+import { escapeHtml, readBody, redirect, sendJson, sendPage, sendProblem } from './pages';
+import { isProviderError, type TestProvider } from './testProvider';
 
 export function testProviderRoutes(
   provider: TestProvider,

@@ -1,0 +1,141 @@
+// The charge itself: which provider takes payments, and charging one order by a card token or an
+// Alipay source. The amount is worked out here from the database, never taken from the client; an
+// order is charged at most once.
+import type { Database } from 'firebase-admin/database';
+import { paths, type WeightMailFee } from '../../store/tree';
+import { validateInputData } from '../../store/validate';
+import { type ChargeFailReason, judgeOrder, type OrderVerdict, type StoredOrder } from './check';
+import { languageOf, type Problem } from './messages';
+import { stripeProvider } from './stripe';
+import { type ChargeProvider, type TestProvider, testProvider } from './testProvider';
+
+export interface ProviderSettings {
+  /** defaults to the STRIPE_SECRET_KEY environment variable; empty selects the test provider */
+  stripeSecretKey?: string;
+  /**
+   * Whether the test provider may stand in for Stripe. Defaults to true only on the local stack
+   * (FIREBASE_DATABASE_EMULATOR_HOST set): a real deployment without a secret key must not take
+   * test cards as payment.
+   */
+  allowTestProvider?: boolean;
+}
+
+/** Stands in when no way to charge is configured: every charge is declined, nothing is taken. */
+function unconfiguredProvider(): ChargeProvider {
+  console.error('charge: no STRIPE_SECRET_KEY is set, so card and Alipay payments are declined');
+  return {
+    name: 'stripe',
+    charge: async () => ({ ok: false, message: 'payments are not set up on this site yet' }),
+  };
+}
+
+/** The provider that takes payments, and the test provider when it is that one. */
+export function chooseProvider(settings: ProviderSettings): {
+  provider: ChargeProvider;
+  test: TestProvider | null;
+} {
+  const secretKey = settings.stripeSecretKey ?? process.env.STRIPE_SECRET_KEY ?? '';
+  const allowTest = settings.allowTestProvider ?? Boolean(process.env.FIREBASE_DATABASE_EMULATOR_HOST);
+  const test = !secretKey && allowTest ? testProvider() : null;
+  return { provider: secretKey ? stripeProvider(secretKey) : (test ?? unconfiguredProvider()), test };
+}
+
+export const PUSH_KEY = /^[-0-9A-Za-z_]{1,64}$/;
+
+/** A charge record: claimed before the provider is asked, so two requests can never both charge. */
+interface ChargeRecord {
+  status: 'pending' | 'charged';
+  source: string;
+  provider: string;
+  createdAt: number;
+  chargeId?: string;
+  amount?: number;
+  currency?: 'HKD';
+  chargedAt?: number;
+}
+
+export type ChargeResult =
+  | { kind: 'charged' }
+  | { kind: 'refused'; reason: ChargeFailReason }
+  | { kind: 'problem'; status: number; problem: Problem; lan: 0 | 1 | 2 | 3; detail?: string };
+
+async function verdictFor(db: Database, order: StoredOrder): Promise<OrderVerdict> {
+  const readerKey = String(order.readerKey ?? '');
+  const areaCode = String(order.areaCode ?? '');
+  if (!PUSH_KEY.test(readerKey)) return { ok: false, reason: 'totalAmountFail' };
+  if (!/^[0-3]$/.test(areaCode)) return { ok: false, reason: 'postFeeFail' };
+  const [linesSnap, weightsSnap, tableSnap] = await Promise.all([
+    db.ref(paths.cartLines()).orderByChild('readerKey').equalTo(readerKey).once('value'),
+    db.ref(paths.weightMailFee()).once('value'),
+    db.ref(paths.areaFee(areaCode)).once('value'),
+  ]);
+  const additions = Object.values((linesSnap.val() ?? {}) as Record<string, Record<string, unknown>>);
+  const keys = [...new Set(additions.map((a) => String(a.Key ?? '')).filter((k) => PUSH_KEY.test(k)))];
+  const items = Object.fromEntries(
+    await Promise.all(
+      keys.map(async (k) => [k, (await db.ref(paths.item('funStuffs', k)).once('value')).val()] as const),
+    ),
+  );
+  return judgeOrder({
+    order,
+    additions,
+    items,
+    weights: (weightsSnap.val() as WeightMailFee | null)?.type,
+    postageTable: tableSnap.val(),
+    validate: (kind, text) => validateInputData(kind, text),
+  });
+}
+
+/** Checks and charges one order with a card token or an Alipay source. */
+export async function chargeOrder(
+  db: Database,
+  provider: ChargeProvider,
+  orderKey: string,
+  source: string,
+  method: 'creditCard' | 'alipay',
+): Promise<ChargeResult> {
+  const order = (await db.ref(paths.purchaseOrder(orderKey)).once('value')).val() as StoredOrder | null;
+  if (!order || (order as { paymentMethod?: unknown }).paymentMethod !== method) {
+    return { kind: 'problem', status: 404, problem: 'noOrder', lan: 0 };
+  }
+  const lan = languageOf((order as { langCode?: unknown }).langCode);
+  const chargeRef = db.ref(paths.orderCharge(orderKey));
+  const claim: ChargeRecord = { status: 'pending', source, provider: provider.name, createdAt: Date.now() };
+  const claimed = await chargeRef.transaction((current) => (current === null ? claim : undefined));
+  if (!claimed.committed) {
+    // A claim left pending may belong to a charge whose answer was lost: never charge over it.
+    const pending = (claimed.snapshot.val() as ChargeRecord | null)?.status === 'pending';
+    return { kind: 'problem', status: 409, problem: pending ? 'inProgress' : 'alreadyPaid', lan };
+  }
+  try {
+    const verdict = await verdictFor(db, order);
+    if (!verdict.ok) {
+      await chargeRef.remove();
+      return { kind: 'refused', reason: verdict.reason };
+    }
+    const outcome = await provider.charge({
+      source,
+      amount: verdict.amount,
+      currency: 'hkd',
+      description: orderKey,
+      idempotencyKey: `${orderKey}-${source}`,
+    });
+    if (!outcome.ok) {
+      await chargeRef.remove();
+      return { kind: 'problem', status: 402, problem: 'declined', lan, detail: outcome.message };
+    }
+    const record: ChargeRecord = {
+      ...claim,
+      status: 'charged',
+      chargeId: outcome.id,
+      amount: verdict.amount / 100,
+      currency: 'HKD',
+      chargedAt: Date.now(),
+    };
+    await chargeRef.set(record);
+    return { kind: 'charged' };
+  } catch (error) {
+    await chargeRef.remove().catch(() => undefined);
+    throw error;
+  }
+}
