@@ -2,8 +2,9 @@
 // the sanitizer; framed artwork is the viewer's frame step.
 
 import type { LangIndex } from '../shell/state';
+import type { AppCategory } from '../store/tree';
 import { buildFrame, type FrameFacts, replaceWithMarkup } from '../viewer/index';
-import type { Category, ItemFacts, ItemRecord } from './itemFacts';
+import type { ItemFacts, ItemRecord } from './itemFacts';
 
 export function insertArtworkMarkup(area: HTMLElement, markup: string): void {
   replaceWithMarkup(area, markup);
@@ -11,7 +12,7 @@ export function insertArtworkMarkup(area: HTMLElement, markup: string): void {
 
 export interface FrameInput {
   id: string;
-  category: Category;
+  category: AppCategory;
   lan: LangIndex;
   record: ItemRecord;
   facts: ItemFacts;

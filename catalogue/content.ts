@@ -4,17 +4,18 @@
 import { settings } from '../config/settings';
 import { localised } from '../shell/lang';
 import type { LangIndex } from '../shell/state';
+import type { AppCategory } from '../store/tree';
 import { buildArtworkFrame, insertArtworkMarkup } from './artwork';
 import { buildComments } from './comments';
 import { readComments, readerUid, readFrameTemplate, readIconList, readItem, recordView } from './data';
-import { type Category, itemFacts } from './itemFacts';
+import { itemFacts } from './itemFacts';
 import { openPage } from './pages';
 import { buildIconRow } from './snsIcons';
 
 const renders = new WeakMap<HTMLElement, number>();
 
 /** Renders into the content page on top of the stack. */
-export function renderContent(id: string, category: Category, lan: LangIndex): Promise<void> {
+export function renderContent(id: string, category: AppCategory, lan: LangIndex): Promise<void> {
   const page = openPage('pageNav2');
   return page ? renderContentInto(page, id, category, lan) : Promise.resolve();
 }
@@ -22,7 +23,7 @@ export function renderContent(id: string, category: Category, lan: LangIndex): P
 export async function renderContentInto(
   page: HTMLElement,
   id: string,
-  category: Category,
+  category: AppCategory,
   lan: LangIndex,
 ): Promise<void> {
   const render = (renders.get(page) ?? 0) + 1;

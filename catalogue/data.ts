@@ -16,8 +16,9 @@ import {
   readProfilePicture,
   readValue,
 } from '../store/index';
-import type { SnsAction } from './iconTap';
-import type { Category, FrameType, ItemRecord } from './itemFacts';
+import type { AppCategory, FrameType } from '../store/tree';
+import type { IconAction } from './iconTap';
+import type { ItemRecord } from './itemFacts';
 import { listOf } from './itemFacts';
 
 /**
@@ -58,7 +59,7 @@ export async function readCatLabels(): Promise<Record<string, unknown>> {
   return (await readValue<Record<string, unknown>>(paths.cat())) ?? {};
 }
 
-export function readItem(category: Category, key: string): Promise<ItemRecord | null> {
+export function readItem(category: AppCategory, key: string): Promise<ItemRecord | null> {
   return readValue<ItemRecord>(paths.item(category, key));
 }
 
@@ -73,7 +74,7 @@ function entries(snap: Awaited<ReturnType<typeof readOnce>>): [string, ItemRecor
 }
 
 /** Every item of a category, in key order. */
-export async function readCategory(category: Category): Promise<[string, ItemRecord][]> {
+export async function readCategory(category: AppCategory): Promise<[string, ItemRecord][]> {
   return entries(await readOnce(paths.category(category)));
 }
 
@@ -81,7 +82,7 @@ export async function readMerchandise(): Promise<[string, ItemRecord][]> {
   return entries(await queryByField(paths.category('funStuffs'), FIELD.type, 'merchandise'));
 }
 
-export function recordView(id: string, category: Category, readerKey: string, finale: boolean): void {
+export function recordView(id: string, category: AppCategory, readerKey: string, finale: boolean): void {
   pushSNSActionToDB('view', id, category, readerKey, finale);
 }
 
@@ -91,15 +92,15 @@ export async function readIconList(itemType: string): Promise<string[]> {
   return listOf(list).filter((name): name is string => typeof name === 'string');
 }
 
-function countedPath(action: SnsAction): string {
+function countedPath(action: IconAction): string {
   return action === 'view' ? paths.views() : paths.snsAction(action);
 }
 
-export async function countActions(action: SnsAction, id: string): Promise<number> {
+export async function countActions(action: IconAction, id: string): Promise<number> {
   return (await queryByField(countedPath(action), FIELD.Key, id)).size;
 }
 
-export async function readerHasActed(action: SnsAction, uid: string, id: string): Promise<boolean> {
+export async function readerHasActed(action: IconAction, uid: string, id: string): Promise<boolean> {
   if (action === 'view') return false;
   const records = await queryByField(paths.snsAction(action), FIELD.readerKey, uid);
   return records.children().some((record) => (record.value as { Key?: unknown } | null)?.Key === id);

@@ -4,12 +4,13 @@ import { localised } from '../shell/lang';
 import { pushPage } from '../shell/nav';
 import { renderers } from '../shell/renderers';
 import type { LangIndex } from '../shell/state';
-import type { Category, ItemRecord } from './itemFacts';
+import type { AppCategory } from '../store/tree';
+import type { ItemRecord } from './itemFacts';
 
 export interface EntryOptions {
   /** the item key that the tap opens */
   id: string;
-  category: Category;
+  category: AppCategory;
   lan: LangIndex;
   /** shown at the right; favourites entries have none */
   logo: boolean;
@@ -30,7 +31,7 @@ function thumbnail(src: unknown, alt: string, slot: 'start' | 'end', className: 
 }
 
 /** Opens an item on a new content page; every list's entries go through here. */
-export async function openItem(id: string, category: Category, lan: LangIndex): Promise<void> {
+export async function openItem(id: string, category: AppCategory, lan: LangIndex): Promise<void> {
   const page = await pushPage('pageNav2');
   await renderers.renderContent(id, category, lan, page);
 }

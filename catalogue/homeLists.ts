@@ -3,9 +3,10 @@ import { localised } from '../shell/lang';
 import { pushPage } from '../shell/nav';
 import { renderers } from '../shell/renderers';
 import { type LangIndex, state } from '../shell/state';
+import type { AppCategory } from '../store/tree';
 import { readCategory, readCatLabels, readItem, waitForItemList } from './data';
 import { artistOf, itemEntry } from './entries';
-import type { Category, ItemRecord } from './itemFacts';
+import type { ItemRecord } from './itemFacts';
 import { openPage } from './pages';
 import { carouselKeys } from './rules';
 
@@ -79,7 +80,7 @@ async function fillHome(render: number, lan: LangIndex, lists: unknown): Promise
   );
 }
 
-async function openCategory(category: Category, lan: LangIndex): Promise<void> {
+async function openCategory(category: AppCategory, lan: LangIndex): Promise<void> {
   await pushPage(category);
   await renderCategoryPage(category, lan);
 }
@@ -87,7 +88,7 @@ async function openCategory(category: Category, lan: LangIndex): Promise<void> {
 const categoryRenders = new WeakMap<HTMLElement, number>();
 
 /** Fills the open category page: its hero slider, then every item of the category in key order. */
-export async function renderCategoryPage(category: Category, lan: LangIndex): Promise<void> {
+export async function renderCategoryPage(category: AppCategory, lan: LangIndex): Promise<void> {
   const page = openPage(category);
   if (!page) return;
   const render = (categoryRenders.get(page) ?? 0) + 1;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { LoggedIn } from '../shell/state';
-import { decideTap, iconAction, type SnsAction, type TapOutcome } from './iconTap';
+import { decideTap, type IconAction, iconAction, type TapOutcome } from './iconTap';
 
 const message = (reason: string): TapOutcome => ({ kind: 'message', reason });
 const nothing: TapOutcome = { kind: 'nothing' };
@@ -23,7 +23,7 @@ describe('icon names', () => {
 
 describe('a tap on an icon', () => {
   // action, sign-in state, already actioned, what happens
-  const table: [SnsAction, LoggedIn, boolean, TapOutcome][] = [
+  const table: [IconAction, LoggedIn, boolean, TapOutcome][] = [
     ['like', 1, false, { kind: 'like' }],
     ['like', 1, true, message('likedAlready')],
     ['like', 0, false, message('logInToLike')],

@@ -1,10 +1,12 @@
 // The engagement icons: which action an icon name stands for, which records it counts, and what a
 // tap does by action, sign-in state and mark.
 import type { LoggedIn } from '../shell/state';
+import type { CountedAction } from '../store/tree';
 
-export type SnsAction = 'view' | 'like' | 'share' | 'favourite' | 'addToCart' | 'download';
+/** The actions that have an icon: what each counts and what a tap on it records. */
+export type IconAction = Exclude<CountedAction, 'dislike' | 'finale'>;
 
-export const ICON_ACTIONS: Readonly<Record<string, SnsAction>> = {
+export const ICON_ACTIONS: Readonly<Record<string, IconAction>> = {
   'fa-eye': 'view',
   'fa-thumbs-up': 'like',
   'fa-retweet': 'share',
@@ -19,9 +21,9 @@ export const HIDDEN_ICON = 'fa-pencil';
 export const actionedColor = '#F81B84';
 
 /** Actions whose icon a signed-in reader sees marked once done. */
-export const MARKED_ACTIONS: ReadonlySet<SnsAction> = new Set(['like', 'addToCart', 'favourite']);
+export const MARKED_ACTIONS: ReadonlySet<IconAction> = new Set(['like', 'addToCart', 'favourite']);
 
-export function iconAction(icon: string): SnsAction | null {
+export function iconAction(icon: string): IconAction | null {
   return Object.hasOwn(ICON_ACTIONS, icon) ? ICON_ACTIONS[icon] : null;
 }
 
@@ -35,7 +37,7 @@ export type TapOutcome =
 
 const NOTHING: TapOutcome = { kind: 'nothing' };
 
-const SIGN_IN_FIRST: Partial<Record<SnsAction, string>> = {
+const SIGN_IN_FIRST: Partial<Record<IconAction, string>> = {
   like: 'logInToLike',
   favourite: 'logInToAddFavourite',
   download: 'logInToDownload',
@@ -47,7 +49,7 @@ const SIGN_IN_FIRST: Partial<Record<SnsAction, string>> = {
  * action with its count, so a tap before then does nothing.
  */
 export function decideTap(
-  action: SnsAction | null,
+  action: IconAction | null,
   loggedIn: LoggedIn,
   actioned: boolean,
   counted: boolean,

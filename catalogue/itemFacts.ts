@@ -1,8 +1,7 @@
 // What the content page works out from one item record before it renders: the info rows, the item
 // type of the engagement icons, the artwork and its frame, and the merchandise defaults.
 
-export type Category = 'stories' | 'funStuffs';
-export type FrameType = 'frameVideo' | 'frameStoriesJpeg' | 'framePrintable' | 'frameCushion' | 'frameTee';
+import type { AppCategory, FrameType } from '../store/tree';
 
 export type ItemRecord = Record<string, unknown>;
 
@@ -128,6 +127,6 @@ function funStuffFacts(record: ItemRecord, siteBase: string): ItemFacts {
   return facts;
 }
 
-export function itemFacts(record: ItemRecord, category: Category, siteBase: string): ItemFacts {
+export function itemFacts(record: ItemRecord, category: AppCategory, siteBase: string): ItemFacts {
   return category === 'stories' ? storyFacts(record) : funStuffFacts(record, siteBase);
 }

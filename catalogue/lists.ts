@@ -1,8 +1,9 @@
 // The favourites page and the shop list.
 import type { LangIndex, LoggedIn } from '../shell/state';
+import type { AppCategory } from '../store/tree';
 import { readerUid, readFavouriteRecords, readItem, readMerchandise } from './data';
 import { artistOf, itemEntry } from './entries';
-import type { Category, ItemRecord } from './itemFacts';
+import type { ItemRecord } from './itemFacts';
 import { openPage } from './pages';
 import { favouriteCategory, shopPriceLine } from './rules';
 
@@ -28,7 +29,7 @@ export async function renderFavourites(lan: LangIndex): Promise<void> {
     const key = favourite.Key;
     return { category, key, record: readItem(category, key).catch(() => null) };
   });
-  const fill = async (category: Category, containerId: string) => {
+  const fill = async (category: AppCategory, containerId: string) => {
     const mine = lookups.filter((lookup) => lookup.category === category);
     const records = await Promise.all(mine.map((lookup) => lookup.record));
     if (render !== favouritesRender) return;

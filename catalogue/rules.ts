@@ -1,5 +1,7 @@
 // Pure rules of the catalogue lists, apart from the page writing.
-import type { Category, ItemRecord } from './itemFacts';
+
+import type { AppCategory } from '../store/tree';
+import type { ItemRecord } from './itemFacts';
 import { listOf } from './itemFacts';
 
 /** The price line of a shop entry: the currency and the first price run together, "HKD150". */
@@ -10,7 +12,7 @@ export function shopPriceLine(record: ItemRecord): string {
 }
 
 /** Favourites of stories open as stories; every other item type is a fun stuff. */
-export function favouriteCategory(type: unknown): Category {
+export function favouriteCategory(type: unknown): AppCategory {
   return type === 'stories' ? 'stories' : 'funStuffs';
 }
 
@@ -19,7 +21,7 @@ export interface VisitLists {
   funStuffsListCarousel: string[];
 }
 
-export function carouselKeys(lists: unknown, category: Category): string[] {
+export function carouselKeys(lists: unknown, category: AppCategory): string[] {
   if (lists === null || typeof lists !== 'object') return [];
   const field = category === 'stories' ? 'storiesListCarousel' : 'funStuffsListCarousel';
   return listOf((lists as Record<string, unknown>)[field]).filter(

@@ -3,7 +3,14 @@ import { gsap } from 'gsap';
 import { showDialog } from '../shell/dialog';
 import { type LangIndex, state } from '../shell/state';
 import { addToCart, countActions, readerHasActed, readerUid, recordAction, showPointsNotice } from './data';
-import { actionedColor, decideTap, HIDDEN_ICON, iconAction, MARKED_ACTIONS, type SnsAction } from './iconTap';
+import {
+  actionedColor,
+  decideTap,
+  HIDDEN_ICON,
+  type IconAction,
+  iconAction,
+  MARKED_ACTIONS,
+} from './iconTap';
 import { snsGlyph } from './snsGlyphs';
 
 export interface IconRowFacts {
@@ -18,7 +25,7 @@ export interface IconRowFacts {
   lan: LangIndex;
 }
 
-const ACCESSIBLE_NAMES: Record<SnsAction, string> = {
+const ACCESSIBLE_NAMES: Record<IconAction, string> = {
   view: 'Views',
   like: 'Like',
   share: 'Shares',
@@ -28,7 +35,7 @@ const ACCESSIBLE_NAMES: Record<SnsAction, string> = {
 };
 
 interface IconState {
-  action: SnsAction | null;
+  action: IconAction | null;
   count: number;
   counted: boolean;
   actioned: boolean;
@@ -135,7 +142,7 @@ function iconButton(name: string, facts: IconRowFacts): HTMLElement {
 /** Reads and shows one icon's count and, for a signed-in reader, the reader's mark. */
 function getNumberOfViewLikeShareFavourite2(
   id: string,
-  action: SnsAction,
+  action: IconAction,
   button: HTMLElement,
   icon: IconState,
 ) {

@@ -1,6 +1,6 @@
 // Switching the interface language: the frame and the home page first, then every open page from
 // the bottom of the stack to the top.
-import type { Category } from '../catalogue/itemFacts';
+import type { AppCategory } from '../store/tree';
 import { LANGUAGES, setDocumentLang } from './lang';
 import { stackPages } from './nav';
 import { renderNav } from './navMenu';
@@ -22,7 +22,7 @@ export async function changeLang(lan: LangIndex, loggedIn: LoggedIn): Promise<vo
       case 'pageNav2': {
         const { itemId, category } = page.dataset;
         if (itemId && (category === 'stories' || category === 'funStuffs')) {
-          void renderers.renderContent(itemId, category as Category, lan, page);
+          void renderers.renderContent(itemId, category as AppCategory, lan, page);
         }
         break;
       }

@@ -2,21 +2,19 @@
 // the others when their page is first shown.
 
 import { renderCategoryPage, renderOnsList } from '../catalogue/homeLists';
-import type { Category } from '../catalogue/itemFacts';
 import { renderSlider } from '../sliders/index';
+import type { AppCategory, SliderSelection } from '../store/tree';
 import type { LangIndex, LoggedIn } from './state';
-
-type SliderSelection = 'main' | 'stories' | 'funStuffs' | 'shopping';
 
 export const renderers = {
   renderOnsList,
   async renderSlider(lan: LangIndex, selection: SliderSelection): Promise<void> {
     await renderSlider(lan, selection);
   },
-  async renderCategoryPage(category: Category, lan: LangIndex): Promise<void> {
+  async renderCategoryPage(category: AppCategory, lan: LangIndex): Promise<void> {
     await renderCategoryPage(category, lan);
   },
-  async renderContent(id: string, category: Category, lan: LangIndex, page?: HTMLElement): Promise<void> {
+  async renderContent(id: string, category: AppCategory, lan: LangIndex, page?: HTMLElement): Promise<void> {
     const content = await import('../catalogue/content');
     if (page) await content.renderContentInto(page, id, category, lan);
     else await content.renderContent(id, category, lan);

@@ -1,7 +1,7 @@
 // The run state of one run of the app page. It lives as long as the page; a sign-out reloads
 // the page and so starts from these values again.
 
-import type { ReaderRecord } from '../store/tree';
+import { APP_CATEGORIES, type AppCategory, type CustomerInfo, type ReaderRecord } from '../store/tree';
 
 /** 0 English, 1 traditional Chinese, 2 simplified Chinese, 3 Japanese */
 export type LangIndex = 0 | 1 | 2 | 3;
@@ -9,25 +9,13 @@ export type LangIndex = 0 | 1 | 2 | 3;
 /** 1 signed in (anonymous counts), 0 not signed in, undefined until the first sign-in report */
 export type LoggedIn = 0 | 1 | undefined;
 
-/** The checkout record under construction; every field starts as empty text. */
-export interface CustomerInfo {
-  email: string;
-  address: string;
-  phone: string;
-  currency: string;
-  areaCode: string;
-  postFee: string | number;
-  totalAmountExcludePostFee: string | number;
-  totalAmount: string | number;
-}
-
 export interface RunState {
   defaultLang: LangIndex;
   userLoggedIn: LoggedIn;
   currentUser: ReaderRecord | null;
   userLogAddedKey: string;
   customerInfo: CustomerInfo;
-  readonly cat: readonly ['stories', 'funStuffs'];
+  readonly cat: readonly AppCategory[];
 }
 
 export function emptyCustomerInfo(): CustomerInfo {
@@ -49,5 +37,5 @@ export const state: RunState = {
   currentUser: null,
   userLogAddedKey: '',
   customerInfo: emptyCustomerInfo(),
-  cat: ['stories', 'funStuffs'],
+  cat: APP_CATEGORIES,
 };

@@ -1,7 +1,7 @@
 // The cards of the cart page, built from plain values; the cart page gives them their actions.
 import { localised } from '../shell/lang';
 import type { LangIndex } from '../shell/state';
-import type { CartLine } from './cartLines';
+import type { PricedCartLine } from './cartLines';
 import { el } from './dom';
 import type { Entry } from './shopData';
 
@@ -26,7 +26,7 @@ export interface LineCard {
 }
 
 export function lineCard(
-  line: CartLine,
+  line: PricedCartLine,
   number: number,
   item: { name?: unknown; preview?: string } | null,
   labels: Labels,

@@ -1,22 +1,13 @@
 // Cart lines as the cart page and the charge endpoint see them: a cart addition joined with its
 // item and the unit weight of its kind.
+import type { CartLine } from '../store/tree';
 import { leadingWholeNumber, type TotalsLine } from './postage';
 
-export interface StoredAddition {
-  Key?: string;
-  type?: string;
-  style?: string;
-  color?: string;
-  size?: string;
-  currency?: string;
-  price?: unknown;
-  qty?: unknown;
-  purchased?: unknown;
-  readerKey?: string;
-  addKey?: string;
-}
+/** A cart addition as read back: any field may be missing or of another type than written. */
+export type StoredAddition = { [K in keyof CartLine]?: unknown };
 
-export interface CartLine extends TotalsLine {
+/** A cart addition joined with its item's unit weight and price, as the cart page lists it. */
+export interface PricedCartLine extends TotalsLine {
   addKey: string;
   itemKey: string;
   kind: string;
@@ -37,11 +28,11 @@ export function unitWeightOf(weights: UnitWeights, kind: string): number | null 
   return Number.isFinite(weight) ? Math.trunc(weight) : null;
 }
 
-export function cartLineOf(addKey: string, addition: StoredAddition, weights: UnitWeights): CartLine {
+export function cartLineOf(addKey: string, addition: StoredAddition, weights: UnitWeights): PricedCartLine {
   const kind = String(addition.type ?? '');
   const qty = Math.trunc(Number(addition.qty));
   return {
-    addKey: addition.addKey || addKey,
+    addKey: typeof addition.addKey === 'string' && addition.addKey ? addition.addKey : addKey,
     itemKey: String(addition.Key ?? ''),
     kind,
     style: String(addition.style ?? ''),

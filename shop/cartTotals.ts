@@ -1,7 +1,7 @@
 // The cart page's totals, held apart from the page: the lines' quantities, the chosen area and
 // the postage, worked out again after every change. Postage reads finish later; only the one
 // asked for last is shown, so an answer for an earlier weight never overwrites a later one.
-import type { CustomerInfo } from '../shell/state';
+import type { CustomerInfo } from '../store/tree';
 import {
   type CartTotals,
   calculatePostFee,

@@ -1,5 +1,5 @@
 // Everything the cart and checkout pages read and write, through the store.
-import type { CustomerInfo } from '../shell/state';
+
 import {
   type ContentItem,
   changeCartQty,
@@ -16,6 +16,7 @@ import {
   validateInputData,
   type WeightMailFee,
 } from '../store/index';
+import type { CustomerInfo } from '../store/tree';
 import type { StoredAddition, UnitWeights } from './cartLines';
 import type { PostageTable } from './postage';
 

@@ -1,11 +1,11 @@
 // The app's hero carousel: three slides, 250 pixels high, each holding its placeholder until the
 // slider loader fills it by id. Swipes settle on the nearest slide and pull past either end with
 // a spring back (Embla without loop).
+
 import EmblaCarousel, { type EmblaCarouselType } from 'embla-carousel';
+import type { SliderSelection } from '../store/tree';
 import { buildCarouselShell } from './carouselShell';
 import { SLIDE_CHANGE_EVENT, type SlideChangeDetail, slideChangeTracker } from './slideChange';
-
-export type HeroSelection = 'main' | 'stories' | 'funStuffs' | 'shopping';
 
 const PLACEHOLDERS = [
   ['p', 'slider1p'],
@@ -48,7 +48,7 @@ function defineElement(): void {
   );
 }
 
-export function createHeroCarousel(selection: HeroSelection): HTMLElement {
+export function createHeroCarousel(selection: SliderSelection): HTMLElement {
   defineElement();
   const root = document.createElement(TAG);
   root.dataset.selection = selection;

@@ -1,12 +1,13 @@
 // The hero sliders: the carousels the page templates use, and the loaders that fill them from the store.
 import { externalURI } from '../shell/externalURI';
 import { paths, queryByField, readCat, readSliderRecords, readValue } from '../store/index';
-import { createSliderLoader, type SliderArtwork, type SliderSelection } from './loader';
-import { createWebSliderLoader, type ShowcaseRecord, type WebSelection } from './webLoader';
+import type { SliderSelection, WebSliderSelection } from '../store/tree';
+import { createSliderLoader, type SliderArtwork } from './loader';
+import { createWebSliderLoader, type ShowcaseRecord } from './webLoader';
 
-export { createHeroCarousel, type HeroSelection } from './heroCarousel';
-export { createSliderLoader, type SliderSelection, type SliderSource } from './loader';
-export { createWebSliderLoader, type WebSelection, type WebSliderSource } from './webLoader';
+export { createHeroCarousel } from './heroCarousel';
+export { createSliderLoader, type SliderSource } from './loader';
+export { createWebSliderLoader, type WebSliderSource } from './webLoader';
 export { createWidgetCarousel } from './widgetCarousel';
 
 const loader = createSliderLoader({
@@ -35,6 +36,6 @@ const webLoader = createWebSliderLoader(
 );
 
 /** The web edition's loader: per-record scripts, the showcase list and the texts of `cat`. */
-export function renderWebSlider(lan: number, selection: WebSelection): Promise<void> {
+export function renderWebSlider(lan: number, selection: WebSliderSelection): Promise<void> {
   return webLoader(lan, selection);
 }

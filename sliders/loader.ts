@@ -1,13 +1,12 @@
 // The slider loader of the app: fills the slides of one page's hero carousel from the slider
 // records of its selection, then loads the selection's script, then writes the footer texts of `cat`.
 // The scripts it loads take the engine and the script kit from window.
+import type { SliderSelection } from '../store/tree';
 import './animation';
 import './kit';
 import { replaceWithMarkup } from '../viewer/sanitize';
 import { slideId } from './heroCarousel';
 import { loadScript } from './scriptPath';
-
-export type SliderSelection = 'main' | 'stories' | 'funStuffs' | 'shopping';
 
 /** The fields of a slider record that the loader reads. */
 export interface SliderArtwork {

@@ -1,13 +1,12 @@
 // The slider loader of the web edition: the same records as the app's, placed in the cells of its
 // hero carousel by `targetId`, each followed by its own script (js/<record key>.js); then the
 // showcase list and the texts of `cat`.
+import type { WebSliderSelection } from '../store/tree';
 import './animation';
 import './kit';
 import { replaceWithMarkup } from '../viewer/sanitize';
 import type { CatTexts, SliderArtwork } from './loader';
 import { loadScript } from './scriptPath';
-
-export type WebSelection = 'main' | 'stories' | 'journals' | 'funStuffs' | 'shopping';
 
 export interface ShowcaseRecord {
   context?: unknown;
@@ -129,7 +128,7 @@ export function buildShowcaseList(
 }
 
 export function createWebSliderLoader(source: WebSliderSource, actions: WebSliderActions) {
-  return async function renderSlider(lan: number, selection: WebSelection): Promise<void> {
+  return async function renderSlider(lan: number, selection: WebSliderSelection): Promise<void> {
     const first = document.getElementsByClassName('hero-carousel__cell')[0];
     const box = first?.getBoundingClientRect() ?? { width: 0, height: 0 };
     let entries: Array<[string, SliderArtwork]>;

@@ -15,6 +15,7 @@ import {
 import { logFailure } from './errors';
 import {
   type CartLine,
+  type CustomerInfo,
   type ItemKind,
   type MessageRecord,
   type PaymentMethod,
@@ -24,17 +25,11 @@ import {
   type ViewRecord,
 } from './tree';
 
-/** The checkout details of a purchase order (the app passes its `customerInfo`). */
-export interface OrderDetails {
-  email: string;
-  address: string;
-  phone: string;
-  areaCode: string | number;
-  postFee: string | number;
-  totalAmountExcludePostFee: string | number;
-  /** the language index at the time of the order */
-  langCode: number;
-}
+/** The checkout details of a purchase order and the language index at the time of the order. */
+export type OrderDetails = Pick<
+  CustomerInfo,
+  'email' | 'address' | 'phone' | 'areaCode' | 'postFee' | 'totalAmountExcludePostFee'
+> & { langCode: number };
 
 function amount(value: string | number): number {
   const number = typeof value === 'number' ? value : Number.parseFloat(value);

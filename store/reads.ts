@@ -6,12 +6,12 @@ import {
   type CartLine,
   type Category,
   type ContentItem,
+  type CountedAction,
   FIELD,
   type ItemListRecord,
   type LocalisedText,
   paths,
   type SliderRecord,
-  type SnsAction,
 } from './tree';
 
 /** dialog/<reason>: the bare list of four strings, or null when there is none. */
@@ -36,13 +36,13 @@ export async function readCartLines(uid: string): Promise<CartLine[]> {
 }
 
 /** The records of one action on one item (their number is the item's count). */
-export async function readActionsOnItem(action: SnsAction | 'view', itemKey: string): Promise<Snap> {
+export async function readActionsOnItem(action: CountedAction, itemKey: string): Promise<Snap> {
   const path = action === 'view' ? paths.views() : paths.snsAction(action);
   return queryByField(path, FIELD.Key, itemKey);
 }
 
 /** The records of one action by one reader. */
-export async function readActionsByReader(action: SnsAction | 'view', readerKey: string): Promise<Snap> {
+export async function readActionsByReader(action: CountedAction, readerKey: string): Promise<Snap> {
   const path = action === 'view' ? paths.views() : paths.snsAction(action);
   return queryByField(path, FIELD.readerKey, readerKey);
 }

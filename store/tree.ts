@@ -16,6 +16,9 @@ export const VISITOR = 'visitor';
 export const NOT_LOGGED_IN = 'notLoggedIn';
 
 export type Category = 'stories' | 'funStuffs' | 'journals';
+/** The categories of the app; the web edition also shows `journals`. */
+export type AppCategory = Exclude<Category, 'journals'>;
+export const APP_CATEGORIES: readonly AppCategory[] = ['stories', 'funStuffs'];
 export type ItemKind = 'tee' | 'cushion';
 export const ITEM_KINDS: readonly ItemKind[] = ['tee', 'cushion'];
 
@@ -59,8 +62,13 @@ export interface NavEntry {
   imgLink?: string;
 }
 
+/** The pages with a hero slider in the app. */
+export type SliderSelection = 'main' | 'stories' | 'funStuffs' | 'shopping';
+/** The web edition also has a journals slider. */
+export type WebSliderSelection = SliderSelection | 'journals';
+
 export interface SliderRecord {
-  type: 'main' | 'stories' | 'journals' | 'funStuffs' | 'shopping';
+  type: WebSliderSelection;
   svg: string;
   svgId: string;
   targetId: string;
@@ -68,6 +76,9 @@ export interface SliderRecord {
   context?: LocalisedText;
   textTargetId?: string;
 }
+
+/** The frame templates under frames/<frame type>. */
+export type FrameType = 'frameVideo' | 'frameStoriesJpeg' | 'framePrintable' | 'frameCushion' | 'frameTee';
 
 export interface BrandRecord {
   brandId: string;
@@ -155,6 +166,9 @@ export const SNS_ACTIONS: readonly SnsAction[] = [
   'finale',
 ];
 
+/** What an engagement icon counts: the records of one action, or the views. */
+export type CountedAction = SnsAction | 'view';
+
 /** view/<push key>, and its copy under snsAction/finale for a final chapter */
 export interface ViewRecord {
   Key: string;
@@ -204,6 +218,21 @@ export interface CartLine {
 }
 
 export type PaymentMethod = 'creditCard' | 'alipay';
+
+/**
+ * The checkout details of a purchase order while the reader fills them in (the run state's
+ * `customerInfo`); every field starts as empty text.
+ */
+export interface CustomerInfo {
+  email: string;
+  address: string;
+  phone: string;
+  currency: string;
+  areaCode: string;
+  postFee: string | number;
+  totalAmountExcludePostFee: string | number;
+  totalAmount: string | number;
+}
 
 /** cart/purchaseOrder/<push key> */
 export interface PurchaseOrder {

@@ -3,12 +3,11 @@
 import { gsap } from '../sliders/animation';
 import { loadScript } from '../sliders/scriptPath';
 import { EASES } from '../sliders/vocabulary';
+import type { FrameType } from '../store/tree';
 import { createInsertGraphicToSVG } from './deck';
 import { byId, renameId, svgPicture } from './dom';
 import { appendMarkup, insertMarkupAfter, replaceWithMarkup } from './sanitize';
 import { SVG_TEE_LOGO, teePriceLabel, teeStyleOf } from './tee';
-
-export type FrameType = 'frameStoriesJpeg' | 'frameVideo' | 'framePrintable' | 'frameCushion' | 'frameTee';
 
 export interface FrameFacts {
   frameType: FrameType;

@@ -1,7 +1,7 @@
 // The story viewer and artwork frames: the content page's frame step and the viewer that the web
 // edition's showcase panels reuse.
 export { createInsertGraphicToSVG, draggableLeftRight, setFrameSize, type TypeWord } from './deck';
-export { buildFrame, type FrameFacts, type FrameType } from './frames';
+export { buildFrame, type FrameFacts } from './frames';
 export {
   appendMarkup,
   insertMarkupAfter,
