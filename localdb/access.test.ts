@@ -5,9 +5,10 @@ import { signOut } from 'firebase/auth';
 import { get, limitToFirst, onValue, orderByKey, type Query, query, ref, set } from 'firebase/database';
 import { initializeApp as initializeAdminApp } from 'firebase-admin/app';
 import { getDatabase as getAdminDatabase } from 'firebase-admin/database';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, inject, it, vi } from 'vitest';
+import { nodeHash } from './hash';
 import { type LocalDb, startLocalDb } from './server';
-import { rawClient, request, testClients } from './testClients';
+import { rawClient, request, testClients, userToken } from './testClients';
 
 const NS = 'access';
 const RULES = {
@@ -21,6 +22,18 @@ const RULES = {
       },
     },
     signedIn: { '.read': 'auth != null', '.write': "auth != null && auth.provider == 'anonymous'" },
+    orders: {
+      '.read': "auth != null && query.orderByChild == 'owner' && query.equalTo == auth.uid",
+      '.indexOn': ['owner'],
+    },
+    dropbox: { $key: { '.write': 'auth != null' } },
+    counter: {
+      '.read': true,
+      '.write': 'auth != null',
+      '.validate':
+        'newData.isNumber() && (data.exists() ? newData.val() == data.val() + 1 : newData.val() == 1)',
+    },
+    presence: { $uid: { '.write': 'auth != null && auth.uid == $uid' } },
   },
 };
 
@@ -31,8 +44,10 @@ beforeAll(async () => {
   server = await startLocalDb({ port: 0, quiet: true, rules: RULES });
   await server.importTree(NS, {
     public: { notice: 'hello' },
-    users: { someone: { name: 'S' } },
+    users: { someone: { name: 'S' }, u1: { name: 'One' } },
     signedIn: { x: 1 },
+    orders: { a: { owner: 'u1', email: 'one@example.com' }, b: { owner: 'u2', email: 'two@example.com' } },
+    dropbox: { box: 'sealed' },
   });
 });
 
@@ -101,6 +116,130 @@ describe('a signed-in reader', () => {
     await signOut(auth!);
     expect(await Promise.all([plain, first])).toEqual(['PERMISSION_DENIED', 'PERMISSION_DENIED']);
     expect(events.sort()).toEqual(['plain', 'query']);
+  });
+});
+
+/** A raw connection signed in as `uid` (the auth reply is request 1). */
+async function signedInRaw(uid: string) {
+  const client = await rawClient(server.port, NS);
+  client.send(request(1, 'auth', { cred: userToken(uid) }));
+  expect((await client.reply(1)).s).toBe('ok');
+  return client;
+}
+
+describe('what a listen is sent', () => {
+  const mine = { sp: 'u1', sin: true, ep: 'u1', ein: true, i: 'owner' };
+  // [what, listen body, reply status, data sent before it]
+  const cases: Array<[string, Record<string, unknown>, string, unknown[]]> = [
+    [
+      'a query without a tag is the whole value, which the rules refuse',
+      { p: '/orders', q: mine, h: '' },
+      'permission_denied',
+      [],
+    ],
+    [
+      'a tagged query gets only what it asks for',
+      { p: '/orders', q: mine, t: 3, h: '' },
+      'ok',
+      [{ a: 'd', b: { p: 'orders', d: { a: { owner: 'u1', email: 'one@example.com' } }, t: 3 } }],
+    ],
+  ];
+  it.each(cases)('%s', async (_, body, status, pushes) => {
+    const client = await signedInRaw('u1');
+    client.send(request(2, 'q', body));
+    expect((await client.reply(2)).s).toBe(status);
+    expect(client.received.filter((message) => message.r === undefined)).toEqual(pushes);
+    client.close();
+  });
+});
+
+describe('a transaction', () => {
+  // [what, path, the hash sent, reply status]
+  const cases: Array<[string, string, string, string]> = [
+    [
+      'on another reader’s record, with a stale hash',
+      '/users/someone/name',
+      nodeHash('old'),
+      'permission_denied',
+    ],
+    [
+      'on another reader’s record, with the right hash',
+      '/users/someone/name',
+      nodeHash('S'),
+      'permission_denied',
+    ],
+    [
+      'where the reader may write but not read, stale',
+      '/dropbox/box',
+      nodeHash('guess'),
+      'permission_denied',
+    ],
+    [
+      'where the reader may write but not read, right',
+      '/dropbox/box',
+      nodeHash('sealed'),
+      'permission_denied',
+    ],
+    ['on the reader’s own record, with a stale hash', '/users/u1/name', nodeHash('old'), 'datastale'],
+  ];
+  it.each(cases)('%s', async (_, path, hash, status) => {
+    const client = await signedInRaw('u1');
+    client.send(request(2, 'p', { p: path, d: 'new', h: hash }));
+    expect((await client.reply(2)).s).toBe(status);
+    client.close();
+  });
+});
+
+describe('writes on disconnect', () => {
+  it('are checked again when they run, as the identity that registered them', async () => {
+    await server.importTree(NS, { ...(server.exportTree(NS) as object), counter: 5, presence: null });
+    const leaving = await signedInRaw('u1');
+    leaving.send(request(2, 'o', { p: '/counter', d: 6 }));
+    expect((await leaving.reply(2)).s).toBe('ok');
+    leaving.send(request(3, 'o', { p: '/presence/u1', d: 'gone' }));
+    expect((await leaving.reply(3)).s).toBe('ok');
+    leaving.send(request(4, 'unauth', {}));
+    await leaving.reply(4);
+    // Meanwhile the counter moves on; the queued 6 would now set it back.
+    const other = await signedInRaw('u2');
+    for (const [r, value] of [
+      [2, 6],
+      [3, 7],
+    ]) {
+      other.send(request(r, 'p', { p: '/counter', d: value }));
+      expect((await other.reply(r)).s).toBe('ok');
+    }
+    leaving.close();
+    await vi.waitFor(() => expect(server.exportTree(NS, '/presence/u1')).toBe('gone'));
+    expect(server.exportTree(NS, '/counter')).toBe(7);
+    other.close();
+  });
+});
+
+describe('the administrator credential', () => {
+  // [what, Origin header, credential, reply status]
+  const cases: Array<[string, string | undefined, string, string]> = [
+    ['from firebase-admin, which names no origin', undefined, 'owner', 'ok'],
+    ['from a web page', 'http://page.example', 'owner', 'invalid_token'],
+    ['from the local site itself', 'http://127.0.0.1:5000', 'owner', 'invalid_token'],
+    ['a reader’s token from a web page', 'http://127.0.0.1:5000', userToken('u1'), 'ok'],
+  ];
+  it.each(cases)('%s', async (_, origin, cred, status) => {
+    const client = await rawClient(server.port, NS, { origin });
+    client.send(request(1, 'gauth', { cred }));
+    expect((await client.reply(1)).s).toBe(status);
+    client.close();
+  });
+
+  it('is refused over REST when a web page asks', async () => {
+    const read = (headers: Record<string, string>) =>
+      fetch(`http://127.0.0.1:${server.port}/users/someone.json?ns=${NS}&auth=owner`, { headers }).then(
+        (response) => response.status,
+      );
+    expect(await read({})).toBe(200);
+    expect(await read({ 'sec-fetch-site': 'none' })).toBe(200);
+    expect(await read({ origin: 'http://page.example' })).toBe(401);
+    expect(await read({ 'sec-fetch-site': 'cross-site' })).toBe(401);
   });
 });
 

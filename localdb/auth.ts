@@ -15,6 +15,16 @@ export type Identity = { kind: 'anonymous' } | { kind: 'admin' } | { kind: 'user
 /** What firebase-admin presents in emulator mode; a server setting, and null turns it off. */
 export const DEFAULT_ADMIN_CREDENTIAL = 'owner';
 
+/**
+ * The administrator credential of the local stack: `LOCALDB_ADMIN_CREDENTIAL`, "none" for no
+ * administrator, unset for firebase-admin's own. One reading for the server and its clients.
+ */
+export function adminCredentialSetting(env: NodeJS.ProcessEnv = process.env): string | null {
+  const value = env.LOCALDB_ADMIN_CREDENTIAL;
+  if (value === undefined || value === '') return DEFAULT_ADMIN_CREDENTIAL;
+  return value === 'none' ? null : value;
+}
+
 function decodeClaims(jwt: string): Record<string, unknown> {
   const parts = jwt.split('.');
   if (parts.length !== 3) throw dbError('invalid_token', 'token is not a JWT');
@@ -45,7 +55,18 @@ function authFromClaims(claims: Record<string, unknown>): RuleAuth {
   return { uid, provider, token: claims };
 }
 
-export function identityFromCredential(body: AuthBody, adminCredential: string | null): Identity {
+/**
+ * `fromBrowser`: the request came from a web page. Any page open in the developer's browser can
+ * reach the local server, so the administrator credential is refused there.
+ */
+export function identityFromCredential(
+  body: AuthBody,
+  adminCredential: string | null,
+  fromBrowser: boolean,
+): Identity {
+  if (fromBrowser && (body.cred === adminCredential || body.cred === DEFAULT_ADMIN_CREDENTIAL)) {
+    throw dbError('invalid_token', 'the administrator credential is not accepted from a web page');
+  }
   if (adminCredential !== null && body.cred === adminCredential) {
     if (body.noauth) return { kind: 'anonymous' };
     if (body.authvar) {

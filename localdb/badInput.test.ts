@@ -36,6 +36,22 @@ describe('bad requests get an error answer and write nothing', () => {
     ['a query with an unknown field', 'g', { p: '/kept', q: { zz: 1 } }, 'invalid_request'],
     ['an unknown action', 'zap', {}, 'invalid_request'],
     ['a put without a path', 'p', { d: 1 }, 'invalid_path'],
+    ['a key longer than 768 bytes', 'p', { p: '/kept', d: { ['é'.repeat(385)]: 1 } }, 'invalid_data'],
+    // Sizes count UTF-8 bytes: these strings are far shorter in UTF-16 units.
+    ['a string over 10 MB', 'p', { p: '/kept/big', d: '€'.repeat(3_400_000) }, 'too_big'],
+    [
+      'a priority string over 768 bytes',
+      'p',
+      { p: '/kept/a', d: { '.value': 1, '.priority': 'é'.repeat(385) } },
+      'too_big',
+    ],
+    ['a priority over 768 bytes set alone', 'p', { p: '/kept/a/.priority', d: 'p'.repeat(769) }, 'too_big'],
+    [
+      'a write over 16 MB',
+      'm',
+      { p: '/kept', d: { b: 'x'.repeat(8_100_000), c: 'x'.repeat(8_100_000) } },
+      'too_big',
+    ],
   ];
 
   it.each(cases)('%s', async (_, action, body, status) => {
@@ -78,6 +94,16 @@ describe('malformed frames close only the sender', () => {
     bystander.send(request(3, 'g', { p: '/kept/a', q: {} }));
     expect(await bystander.reply(3)).toEqual({ s: 'ok', d: 1 });
     bystander.close();
+  });
+
+  it('reads nothing more from a connection it closed', async () => {
+    const client = await rawClient();
+    logLines.length = 0;
+    for (let i = 0; i < 50; i++) client.send('{nope');
+    await client.closed;
+    const label = logLines.find((line) => line.includes('closed: bad_frame'))?.match(/conn#\d+ /)?.[0];
+    expect(label).toBeDefined();
+    expect(logLines.filter((line) => line.includes(label!))).toHaveLength(1);
   });
 
   it('ignores the keep-alive and reassembles a message sent in pieces', async () => {

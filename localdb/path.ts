@@ -1,11 +1,9 @@
 // Paths are arrays of validated keys. Clients send "/a/b" (Android omits the leading slash);
 // empty segments are dropped, so "/" and "" are the root.
 import { dbError } from './errors';
+import { bytesOver, MAX_DEPTH, MAX_KEY_BYTES } from './limits';
 
 export type Path = readonly string[];
-
-export const MAX_KEY_BYTES = 768;
-export const MAX_DEPTH = 32;
 
 // Characters Firebase forbids in keys: . # $ [ ] / and ASCII control characters.
 const FORBIDDEN_KEY = /[.#$[\]/]/;
@@ -22,7 +20,7 @@ export function keyProblem(key: string): string | null {
   if (key.length === 0) return 'empty key';
   if (FORBIDDEN_KEY.test(key) || hasControlCharacter(key))
     return `key "${key.slice(0, 40)}" contains a forbidden character`;
-  if (Buffer.byteLength(key, 'utf8') > MAX_KEY_BYTES) return `key longer than ${MAX_KEY_BYTES} bytes`;
+  if (bytesOver(key, MAX_KEY_BYTES) !== null) return `key longer than ${MAX_KEY_BYTES} bytes`;
   if (hasLoneSurrogate(key)) return 'key is not well-formed text';
   return null;
 }

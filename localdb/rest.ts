@@ -33,6 +33,15 @@ function credentialOf(request: IncomingMessage, url: URL): string | null {
   return url.searchParams.get('auth') ?? url.searchParams.get('access_token');
 }
 
+/**
+ * A request a web page made: it names its Origin, or the browser says it came from another site.
+ * An address typed into the browser (`sec-fetch-site: none`) is the developer's own.
+ */
+export function fromBrowserPage(request: IncomingMessage): boolean {
+  const site = request.headers['sec-fetch-site'];
+  return request.headers.origin !== undefined || (site !== undefined && site !== 'none');
+}
+
 /** Answers a REST request; returns false when the address is not a REST address. */
 export function handleRest(
   request: IncomingMessage,
@@ -54,7 +63,11 @@ export function handleRest(
     const path = parsePath(decodeURIComponent(url.pathname.slice(0, -'.json'.length)));
     const credential = credentialOf(request, url);
     const identity: Identity = credential
-      ? identityFromCredential({ cred: credential, noauth: false, authvar: null }, options.adminCredential)
+      ? identityFromCredential(
+          { cred: credential, noauth: false, authvar: null },
+          options.adminCredential,
+          fromBrowserPage(request),
+        )
       : { kind: 'anonymous' };
     const root = options.db.namespace(ns).root;
     const allowed =

@@ -15,7 +15,7 @@ import { createFileStorage, createMemoryStorage } from './journal';
 import { getAt, type JsonValue } from './node';
 import { parsePath } from './path';
 import { encodeHello } from './protocol';
-import { handleRest } from './rest';
+import { fromBrowserPage, handleRest } from './rest';
 import { compileRules, type RulesEngine } from './rules/index';
 import { createSession } from './session';
 import { planSet } from './writes';
@@ -54,6 +54,7 @@ export interface LocalDb {
 
 const NAMESPACE = /^[A-Za-z0-9_-]{1,100}$/;
 const MAX_BUFFERED_BYTES = 256 * 1024 * 1024;
+const CLOSE_WAIT_MS = 2000;
 
 function loadRules(rules: object | string | undefined): RulesEngine | null {
   if (rules === undefined) return null;
@@ -121,6 +122,7 @@ export async function startLocalDb(opts: LocalDbOptions = {}): Promise<LocalDb> 
       peer,
       rules,
       adminCredential,
+      fromBrowser: fromBrowserPage(request),
       log,
       label,
     });
@@ -128,15 +130,21 @@ export async function startLocalDb(opts: LocalDbOptions = {}): Promise<LocalDb> 
     // The client waits for the server to speak first; `h` must be the host it connected to.
     const hostHeader = request.headers.host ?? `${host}:${port}`;
     socket.send(encodeHello(hostHeader, randomUUID(), Date.now()));
+    // Once a connection is closed for a bad frame, what it sent after that is not read.
+    let refused = false;
     socket.on('message', (data, isBinary) => {
+      if (refused) return;
       try {
         if (isBinary) throw dbError('bad_frame', 'binary frame');
         const message = receiver.receive(data.toString());
         if (message !== null) session.handle(message);
       } catch (error) {
+        refused = true;
         const code = isDbError(error) ? error.code : 'bad_frame';
         log(`${label} closed: ${code}: ${error instanceof Error ? error.message : String(error)}`);
         socket.close(code === 'too_big' ? 1009 : 1008, code);
+        // A client that does not answer the close is not waited for.
+        setTimeout(() => socket.terminate(), CLOSE_WAIT_MS).unref();
       }
     });
     socket.on('close', () => session.close());

@@ -4,6 +4,7 @@ import { authReplyBody, type Identity, identityFromCredential } from './auth';
 import type { Database, Namespace, Peer } from './database';
 import { type DbError, dbError, isDbError } from './errors';
 import { nodeHash } from './hash';
+import { bytesOver, MAX_WRITE_BYTES } from './limits';
 import { rememberResult } from './listeners';
 import { getAt } from './node';
 import { overlayRoot } from './overlay';
@@ -31,6 +32,8 @@ export interface SessionOptions {
   rules: RulesEngine | null;
   /** the credential that makes a connection the administrator, or null for none */
   adminCredential: string | null;
+  /** the connection came from a web page (it has an Origin): never the administrator */
+  fromBrowser: boolean;
   log: (line: string) => void;
   /** for log lines: who is on the other end */
   label: string;
@@ -62,12 +65,19 @@ export function ruleQuery(wire: WireQuery | null): QueryParams | undefined {
   return params;
 }
 
+const WRITE_ACTIONS: ReadonlySet<string> = new Set([
+  ClientAction.put,
+  ClientAction.merge,
+  ClientAction.onDisconnectPut,
+  ClientAction.onDisconnectMerge,
+]);
+
 export function createSession(options: SessionOptions): Session {
   const { db, ns, peer, rules, log, label } = options;
   let identity: Identity = { kind: 'anonymous' };
 
-  const ruleAuth = (): RuleAuth | null => (identity.kind === 'user' ? identity.auth : null);
-  const bypass = () => identity.kind === 'admin' || rules === null;
+  const ruleAuth = (who: Identity): RuleAuth | null => (who.kind === 'user' ? who.auth : null);
+  const bypass = (who: Identity) => who.kind === 'admin' || rules === null;
 
   function reply(requestId: number | null, status: string, data: unknown): void {
     if (requestId === null) return;
@@ -86,15 +96,15 @@ export function createSession(options: SessionOptions): Session {
   }
 
   function mayRead(path: Path, query: WireQuery | null): boolean {
-    if (bypass()) return true;
-    const ctx = { auth: ruleAuth(), root: ns.root, now: Date.now(), query: ruleQuery(query) };
+    if (bypass(identity)) return true;
+    const ctx = { auth: ruleAuth(identity), root: ns.root, now: Date.now(), query: ruleQuery(query) };
     return ruleSays(`read ${pathToString(path)}`, () => rules!.canRead([...path], ctx));
   }
 
   /** `now` is the time the write's server timestamps were resolved with. */
-  function mayWrite(plan: WritePlan, now: number): boolean {
-    if (bypass()) return true;
-    const ctx = { auth: ruleAuth(), root: ns.root, newRoot: overlayRoot(ns.root, plan.writes), now };
+  function mayWrite(plan: WritePlan, now: number, who: Identity = identity): boolean {
+    if (bypass(who)) return true;
+    const ctx = { auth: ruleAuth(who), root: ns.root, newRoot: overlayRoot(ns.root, plan.writes), now };
     return plan.writes.every((write) =>
       ruleSays(`write ${pathToString(write.path)}`, () => rules!.canWrite([...write.path], ctx)),
     );
@@ -106,14 +116,17 @@ export function createSession(options: SessionOptions): Session {
 
   /** Returns the body of the `ok` reply: a warning when the rules name no index for the query. */
   function listen(body: Record<string, unknown>): Record<string, unknown> {
-    const { path: rawPath, query: wire, tag, hash } = decodeListen(body);
+    const { path: rawPath, query: sent, tag, hash } = decodeListen(body);
     const path = parsePath(rawPath);
+    // The SDK sends a query only with its tag, and untagged data is the whole value at the path:
+    // a query without a tag is not part of the listen, so the rules are asked about that value.
+    const wire = tag === null ? null : sent;
     const query = wire ? compileQuery(wire) : null;
     if (!mayRead(path, wire)) throw denied('listen at', path);
     const existing = ns.listens.find(peer, path, tag);
     if (existing) ns.listens.remove(peer, path, tag);
     const value = getAt(ns.root, path);
-    if (query && tag !== null) {
+    if (query) {
       const result = applyQuery(value, query);
       ns.listens.add({ owner: peer, path, query, tag, last: rememberResult(result) });
       db.send(peer, encodeOverwrite(path, result, tag));
@@ -148,28 +161,35 @@ export function createSession(options: SessionOptions): Session {
     if (!db.acceptsWrites()) throw dbError('unavailable');
     if (priority && merge) throw dbError('invalid_path', 'an update cannot name ".priority" in its path');
     const now = Date.now();
-    if (!merge && hash !== null && hash !== nodeHash(getAt(ns.root, path))) {
-      throw dbError('datastale', 'The transaction needs to be run again with current data');
-    }
     const plan = priority
       ? planPriority(ns.root, path, data, now)
       : merge
         ? planMerge(ns.root, path, data, now)
         : planSet(ns.root, path, data, now);
     if (!mayWrite(plan, now)) throw denied('write to', path);
+    if (!merge && hash !== null) {
+      // The comparison tells whether a guessed value is right: only for who may read it.
+      if (!mayRead(path, null)) throw denied('transaction at', path);
+      if (hash !== nodeHash(getAt(ns.root, path)))
+        throw dbError('datastale', 'The transaction needs to be run again with current data');
+    }
     db.commit(ns, plan);
   }
 
-  // Writes to make when this connection ends, checked against the rules when registered.
-  let onDisconnect: Array<{ path: Path; data: unknown; merge: boolean }> = [];
+  // Writes to make when this connection ends. As on the hosted service, the rules are checked
+  // when one is registered and again when it runs, both times with the identity it was
+  // registered with; server values are resolved when it runs.
+  let onDisconnect: Array<{ path: Path; data: unknown; merge: boolean; who: Identity }> = [];
+
+  const planOnDisconnect = (op: { path: Path; data: unknown; merge: boolean }, now: number) =>
+    op.merge ? planMerge(ns.root, op.path, op.data, now) : planSet(ns.root, op.path, op.data, now);
 
   function registerOnDisconnect(body: Record<string, unknown>, merge: boolean): void {
     const { path: rawPath, data } = decodeWrite(body);
-    const path = parsePath(rawPath);
+    const op = { path: parsePath(rawPath), data, merge, who: identity };
     const now = Date.now();
-    const plan = merge ? planMerge(ns.root, path, data, now) : planSet(ns.root, path, data, now);
-    if (!mayWrite(plan, now)) throw denied('write on disconnect to', path);
-    onDisconnect.push({ path, data, merge });
+    if (!mayWrite(planOnDisconnect(op, now), now)) throw denied('write on disconnect to', op.path);
+    onDisconnect.push(op);
   }
 
   function cancelOnDisconnect(body: Record<string, unknown>): void {
@@ -181,10 +201,9 @@ export function createSession(options: SessionOptions): Session {
     for (const op of onDisconnect) {
       try {
         const now = Date.now();
-        db.commit(
-          ns,
-          op.merge ? planMerge(ns.root, op.path, op.data, now) : planSet(ns.root, op.path, op.data, now),
-        );
+        const plan = planOnDisconnect(op, now);
+        if (!mayWrite(plan, now, op.who)) throw denied('write on disconnect to', op.path);
+        db.commit(ns, plan);
       } catch (error) {
         log(
           `${label} ns=${ns.name} write on disconnect at ${pathToString(op.path)} failed: ${String(error)}`,
@@ -197,7 +216,7 @@ export function createSession(options: SessionOptions): Session {
   function auth(body: Record<string, unknown>): unknown {
     // A credential that is refused leaves the connection signed out, not as it was.
     identity = { kind: 'anonymous' };
-    const next = identityFromCredential(decodeAuth(body), options.adminCredential);
+    const next = identityFromCredential(decodeAuth(body), options.adminCredential, options.fromBrowser);
     identity = next;
     revokeUnreadable();
     return authReplyBody(next);
@@ -205,7 +224,7 @@ export function createSession(options: SessionOptions): Session {
 
   function revokeUnreadable(): void {
     // A sign-out or a switch of user may take away what the listens of this connection read.
-    if (bypass()) return;
+    if (bypass(identity)) return;
     for (const listen of ns.listens.ownedBy(peer)) {
       const wire = listen.query?.wire ?? null;
       if (mayRead(listen.path, wire)) continue;
@@ -269,6 +288,8 @@ export function createSession(options: SessionOptions): Session {
       if (message.kind === 'control') return;
       const { requestId, action, body } = message;
       try {
+        if (WRITE_ACTIONS.has(action) && bytesOver(text, MAX_WRITE_BYTES) !== null)
+          throw dbError('too_big', `a write request is limited to ${MAX_WRITE_BYTES} bytes`);
         dispatch(requestId, action, body);
       } catch (error) {
         const known = isDbError(error);

@@ -71,9 +71,16 @@ export interface RawClient {
   close(): void;
 }
 
-/** A bare websocket client speaking the wire protocol, for what the SDK never sends. */
-export async function rawClient(port: number, ns: string): Promise<RawClient> {
-  const socket = new WebSocket(`ws://127.0.0.1:${port}/.ws?v=5&ns=${ns}`);
+/**
+ * A bare websocket client speaking the wire protocol, for what the SDK never sends; `origin`
+ * makes it look like a web page, as browsers name the page's origin.
+ */
+export async function rawClient(
+  port: number,
+  ns: string,
+  options: { origin?: string } = {},
+): Promise<RawClient> {
+  const socket = new WebSocket(`ws://127.0.0.1:${port}/.ws?v=5&ns=${ns}`, { origin: options.origin });
   const waiting = new Map<number, (b: { s: string; d: unknown }) => void>();
   const received: Array<Record<string, unknown>> = [];
   const controls: Array<Record<string, unknown>> = [];
@@ -97,6 +104,12 @@ export async function rawClient(port: number, ns: string): Promise<RawClient> {
     closed,
     close: () => socket.close(),
   };
+}
+
+/** An unsigned ID token of user `uid`, as the Auth emulator gives. */
+export function userToken(uid: string): string {
+  const part = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
+  return `${part({ alg: 'none', typ: 'JWT' })}.${part({ sub: uid, iat: 0, exp: 3600 })}.`;
 }
 
 export const request = (r: number, a: string, b: unknown): string =>

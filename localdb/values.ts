@@ -2,11 +2,11 @@
 // stored node: placeholders resolved, nulls and empty objects pruned, arrays keyed "0", "1"...,
 // and everything that Firebase would refuse rejected before anything is written.
 import { dbError } from './errors';
+import { bytesOver, MAX_DEPTH, MAX_PRIORITY_BYTES, MAX_STRING_BYTES } from './limits';
 import { childOf, isObject, type JsonObject, type JsonValue, leafValue, PRIORITY, VALUE } from './node';
-import { hasLoneSurrogate, keyProblem, MAX_DEPTH } from './path';
+import { hasLoneSurrogate, keyProblem } from './path';
 
 export const SERVER_VALUE = '.sv';
-export const MAX_STRING_CHARS = 10 * 1024 * 1024;
 
 export interface PrepareContext {
   /** server time of this write, one value for all its placeholders */
@@ -25,7 +25,7 @@ function resolveServerValue(placeholder: unknown, existing: JsonValue, ctx: Prep
   throw dbError('invalid_data', `unknown server value ${JSON.stringify(placeholder)?.slice(0, 60)}`);
 }
 
-function preparePrimitive(value: unknown): boolean | number | string {
+function preparePrimitive(value: unknown, maxBytes = MAX_STRING_BYTES): boolean | number | string {
   switch (typeof value) {
     case 'boolean':
       return value;
@@ -33,7 +33,8 @@ function preparePrimitive(value: unknown): boolean | number | string {
       if (!Number.isFinite(value)) throw dbError('invalid_data', 'numbers must be finite');
       return value;
     case 'string':
-      if (value.length > MAX_STRING_CHARS) throw dbError('too_big', 'string value too long');
+      if (bytesOver(value, maxBytes) !== null)
+        throw dbError('too_big', `string longer than ${maxBytes} bytes`);
       if (hasLoneSurrogate(value)) throw dbError('invalid_data', 'string is not well-formed text');
       return value;
     default:
@@ -46,7 +47,8 @@ function preparePriority(raw: unknown, ctx: PrepareContext): number | string | n
   if (isObject(raw as JsonValue) && SERVER_VALUE in (raw as object)) {
     return resolveServerValue((raw as Record<string, unknown>)[SERVER_VALUE], null, ctx);
   }
-  if (typeof raw === 'number' || typeof raw === 'string') return preparePrimitive(raw) as number | string;
+  if (typeof raw === 'number' || typeof raw === 'string')
+    return preparePrimitive(raw, MAX_PRIORITY_BYTES) as number | string;
   throw dbError('invalid_data', 'a priority must be a number or a string');
 }
 

@@ -1,6 +1,7 @@
 // Plans a client's write against a root: validates and resolves the value, and returns the new
 // paths and values it writes. Nothing is stored until the caller commits the plan.
 import { dbError } from './errors';
+import { MAX_DEPTH } from './limits';
 import type { Change } from './listeners';
 import {
   getAt,
@@ -12,7 +13,7 @@ import {
   PRIORITY,
   VALUE,
 } from './node';
-import { MAX_DEPTH, type Path, parsePath } from './path';
+import { type Path, parsePath } from './path';
 import { prepareValue } from './values';
 
 /** A validated write with its values resolved, not yet applied. */

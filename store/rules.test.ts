@@ -4,6 +4,8 @@ import { setLogLevel } from 'firebase/app';
 import {
   equalTo,
   get,
+  goOffline,
+  onDisconnect,
   orderByChild,
   push,
   query,
@@ -13,7 +15,7 @@ import {
   update,
 } from 'firebase/database';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { startTestStack, type TestReader, type TestStack } from './testSupport';
+import { eventually, startTestStack, type TestReader, type TestStack } from './testSupport';
 
 // Every refusal below is expected; the SDK's warning per refusal would drown the report.
 setLogLevel('error');
@@ -227,6 +229,25 @@ describe('counter nodes', () => {
     expect(await setAs('owner', path, 4)).toBe('denied');
     expect(await setAs('owner', path, 1)).toBe('denied');
     expect(await setAs('owner', path, null)).toBe('denied');
+  });
+
+  it('are not set back by a write queued for a disconnect', async () => {
+    const path = 'cushion/cushion5/addToCart';
+    const leaving = await stack.reader();
+    expect(await setAs('owner', path, 1)).toBe('allowed');
+    // Allowed when queued: the counter is 1 then. A mark of its own shows when the queue ran.
+    await onDisconnect(ref(leaving.db, path)).set(2);
+    const mark = `userLog/logIn/-left-${leaving.uid}`;
+    await onDisconnect(ref(leaving.db, mark)).set({
+      action: 'login',
+      readerKey: leaving.uid,
+      createdAt: NOW,
+    });
+    expect(await setAs('other', path, 2)).toBe('allowed');
+    expect(await setAs('owner', path, 3)).toBe('allowed');
+    goOffline(leaving.db);
+    await eventually(() => expect(stack.stored(mark)).toMatchObject({ action: 'login' }));
+    expect(stack.stored(path)).toBe(3);
   });
 });
 
