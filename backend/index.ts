@@ -4,6 +4,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import { type App, cert, deleteApp, initializeApp, type ServiceAccount } from 'firebase-admin/app';
 import { getDatabase } from 'firebase-admin/database';
+import { presentAdminCredential } from '../localdb/adminClient';
 import { startAnswers } from './answers';
 import { chargeRoutes } from './charge/routes';
 
@@ -47,6 +48,7 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
     `pellie-backend-${++apps}`,
   );
   const db = getDatabase(app);
+  if (address.protocol === 'http:') presentAdminCredential(db);
   const answers = await startAnswers(db, log).catch(async (error: unknown) => {
     await deleteApp(app);
     throw error;

@@ -4,12 +4,13 @@ import { randomUUID } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { type AppOptions, cert, deleteApp, initializeApp } from 'firebase-admin/app';
 import { getDatabase } from 'firebase-admin/database';
+import { presentAdminCredential } from '../localdb/adminClient';
 
 export interface ImportOptions {
   databaseURL: string;
   /**
    * Path of a service-account key file (JSON) for a real project. Omitted on the local stack,
-   * where firebase-admin presents the emulator's administrator credential.
+   * where firebase-admin presents the stack's administrator credential (LOCALDB_ADMIN_CREDENTIAL).
    */
   serviceAccountFile?: string;
   /** give up when the database has not confirmed the write by then (default two minutes) */
@@ -71,7 +72,9 @@ export async function importTree(tree: Record<string, unknown>, opts: ImportOpti
   });
   try {
     // one multi-path update: the content trees change together or not at all
-    await Promise.race([getDatabase(app).ref().update(importPaths(tree)), gaveUp]);
+    const db = getDatabase(app);
+    if (url.protocol === 'http:') presentAdminCredential(db);
+    await Promise.race([db.ref().update(importPaths(tree)), gaveUp]);
   } finally {
     clearTimeout(timer);
     await deleteApp(app);

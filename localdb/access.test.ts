@@ -6,6 +6,8 @@ import { get, limitToFirst, onValue, orderByKey, type Query, query, ref, set } f
 import { initializeApp as initializeAdminApp } from 'firebase-admin/app';
 import { getDatabase as getAdminDatabase } from 'firebase-admin/database';
 import { afterAll, beforeAll, describe, expect, inject, it, vi } from 'vitest';
+import { presentAdminCredential } from './adminClient';
+import { adminCredentialSetting } from './auth';
 import { nodeHash } from './hash';
 import { type LocalDb, startLocalDb } from './server';
 import { rawClient, request, testClients, userToken } from './testClients';
@@ -288,6 +290,25 @@ describe('firebase-admin', () => {
     expect((await admin.ref('users/someone').get()).val()).toEqual({ name: 'S' });
     expect(server.exportTree(NS, '/public/notice')).toBe('from admin');
     await admin.app.delete();
+  });
+
+  it('presents the administrator credential the local stack names', async () => {
+    const named = await startLocalDb({ port: 0, quiet: true, rules: RULES, adminCredential: 'local-secret' });
+    process.env.FIREBASE_DATABASE_EMULATOR_HOST = `127.0.0.1:${named.port}`;
+    const open = (name: string, credential: string | null) => {
+      const admin = getAdminDatabase(
+        initializeAdminApp({ projectId: 'demo-pellie', databaseURL: named.url(NS) }, name),
+      );
+      presentAdminCredential(admin, credential);
+      return admin;
+    };
+    const unnamed = open('localdb-unnamed', 'owner');
+    await expect(unnamed.ref('public/notice').set('x')).rejects.toThrow(/permission/i);
+    const admin = open('localdb-named', adminCredentialSetting({ LOCALDB_ADMIN_CREDENTIAL: 'local-secret' }));
+    await admin.ref('public/notice').set('from the stack');
+    expect(named.exportTree(NS, '/public/notice')).toBe('from the stack');
+    await Promise.all([unnamed.app.delete(), admin.app.delete()]);
+    await named.close();
   });
 
   it('is an ordinary visitor when the server has the administrator turned off', async () => {

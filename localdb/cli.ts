@@ -2,6 +2,7 @@
 // [--import tree.json] [--ns namespace]`. Stops cleanly on Ctrl-C or SIGTERM.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { parseArgs } from 'node:util';
+import { adminCredentialSetting } from './auth';
 import { startLocalDb } from './server';
 
 const HELP = `localdb: a Firebase Realtime Database server for the local stack.
@@ -63,8 +64,8 @@ async function main(): Promise<void> {
   if (!Number.isInteger(port) || port < 0 || port > 65535)
     fail(`--port must be a port number, not ${values.port}`);
   const ns = (values.ns as string | undefined) ?? 'demo-pellie';
-  const adminCredential =
-    (values['admin-credential'] as string | undefined) ?? process.env.LOCALDB_ADMIN_CREDENTIAL ?? 'owner';
+  const flag = values['admin-credential'] as string | undefined;
+  const adminCredential = flag === undefined ? adminCredentialSetting() : flag === 'none' ? null : flag;
 
   let tree: unknown;
   if (typeof values.import === 'string') {
@@ -81,7 +82,7 @@ async function main(): Promise<void> {
     dataDir: values.data as string | undefined,
     rules: values.rules as string | undefined,
     quiet: values.quiet === true,
-    adminCredential: adminCredential === 'none' ? null : adminCredential,
+    adminCredential,
   });
   if (tree !== undefined) {
     await db.importTree(ns, tree);

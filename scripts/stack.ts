@@ -7,6 +7,7 @@ import { join, resolve } from 'node:path';
 import { startBackend } from '../backend/index';
 import { importTree } from '../content/import';
 import { buildDemoTree } from '../content/tree';
+import { adminCredentialSetting } from '../localdb/auth';
 import { startLocalDb } from '../localdb/server';
 import { type AuthEmulator, startAuthEmulator } from './authEmulator';
 import { startAuthProxy } from './authProxy';
@@ -107,6 +108,7 @@ export async function startStack(options: StackOptions): Promise<Stack> {
       host: '127.0.0.1',
       dataDir: options.dataDir,
       rules: join(ROOT, 'database.rules.json'),
+      adminCredential: adminCredentialSetting(),
       quiet: true,
     });
     stops.push(db.close);

@@ -5,6 +5,7 @@ import { type Auth, getAuth } from 'firebase-admin/auth';
 import { type Database, getDatabase } from 'firebase-admin/database';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { presentAdminCredential } from '../../localdb/adminClient';
 import { paths } from '../../store/tree';
 import { launchBrowser, openPhonePage } from './browser';
 
@@ -22,6 +23,7 @@ beforeAll(async () => {
     `account-${Date.now()}`,
   );
   db = getDatabase(admin);
+  presentAdminCredential(db);
   auth = getAuth(admin);
   browser = await launchBrowser();
 });

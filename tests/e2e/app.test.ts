@@ -4,6 +4,7 @@ import { type App, deleteApp, initializeApp } from 'firebase-admin/app';
 import { type Database, getDatabase } from 'firebase-admin/database';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { presentAdminCredential } from '../../localdb/adminClient';
 import { launchBrowser, openPhonePage } from './browser';
 
 const stack = inject('stack');
@@ -22,6 +23,7 @@ beforeAll(async () => {
     `app-e2e-${Date.now()}`,
   );
   db = getDatabase(admin);
+  presentAdminCredential(db);
   browser = await launchBrowser();
 });
 

@@ -5,6 +5,7 @@ import { type Auth, getAuth } from 'firebase-admin/auth';
 import { type Database, getDatabase } from 'firebase-admin/database';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { presentAdminCredential } from '../../localdb/adminClient';
 import { paths } from '../../store/tree';
 import { launchBrowser, openPhonePage } from './browser';
 
@@ -32,6 +33,7 @@ beforeAll(async () => {
   process.env.FIREBASE_AUTH_EMULATOR_HOST = stack.authEmulatorHost;
   admin = initializeApp({ projectId: stack.namespace, databaseURL: stack.databaseURL }, `shop-${Date.now()}`);
   db = getDatabase(admin);
+  presentAdminCredential(db);
   auth = getAuth(admin);
   uid = (await auth.createUser({ email: EMAIL, password: PASSWORD })).uid;
   browser = await launchBrowser();
