@@ -5,14 +5,12 @@ import { localised } from '../shell/lang';
 import { type LangIndex, state } from '../shell/state';
 import { findArea, setBorder } from '../shop/dom';
 import {
-  createAccount,
   readLoginTexts,
   type SocialProvider,
   sendPasswordReset,
   signInAnonymous,
   signInEmail,
   signInRedirect,
-  validateInputData,
 } from './accountData';
 import {
   authFailureOf,
@@ -21,6 +19,7 @@ import {
   plainAuthMessage,
   REGISTRATION_HINT,
 } from './authMessages';
+import { judgeRegistration, registerAccount } from './register';
 
 /** The provider named on each social button. */
 const PROVIDERS: Record<string, SocialProvider> = {
@@ -105,19 +104,6 @@ export async function renderLogin(lan: LangIndex): Promise<void> {
   }
 }
 
-/** The three registration checks, all run every time, in field order. */
-export function judgeRegistration(
-  name: string,
-  email: string,
-  password: string,
-): [boolean, boolean, boolean] {
-  return [
-    validateInputData('Name', name),
-    validateInputData('Email', email),
-    validateInputData('Password', password),
-  ];
-}
-
 export async function renderRegisterAccount(lan: LangIndex): Promise<void> {
   const page = pageNamed('registerAccount');
   const register = page?.querySelector<HTMLElement>('#registerAccountButton');
@@ -135,7 +121,7 @@ export async function renderRegisterAccount(lan: LangIndex): Promise<void> {
       tell(page, REGISTRATION_HINT[lan]);
       return;
     }
-    signInWith(page, lan, 'account creation', () => createAccount(email.trim(), password));
+    signInWith(page, lan, 'account creation', () => registerAccount(name.trim(), email.trim(), password));
   };
 }
 

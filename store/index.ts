@@ -19,7 +19,7 @@ setDefaultProfilePicture(settings.defaultProfilePicture);
 export * from './activity';
 export * from './auth';
 export * from './db';
-export { PERMISSION_DENIED, StoreError, toStoreError } from './errors';
+export { logFailure, PERMISSION_DENIED, StoreError, toStoreError } from './errors';
 export * from './points';
 export * from './reader';
 export * from './reads';

@@ -1,7 +1,7 @@
 // The reader record and the visit log. `readerExists` reads reader/<uid> alone: the rules keep the
 // rest of the collection private, and start-up must not grow with the number of readers.
 import { type Account, currentAccount, signOutReader } from './auth';
-import { append, appendRecord, readValue, serverTime, setValue, updateFields } from './db';
+import { append, appendRecord, listen, readValue, serverTime, setValue, updateFields } from './db';
 import { logFailure } from './errors';
 import { type LogAction, paths, type ReaderRecord, type UserLogRecord, VISITOR } from './tree';
 
@@ -113,6 +113,37 @@ export async function readProfilePicture(uid: string): Promise<string | null> {
 /** The web edition's language switch for a signed-in reader. */
 export async function setUserLang(uid: string, lan: number): Promise<void> {
   return updateFields(paths.reader(uid), { defaultLang: lan });
+}
+
+/**
+ * Stores the name a reader registered with as `username`. A new account's record is written by the
+ * sign-in report, which can come before or after this call and would otherwise keep the e-mail
+ * address as user name, so the name is written once the record exists (the rules refuse a record
+ * without its required fields, and a whole-record write would replace it).
+ */
+export function setReaderName(uid: string, username: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    let settled = false;
+    let stop: (() => void) | undefined;
+    const finish = () => {
+      settled = true;
+      stop?.();
+    };
+    stop = listen(
+      paths.readerField(uid, 'uid'),
+      (found) => {
+        if (settled || found.value === null) return;
+        finish();
+        updateFields(paths.reader(uid), { username }).then(resolve, reject);
+      },
+      (error) => {
+        if (settled) return;
+        finish();
+        reject(error);
+      },
+    );
+    if (settled) stop();
+  });
 }
 
 /** Copies a social provider's profile into the reader record after a network sign-in. */
