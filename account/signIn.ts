@@ -1,9 +1,9 @@
 // The pages opened on top of the account page: sign-in, registration and password reset.
 
 import { settings } from '../config/settings';
+import { openPage, setBorder } from '../shell/dom';
 import { localised } from '../shell/lang';
 import { type LangIndex, state } from '../shell/state';
-import { findArea, setBorder } from '../shop/dom';
 import {
   readLoginTexts,
   type SocialProvider,
@@ -31,11 +31,6 @@ const PROVIDERS: Record<string, SocialProvider> = {
 export async function goHome(): Promise<void> {
   const { load } = await import('../shell/navMenu');
   await load('home');
-}
-
-/** The newest copy of a page that is being shown, found by its data-page name. */
-function pageNamed(name: string): HTMLElement | null {
-  return findArea(`.ion-page[data-page="${name}"]`);
 }
 
 function tell(page: HTMLElement, text: string): void {
@@ -66,7 +61,7 @@ function signInWith(
 }
 
 export async function renderLogin(lan: LangIndex): Promise<void> {
-  const page = pageNamed('login');
+  const page = openPage('login');
   if (!page) return;
   try {
     for (const entry of await readLoginTexts()) {
@@ -105,7 +100,7 @@ export async function renderLogin(lan: LangIndex): Promise<void> {
 }
 
 export async function renderRegisterAccount(lan: LangIndex): Promise<void> {
-  const page = pageNamed('registerAccount');
+  const page = openPage('registerAccount');
   const register = page?.querySelector<HTMLElement>('#registerAccountButton');
   if (!page || !register) return;
   register.onclick = () => {
@@ -126,7 +121,7 @@ export async function renderRegisterAccount(lan: LangIndex): Promise<void> {
 }
 
 export async function renderForgotPassword(lan: LangIndex): Promise<void> {
-  const page = pageNamed('forgotPassword');
+  const page = openPage('forgotPassword');
   const reset = page?.querySelector<HTMLElement>('#resetPasswordButton');
   if (!page || !reset) return;
   reset.onclick = () => {

@@ -1,9 +1,10 @@
 // The account page: its rows by sign-in state, and for a signed-in reader the picture, name,
 // e-mail address and point total.
+
+import { el, openArea, renderGuard } from '../shell/dom';
 import { localised } from '../shell/lang';
 import { pushPage } from '../shell/nav';
 import { type LangIndex, type LoggedIn, state } from '../shell/state';
-import { el, findArea } from '../shop/dom';
 import {
   currentUid,
   type NavEntry,
@@ -30,10 +31,10 @@ export function accountRows(entries: readonly NavEntry[]): NavEntry[] {
     .sort((a, b) => (a.number ?? 0) - (b.number ?? 0));
 }
 
-let buildRun = 0;
+const builds = renderGuard();
 
 export async function renderYou(lan: LangIndex, loggedIn: LoggedIn): Promise<void> {
-  const run = ++buildRun;
+  const run = builds.begin();
   const signedIn = loggedIn === 1;
   let rows: NavEntry[];
   try {
@@ -42,8 +43,8 @@ export async function renderYou(lan: LangIndex, loggedIn: LoggedIn): Promise<voi
     console.error('account: the account rows could not be read', error);
     return;
   }
-  const area = findArea('.youArea');
-  if (!area || run !== buildRun) return;
+  const area = openArea('.youArea');
+  if (!area || !run.current) return;
   area.replaceChildren();
   const picture = el('img', {
     className: 'profilePicture',
@@ -74,7 +75,7 @@ export async function renderYou(lan: LangIndex, loggedIn: LoggedIn): Promise<voi
   };
   try {
     const reader = await readReader(uid);
-    if (run !== buildRun) return;
+    if (!run.current) return;
     if (reader) {
       below('registeredEmail', String(reader.email ?? ''), 'youEmail');
       below('userName', String(reader.username ?? ''), 'youName');
@@ -84,7 +85,7 @@ export async function renderYou(lan: LangIndex, loggedIn: LoggedIn): Promise<voi
       }
     }
     const total = await readPointTotal(uid);
-    if (run === buildRun) below('userPoint', String(total), 'youPoints');
+    if (run.current) below('userPoint', String(total), 'youPoints');
   } catch (error) {
     console.error('account: the reader record or points could not be read', error);
   }

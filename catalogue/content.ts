@@ -2,6 +2,7 @@
 // as a strict chain of steps; a failed step stops the ones after it.
 
 import { settings } from '../config/settings';
+import { openPage, renderGuard } from '../shell/dom';
 import { localised } from '../shell/lang';
 import type { LangIndex } from '../shell/state';
 import type { AppCategory } from '../store/tree';
@@ -9,10 +10,9 @@ import { buildArtworkFrame, insertArtworkMarkup } from './artwork';
 import { buildComments } from './comments';
 import { readComments, readerUid, readFrameTemplate, readIconList, readItem, recordView } from './data';
 import { itemFacts } from './itemFacts';
-import { openPage } from './pages';
 import { buildIconRow } from './snsIcons';
 
-const renders = new WeakMap<HTMLElement, number>();
+const renders = renderGuard();
 
 /** Renders into the content page on top of the stack. */
 export function renderContent(id: string, category: AppCategory, lan: LangIndex): Promise<void> {
@@ -26,10 +26,9 @@ export async function renderContentInto(
   category: AppCategory,
   lan: LangIndex,
 ): Promise<void> {
-  const render = (renders.get(page) ?? 0) + 1;
-  renders.set(page, render);
   // A newer render of the same page (a language change) takes over; this one stops where it is.
-  const current = () => renders.get(page) === render;
+  const run = renders.begin(page);
+  const current = () => run.current;
   const part = <T extends Element>(selector: string) => page.querySelector<T>(selector);
 
   try {

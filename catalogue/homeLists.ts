@@ -1,4 +1,6 @@
 // The home lists (this visit's lists from the back end) and the category pages.
+
+import { openPage, type RenderRun, renderGuard } from '../shell/dom';
 import { localised } from '../shell/lang';
 import { pushPage } from '../shell/nav';
 import { renderers } from '../shell/renderers';
@@ -7,58 +9,50 @@ import type { AppCategory } from '../store/tree';
 import { readCategory, readCatLabels, readItem, waitForItemList } from './data';
 import { artistOf, itemEntry } from './entries';
 import type { ItemRecord } from './itemFacts';
-import { openPage } from './pages';
 import { carouselKeys } from './rules';
 
 /** Pacing of the retries after a refused read of the per-visit lists. */
 const RETRY_MS = [500, 1000, 2000, 4000];
 
-let homeRender = 0;
-let stopWaiting: (() => void) | null = null;
+const homeRenders = renderGuard();
 
 /**
  * Fills the two home headers and lists. Waits for this visit's lists with a live listener, so they
- * appear as soon as the back end writes them; a newer render supersedes an older one, so
- * overlapping renders end with the latest one's entries only.
+ * appear as soon as the back end writes them; a newer render supersedes an older one, stopping its
+ * listener and its retries, so overlapping renders end with the latest one's entries only.
  */
 export function renderOnsList(lan: LangIndex): void {
-  waitAndFill(++homeRender, lan, 0);
+  waitAndFill(homeRenders.begin(), lan, 0);
 }
 
-function waitAndFill(render: number, lan: LangIndex, attempt: number): void {
-  stopWaiting?.();
-  stopWaiting = waitForItemList(
-    state.userLogAddedKey,
-    (lists) => {
-      stopWaiting = null;
-      void fillHome(render, lan, lists);
-    },
-    (error) => {
-      stopWaiting = null;
-      console.warn('the per-visit lists could not be read; trying again', error);
-      const delay = RETRY_MS[Math.min(attempt, RETRY_MS.length - 1)];
-      setTimeout(() => {
-        if (render === homeRender) waitAndFill(render, lan, attempt + 1);
-      }, delay);
-    },
+function waitAndFill(run: RenderRun, lan: LangIndex, attempt: number): void {
+  run.own(
+    waitForItemList(
+      state.userLogAddedKey,
+      (lists) => void fillHome(run, lan, lists),
+      (error) => {
+        console.warn('the per-visit lists could not be read; trying again', error);
+        const delay = RETRY_MS[Math.min(attempt, RETRY_MS.length - 1)];
+        run.later(() => waitAndFill(run, lan, attempt + 1), delay);
+      },
+    ),
   );
 }
 
-async function fillHome(render: number, lan: LangIndex, lists: unknown): Promise<void> {
+async function fillHome(run: RenderRun, lan: LangIndex, lists: unknown): Promise<void> {
   let labels: Record<string, unknown>;
   try {
     labels = await readCatLabels();
   } catch (error) {
     console.warn('cat could not be read; trying again', error);
-    if (render === homeRender)
-      setTimeout(() => render === homeRender && waitAndFill(render, lan, 1), RETRY_MS[0]);
+    run.later(() => waitAndFill(run, lan, 1), RETRY_MS[0]);
     return;
   }
   await Promise.all(
     state.cat.map(async (category) => {
       const keys = carouselKeys(lists, category);
       const records = await Promise.all(keys.map((key) => readItem(category, key).catch(() => null)));
-      if (render !== homeRender) return;
+      if (!run.current) return;
       const home = openPage('home');
       if (!home) return;
       const header = home.querySelector<HTMLButtonElement>(`#${category}ListHeader .list-header-button`);
@@ -85,14 +79,13 @@ async function openCategory(category: AppCategory, lan: LangIndex): Promise<void
   await renderCategoryPage(category, lan);
 }
 
-const categoryRenders = new WeakMap<HTMLElement, number>();
+const categoryRenders = renderGuard();
 
 /** Fills the open category page: its hero slider, then every item of the category in key order. */
 export async function renderCategoryPage(category: AppCategory, lan: LangIndex): Promise<void> {
   const page = openPage(category);
   if (!page) return;
-  const render = (categoryRenders.get(page) ?? 0) + 1;
-  categoryRenders.set(page, render);
+  const run = categoryRenders.begin(page);
   void renderers.renderSlider(lan, category);
   const list = page.querySelector(`#${category}CategoryItemsContainer`);
   list?.replaceChildren();
@@ -103,7 +96,7 @@ export async function renderCategoryPage(category: AppCategory, lan: LangIndex):
     console.warn(`${category} could not be read`, error);
     return;
   }
-  if (categoryRenders.get(page) !== render) return;
+  if (!run.current) return;
   list?.replaceChildren(
     ...items.map(([key, record]) =>
       itemEntry(record, { id: key, category, lan, logo: true, subline: artistOf(record) }),

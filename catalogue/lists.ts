@@ -1,20 +1,21 @@
 // The favourites page and the shop list.
+
+import { openPage, renderGuard } from '../shell/dom';
 import type { LangIndex, LoggedIn } from '../shell/state';
 import type { AppCategory } from '../store/tree';
 import { readerUid, readFavouriteRecords, readItem, readMerchandise } from './data';
 import { artistOf, itemEntry } from './entries';
 import type { ItemRecord } from './itemFacts';
-import { openPage } from './pages';
 import { favouriteCategory, shopPriceLine } from './rules';
 
 function itemId(record: ItemRecord, fallback: string): string {
   return typeof record.id === 'string' && record.id ? record.id : fallback;
 }
 
-let favouritesRender = 0;
+const favouritesRenders = renderGuard();
 
 export async function renderFavourites(lan: LangIndex): Promise<void> {
-  const render = ++favouritesRender;
+  const run = favouritesRenders.begin();
   const uid = readerUid();
   if (!uid) return;
   let favourites: Awaited<ReturnType<typeof readFavouriteRecords>>;
@@ -32,7 +33,7 @@ export async function renderFavourites(lan: LangIndex): Promise<void> {
   const fill = async (category: AppCategory, containerId: string) => {
     const mine = lookups.filter((lookup) => lookup.category === category);
     const records = await Promise.all(mine.map((lookup) => lookup.record));
-    if (render !== favouritesRender) return;
+    if (!run.current) return;
     const list = openPage('favourites')?.querySelector(`#${containerId}`);
     // A favourite whose item no longer exists is left out.
     list?.replaceChildren(
@@ -57,10 +58,10 @@ export async function renderFavourites(lan: LangIndex): Promise<void> {
   ]);
 }
 
-let shopRender = 0;
+const shopRenders = renderGuard();
 
 export async function renderShop(lan: LangIndex, _loggedIn?: LoggedIn): Promise<void> {
-  const render = ++shopRender;
+  const run = shopRenders.begin();
   const list = () => openPage('shop')?.querySelector('#shopItemsContainer');
   list()?.replaceChildren();
   let items: [string, ItemRecord][];
@@ -70,7 +71,7 @@ export async function renderShop(lan: LangIndex, _loggedIn?: LoggedIn): Promise<
     console.warn('the merchandise could not be read', error);
     return;
   }
-  if (render !== shopRender) return;
+  if (!run.current) return;
   list()?.replaceChildren(
     ...items.map(([key, record]) =>
       itemEntry(record, {

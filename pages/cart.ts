@@ -1,4 +1,4 @@
-import '../shop/shop.css';
+import './shop.css';
 import { createPage } from './pageFrame';
 
 /** The cart page: `renderCart` fills its area with the line cards and the totals card. */

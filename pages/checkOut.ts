@@ -1,4 +1,4 @@
-import '../shop/shop.css';
+import './shop.css';
 import { createPage } from './pageFrame';
 
 /** The checkout page: `renderCheckOut` fills the form list; the two payment buttons stay below it. */

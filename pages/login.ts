@@ -1,5 +1,5 @@
-import '../shop/shop.css';
-import { button, field, header, statusLine } from '../account/formParts';
+import './shop.css';
+import { button, field, header, statusLine } from './formParts';
 import { createPage } from './pageFrame';
 
 /** The sign-in page; its texts are replaced by the localised ones when it is rendered. */

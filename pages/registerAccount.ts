@@ -1,5 +1,5 @@
-import '../shop/shop.css';
-import { button, field, statusLine } from '../account/formParts';
+import './shop.css';
+import { button, field, statusLine } from './formParts';
 import { createPage } from './pageFrame';
 
 export function registerAccountPage(): HTMLElement {

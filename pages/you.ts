@@ -1,4 +1,4 @@
-import '../shop/shop.css';
+import './shop.css';
 import { createPage } from './pageFrame';
 
 /** The account page: `renderYou` puts the picture and the account rows in. */

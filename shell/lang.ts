@@ -41,10 +41,11 @@ export function isLangIndex(value: unknown): value is LangIndex {
 }
 
 /**
- * The entry of a localised text for `lan`. A text lacking that language shows its English entry,
- * and anything that is not a localised text shows nothing.
+ * The entry of a localised text for `lan`, the one reading of localised texts in both front ends.
+ * A text lacking that language shows its English entry, and anything that is not a localised text
+ * shows nothing.
  */
-export function localised(text: unknown, lan: LangIndex): string {
+export function localised(text: unknown, lan: number): string {
   if (text === null || typeof text !== 'object') return '';
   const entries = text as Record<number, unknown>;
   const wanted = entries[lan];

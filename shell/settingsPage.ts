@@ -2,18 +2,14 @@
 
 import { changeLang } from './changeLang';
 import { readSettingsRows } from './data';
+import { openPage } from './dom';
 import { feedbackMailLink } from './feedback';
 import { localised } from './lang';
 import { type LangIndex, state } from './state';
 
-function settingsPage(): HTMLElement | null {
-  const pages = document.querySelectorAll<HTMLElement>('ion-nav > [data-page="settings"]');
-  return pages.length ? pages[pages.length - 1] : null;
-}
-
 export async function renderSetting(lan: LangIndex): Promise<void> {
   // Properties, not listeners: a new render replaces the earlier one's actions.
-  for (const radio of settingsPage()?.querySelectorAll<HTMLElement>('.settings-language') ?? []) {
+  for (const radio of openPage('settings')?.querySelectorAll<HTMLElement>('.settings-language') ?? []) {
     const index = Number(radio.dataset.lan) as LangIndex;
     radio.onclick = () => {
       void renderSetting(index);
@@ -27,7 +23,7 @@ export async function renderSetting(lan: LangIndex): Promise<void> {
     console.warn('nav/setting/expanded could not be read', error);
     return;
   }
-  const page = settingsPage();
+  const page = openPage('settings');
   if (!page) return;
   for (const row of rows) {
     if (row.key === 'closeNav') continue;

@@ -1,13 +1,13 @@
 // The cart page: everything is read first, then one card per cart line and the totals card with
 // the delivery area, postage, total amount and the gate to checkout.
 import { showAlert, showDialog } from '../shell/dialog';
+import { openArea, renderGuard } from '../shell/dom';
 import { pushPage } from '../shell/nav';
 import { type LangIndex, type LoggedIn, state } from '../shell/state';
 import { labelsById, lineCard, type TotalsCard, totalsCard } from './cartCards';
 import { cartLineOf } from './cartLines';
 import { type CartTotalsModel, cartTotalsModel } from './cartTotals';
 import { renderCheckOut } from './checkout';
-import { findArea } from './dom';
 import { postFeeGate } from './postage';
 import {
   addToQty,
@@ -28,8 +28,8 @@ interface OpenCart {
 
 /** The cart page on show; the gate reads its postage and totals. */
 let open: OpenCart | null = null;
-/** raised for every build, so that a slower earlier build never draws over a later one */
-let buildRun = 0;
+/** a slower earlier build never draws over a later one */
+const builds = renderGuard();
 
 async function readCart(uid: string) {
   const additions = await readCartAdditions(uid);
@@ -49,7 +49,7 @@ async function readCart(uid: string) {
 }
 
 export async function renderCart(lan: LangIndex, loggedIn: LoggedIn): Promise<void> {
-  const run = ++buildRun;
+  const run = builds.begin();
   const uid = currentUid();
   if (loggedIn !== 1 || !uid) return;
   let data: Awaited<ReturnType<typeof readCart>>;
@@ -59,8 +59,8 @@ export async function renderCart(lan: LangIndex, loggedIn: LoggedIn): Promise<vo
     console.error('cart: the cart could not be read', error);
     return;
   }
-  const area = findArea('.cartArea');
-  if (!area || run !== buildRun) return;
+  const area = openArea('.cartArea');
+  if (!area || !run.current) return;
   area.replaceChildren();
 
   let lines = data.lines;

@@ -1,8 +1,9 @@
 // The cards of the cart page, built from plain values; the cart page gives them their actions.
+
+import { el } from '../shell/dom';
 import { localised } from '../shell/lang';
 import type { LangIndex } from '../shell/state';
 import type { PricedCartLine } from './cartLines';
-import { el } from './dom';
 import type { Entry } from './shopData';
 
 export const AREAS = [0, 1, 2, 3] as const;

@@ -2,10 +2,10 @@
 
 import { settings } from '../config/settings';
 import { showAlert } from '../shell/dialog';
+import { el, openArea, renderGuard, setBorder } from '../shell/dom';
 import { externalURI } from '../shell/externalURI';
 import { localised } from '../shell/lang';
 import { type LangIndex, state } from '../shell/state';
-import { el, findArea, setBorder } from './dom';
 import { cardAmount, chargeFields, paymentReturnAddress } from './paymentAddresses';
 import { paymentsFor } from './payments';
 import {
@@ -35,10 +35,10 @@ export function judgeCheckoutFields(texts: Record<string, string>): FieldVerdict
   });
 }
 
-let buildRun = 0;
+const builds = renderGuard();
 
 export async function renderCheckOut(lan: LangIndex): Promise<void> {
-  const run = ++buildRun;
+  const run = builds.begin();
   let entries: Entry[];
   try {
     entries = await readCheckoutEntries();
@@ -46,11 +46,11 @@ export async function renderCheckOut(lan: LangIndex): Promise<void> {
     console.error('checkout: the form could not be read', error);
     return;
   }
-  const list = findArea('.checkOutArea');
+  const list = openArea('.checkOutArea');
   const page = list?.closest<HTMLElement>('.ion-page');
   const cardButton = page?.querySelector<HTMLButtonElement>('#creditCardIconsContainer');
   const alipayButton = page?.querySelector<HTMLButtonElement>('#alipayIconContainer');
-  if (!list || !cardButton || !alipayButton || run !== buildRun) return;
+  if (!list || !cardButton || !alipayButton || !run.current) return;
   list.replaceChildren();
   cardButton.replaceChildren();
   alipayButton.replaceChildren();
@@ -92,7 +92,7 @@ export async function renderCheckOut(lan: LangIndex): Promise<void> {
 }
 
 function fieldInput(id: string): HTMLInputElement | null {
-  const list = findArea('.checkOutArea');
+  const list = openArea('.checkOutArea');
   return list?.querySelector<HTMLInputElement>(`#${id}`) ?? null;
 }
 

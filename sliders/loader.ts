@@ -4,7 +4,8 @@
 import type { SliderSelection } from '../store/tree';
 import './animation';
 import './kit';
-import { replaceWithMarkup } from '../viewer/sanitize';
+import { localised } from '../shell/lang';
+import { replaceWithMarkup } from '../shell/sanitize';
 import { slideId } from './heroCarousel';
 import { loadScript } from './scriptPath';
 
@@ -38,12 +39,6 @@ export const SLIDER_SCRIPTS: Readonly<Record<SliderSelection, string>> = {
   shopping: 'shoppingSlider',
 };
 
-function textIn(text: unknown, lan: number): string {
-  if (text === null || typeof text !== 'object') return '';
-  const entry = (text as Record<number, unknown>)[lan];
-  return typeof entry === 'string' ? entry : '';
-}
-
 function byIdIn(scope: ParentNode, id: string | undefined): Element | null {
   if (!id) return null;
   return scope.querySelector(`#${CSS.escape(id)}`);
@@ -67,7 +62,7 @@ export function placeArtwork(record: SliderArtwork, selection: string, lan: numb
   if (record.context !== undefined && record.context !== null) {
     const caption = byIdIn(slide, record.textTargetId);
     if (caption) {
-      caption.textContent = textIn(record.context, lan);
+      caption.textContent = localised(record.context, lan);
       caption.setAttribute('style', `color:${record.textColor ?? ''}`);
     }
   }
@@ -77,9 +72,9 @@ export function placeArtwork(record: SliderArtwork, selection: string, lan: numb
 export function writeCatTexts(cat: CatTexts | null, lan: number, doc: Document): void {
   if (!cat) return;
   const footer = doc.getElementById('headercopyright');
-  if (footer) footer.textContent = textIn(cat.copyright?.context, lan);
+  if (footer) footer.textContent = localised(cat.copyright?.context, lan);
   for (const label of doc.querySelectorAll('.aboutUsText'))
-    label.textContent = textIn(cat.about?.context, lan);
+    label.textContent = localised(cat.about?.context, lan);
 }
 
 /** `renderSlider` over a given source. */

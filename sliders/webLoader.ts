@@ -4,7 +4,8 @@
 import type { WebSliderSelection } from '../store/tree';
 import './animation';
 import './kit';
-import { replaceWithMarkup } from '../viewer/sanitize';
+import { localised } from '../shell/lang';
+import { replaceWithMarkup } from '../shell/sanitize';
 import type { CatTexts, SliderArtwork } from './loader';
 import { loadScript } from './scriptPath';
 
@@ -27,12 +28,6 @@ export interface WebSliderActions {
   openLink(address: string): void;
 }
 
-function textIn(text: unknown, lan: number): string {
-  if (text === null || typeof text !== 'object') return '';
-  const entry = (text as Record<number, unknown>)[lan];
-  return typeof entry === 'string' ? entry : '';
-}
-
 function placeRecord(record: SliderArtwork, size: { width: number; height: number }, lan: number): void {
   if (!record.targetId) return;
   const cell = document.getElementById(record.targetId);
@@ -47,7 +42,7 @@ function placeRecord(record: SliderArtwork, size: { width: number; height: numbe
   if (record.context !== undefined && record.context !== null && record.textTargetId) {
     const caption = cell.querySelector(`#${CSS.escape(record.textTargetId)}`);
     if (caption) {
-      caption.textContent = textIn(record.context, lan);
+      caption.textContent = localised(record.context, lan);
       caption.setAttribute('style', `color:${record.textColor ?? ''}`);
     }
   }
@@ -107,7 +102,7 @@ export function buildShowcaseList(
     block.id = key;
     block.dataset.showcasename = key;
     const heading = document.createElement('h4');
-    heading.textContent = textIn(record.context, lan);
+    heading.textContent = localised(record.context, lan);
     block.append(heading);
     if (key === 'shop') block.addEventListener('click', () => actions.openShop());
     if (key === 'sns') {
@@ -151,11 +146,11 @@ export function createWebSliderLoader(source: WebSliderSource, actions: WebSlide
       const cat = await source.cat();
       if (!cat) return;
       const footer = document.getElementById('headercopyright');
-      if (footer) footer.textContent = textIn(cat.copyright?.context, lan);
+      if (footer) footer.textContent = localised(cat.copyright?.context, lan);
       const about = document.getElementById('aboutUs');
-      if (about) about.textContent = textIn(cat.about?.context, lan);
+      if (about) about.textContent = localised(cat.about?.context, lan);
       for (const button of document.getElementsByClassName('viewAllButton')) {
-        button.textContent = textIn(cat.viewAll?.context, lan);
+        button.textContent = localised(cat.viewAll?.context, lan);
       }
     } catch (error) {
       console.warn('cat could not be read', error);

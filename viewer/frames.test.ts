@@ -13,7 +13,7 @@ const base: FrameFacts = {
 };
 
 describe('story pages', () => {
-  it('takes pictures in list order and phrases in the reader language, empty when missing', () => {
+  it('takes pictures in list order and phrases in the reader language, in English when it lacks one', () => {
     const frames = {
       0: { image: 'p0.png', phrase: ['Hello', '你好', '你好', 'こんにちは'] },
       1: { image: 'p1.png', phrase: ['Only English'] },
@@ -21,7 +21,7 @@ describe('story pages', () => {
     };
     expect(storyPages(frames, 3)).toEqual({
       pictures: ['p0.png', 'p1.png', 'p2.png'],
-      phrases: ['こんにちは', '', ''],
+      phrases: ['こんにちは', 'Only English', ''],
     });
   });
 });

@@ -1,12 +1,14 @@
 // The frame step: the content page's last step, which fills the artwork area with the item's
 // artwork in its frame.
+
+import { localised } from '../shell/lang';
+import { appendMarkup, insertMarkupAfter, replaceWithMarkup } from '../shell/sanitize';
 import { gsap } from '../sliders/animation';
 import { loadScript } from '../sliders/scriptPath';
 import { EASES } from '../sliders/vocabulary';
 import type { FrameType } from '../store/tree';
 import { createInsertGraphicToSVG } from './deck';
 import { byId, renameId, svgPicture } from './dom';
-import { appendMarkup, insertMarkupAfter, replaceWithMarkup } from './sanitize';
 import { SVG_TEE_LOGO, teePriceLabel, teeStyleOf } from './tee';
 
 export interface FrameFacts {
@@ -46,12 +48,6 @@ function text(value: unknown): string {
   return typeof value === 'string' ? value : value === null || value === undefined ? '' : String(value);
 }
 
-/** The phrase in language `lan`; a page lacking that language has an empty phrase. */
-export function phraseIn(phrase: unknown, lan: number): string {
-  if (phrase === null || typeof phrase !== 'object') return '';
-  return text((phrase as Record<number, unknown>)[lan]);
-}
-
 export interface StoryPages {
   pictures: string[];
   phrases: string[];
@@ -61,7 +57,7 @@ export function storyPages(frames: unknown, lan: number): StoryPages {
   const entries = listOf(frames) as Array<Record<string, unknown>>;
   return {
     pictures: entries.map((entry) => text(entry?.image)),
-    phrases: entries.map((entry) => phraseIn(entry?.phrase, lan)),
+    phrases: entries.map((entry) => localised(entry?.phrase, lan)),
   };
 }
 

@@ -1,12 +1,13 @@
 // The story viewer and artwork frames: the content page's frame step and the viewer that the web
 // edition's showcase panels reuse.
-export { createInsertGraphicToSVG, draggableLeftRight, setFrameSize, type TypeWord } from './deck';
-export { buildFrame, type FrameFacts } from './frames';
+
 export {
   appendMarkup,
   insertMarkupAfter,
   replaceWithMarkup,
   sanitizedNodes,
   sanitizeMarkup,
-} from './sanitize';
+} from '../shell/sanitize';
+export { createInsertGraphicToSVG, draggableLeftRight, setFrameSize, type TypeWord } from './deck';
+export { buildFrame, type FrameFacts } from './frames';
 export { wrapTextRect } from './wrap';
