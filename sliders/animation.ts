@@ -93,6 +93,20 @@ export function reverse(timeline: Timeline | undefined): void {
   timeline?.reverse();
 }
 
+/**
+ * Ends every animation that moves anything inside `root`, with the whole top-level timeline it
+ * belongs to, so that artwork about to be replaced leaves nothing running behind it.
+ */
+export function releaseArtwork(root: Element): void {
+  const tops = new Set<gsap.core.Animation>();
+  for (const tween of gsap.getTweensOf([root, ...root.querySelectorAll('*')])) {
+    let top: gsap.core.Animation = tween;
+    while (top.parent && top.parent !== gsap.globalTimeline) top = top.parent;
+    tops.add(top);
+  }
+  for (const animation of tops) animation.kill();
+}
+
 export const vocabulary = { step, slideTimeline, place, hideNow, addLabel, resume, restart, reverse };
 export type Vocabulary = typeof vocabulary;
 

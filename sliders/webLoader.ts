@@ -2,7 +2,7 @@
 // hero carousel by `targetId`, each followed by its own script (js/<record key>.js); then the
 // showcase list and the texts of `cat`.
 import type { WebSliderSelection } from '../store/tree';
-import './animation';
+import { releaseArtwork } from './animation';
 import './kit';
 import { localised } from '../shell/lang';
 import { replaceWithMarkup } from '../shell/sanitize';
@@ -32,7 +32,9 @@ function placeRecord(record: SliderArtwork, size: { width: number; height: numbe
   if (!record.targetId) return;
   const cell = document.getElementById(record.targetId);
   if (!cell) return;
-  // Emptied first, so that a second call replaces the artwork instead of adding a copy.
+  // Emptied first, so that a second call replaces the artwork instead of adding a copy; the old
+  // artwork's animations end with it, since its script runs again for the new one.
+  releaseArtwork(cell);
   replaceWithMarkup(cell, typeof record.svg === 'string' ? record.svg : '');
   const root = record.svgId ? cell.querySelector(`#${CSS.escape(record.svgId)}`) : null;
   if (root && size.width > 0 && size.height > 0) {

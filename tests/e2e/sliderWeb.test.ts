@@ -111,6 +111,26 @@ describe('web home slides', () => {
     });
     await page.close();
   });
+  it("ends the replaced artwork's animations: after five more loads as many tweens as after one, all on shown artwork", async () => {
+    const page = await openWeb('main');
+    const scripts = ['slider1', 'slider2', 'slider3'];
+    for (const name of scripts) await waitForScript(page, `/js/${name}.js`);
+    const tweens = () =>
+      page.evaluate(() => {
+        const all = window.gsap.globalTimeline.getChildren(true, true, false);
+        const shown = all.filter((tween) =>
+          tween.targets().every((target: unknown) => !(target instanceof Element) || target.isConnected),
+        );
+        return { all: all.length, shown: shown.length };
+      });
+    const afterOne = await tweens();
+    for (let load = 2; load <= 6; load++) {
+      await page.evaluate(() => window.harness.renderWebSlider(0, 'main'));
+      for (const name of scripts) await waitForScript(page, `/js/${name}.js`, load);
+    }
+    expect(await tweens()).toEqual({ all: afterOne.all, shown: afterOne.all });
+    await page.close();
+  });
 });
 
 describe('web settle handlers', () => {
