@@ -28,39 +28,63 @@ import { defineCustomElement as defineThumbnail } from '@ionic/core/components/i
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 
+/** Each component by its tag, so its element class can be found once it is defined. */
+const COMPONENTS: readonly (readonly [string, () => void])[] = [
+  ['ion-app', defineApp],
+  ['ion-back-button', defineBackButton],
+  ['ion-button', defineButton],
+  ['ion-buttons', defineButtons],
+  ['ion-card', defineCard],
+  ['ion-card-content', defineCardContent],
+  ['ion-card-header', defineCardHeader],
+  ['ion-card-title', defineCardTitle],
+  ['ion-content', defineContent],
+  ['ion-fab', defineFab],
+  ['ion-fab-button', defineFabButton],
+  ['ion-fab-list', defineFabList],
+  ['ion-header', defineHeader],
+  ['ion-item', defineItem],
+  ['ion-label', defineLabel],
+  ['ion-list', defineList],
+  ['ion-list-header', defineListHeader],
+  ['ion-menu', defineMenu],
+  ['ion-nav', defineNav],
+  ['ion-radio', defineRadio],
+  ['ion-radio-group', defineRadioGroup],
+  ['ion-thumbnail', defineThumbnail],
+  ['ion-title', defineTitle],
+  ['ion-toolbar', defineToolbar],
+];
+
+/**
+ * The kit's components without a shadow root replace `textContent` (and `insertAdjacentText`)
+ * with versions that hand the text to `insertAdjacentHTML`, so a label fed a name or a database
+ * text would run what it holds. Their replaced `textContent` cannot be redefined, so on these
+ * components `insertAdjacentHTML` inserts its string as one text node, through the kit's own
+ * slot-aware `append` and `prepend`. Nothing of ours inserts markup into a component.
+ */
+function keepTextAsText(proto: HTMLElement): void {
+  if (!Object.hasOwn(proto, 'insertAdjacentHTML')) return;
+  proto.insertAdjacentHTML = function (this: HTMLElement, where: InsertPosition, text: string): void {
+    if (text === '') return;
+    const node = this.ownerDocument.createTextNode(text);
+    if (where === 'afterbegin') this.prepend(node);
+    else if (where === 'beforeend') this.append(node);
+    else HTMLElement.prototype.insertAdjacentText.call(this, where, text);
+  };
+}
+
 let done = false;
 
 /** Safe to call more than once; the first call does the work. */
 export function setUpIonic(): void {
   if (done) return;
   done = true;
-  initialize({ mode: 'md', animated: true });
-  for (const define of [
-    defineApp,
-    defineBackButton,
-    defineButton,
-    defineButtons,
-    defineCard,
-    defineCardContent,
-    defineCardHeader,
-    defineCardTitle,
-    defineContent,
-    defineFab,
-    defineFabButton,
-    defineFabList,
-    defineHeader,
-    defineItem,
-    defineLabel,
-    defineList,
-    defineListHeader,
-    defineMenu,
-    defineNav,
-    defineRadio,
-    defineRadioGroup,
-    defineThumbnail,
-    defineTitle,
-    defineToolbar,
-  ]) {
+  // The kit's own markup options stay off: its overlays show their texts as text.
+  initialize({ mode: 'md', animated: true, innerHTMLTemplatesEnabled: false, sanitizerEnabled: true });
+  for (const [tag, define] of COMPONENTS) {
     define();
+    const component = customElements.get(tag);
+    if (component) keepTextAsText(component.prototype);
   }
 }

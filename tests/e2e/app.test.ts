@@ -6,9 +6,9 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { presentAdminCredential } from '../../localdb/adminClient';
 import { launchBrowser, openPhonePage } from './browser';
+import { newReader, openAsReader, persistedAccount, type Reader } from './readers';
 
 const stack = inject('stack');
-const API_KEY = 'demo-api-key';
 const LANG_BY_LOCALE: Record<string, number> = { 'zh-HK': 1, ja: 3, 'ja-JP': 0, fr: 0 };
 
 let browser: Browser;
@@ -49,79 +49,9 @@ async function recordsWhere(path: string, field: string, value: string): Promise
 type Localised = string[];
 const inLang = (text: Localised | null, lan: number) => text?.[lan] || text?.[0] || '';
 
-interface Reader {
-  uid: string;
-  email: string;
-  displayName: string;
-}
-
-let readerCount = 0;
-
-/** A new e-mail account on the Auth emulator, through its REST interface. */
-async function newReader(): Promise<Reader & { idToken: string; refreshToken: string }> {
-  const base = `http://${stack.authEmulatorHost}/identitytoolkit.googleapis.com/v1`;
-  const email = `reader${Date.now()}${++readerCount}@pellie.example`;
-  const displayName = `Reader ${readerCount}`;
-  const post = async (op: string, body: object) => {
-    const res = await fetch(`${base}/${op}?key=${API_KEY}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(body),
-    });
-    expect(res.ok).toBe(true);
-    return res.json() as Promise<Record<string, string>>;
-  };
-  const account = await post('accounts:signUp', { email, password: 'quill-pass-1', returnSecureToken: true });
-  await post('accounts:update', { idToken: account.idToken, displayName });
-  return {
-    uid: account.localId,
-    email,
-    displayName,
-    idToken: account.idToken,
-    refreshToken: account.refreshToken,
-  };
-}
-
-/**
- * Opens the app page as a reader who is still signed in from an earlier run: the account is put
- * where the page's own sign-in service keeps it between runs, before the page starts.
- */
 async function openSignedIn(locale = 'en-GB'): Promise<{ page: Page; reader: Reader }> {
-  const reader = await newReader();
-  const page = await openPhonePage(browser, { locale });
-  const now = Date.now();
-  const persisted = {
-    uid: reader.uid,
-    email: reader.email,
-    emailVerified: false,
-    isAnonymous: false,
-    displayName: reader.displayName,
-    providerData: [],
-    stsTokenManager: {
-      refreshToken: reader.refreshToken,
-      accessToken: reader.idToken,
-      expirationTime: now + 3_600_000,
-    },
-    createdAt: String(now),
-    lastLoginAt: String(now),
-    apiKey: API_KEY,
-    appName: '[DEFAULT]',
-  };
-  await page.addInitScript(
-    ([key, value]) => {
-      if (!sessionStorage.getItem('pellie-e2e-seeded')) {
-        localStorage.setItem(key, value);
-        sessionStorage.setItem('pellie-e2e-seeded', '1');
-      }
-    },
-    [`firebase:authUser:${API_KEY}:[DEFAULT]`, JSON.stringify(persisted)],
-  );
-  await page.goto(`${stack.siteBase}app.html`);
-  // the reader record is created on the first start, and the menu then shows the favourites entry
-  await page
-    .locator('ion-menu .menu-entry[data-page="favourites"]:not([hidden])')
-    .waitFor({ state: 'attached' });
-  return { page, reader };
+  const reader = await newReader(stack.authEmulatorHost);
+  return { page: await openAsReader(browser, stack.siteBase, reader, locale), reader };
 }
 
 async function openAsVisitor(locale: string): Promise<Page> {
@@ -330,7 +260,7 @@ describe('the menu', () => {
   });
 
   it('opening the cart before the first sign-in report only closes the menu', async () => {
-    const reader = await newReader();
+    const reader = await newReader(stack.authEmulatorHost);
     const page = await openPhonePage(browser, { locale: 'en-GB' });
     // Hold the sign-in service's account check, so the first sign-in report has not come yet.
     let release: () => void = () => {};
@@ -341,26 +271,7 @@ describe('the menu', () => {
       await held;
       await route.continue();
     });
-    await page.addInitScript(
-      ([key, value]) => localStorage.setItem(key, value),
-      [
-        `firebase:authUser:${API_KEY}:[DEFAULT]`,
-        JSON.stringify({
-          uid: reader.uid,
-          email: reader.email,
-          emailVerified: false,
-          isAnonymous: false,
-          providerData: [],
-          stsTokenManager: {
-            refreshToken: reader.refreshToken,
-            accessToken: reader.idToken,
-            expirationTime: Date.now() + 3_600_000,
-          },
-          apiKey: API_KEY,
-          appName: '[DEFAULT]',
-        }),
-      ],
-    );
+    await page.addInitScript(([key, value]) => localStorage.setItem(key, value), persistedAccount(reader));
     await page.goto(`${stack.siteBase}app.html`);
     await page.locator('ion-nav > [data-page="home"] .menu-button').click();
     const menu = page.locator('ion-menu');

@@ -1,0 +1,92 @@
+// Readers for the browser tests: accounts made on the Auth emulator, and phone pages opened as a
+// reader who is still signed in from an earlier run.
+import type { Browser, Page } from 'playwright-core';
+import { expect } from 'vitest';
+import { openPhonePage } from './browser';
+
+export const API_KEY = 'demo-api-key';
+
+export interface Reader {
+  uid: string;
+  email: string;
+  displayName: string;
+  idToken: string;
+  refreshToken: string;
+}
+
+let readerCount = 0;
+
+/** A new e-mail account on the Auth emulator, through its REST interface. */
+export async function newReader(authEmulatorHost: string, displayName?: string): Promise<Reader> {
+  const base = `http://${authEmulatorHost}/identitytoolkit.googleapis.com/v1`;
+  const email = `reader${Date.now()}${++readerCount}@pellie.example`;
+  const name = displayName ?? `Reader ${readerCount}`;
+  const post = async (op: string, body: object) => {
+    const res = await fetch(`${base}/${op}?key=${API_KEY}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    expect(res.ok).toBe(true);
+    return res.json() as Promise<Record<string, string>>;
+  };
+  const account = await post('accounts:signUp', { email, password: 'quill-pass-1', returnSecureToken: true });
+  await post('accounts:update', { idToken: account.idToken, displayName: name });
+  return {
+    uid: account.localId,
+    email,
+    displayName: name,
+    idToken: account.idToken,
+    refreshToken: account.refreshToken,
+  };
+}
+
+/** The sign-in service's saved account, as the page's SDK keeps it between runs. */
+export function persistedAccount(reader: Reader): [key: string, value: string] {
+  const now = Date.now();
+  return [
+    `firebase:authUser:${API_KEY}:[DEFAULT]`,
+    JSON.stringify({
+      uid: reader.uid,
+      email: reader.email,
+      emailVerified: false,
+      isAnonymous: false,
+      displayName: reader.displayName,
+      providerData: [],
+      stsTokenManager: {
+        refreshToken: reader.refreshToken,
+        accessToken: reader.idToken,
+        expirationTime: now + 3_600_000,
+      },
+      createdAt: String(now),
+      lastLoginAt: String(now),
+      apiKey: API_KEY,
+      appName: '[DEFAULT]',
+    }),
+  ];
+}
+
+/**
+ * Opens the app page as `reader`, still signed in from an earlier run: the account is put where
+ * the page's own sign-in service keeps it, before the page starts, on its first load only.
+ */
+export async function openAsReader(
+  browser: Browser,
+  siteBase: string,
+  reader: Reader,
+  locale = 'en-GB',
+): Promise<Page> {
+  const page = await openPhonePage(browser, { locale });
+  await page.addInitScript(([key, value]) => {
+    if (!sessionStorage.getItem('pellie-e2e-seeded')) {
+      localStorage.setItem(key, value);
+      sessionStorage.setItem('pellie-e2e-seeded', '1');
+    }
+  }, persistedAccount(reader));
+  await page.goto(`${siteBase}app.html`);
+  // the reader record is loaded or created, and the menu then shows the favourites entry
+  await page
+    .locator('ion-menu .menu-entry[data-page="favourites"]:not([hidden])')
+    .waitFor({ state: 'attached' });
+  return page;
+}
