@@ -42,4 +42,20 @@ describe('payment result notices', () => {
     expect(resultNotice('stories', 'all')).toBeNull();
     expect(resultNotice(undefined, undefined)).toBeNull();
   });
+
+  it.each([
+    ['text with spaces', 'Your order of 100 cushions is confirmed'],
+    ['markup', '<img src=x onerror=alert(1)>'],
+    ['a path', 'a/b'],
+    ['no id at all', undefined],
+    ['an empty id', ''],
+    ['an id longer than an order key', 'a'.repeat(65)],
+  ])('shows no result for a forged id: %s', (_, id) => {
+    expect(resultNotice('purchaseSuccess', id)).toBeNull();
+    expect(resultNotice('alipayRedirected', id)).toBeNull();
+  });
+
+  it('takes a push key of the longest order-key shape', () => {
+    expect(resultNotice('purchaseSuccess', `-Nx_${'a'.repeat(60)}`)?.text).toContain('reference = -Nx_');
+  });
 });

@@ -38,9 +38,18 @@ export interface ResultNotice {
   closeGoesHome: boolean;
 }
 
-/** The notice a payment result selection shows over the home page, or null for other selections. */
+/** An order reference as the database makes them: letters, digits, "-" and "_", at most 64. */
+export function isOrderKey(id: string | undefined): id is string {
+  return id !== undefined && /^[A-Za-z0-9_-]{1,64}$/.test(id);
+}
+
+/**
+ * The notice a payment result selection shows over the home page, or null for other selections
+ * and for an id that cannot be an order reference (a forged link shows no result at all).
+ */
 export function resultNotice(selection: string | undefined, id: string | undefined): ResultNotice | null {
-  const reference = id ?? '';
+  if (!isOrderKey(id)) return null;
+  const reference = id;
   if (selection === 'purchaseSuccess') {
     return { text: `Purchase ${selection}. reference = ${reference}.`, closeGoesHome: true };
   }

@@ -1,80 +1,82 @@
-// Start-up of the desktop web edition: follows the sign-in state, logs every visit, renders the
-// home page in the reader's language and tells the result of a payment that sent the reader back.
-import '@fontsource/varela-round/400.css';
-import '@fontsource/noto-sans-tc/400.css';
-import '@fontsource/noto-sans-sc/400.css';
-import '@fontsource/m-plus-rounded-1c/400.css';
+// Start-up of the desktop web edition: builds the page, follows the sign-in state, logs every visit
+// before anything reads this visit's lists, and renders the home page or the deep-link selection
+// in the reader's language. The other parts of the web edition are wired here (see seams.ts).
 import './web.css';
 import { settings } from '../config/settings';
 import { checkSysLang, isLangIndex, LANGUAGES, setDocumentLang } from '../shell/lang';
 import type { LangIndex } from '../shell/state';
-import { renderWebSlider } from '../sliders';
 import { type Account, observeSignIn, pushNewUsertoDB, pushUserLogInOutToDB, readReader } from '../store';
-import { decodeParameter, GetURLParameter, resultNotice } from './deepLink';
-import { buildWebPage, showResultNotice } from './page';
-
-interface WebState {
-  defaultLang: LangIndex;
-  userLoggedIn: 0 | 1;
-  userLogAddedKey: string;
-  selection: string | undefined;
-  itemId: string | undefined;
-}
-
-const state: WebState = {
-  defaultLang: 0,
-  userLoggedIn: 0,
-  userLogAddedKey: '',
-  selection: undefined,
-  itemId: undefined,
-};
+import { startCardCarousels } from './cardCarousel';
+import { decodeParameter, GetURLParameter } from './deepLink';
+import { installFloating } from './float';
+import { buildWebPage } from './page';
+import { onPanelChange, openPanelKey } from './panelHost';
+import { renderMain, renderSelection } from './selection';
+import { webState } from './state';
 
 const root = document.getElementById('site') ?? document.body;
-buildWebPage(root, settings.siteBase);
-let notice: HTMLElement | null = null;
+const page = buildWebPage(root, settings.siteBase);
+startCardCarousels(root);
+const floating = installFloating({
+  navList: page.navList,
+  showcase: page.showcase,
+  slot: page.showcaseSlot,
+  panelOpen: () => openPanelKey() !== null,
+});
+onPanelChange((open) => {
+  if (open) floating.stopShowcase();
+});
 
-function renderMain(lan: LangIndex): void {
+function render(lan: LangIndex): void {
   setDocumentLang(LANGUAGES[lan].documentLang);
-  void renderWebSlider(lan, 'main');
+  webState.defaultLang = lan;
+  if (webState.selection === undefined) renderMain(lan, webState.userLoggedIn);
+  else renderSelection(lan, webState.selection, webState.userLoggedIn, webState.itemId);
 }
 
-function renderSelection(lan: LangIndex): void {
-  renderMain(lan);
-  const result = resultNotice(state.selection, state.itemId);
-  if (!result) return;
-  notice?.remove();
-  notice = showResultNotice(result.text, () => {
-    notice = null;
-    if (result.closeGoesHome) window.location.assign(settings.siteBase);
-  });
+/** The language a new reader record stores: the one chosen on this page, else the device's. */
+function languageNow(): LangIndex {
+  return webState.langChosen ? webState.defaultLang : checkSysLang();
 }
 
 async function userInfo(account: Account): Promise<void> {
-  // The visit is logged before any reading of the per-visit lists can start.
+  webState.currentUser = account;
+  // Only the reader's own record is read; the log-in record goes in before any rendering reads
+  // this visit's lists.
   const existing = await readReader(account.uid).catch((error: unknown) => {
     console.warn('web: the reader record could not be read', error);
     return undefined;
   });
-  state.userLogAddedKey = pushUserLogInOutToDB(account, 'login');
-  if (existing === undefined) return;
+  webState.userLogAddedKey = pushUserLogInOutToDB(account, 'login');
+  let lan = webState.defaultLang;
   if (existing) {
-    if (isLangIndex(existing.defaultLang)) state.defaultLang = existing.defaultLang;
-  } else {
-    pushNewUsertoDB(account, state.defaultLang);
+    if (isLangIndex(existing.defaultLang)) lan = existing.defaultLang;
+  } else if (existing === null) {
+    lan = languageNow();
+    pushNewUsertoDB(account, lan);
   }
-  renderSelection(state.defaultLang);
+  render(lan);
 }
 
 observeSignIn((account) => {
-  state.selection = decodeParameter(GetURLParameter(window.location.search, 'selection'));
-  state.itemId = decodeParameter(GetURLParameter(window.location.search, 'id'));
+  webState.selection = decodeParameter(GetURLParameter(window.location.search, 'selection'));
+  webState.itemId = decodeParameter(GetURLParameter(window.location.search, 'id'));
+  // A selection whose escape does not decode renders nothing but the bar.
+  if (
+    webState.selection === undefined &&
+    GetURLParameter(window.location.search, 'selection') !== undefined
+  ) {
+    webState.selection = '';
+  }
+  webState.shopping = webState.selection === 'shop';
   if (account) {
-    state.userLoggedIn = 1;
+    webState.userLoggedIn = 1;
     void userInfo(account);
     return;
   }
-  state.userLoggedIn = 0;
-  state.defaultLang = checkSysLang();
-  renderSelection(state.defaultLang);
-  state.userLogAddedKey = pushUserLogInOutToDB('visitor', 'login');
+  webState.userLoggedIn = 0;
+  webState.currentUser = null;
+  // The visit is logged first, so this rendering's reads of the lists use its key.
+  webState.userLogAddedKey = pushUserLogInOutToDB('visitor', 'login');
+  render(webState.langChosen ? webState.defaultLang : checkSysLang());
 });

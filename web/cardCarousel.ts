@@ -1,0 +1,135 @@
+// The card carousels (class `carousel`): an Embla carousel of cards with previous/next buttons.
+// Embla swallows the click that ends a drag, so a click that reaches a card is a static click.
+import EmblaCarousel, { type EmblaCarouselType } from 'embla-carousel';
+import { isWebAddress } from '../sliders/webLoader';
+import { glyph } from './glyphs';
+
+export interface Card {
+  itemId: string;
+  /** "stories", "funStuffs" or "Favourites" */
+  carouselCategory: string;
+  /** the item's own category key */
+  itemCategory: string;
+  preview: string;
+  /** the item's name in the current language; empty for cards built from favourite records */
+  text: string;
+}
+
+const emblas = new WeakMap<HTMLElement, EmblaCarouselType>();
+
+function trackOf(carousel: HTMLElement): HTMLElement | null {
+  return carousel.querySelector<HTMLElement>('.carousel__track');
+}
+
+/** A carousel named `id`; its Embla engine starts once the carousel is in the page. */
+export function createCardCarousel(id: string, label: string): HTMLElement {
+  const carousel = document.createElement('div');
+  carousel.id = id;
+  carousel.className = 'carousel';
+  carousel.setAttribute('role', 'region');
+  carousel.setAttribute('aria-roledescription', 'carousel');
+  carousel.setAttribute('aria-label', label);
+  const viewport = document.createElement('div');
+  viewport.className = 'carousel__viewport';
+  const track = document.createElement('div');
+  track.className = 'carousel__track';
+  viewport.append(track);
+  const previous = document.createElement('button');
+  previous.type = 'button';
+  previous.className = 'carousel__button carousel__button--prev';
+  previous.setAttribute('aria-label', 'Previous');
+  previous.append(glyph('chevronLeft'));
+  const next = document.createElement('button');
+  next.type = 'button';
+  next.className = 'carousel__button carousel__button--next';
+  next.setAttribute('aria-label', 'Next');
+  next.append(glyph('chevronRight'));
+  carousel.append(previous, viewport, next);
+  previous.addEventListener('click', () => emblas.get(carousel)?.scrollPrev());
+  next.addEventListener('click', () => emblas.get(carousel)?.scrollNext());
+  return carousel;
+}
+
+/** Starts Embla on every card carousel of `root` (once each). */
+export function startCardCarousels(root: ParentNode): void {
+  for (const carousel of root.querySelectorAll<HTMLElement>('.carousel')) {
+    if (emblas.has(carousel)) continue;
+    const viewport = carousel.querySelector<HTMLElement>('.carousel__viewport');
+    if (!viewport) continue;
+    const embla = EmblaCarousel(viewport, {
+      align: 'start',
+      containScroll: 'trimSnaps',
+      slidesToScroll: 'auto',
+    });
+    const buttons = () => {
+      carousel.classList.toggle('carousel--at-start', !embla.canScrollPrev());
+      carousel.classList.toggle('carousel--at-end', !embla.canScrollNext());
+    };
+    embla.on('select', buttons).on('reInit', buttons).on('init', buttons);
+    buttons();
+    emblas.set(carousel, embla);
+  }
+}
+
+/** The picture address as a CSS value, or null when it is not a web address. */
+export function backgroundOf(address: string, base: string): string | null {
+  if (!address || !isWebAddress(address, base)) return null;
+  return `url(${JSON.stringify(new URL(address, base).href)})`;
+}
+
+export function buildCard(card: Card, name: string): HTMLElement {
+  const cell = document.createElement('div');
+  cell.className = 'carousel-cell';
+  if (name) cell.id = name;
+  cell.dataset.itemId = card.itemId;
+  cell.dataset.carouselCategory = card.carouselCategory;
+  cell.dataset.itemCategory = card.itemCategory;
+  cell.setAttribute('role', 'button');
+  cell.tabIndex = 0;
+  const picture = document.createElement('div');
+  picture.className = 'carousel-cell__picture';
+  const background = backgroundOf(card.preview, document.baseURI);
+  if (background) picture.style.backgroundImage = background;
+  else if (card.preview)
+    console.warn(`card ${card.itemId}: not showing the picture ${JSON.stringify(card.preview)}`);
+  const text = document.createElement('span');
+  text.className = 'carousel-cell__text';
+  text.textContent = card.text;
+  cell.setAttribute('aria-label', card.text || card.itemId);
+  cell.append(picture, text);
+  return cell;
+}
+
+function changed(carousel: HTMLElement): void {
+  emblas.get(carousel)?.reInit();
+}
+
+export function clearCards(carousel: HTMLElement): void {
+  trackOf(carousel)?.replaceChildren();
+  changed(carousel);
+}
+
+export function appendCards(carousel: HTMLElement, cells: readonly HTMLElement[]): void {
+  trackOf(carousel)?.append(...cells);
+  changed(carousel);
+}
+
+export function prependCard(carousel: HTMLElement, cell: HTMLElement): void {
+  trackOf(carousel)?.prepend(cell);
+  changed(carousel);
+}
+
+/** Gives the carousel its one card-click action (replacing any earlier one). */
+export function onCardClick(carousel: HTMLElement, action: (cell: HTMLElement) => void): void {
+  const handle = (event: Event) => {
+    const cell = (event.target as Element | null)?.closest<HTMLElement>('.carousel-cell');
+    if (cell && carousel.contains(cell)) action(cell);
+  };
+  carousel.onclick = handle;
+  carousel.onkeydown = (event) => {
+    if (event.key === 'Enter' || event.key === ' ') {
+      event.preventDefault();
+      handle(event);
+    }
+  };
+}

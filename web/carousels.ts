@@ -1,0 +1,266 @@
+// The card carousels of the home page: per category the cards of this visit's carousel list and the
+// first panel of its reading order, from ItemList/<userLogAddedKey>; the favourites carousel of a
+// signed-in reader; and the card click that shows an item's panel.
+import { readFavouriteRecords, waitForItemList } from '../catalogue/data';
+import { externalURI } from '../shell/externalURI';
+import { localised } from '../shell/lang';
+import type { LangIndex } from '../shell/state';
+import { isPlainKey } from '../sliders/scriptPath';
+import { type Category, type ContentItem, readCat, readItem } from '../store/index';
+import { appendCards, buildCard, clearCards, onCardClick, prependCard } from './cardCarousel';
+import { clearShowcaseArea, rememberReadingOrder, renderExtraDivbyKeyType, showcaseArea } from './showcase';
+import { webState } from './state';
+
+export const CARD_CATEGORIES = ['stories', 'funStuffs'] as const;
+export type CardCategory = (typeof CARD_CATEGORIES)[number];
+
+export const FAVOURITES_HEADING = ['FAVOURITE', '我的最愛', '我的最爱', '私のお気に入り'] as const;
+
+// Item types of favourite records and the category each is read from; any other type is refused.
+const FAVOURITE_CATEGORIES: Readonly<Record<string, Category>> = {
+  stories: 'stories',
+  journals: 'journals',
+  printable: 'funStuffs',
+  merchandise: 'funStuffs',
+  game: 'funStuffs',
+  sticker: 'funStuffs',
+  theme: 'funStuffs',
+};
+
+export function favouriteCategory(type: string): Category | null {
+  return Object.hasOwn(FAVOURITE_CATEGORIES, type) ? FAVOURITE_CATEGORIES[type] : null;
+}
+
+/** A list of item keys from the per-visit lists: plain keys only, in order. */
+export function keysOf(list: unknown): string[] {
+  const entries = Array.isArray(list) ? list : list && typeof list === 'object' ? Object.values(list) : [];
+  return entries.filter((key): key is string => typeof key === 'string' && isPlainKey(key));
+}
+
+function carouselOf(category: CardCategory | 'Favourites'): HTMLElement | null {
+  return document.getElementById(`carousel${category}`);
+}
+
+// One wait for the per-visit lists per category; a new rendering stops the one before.
+const waits = new Map<CardCategory, () => void>();
+// Every rendering gets a number; answers of an older one change nothing.
+let rendering = 0;
+
+async function readAll(category: Category, keys: readonly string[]): Promise<Array<ContentItem | null>> {
+  return Promise.all(
+    keys.map((key) =>
+      readItem(category, key).catch((error: unknown) => {
+        console.warn(`card ${category}/${key} could not be read`, error);
+        return null;
+      }),
+    ),
+  );
+}
+
+/** Fills one category's carousel and the start of its showcase area once this visit's lists exist. */
+export function renderCell(lan: LangIndex, category: CardCategory, logInKey: string): void {
+  waits.get(category)?.();
+  const mine = rendering;
+  const stop = waitForItemList(
+    logInKey,
+    (lists) => {
+      waits.delete(category);
+      if (mine !== rendering) return;
+      const record = (lists ?? {}) as Record<string, unknown>;
+      const order = keysOf(record[`${category}List`]);
+      const cards = keysOf(record[`${category}ListCarousel`]);
+      rememberReadingOrder(category, order);
+      const area = showcaseArea(category);
+      if (area) clearShowcaseArea(area);
+      if (order[0])
+        void renderExtraDivbyKeyType(order[0], category, lan, { recordView: true, readNext: true });
+      const carousel = carouselOf(category);
+      if (!carousel) return;
+      carousel.classList.toggle('carousel--empty', cards.length === 0);
+      void readAll(category, cards).then((items) => {
+        if (mine !== rendering) return;
+        clearCards(carousel);
+        // A missing item gives no card; the cards after it still come.
+        const cells = items.flatMap((item, index) =>
+          item
+            ? [
+                buildCard(
+                  {
+                    itemId: cards[index],
+                    carouselCategory: category,
+                    itemCategory: category,
+                    preview: typeof item.preview === 'string' ? item.preview : '',
+                    text: localised(item.name, lan),
+                  },
+                  `cell${cards[index]}`,
+                ),
+              ]
+            : [],
+        );
+        appendCards(carousel, cells);
+        carousel.dataset.filled = String(cells.length);
+      });
+    },
+    (error) => console.warn(`the lists of visit ${logInKey} could not be read`, error),
+  );
+  waits.set(category, stop);
+}
+
+/** Headings, view-all buttons and carousels of stories and fun stuffs, then the favourites. */
+export function renderCarousel(lan: LangIndex, loggedIn: 0 | 1, logInKey: string, uid?: string): void {
+  rendering += 1;
+  const mine = rendering;
+  for (const category of CARD_CATEGORIES) {
+    const carousel = carouselOf(category);
+    if (carousel) {
+      clearCards(carousel);
+      delete carousel.dataset.filled;
+    }
+    const viewAll = document.getElementById(`${category}ViewAll`);
+    if (viewAll) viewAll.onclick = () => externalURI(category, 'all');
+    renderCell(lan, category, logInKey);
+  }
+  const journals = document.getElementById('journalsViewAll');
+  if (journals) journals.onclick = () => externalURI('journals', 'all');
+  void readCat().then(
+    (cat) => {
+      if (mine !== rendering) return;
+      for (const category of [...CARD_CATEGORIES, 'journals'] as const) {
+        const heading = document.getElementById(category);
+        if (heading) heading.textContent = localised(cat?.[category]?.context, lan);
+      }
+    },
+    (error: unknown) => console.warn('the category headings could not be read', error),
+  );
+  const section = document.getElementById('singleFavourites');
+  if (loggedIn === 1 && uid) void renderFavourites(uid, lan);
+  else if (section) section.hidden = true;
+}
+
+/** The reader's favourites carousel: one card per favourite record, in record order. */
+export async function renderFavourites(uid: string, lan: LangIndex): Promise<void> {
+  const mine = rendering;
+  const section = document.getElementById('singleFavourites');
+  const carousel = carouselOf('Favourites');
+  if (!section || !carousel) return;
+  let records: Awaited<ReturnType<typeof readFavouriteRecords>>;
+  try {
+    records = await readFavouriteRecords(uid);
+  } catch (error) {
+    console.warn('the favourites could not be read', error);
+    return;
+  }
+  if (mine !== rendering) return;
+  if (records.length === 0) {
+    section.hidden = true;
+    return;
+  }
+  section.hidden = false;
+  const heading = document.getElementById('favourites');
+  if (heading) heading.textContent = FAVOURITES_HEADING[lan];
+  const wanted = records.flatMap((record) => {
+    const category = favouriteCategory(record.type);
+    if (!category || !isPlainKey(record.Key)) {
+      console.warn(`favourite ${JSON.stringify(record)} left out: unknown type or not a plain key`);
+      return [];
+    }
+    return [{ key: record.Key, category }];
+  });
+  const items = await Promise.all(
+    wanted.map(({ key, category }) => readItem(category, key).catch(() => null)),
+  );
+  if (mine !== rendering) return;
+  clearCards(carousel);
+  appendCards(
+    carousel,
+    items.flatMap((item, index) =>
+      item
+        ? [
+            buildCard(
+              {
+                itemId: wanted[index].key,
+                carouselCategory: 'Favourites',
+                itemCategory: wanted[index].category,
+                preview: typeof item.preview === 'string' ? item.preview : '',
+                text: '',
+              },
+              '',
+            ),
+          ]
+        : [],
+    ),
+  );
+  carousel.dataset.filled = String(carousel.querySelectorAll('.carousel-cell').length);
+}
+
+/** A just-favourited item's card at the front of the favourites carousel (the icon row calls it). */
+export function addExtraFavouriteCell(type: string, key: string, name: string, preview: string): void {
+  const category = favouriteCategory(type);
+  const carousel = carouselOf('Favourites');
+  if (!category || !carousel || !isPlainKey(key)) return;
+  prependCard(
+    carousel,
+    buildCard(
+      { itemId: key, carouselCategory: 'Favourites', itemCategory: category, preview, text: name },
+      '',
+    ),
+  );
+}
+
+function scrollToTop(target: HTMLElement, duration: number): void {
+  const from = window.scrollY;
+  const to = from + target.getBoundingClientRect().top;
+  const start = performance.now();
+  const step = (now: number) => {
+    const t = Math.min(1, (now - start) / duration);
+    const eased = t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2;
+    window.scrollTo(0, from + (to - from) * eased);
+    if (t < 1) requestAnimationFrame(step);
+  };
+  requestAnimationFrame(step);
+}
+
+/** Gives every card carousel its click: the card's item in its category's showcase area. */
+export function bindCardClicks(): void {
+  for (const category of [...CARD_CATEGORIES, 'Favourites'] as const) {
+    const carousel = carouselOf(category);
+    if (!carousel) continue;
+    onCardClick(carousel, (cell) => {
+      const itemId = cell.dataset.itemId ?? '';
+      const itemCategory = (cell.dataset.itemCategory ?? '') as Category;
+      const area = showcaseArea(itemCategory);
+      if (!itemId || !area) return;
+      if (cell.dataset.carouselCategory === 'Favourites') scrollToTop(area, 1000);
+      clearShowcaseArea(area);
+      void renderExtraDivbyKeyType(itemId, itemCategory, webState.defaultLang, {
+        recordView: true,
+        readNext: true,
+      });
+    });
+  }
+}
+
+/** Headings and category cards in `lan`, from fresh reads; favourites cards keep their text. */
+export async function relocaliseCards(lan: LangIndex): Promise<void> {
+  const heading = document.getElementById('favourites');
+  if (heading?.textContent) heading.textContent = FAVOURITES_HEADING[lan];
+  const cat = await readCat().catch(() => null);
+  for (const category of [...CARD_CATEGORIES, 'journals'] as const) {
+    const element = document.getElementById(category);
+    if (element && cat) element.textContent = localised(cat[category]?.context, lan);
+  }
+  for (const category of CARD_CATEGORIES) {
+    const cells = [...(carouselOf(category)?.querySelectorAll<HTMLElement>('.carousel-cell') ?? [])];
+    const items = await readAll(
+      category,
+      cells.map((cell) => cell.dataset.itemId ?? ''),
+    );
+    cells.forEach((cell, index) => {
+      const item = items[index];
+      const text = cell.querySelector('.carousel-cell__text');
+      if (!item || !text) return;
+      text.textContent = localised(item.name, lan);
+      cell.setAttribute('aria-label', text.textContent || cell.dataset.itemId || '');
+    });
+  }
+}

@@ -1,0 +1,146 @@
+// The live comment panel `chat<item key>` of a showcase panel: the item's comments in key (time)
+// order as plain text with their authors' pictures, and a field to write one. Loaded when the first
+// comment panel opens; its watch ends when the panel closes or its showcase panel goes.
+import { settings } from '../config/settings';
+import { isPlainKey } from '../sliders/scriptPath';
+import { listen, paths, pushMessageIntoRecord, readProfilePicture } from '../store/index';
+import { onPanelRemoved } from './showcase';
+import { webState } from './state';
+
+export const COMMENT_HINT = 'write your comments here';
+export const SIGN_IN_TO_CHAT = ' please sign up/ login to chat with friends';
+
+export interface ChatLine {
+  key: string;
+  readerKey: string;
+  readerName: string;
+  message: string;
+}
+
+/** A line is one-line when (message + name characters) x 18 px fit in 0.8 of the list's width. */
+export function isOneLine(line: Pick<ChatLine, 'message' | 'readerName'>, listWidth: number): boolean {
+  return (line.message.length + line.readerName.length) * 18 < 0.8 * listWidth;
+}
+
+/** The distinct authors whose uid can name a reader record, in order of first appearance. */
+export function pictureAuthors(lines: readonly ChatLine[]): string[] {
+  const seen: string[] = [];
+  for (const line of lines) {
+    if (!line.readerKey || seen.includes(line.readerKey)) continue;
+    if (!isPlainKey(line.readerKey)) {
+      console.warn(`no picture for the comment author ${JSON.stringify(line.readerKey)}: not a plain key`);
+      continue;
+    }
+    seen.push(line.readerKey);
+  }
+  return seen;
+}
+
+function lineOf(key: string, value: unknown): ChatLine {
+  const record = (value ?? {}) as Record<string, unknown>;
+  const field = (name: string) => (typeof record[name] === 'string' ? (record[name] as string) : '');
+  return { key, readerKey: field('readerKey'), readerName: field('readerName'), message: field('message') };
+}
+
+function open(panel: HTMLElement, itemKey: string): HTMLElement | null {
+  const box = panel.querySelector<HTMLElement>('.panel-sns');
+  if (!box) return null;
+  const chat = document.createElement('section');
+  chat.id = `chat${itemKey}`;
+  chat.className = 'chat';
+  chat.setAttribute('aria-label', 'Comments');
+  const messages = document.createElement('ul');
+  messages.className = 'chat__list';
+  messages.setAttribute('aria-live', 'polite');
+  const form = document.createElement('form');
+  form.className = 'chat__form';
+  const field = document.createElement('input');
+  field.type = 'text';
+  field.className = 'chat__field';
+  field.placeholder = COMMENT_HINT;
+  field.setAttribute('aria-label', COMMENT_HINT);
+  field.maxLength = 1000;
+  const submit = document.createElement('button');
+  submit.type = 'submit';
+  submit.className = 'chat__submit';
+  submit.textContent = '✓';
+  submit.setAttribute('aria-label', 'Send');
+  form.append(field, submit);
+  chat.append(messages, form);
+  box.append(chat);
+
+  form.onsubmit = (event) => {
+    event.preventDefault();
+    const account = webState.currentUser;
+    if (webState.userLoggedIn !== 1 || !account) {
+      window.alert(SIGN_IN_TO_CHAT);
+      return;
+    }
+    const text = field.value.trim();
+    if (!text) {
+      // An untouched or blank field sends nothing.
+      field.setAttribute('aria-invalid', 'true');
+      field.focus();
+      return;
+    }
+    field.removeAttribute('aria-invalid');
+    pushMessageIntoRecord(itemKey, account.uid, account.displayName ?? account.email ?? null, text);
+    field.value = '';
+  };
+
+  // Pictures are read once per author while this panel is open.
+  const pictures = new Map<string, Promise<string | null>>();
+  const stop = listen(paths.messages(itemKey), (snap) => {
+    const lines = snap.children().map((child) => lineOf(child.key ?? '', child.value));
+    const width = messages.getBoundingClientRect().width;
+    messages.replaceChildren(
+      ...lines.map((line) => {
+        const entry = document.createElement('li');
+        entry.className = isOneLine(line, width)
+          ? 'chat__line chat__line--short'
+          : 'chat__line chat__line--long';
+        entry.dataset.readerKey = line.readerKey;
+        entry.dataset.messageKey = line.key;
+        const words = document.createElement('span');
+        words.className = 'chat__text';
+        words.textContent = `${line.readerName} said: ${line.message}`;
+        entry.append(words);
+        return entry;
+      }),
+    );
+    messages.scrollTop = messages.scrollHeight;
+    for (const uid of pictureAuthors(lines)) {
+      if (!pictures.has(uid))
+        pictures.set(
+          uid,
+          readProfilePicture(uid).catch(() => null),
+        );
+      void pictures.get(uid)?.then((picture) => {
+        for (const entry of messages.querySelectorAll<HTMLElement>('.chat__line')) {
+          if (entry.dataset.readerKey !== uid) continue;
+          entry.querySelector('.chat__picture')?.remove();
+          const image = document.createElement('img');
+          image.className = 'chat__picture';
+          image.alt = `User${uid}`;
+          image.src = picture || settings.defaultProfilePicture;
+          entry.prepend(image);
+        }
+      });
+    }
+  });
+  chat.dataset.open = '1';
+  (chat as HTMLElement & { stopChat?: () => void }).stopChat = stop;
+  onPanelRemoved(panel, stop);
+  return chat;
+}
+
+/** Opens the comment panel of `panel`, or removes it (and its watch) when it is open. */
+export function toggleChat(panel: HTMLElement, itemKey: string): void {
+  const existing = panel.querySelector<HTMLElement & { stopChat?: () => void }>('.chat');
+  if (existing) {
+    existing.stopChat?.();
+    existing.remove();
+    return;
+  }
+  open(panel, itemKey);
+}

@@ -1,0 +1,228 @@
+// What the page shows: the home page (`renderMain`) or a deep-link selection (`renderSelection`),
+// and the re-localising of what is shown (`relocalisePage`), which the language controls call.
+import { settings } from '../config/settings';
+import { localised } from '../shell/lang';
+import type { LangIndex } from '../shell/state';
+import { renderWebSlider } from '../sliders';
+import { isPlainKey } from '../sliders/scriptPath';
+import {
+  type Category,
+  type ContentItem,
+  paths,
+  readCat,
+  readOnce,
+  readValue,
+  type WebSliderSelection,
+} from '../store/index';
+import { bindCardClicks, relocaliseCards, renderCarousel, renderFavourites } from './carousels';
+import { resultNotice } from './deepLink';
+import { renderNav } from './nav';
+import { showResultNotice } from './page';
+import { closePanel } from './panelHost';
+import { seams } from './seams';
+import {
+  clearShowcaseArea,
+  relocalisePanels,
+  renderExtraDiv,
+  SHOWCASE_CATEGORIES,
+  showcaseArea,
+} from './showcase';
+import { webState } from './state';
+
+type Section = 'stories' | 'journals' | 'funStuffs';
+
+interface Shown {
+  hero: boolean;
+  sections: readonly Section[];
+  /** card carousels and view-all buttons */
+  cards: boolean;
+}
+
+function sectionOf(category: Section): HTMLElement | null {
+  return document.getElementById(`single${category.charAt(0).toUpperCase()}${category.slice(1)}`);
+}
+
+function show({ hero, sections, cards }: Shown): void {
+  const heroRegion = document.querySelector<HTMLElement>('.site-hero');
+  if (heroRegion) heroRegion.hidden = !hero;
+  for (const category of SHOWCASE_CATEGORIES) {
+    const section = sectionOf(category);
+    if (section) section.hidden = !sections.includes(category);
+    const area = showcaseArea(category);
+    if (area) clearShowcaseArea(area);
+  }
+  document.body.classList.toggle('page--deep-link', !cards);
+}
+
+/** The hero carousel of what the page shows, or null for brand, artist and other pages. */
+export function heroSelection(selection: string | undefined): WebSliderSelection | null {
+  if (selection === undefined || resultNotice(selection, 'x') !== null) return 'main';
+  if (selection === 'shop') return 'shopping';
+  if (selection === 'stories' || selection === 'journals' || selection === 'funStuffs') return selection;
+  return null;
+}
+
+let notice: HTMLElement | null = null;
+
+function common(lan: LangIndex, loggedIn: 0 | 1): void {
+  closePanel();
+  renderNav(lan, loggedIn, webState.currentUser?.uid);
+  seams.languageControl?.(lan, loggedIn);
+  bindCardClicks();
+  notice?.remove();
+  notice = null;
+}
+
+export function renderMain(lan: LangIndex, loggedIn: 0 | 1): void {
+  common(lan, loggedIn);
+  webState.shopping = false;
+  show({ hero: true, sections: ['stories', 'journals', 'funStuffs'], cards: true });
+  void renderWebSlider(lan, 'main');
+  renderCarousel(lan, loggedIn, webState.userLogAddedKey, webState.currentUser?.uid);
+}
+
+function itemsOf(snap: Awaited<ReturnType<typeof readOnce>>): ContentItem[] {
+  return snap
+    .children()
+    .flatMap((child) => (child.value && typeof child.value === 'object' ? [child.value as ContentItem] : []));
+}
+
+async function heading(category: Section, catKey: string, lan: LangIndex): Promise<void> {
+  const cat = await readCat().catch(() => null);
+  const element = document.getElementById(category);
+  if (element) element.textContent = localised(cat?.[catKey]?.context, lan);
+}
+
+function panels(category: Category, items: readonly ContentItem[], lan: LangIndex): void {
+  for (const item of items) renderExtraDiv(category, item, lan, { recordView: true, readNext: false });
+}
+
+async function renderCategory(lan: LangIndex, category: Section, id: string | undefined): Promise<void> {
+  show({ hero: true, sections: [category], cards: false });
+  void renderWebSlider(lan, category);
+  void heading(category, category, lan);
+  if (id === undefined) return;
+  const items = itemsOf(await readOnce(paths.category(category)));
+  panels(category, id === 'all' ? items : items.filter((item) => item.id === id), lan);
+}
+
+async function renderShop(lan: LangIndex, id: string | undefined): Promise<void> {
+  show({ hero: true, sections: ['funStuffs'], cards: false });
+  void renderWebSlider(lan, 'shopping');
+  void heading('funStuffs', 'shop', lan);
+  const items = itemsOf(await readOnce(paths.category('funStuffs'))).filter(
+    (item) => item.type === 'merchandise',
+  );
+  panels('funStuffs', id === 'all' ? items : items.filter((item) => item.id === id), lan);
+}
+
+/** The items of every category that match, all read before anything is shown. */
+async function renderMatching(lan: LangIndex, matches: (item: ContentItem) => boolean): Promise<void> {
+  const [cat, ...lists] = await Promise.all([
+    readCat(),
+    ...SHOWCASE_CATEGORIES.map((category) => readOnce(paths.category(category))),
+  ]);
+  const shown: Section[] = [];
+  SHOWCASE_CATEGORIES.forEach((category, index) => {
+    const items = itemsOf(lists[index]).filter(matches);
+    if (items.length === 0) return;
+    shown.push(category);
+    const element = document.getElementById(category);
+    if (element) element.textContent = localised(cat?.[category]?.context, lan);
+  });
+  show({ hero: false, sections: shown, cards: false });
+  SHOWCASE_CATEGORIES.forEach((category, index) => {
+    if (shown.includes(category)) panels(category, itemsOf(lists[index]).filter(matches), lan);
+  });
+}
+
+async function renderBrand(lan: LangIndex, id: string): Promise<void> {
+  const brand = await readValue<{ brandId?: unknown }>(paths.brand(id));
+  const brandId = typeof brand?.brandId === 'string' ? brand.brandId : '';
+  if (!brandId) {
+    show({ hero: false, sections: [], cards: false });
+    return;
+  }
+  await renderMatching(lan, (item) => item.brandId === brandId);
+}
+
+/** Renders the page of a deep-link selection (the payment results over the home page). */
+export function renderSelection(
+  lan: LangIndex,
+  selection: string,
+  loggedIn: 0 | 1,
+  id: string | undefined,
+): void {
+  webState.shopping = selection === 'shop';
+  const result = resultNotice(selection, id);
+  if (result || heroSelection(selection) === 'main') {
+    renderMain(lan, loggedIn);
+    if (!result) {
+      console.warn(`no result notice for ${JSON.stringify(id)}: not an order reference`);
+      return;
+    }
+    notice = showResultNotice(result.text, () => {
+      notice = null;
+      if (result.closeGoesHome) window.location.assign(settings.siteBase);
+    });
+    return;
+  }
+  common(lan, loggedIn);
+  if (loggedIn === 1 && webState.currentUser) void renderFavourites(webState.currentUser.uid, lan);
+  else {
+    const favourites = document.getElementById('singleFavourites');
+    if (favourites) favourites.hidden = true;
+  }
+  // Ids from the address go into database paths only as plain keys; anything else renders nothing.
+  const safeId = id === undefined || isPlainKey(id) ? id : null;
+  if (safeId === null) {
+    console.warn(`nothing to show for the id ${JSON.stringify(id)}: not a plain key`);
+    show({ hero: false, sections: [], cards: false });
+    return;
+  }
+  const done = (work: Promise<void>) =>
+    work.catch((error: unknown) => console.warn(`the ${selection} page could not be read`, error));
+  switch (selection) {
+    case 'shop':
+      void done(renderShop(lan, safeId));
+      return;
+    case 'stories':
+    case 'journals':
+    case 'funStuffs':
+      void done(renderCategory(lan, selection, safeId));
+      return;
+    case 'brand':
+      if (safeId === undefined) show({ hero: false, sections: [], cards: false });
+      else void done(renderBrand(lan, safeId));
+      return;
+    case 'artist':
+      if (safeId === undefined) show({ hero: false, sections: [], cards: false });
+      else
+        void done(
+          renderMatching(
+            lan,
+            (item) => typeof item.artist === 'string' && item.artist.replace(/\s+/g, '') === safeId,
+          ),
+        );
+      return;
+    default:
+      show({ hero: false, sections: [], cards: false });
+  }
+}
+
+/**
+ * Re-localises the page into `lan` without reloading: the hero carousel of the page, the headings,
+ * the category cards and every showcase panel (again from fresh reads; no view is recorded), and
+ * closes any open navigation panel. The document language and the language menu are the caller's.
+ */
+export function relocalisePage(lan: LangIndex): void {
+  webState.defaultLang = lan;
+  const hero = heroSelection(webState.selection);
+  if (hero) void renderWebSlider(lan, webState.shopping ? 'shopping' : hero);
+  closePanel();
+  relocalisePanels(lan);
+  void relocaliseCards(lan).then(() => {
+    if (webState.shopping) void heading('funStuffs', 'shop', lan);
+  });
+  renderNav(lan, webState.userLoggedIn, webState.currentUser?.uid);
+}

@@ -1,0 +1,265 @@
+// Showcase panels: one item in its category's showcase area, with a header (title, artist line,
+// brand logo), the artwork in its frame, the icon-row box with the hashtag line, and READ NEXT.
+// The artwork and the comment panel load their code when the first panel needs them.
+
+import { externalURI } from '../shell/externalURI';
+import { localised } from '../shell/lang';
+import type { LangIndex } from '../shell/state';
+import { isPlainKey } from '../sliders/scriptPath';
+import { type Category, type ContentItem, pushSNSActionToDB, readBrandById, readItem } from '../store/index';
+import { seams } from './seams';
+import { webReaderKey, webState } from './state';
+
+export const SHOWCASE_CATEGORIES: readonly Category[] = ['stories', 'journals', 'funStuffs'];
+
+export const ARTIST_LABEL = ['ARTIST', '作者', '作者', 'アーティスト'] as const;
+export const READ_NEXT = ['READ NEXT', '下一個', '下一个', '次を読む'] as const;
+
+/** Per category, the panels rendered since the page loaded. */
+export const panelCounters: Record<Category, number> = { stories: 0, journals: 0, funStuffs: 0 };
+
+const readingOrders: Record<Category, string[]> = { stories: [], journals: [], funStuffs: [] };
+
+export function rememberReadingOrder(category: Category, keys: readonly string[]): void {
+  readingOrders[category] = [...keys];
+}
+
+/** The reading-order entry after `itemKey`, or null at the end or for an item not in the list. */
+export function nextInReadingOrder(order: readonly string[], itemKey: string): string | null {
+  const at = order.indexOf(itemKey);
+  return at >= 0 && at + 1 < order.length ? order[at + 1] : null;
+}
+
+export function showcaseArea(category: Category): HTMLElement | null {
+  return document.getElementById(`${category}ShowCase`);
+}
+
+function withoutSpace(text: unknown): string {
+  return typeof text === 'string' ? text.replace(/\s+/g, '') : '';
+}
+
+// What ends with a panel: live watches of its comment panel, for one.
+const panelTeardowns = new WeakMap<HTMLElement, Array<() => void>>();
+
+export function onPanelRemoved(panel: HTMLElement, teardown: () => void): void {
+  const list = panelTeardowns.get(panel) ?? [];
+  list.push(teardown);
+  panelTeardowns.set(panel, list);
+}
+
+function endPanel(panel: HTMLElement): void {
+  for (const teardown of panelTeardowns.get(panel) ?? []) teardown();
+  panelTeardowns.delete(panel);
+}
+
+/** Removes every panel of a showcase area, ending what each left running. */
+export function clearShowcaseArea(area: HTMLElement): void {
+  for (const panel of area.querySelectorAll<HTMLElement>('.showcase-panel')) endPanel(panel);
+  area.replaceChildren();
+}
+
+export function removePanel(panel: HTMLElement): void {
+  endPanel(panel);
+  panel.remove();
+}
+
+function header(panel: HTMLElement, item: ContentItem, lan: LangIndex): void {
+  const brandId = typeof item.brandId === 'string' ? item.brandId : '';
+  if (!brandId) return;
+  readBrandById(brandId).then(
+    (brand) => {
+      if (!brand) return;
+      const head = document.createElement('header');
+      head.className = 'panel-header';
+      const titles = document.createElement('div');
+      titles.className = 'panel-header__titles';
+      const title = document.createElement('h3');
+      title.className = 'panel-title';
+      title.textContent = localised(item.name, lan);
+      const artist = document.createElement('button');
+      artist.type = 'button';
+      artist.className = 'panel-artist';
+      artist.dataset.artist = withoutSpace(item.artist);
+      artist.textContent = `${ARTIST_LABEL[lan]}: ${item.artist ?? ''}`;
+      artist.onclick = () => externalURI('artist', withoutSpace(item.artist));
+      titles.append(title, artist);
+      const logo = document.createElement('img');
+      logo.className = 'panel-brand-logo';
+      logo.src = brand.brandLogo ?? '';
+      logo.alt = `${item.brand ?? ''} Logo`;
+      logo.tabIndex = 0;
+      logo.setAttribute('role', 'link');
+      const toBrand = () => externalURI('brand', panel.dataset.brand ?? '');
+      logo.onclick = toBrand;
+      logo.onkeydown = (event) => {
+        if (event.key === 'Enter') toBrand();
+      };
+      head.append(titles, logo);
+      panel.prepend(head);
+    },
+    (error: unknown) => console.warn(`the brand of ${item.id} could not be read`, error),
+  );
+}
+
+export function iconRowType(category: Category, item: ContentItem): string {
+  return category === 'funStuffs' ? String(item.type ?? '') : category;
+}
+
+/** "#word\u00a0" for every tag, in list order. */
+export function tagLine(tags: unknown): string {
+  const words = Array.isArray(tags) ? tags : tags && typeof tags === 'object' ? Object.values(tags) : [];
+  return words
+    .filter((word): word is string => typeof word === 'string')
+    .map((word) => `#${word}\u00a0`)
+    .join('');
+}
+
+export function renderTags(box: HTMLElement, item: ContentItem, category: Category): void {
+  if (category !== 'funStuffs') return;
+  const line = document.createElement('p');
+  line.className = 'panel-tags';
+  line.textContent = tagLine(item.tag);
+  box.append(line);
+}
+
+export interface PanelOptions {
+  /** a reader opened the panel (card, READ NEXT, deep link): record a view */
+  recordView: boolean;
+  /** a panel of the same item that the new one takes the place of */
+  replacing?: HTMLElement;
+  /** show READ NEXT (deep-link pages hide it) */
+  readNext: boolean;
+}
+
+/** Renders one panel at the end of the category's showcase area (or in place of `replacing`). */
+export function renderExtraDiv(
+  category: Category,
+  item: ContentItem,
+  lan: LangIndex,
+  options: PanelOptions,
+): HTMLElement | null {
+  const area = showcaseArea(category);
+  const key = typeof item.id === 'string' && isPlainKey(item.id) ? item.id : '';
+  if (!area || !key) return null;
+  const panelName = `${category}${key}`;
+  const panel = document.createElement('article');
+  panel.id = panelName;
+  panel.className = 'showcase-panel';
+  panel.dataset.itemId = key;
+  panel.dataset.category = category;
+  panel.dataset.artist = withoutSpace(item.artist);
+  panel.dataset.brand = withoutSpace(item.brand);
+  panel.dataset.brandId = typeof item.brandId === 'string' ? item.brandId : '';
+  panel.dataset.readNext = options.readNext ? '1' : '';
+  if (options.replacing) {
+    endPanel(options.replacing);
+    options.replacing.replaceWith(panel);
+  } else {
+    area.append(panel);
+  }
+
+  header(panel, item, lan);
+  panelCounters[category] += 1;
+  // The box is in place before its code and template arrive, so the artwork sits above the icons.
+  const artwork = document.createElement('div');
+  artwork.className = 'panel-artwork';
+  panel.append(artwork);
+  import('./artwork').then(
+    ({ buildPanelArtwork }) => buildPanelArtwork(artwork, category, item, lan),
+    (error: unknown) => console.warn('the artwork code could not be loaded', error),
+  );
+
+  if (options.recordView) {
+    pushSNSActionToDB('view', key, category, webReaderKey(), item.finale === true || item.finale === 'true');
+  }
+
+  const box = document.createElement('div');
+  box.id = `${panelName}SNS`;
+  box.className = 'panel-sns';
+  const icons = document.createElement('div');
+  icons.className = 'panel-icons';
+  box.append(icons);
+  panel.append(box);
+  seams.iconRow?.(icons, {
+    panelName,
+    iconRowType: iconRowType(category, item),
+    category,
+    itemKey: key,
+    item,
+    lan,
+    title: localised(item.name, lan),
+  });
+  renderTags(box, item, category);
+
+  const next = options.readNext ? nextInReadingOrder(readingOrders[category], key) : null;
+  if (next) {
+    const button = document.createElement('button');
+    button.type = 'button';
+    button.className = 'read-next';
+    button.textContent = READ_NEXT[lan];
+    button.onclick = () => {
+      button.hidden = true;
+      void renderExtraDivbyKeyType(next, category, webState.defaultLang, {
+        recordView: true,
+        readNext: true,
+      });
+    };
+    panel.append(button);
+  }
+  return panel;
+}
+
+/** Reads `<category>/<key>` once and renders its panel; a missing item renders nothing. */
+export async function renderExtraDivbyKeyType(
+  key: string,
+  category: Category,
+  lan: LangIndex,
+  options: PanelOptions,
+): Promise<HTMLElement | null> {
+  if (!isPlainKey(key)) {
+    console.warn(`no panel for ${JSON.stringify(key)}: not a plain key`);
+    return null;
+  }
+  try {
+    const item = await readItem(category, key);
+    return item ? renderExtraDiv(category, item, lan, options) : null;
+  } catch (error) {
+    console.warn(`the panel of ${category}/${key} could not be read`, error);
+    return null;
+  }
+}
+
+/**
+ * Opens the comment panel of a showcase panel, or closes it when open. The comment icon of the
+ * icon row calls this.
+ */
+export function renderPreviousMessages(panelName: string, itemKey: string): void {
+  const panel = document.getElementById(panelName);
+  if (!panel) return;
+  import('./chat').then(
+    ({ toggleChat }) => toggleChat(panel, itemKey),
+    (error: unknown) => console.warn('the comment code could not be loaded', error),
+  );
+}
+
+/** Every showcase panel rendered again in `lan`, in place, from a fresh read; no view is recorded. */
+export function relocalisePanels(lan: LangIndex): void {
+  for (const category of SHOWCASE_CATEGORIES) {
+    for (const old of showcaseArea(category)?.querySelectorAll<HTMLElement>(':scope > .showcase-panel') ??
+      []) {
+      const key = old.dataset.itemId ?? '';
+      void readItem(category, key).then(
+        (item) => {
+          if (item && old.isConnected) {
+            renderExtraDiv(category, item, lan, {
+              recordView: false,
+              replacing: old,
+              readNext: old.dataset.readNext === '1',
+            });
+          }
+        },
+        (error: unknown) => console.warn(`the panel of ${category}/${key} could not be read again`, error),
+      );
+    }
+  }
+}

@@ -1,0 +1,36 @@
+// The page state of the desktop web edition: one copy for the page, reset only by a reload.
+import type { LangIndex } from '../shell/state';
+import type { Account } from '../store/index';
+
+export interface WebState {
+  defaultLang: LangIndex;
+  /** true once the reader picked a language on this page; a new reader record then stores it */
+  langChosen: boolean;
+  /** 1 while a reader is signed in, 0 for a visitor */
+  userLoggedIn: 0 | 1;
+  /** the signed-in account; null for a visitor */
+  currentUser: Account | null;
+  /** push key of this visit's latest log-in record: it names the per-visit lists */
+  userLogAddedKey: string;
+  /** `selection` of the address at the latest sign-in report (undefined: the home page) */
+  selection: string | undefined;
+  itemId: string | undefined;
+  /** the selection is "shop": the language switch loads the shop's hero carousel */
+  shopping: boolean;
+}
+
+export const webState: WebState = {
+  defaultLang: 0,
+  langChosen: false,
+  userLoggedIn: 0,
+  currentUser: null,
+  userLogAddedKey: '',
+  selection: undefined,
+  itemId: undefined,
+  shopping: false,
+};
+
+/** The reader key of records: the uid, or "visitor". */
+export function webReaderKey(state: WebState = webState): string {
+  return state.userLoggedIn === 1 && state.currentUser ? state.currentUser.uid : 'visitor';
+}
