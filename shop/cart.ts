@@ -12,12 +12,12 @@ import { postFeeGate } from './postage';
 import {
   addToQty,
   currentUid,
-  readCartAdditions,
   readCartLabels,
   readFunStuff,
   readPostageTable,
   readTotalsLabels,
   readUnitWeights,
+  readUnpaidCartAdditions,
   removeLine,
 } from './shopData';
 
@@ -32,7 +32,7 @@ let open: OpenCart | null = null;
 const builds = renderGuard();
 
 async function readCart(uid: string) {
-  const additions = await readCartAdditions(uid);
+  const additions = await readUnpaidCartAdditions(uid);
   const [items, weights, cartLabels, totalsLabels] = await Promise.all([
     Promise.all(additions.map(([, addition]) => readFunStuff(String(addition.Key ?? '')))),
     readUnitWeights(),

@@ -45,3 +45,11 @@ export function cartLineOf(addKey: string, addition: StoredAddition, weights: Un
     unitPrice: leadingWholeNumber(addition.price),
   };
 }
+
+/**
+ * Whether a cart addition is still in the cart: a paid line stays stored as the record of what was
+ * bought, but is never listed, changed or charged again.
+ */
+export function isUnpaid(addition: StoredAddition): boolean {
+  return addition.purchased !== true;
+}

@@ -17,7 +17,7 @@ import {
   type WeightMailFee,
 } from '../store/index';
 import type { CustomerInfo } from '../store/tree';
-import type { StoredAddition, UnitWeights } from './cartLines';
+import { isUnpaid, type StoredAddition, type UnitWeights } from './cartLines';
 import type { PostageTable } from './postage';
 
 export type { NavEntry as Entry };
@@ -31,12 +31,16 @@ function entriesOf(found: Snap): NavEntry[] {
   return found.children().map((child) => child.value as NavEntry);
 }
 
-/** The reader's cart additions in creation order, each with its add key. */
-export async function readCartAdditions(uid: string): Promise<[string, StoredAddition][]> {
+/**
+ * The reader's cart as both editions list it: the additions not yet paid for, in creation order,
+ * each with its add key.
+ */
+export async function readUnpaidCartAdditions(uid: string): Promise<[string, StoredAddition][]> {
   const found = await queryByField(paths.cartLines(), FIELD.readerKey, uid);
   return found
     .children()
     .map((child): [string, StoredAddition] => [child.key ?? '', (child.value ?? {}) as StoredAddition])
+    .filter(([, addition]) => isUnpaid(addition))
     .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
 }
 

@@ -9,6 +9,11 @@ let reader: TestReader;
 beforeAll(async () => {
   stack = await startTestStack('store-activity', inject('authEmulatorHost'), {
     cat: { stories: { context: ['S'] } },
+    funStuffs: {
+      tee7: { id: 'tee7', type: 'merchandise', item: 'tee' },
+      tee8: { id: 'tee8', type: 'merchandise', item: 'tee' },
+      cush1: { id: 'cush1', type: 'merchandise', item: 'cushion' },
+    },
   });
   reader = await stack.reader();
 });

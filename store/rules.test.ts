@@ -27,6 +27,11 @@ beforeAll(async () => {
   stack = await startTestStack('store-rules', inject('authEmulatorHost'), {
     cat: { stories: { context: ['Stories'] } },
     ItemList: { '-visit': { storiesListCarousel: ['s1'] } },
+    funStuffs: {
+      tee1: { id: 'tee1', type: 'merchandise', item: 'tee' },
+      cushion1: { id: 'cushion1', type: 'merchandise', item: 'cushion' },
+      print1: { id: 'print1', type: 'printable' },
+    },
   });
   who.owner = await stack.reader();
   who.other = await stack.reader();
@@ -145,6 +150,21 @@ describe('appended activity records', () => {
   });
 });
 
+const order = (readerKey: string, more: object = {}) => ({
+  readerKey,
+  paymentMethod: 'alipay',
+  langCode: 0,
+  currency: 'HKD',
+  email: 'p@mail.example',
+  address: 'Flat 1 Quill Road',
+  phone: '12345678901',
+  areaCode: '1',
+  postFee: 30,
+  totalAmountExcludePostFee: 180,
+  createdAt: NOW,
+  ...more,
+});
+
 describe('cart lines', () => {
   const line = (readerKey: string, more: object = {}) => ({
     Key: 'tee1',
@@ -176,6 +196,11 @@ describe('cart lines', () => {
     ['a line priced in dollars', 'owner', (key: string) => line(key, { currency: 'USD' }), 'denied'],
     ['a line already purchased', 'owner', (key: string) => line(key, { purchased: true }), 'denied'],
     ['a line of no quantity', 'owner', (key: string) => line(key, { qty: 0 }), 'denied'],
+    ['a line of 1.5 pieces', 'owner', (key: string) => line(key, { qty: 1.5 }), 'denied'],
+    ['a tee line naming a cushion', 'owner', (key: string) => line(key, { Key: 'cushion1' }), 'denied'],
+    ['a cushion line', 'owner', (key: string) => line(key, { Key: 'cushion1', type: 'cushion' }), 'allowed'],
+    ['a line of a printable', 'owner', (key: string) => line(key, { Key: 'print1' }), 'denied'],
+    ['a line of no item', 'owner', (key: string) => line(key, { Key: 'noSuchItem' }), 'denied'],
   ] as const)('%s: %s', async (_case, writer, record, expected) => {
     expect(await appendAs(writer, 'cart/addedToCart', record(uid('owner')))).toBe(expected);
   });
@@ -188,6 +213,23 @@ describe('cart lines', () => {
     );
     expect(await outcome(update(ref(who.owner.db, path), { addKey: '-another' }))).toBe('denied');
     expect(await setAs('other', path, null)).toBe('denied');
+    expect(await outcome(update(ref(who.owner.db, path), { qty: 2.5 }))).toBe('denied');
+  });
+
+  it('keeps a paid line as it was paid for, and its order too', async () => {
+    const paid = push(ref(who.owner.db, 'cart/addedToCart'));
+    await set(paid, line(uid('owner')));
+    const placed = push(ref(who.owner.db, 'cart/purchaseOrder'));
+    await set(placed, order(uid('owner')));
+    // What the charge endpoint writes, as the database's owner, once the order is paid.
+    const tree = stack.stored() as { cart: Record<string, Record<string, Record<string, unknown>>> };
+    tree.cart.addedToCart[paid.key as string].purchased = true;
+    tree.cart.purchaseOrder[placed.key as string].paidLines = { [paid.key as string]: 1 };
+    await stack.db.importTree(stack.ns, tree);
+    expect(await outcome(update(paid, { qty: 2 }))).toBe('denied');
+    expect(await outcome(update(paid, { purchased: false }))).toBe('denied');
+    expect(await outcome(set(paid, null))).toBe('denied');
+    expect(await outcome(update(placed, { sourceId: 'src_1', clientSecret: 's' }))).toBe('denied');
   });
 
   it.each([
@@ -252,21 +294,6 @@ describe('counter nodes', () => {
 });
 
 describe('purchase orders', () => {
-  const order = (readerKey: string, more: object = {}) => ({
-    readerKey,
-    paymentMethod: 'alipay',
-    langCode: 0,
-    currency: 'HKD',
-    email: 'p@mail.example',
-    address: 'Flat 1 Quill Road',
-    phone: '12345678901',
-    areaCode: '1',
-    postFee: 30,
-    totalAmountExcludePostFee: 180,
-    createdAt: NOW,
-    ...more,
-  });
-
   it('belong to their buyer, who may add the payment source and nothing else', async () => {
     expect(await appendAs('other', 'cart/purchaseOrder', order(uid('owner')))).toBe('denied');
     expect(await appendAs('visitor', 'cart/purchaseOrder', order('visitor'))).toBe('denied');

@@ -250,6 +250,8 @@ export interface PurchaseOrder {
   createdAt: ServerTime;
   sourceId?: string;
   clientSecret?: string;
+  /** written by the charge endpoint once the order is paid: the quantity paid of each line, by add key */
+  paidLines?: Record<string, number>;
 }
 
 // ---- trees the back end writes -----------------------------------------------------------------
@@ -341,10 +343,12 @@ export const paths = {
   cartLines: () => 'cart/addedToCart',
   cartLine: (addKey: string) => join('cart', 'addedToCart', addKey),
   cartLineQty: (addKey: string) => join('cart', 'addedToCart', addKey, 'qty'),
+  cartLinePurchased: (addKey: string) => join('cart', 'addedToCart', addKey, 'purchased'),
   removedLines: () => 'cart/removedByUser',
   removedLine: (addKey: string) => join('cart', 'removedByUser', addKey),
   purchaseOrders: () => 'cart/purchaseOrder',
   purchaseOrder: (key: string) => join('cart', 'purchaseOrder', key),
+  orderPaidLines: (key: string) => join('cart', 'purchaseOrder', key, 'paidLines'),
   counter: (kind: ItemKind, itemKey: string) => join(kind, itemKey, 'addToCart'),
 
   // written by the back end

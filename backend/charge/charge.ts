@@ -1,7 +1,8 @@
 // The charge itself: which provider takes payments, and charging one order by a card token or an
 // Alipay source. The amount is worked out here from the database, never taken from the client; an
-// order is charged at most once.
+// order is charged at most once, and the lines it paid for are marked purchased with it.
 import type { Database } from 'firebase-admin/database';
+import type { StoredAddition } from '../../shop/cartLines';
 import { paths, type WeightMailFee } from '../../store/tree';
 import { validateInputData } from '../../store/validate';
 import { type ChargeFailReason, judgeOrder, type OrderVerdict, type StoredOrder } from './check';
@@ -69,7 +70,9 @@ async function verdictFor(db: Database, order: StoredOrder): Promise<OrderVerdic
     db.ref(paths.weightMailFee()).once('value'),
     db.ref(paths.areaFee(areaCode)).once('value'),
   ]);
-  const additions = Object.values((linesSnap.val() ?? {}) as Record<string, Record<string, unknown>>);
+  // Each line by its own push key, which is what gets marked once it is paid for.
+  const stored = (linesSnap.val() ?? {}) as Record<string, StoredAddition>;
+  const additions = Object.entries(stored).map(([addKey, line]) => ({ ...line, addKey }));
   const keys = [...new Set(additions.map((a) => String(a.Key ?? '')).filter((k) => PUSH_KEY.test(k)))];
   const items = Object.fromEntries(
     await Promise.all(
@@ -132,7 +135,14 @@ export async function chargeOrder(
       currency: 'HKD',
       chargedAt: Date.now(),
     };
-    await chargeRef.set(record);
+    // One write: the charge record, the order's note of the lines it paid for and their quantities,
+    // and every one of those lines marked purchased, so that no later order can charge them again.
+    const marks: Record<string, unknown> = {
+      [paths.orderCharge(orderKey)]: record,
+      [paths.orderPaidLines(orderKey)]: verdict.lines,
+    };
+    for (const addKey of Object.keys(verdict.lines)) marks[paths.cartLinePurchased(addKey)] = true;
+    await db.ref().update(marks);
     return { kind: 'charged' };
   } catch (error) {
     await chargeRef.remove().catch(() => undefined);

@@ -14,10 +14,15 @@ const base: OrderFacts = {
     totalAmountExcludePostFee: 610,
   },
   additions: [
-    { Key: 'tee1', type: 'tee', qty: 2, price: '180' },
-    { Key: 'cushion1', type: 'cushion', qty: 1, price: '250' },
+    { addKey: 'line1', Key: 'tee1', type: 'tee', qty: 2, price: '180' },
+    { addKey: 'line2', Key: 'cushion1', type: 'cushion', qty: 1, price: '250' },
   ],
-  items: { tee1: { price: [180, 200, 220] }, cushion1: { price: [90, 95, 250] } },
+  items: {
+    tee1: { type: 'merchandise', item: 'tee', price: [180, 200, 220] },
+    cushion1: { type: 'merchandise', item: 'cushion', price: [90, 95, 250] },
+    free1: { type: 'merchandise', item: 'tee', price: [0, 0, 0] },
+    print1: { type: 'printable', price: [50, 50, 50] },
+  },
   weights: { tee: { weight: 180 }, cushion: { weight: 400 } },
   postageTable: { '0': 0, '500': 20, '1000': 30, '2000': 45 },
   // Rules of the shape the checkout applies; the real ones are tested with the store.
@@ -41,7 +46,25 @@ describe('judgeOrder', () => {
       postFee: 30,
       totalWeight: 760,
       amount: 64000,
+      lines: { line1: 2, line2: 1 },
     });
+  });
+
+  // Each line is added to the two good ones, with the goods total a client trusting the line
+  // would send (its postage stays 30), so that only the line itself can be refused.
+  it.each([
+    ['a tee line that names a cushion (charged at the cushion’s first price)', 'cushion1', 'tee', 1, 700],
+    ['a quantity of 1.9 pieces', 'tee1', 'tee', 1.9, 790],
+    ['a quantity written as text', 'tee1', 'tee', '1', 790],
+    ['an item priced 0', 'free1', 'tee', 1, 610],
+    ['an item that is not merchandise', 'print1', 'tee', 1, 660],
+  ])('refuses a cart with %s', (_name, Key, type, qty, goods) => {
+    const facts = {
+      ...base,
+      additions: [...base.additions, { addKey: 'line3', Key, type, qty }],
+      order: { ...base.order, totalAmountExcludePostFee: goods },
+    };
+    expect(judgeOrder(facts)).toEqual({ ok: false, reason: 'totalAmountFail' });
   });
 
   it.each([
@@ -78,10 +101,14 @@ describe('judgeOrder', () => {
         { ...base.additions[1], purchased: true },
       ],
     };
-    // 3 tees: 540 g costs 30, goods 540
-    expect(judgeOrder({ ...more, order: { ...base.order, totalAmountExcludePostFee: 540 } })).toMatchObject({
+    // 3 tees: 540 g costs 30, goods 540; the paid cushion line is neither charged nor noted
+    expect(judgeOrder({ ...more, order: { ...base.order, totalAmountExcludePostFee: 540 } })).toEqual({
       ok: true,
+      goodsTotal: 540,
+      postFee: 30,
+      totalWeight: 540,
       amount: 57000,
+      lines: { line1: 3 },
     });
   });
 

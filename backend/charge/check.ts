@@ -1,7 +1,7 @@
 // The charge endpoint's own reckoning of an order: the amount comes from the buyer's cart lines,
 // the catalogue prices and the postage table as the database holds them, never from what the
 // client sent. A client that lowered its total, or its postage, is refused.
-import { type StoredAddition, type UnitWeights, unitWeightOf } from '../../shop/cartLines';
+import { isUnpaid, type StoredAddition, type UnitWeights, unitWeightOf } from '../../shop/cartLines';
 import {
   calculatePostFee,
   calculateTotalWeightPrice,
@@ -25,12 +25,14 @@ export interface StoredOrder {
 }
 
 export interface CatalogueItem {
+  type?: unknown;
+  item?: unknown;
   price?: unknown;
 }
 
 export interface OrderFacts {
   order: StoredOrder;
-  /** the buyer's cart additions */
+  /** the buyer's cart additions, each with its push key as `addKey` */
   additions: StoredAddition[];
   /** funStuffs items by item key */
   items: Record<string, CatalogueItem | null | undefined>;
@@ -41,7 +43,16 @@ export interface OrderFacts {
 }
 
 export type OrderVerdict =
-  | { ok: true; goodsTotal: number; postFee: number; totalWeight: number /** cents */; amount: number }
+  | {
+      ok: true;
+      goodsTotal: number;
+      postFee: number;
+      totalWeight: number;
+      /** cents */
+      amount: number;
+      /** the quantity charged of every line, by its push key */
+      lines: Record<string, number>;
+    }
   | { ok: false; reason: ChargeFailReason };
 
 /** A piece's price from the catalogue: the first price of a T-shirt, the third of a cushion. */
@@ -63,18 +74,31 @@ function asNumber(value: unknown): number | null {
   return Number.isFinite(number) ? number : null;
 }
 
+/**
+ * The unit price of one cart line, or null when the line cannot be bought: its item must be
+ * merchandise of the line's kind, its quantity a whole number of pieces, and its catalogue price
+ * above nothing (a line may name any item key and kind, and a price of 0 is no price).
+ */
+function linePrice(addition: StoredAddition, item: CatalogueItem | null | undefined): number | null {
+  const kind = addition.type;
+  if (item?.type !== 'merchandise' || item.item !== kind) return null;
+  if (typeof addition.qty !== 'number' || !Number.isInteger(addition.qty) || addition.qty < 1) return null;
+  const price = cataloguePrice(item, String(kind));
+  return price != null && price > 0 ? price : null;
+}
+
 export function judgeOrder(facts: OrderFacts): OrderVerdict {
   const { order } = facts;
-  const lines = facts.additions.filter((addition) => addition.purchased !== true);
+  const lines = facts.additions.filter(isUnpaid);
   let priced = true;
   const totalsLines = lines.map((addition) => {
-    const kind = String(addition.type ?? '');
-    const price = cataloguePrice(facts.items[String(addition.Key ?? '')], kind);
+    const price = linePrice(addition, facts.items[String(addition.Key ?? '')]);
     if (price == null) priced = false;
+    // Weighed as the cart page weighs it, so a refused line is told as a wrong total, not postage.
     const qty = Math.trunc(Number(addition.qty));
     return {
       qty: Number.isFinite(qty) && qty > 0 ? qty : 0,
-      unitWeight: unitWeightOf(facts.weights, kind),
+      unitWeight: unitWeightOf(facts.weights, String(addition.type ?? '')),
       unitPrice: price ?? 0,
     };
   });
@@ -88,5 +112,13 @@ export function judgeOrder(facts: OrderFacts): OrderVerdict {
   if (!facts.validate('email', String(order.email ?? ''))) return { ok: false, reason: 'emailAddressFail' };
   if (!facts.validate('phone', String(order.phone ?? ''))) return { ok: false, reason: 'phoneFail' };
   if (!facts.validate('address', String(order.address ?? ''))) return { ok: false, reason: 'addressFail' };
-  return { ok: true, goodsTotal, postFee, totalWeight, amount: (goodsTotal + postFee) * 100 };
+  const charged = Object.fromEntries(lines.map((line, i) => [String(line.addKey ?? ''), totalsLines[i].qty]));
+  return {
+    ok: true,
+    goodsTotal,
+    postFee,
+    totalWeight,
+    amount: (goodsTotal + postFee) * 100,
+    lines: charged,
+  };
 }

@@ -41,7 +41,10 @@ afterAll(async () => {
 // Two tees at 180 and a cushion at 250 (760 g); in area 2 of this table 760 g costs 30.
 beforeEach(async () => {
   await db.ref().set({
-    funStuffs: { tee1: { price: [180, 200, 220] }, cushion1: { price: [90, 95, 250] } },
+    funStuffs: {
+      tee1: { type: 'merchandise', item: 'tee', price: [180, 200, 220] },
+      cushion1: { type: 'merchandise', item: 'cushion', price: [90, 95, 250] },
+    },
     cart: {
       weightMailFee: {
         type: { tee: { weight: 180 }, cushion: { weight: 400 } },
@@ -123,6 +126,26 @@ describe('the card charge', () => {
       currency: 'HKD',
       provider: 'test',
     });
+  });
+
+  it('marks exactly the lines it charged as purchased, so the next order cannot charge them again', async () => {
+    const paid = await placeOrder();
+    await charge(await token(), paid);
+    const stored = (await db.ref(paths.cartLines()).once('value')).val() as Record<
+      string,
+      { purchased: boolean }
+    >;
+    expect(Object.fromEntries(Object.entries(stored).map(([k, line]) => [k, line.purchased]))).toEqual({
+      line1: true,
+      line2: true,
+      other: false,
+    });
+    expect((await db.ref(paths.purchaseOrder(paid)).once('value')).val()).toMatchObject({
+      paidLines: { line1: 2, line2: 1 },
+    });
+    const next = await placeOrder();
+    expect(result((await charge(await token(), next)).location).selection).not.toBe('purchaseSuccess');
+    expect((await db.ref(paths.orderCharge(next)).once('value')).exists()).toBe(false);
   });
 
   it('refuses to charge one order twice, whatever the token', async () => {

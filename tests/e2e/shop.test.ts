@@ -68,9 +68,15 @@ function topPage(name: string) {
   return page.locator(`ion-nav > .ion-page[data-page="${name}"]`).last();
 }
 
-async function readerLines(): Promise<Record<string, { Key: string; qty: number }>> {
+type StoredLine = { Key: string; qty: number; purchased: boolean };
+
+async function readerLines(): Promise<Record<string, StoredLine>> {
   return ((await db.ref(paths.cartLines()).orderByChild('readerKey').equalTo(uid).get()).val() ??
-    {}) as Record<string, { Key: string; qty: number }>;
+    {}) as Record<string, StoredLine>;
+}
+
+async function unpaidLines(): Promise<[string, StoredLine][]> {
+  return Object.entries(await readerLines()).filter(([, line]) => !line.purchased);
 }
 
 async function readerOrders(): Promise<Record<string, Record<string, unknown>>> {
@@ -101,6 +107,15 @@ async function openCartWithArea(area: number): Promise<void> {
   await cart.locator('#userFrom').click();
   await cart.locator(`.areaChoice[data-area="${area}"]`).click();
   await expect.poll(() => cart.locator('#postFeeValue').textContent()).toMatch(/^HKD\$ \d/);
+}
+
+/** A paid cart is empty: fills it again as the first steps left it, the first tee line at two pieces. */
+async function refillCart(): Promise<void> {
+  await addFromContentPage(TEE, 2);
+  await addFromContentPage(CUSHION, 1);
+  await expect.poll(async () => (await unpaidLines()).length).toBe(3);
+  const [[first]] = (await unpaidLines()).sort(([a], [b]) => (a < b ? -1 : 1));
+  await db.ref(paths.cartLineQty(first)).set(2);
 }
 
 async function fillCheckout(): Promise<void> {
@@ -241,8 +256,23 @@ describe('shopping in the app', () => {
     });
   });
 
+  it('takes the paid lines out of the cart, keeping them stored as paid and named by the order', async () => {
+    const id = new URL(page.url()).searchParams.get('id') ?? '';
+    const lines = await readerLines();
+    expect(Object.values(lines).map((line) => line.purchased)).toEqual([true, true, true]);
+    expect((await readerOrders())[id].paidLines).toEqual(
+      Object.fromEntries(Object.entries(lines).map(([addKey, line]) => [addKey, line.qty])),
+    );
+    await page.goto(`${stack.siteBase}app.html`);
+    await menu('cart');
+    const cart = topPage('cart');
+    await cart.locator('.cartArea > *').first().waitFor();
+    expect(await cart.locator('.cartLine').count()).toBe(0);
+  });
+
   it('stores the Alipay source with the order before leaving, and comes back with alipayRedirected', async () => {
     await page.goto(`${stack.siteBase}app.html`);
+    await addFromContentPage(TEE, 1);
     await openCartWithArea(2);
     await topPage('cart').locator('#checkOutConfirm').click();
     await topPage('checkOut').locator('#customerAddress').waitFor();
@@ -262,6 +292,7 @@ describe('shopping in the app', () => {
 
   it('rebuilds the cart in another language with the stored quantities and no area chosen', async () => {
     await page.goto(`${stack.siteBase}app.html`);
+    await refillCart();
     await openCartWithArea(1);
     const cart = topPage('cart');
     const dial = cart.locator('ion-fab.language-dial');
