@@ -166,13 +166,14 @@ export function createSession(options: SessionOptions): Session {
       : merge
         ? planMerge(ns.root, path, data, now)
         : planSet(ns.root, path, data, now);
-    if (!mayWrite(plan, now)) throw denied('write to', path);
     if (!merge && hash !== null) {
-      // The comparison tells whether a guessed value is right: only for who may read it.
+      // The comparison tells whether a guessed value is right: only for who may read it. It comes
+      // before the write rules, which judge the value as guessed: a stale guess is run again.
       if (!mayRead(path, null)) throw denied('transaction at', path);
       if (hash !== nodeHash(getAt(ns.root, path)))
         throw dbError('datastale', 'The transaction needs to be run again with current data');
     }
+    if (!mayWrite(plan, now)) throw denied('write to', path);
     db.commit(ns, plan);
   }
 
