@@ -67,13 +67,8 @@ export function buildComments(
   const field = area.querySelector<HTMLInputElement>('.comment-field');
   const submit = area.querySelector<HTMLElement>('.comment-submit');
   if (!field || !submit) return;
-  field.value = COMMENT_STARTING_TEXT;
-  // Properties, not listeners: a new render leaves each control with exactly one action.
-  const empty = () => {
-    field.value = '';
-  };
-  field.onfocus = empty;
-  field.onclick = empty;
+  // A hint, not a value: what the reader has typed stays through focus changes and new renders.
+  field.placeholder = COMMENT_STARTING_TEXT;
   submit.onclick = () => {
     const loggedIn = state.userLoggedIn;
     if (loggedIn === undefined) return;

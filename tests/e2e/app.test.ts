@@ -246,6 +246,33 @@ describe('the content page', () => {
   });
 });
 
+describe('the comment field', () => {
+  it('keeps what the reader typed through focus changes and a language switch', async () => {
+    const page = await openAsVisitor('en-GB');
+    await openFirstStory(page);
+    const content = page.locator('ion-nav > [data-page="pageNav2"]');
+    const field = content.locator('.comment-field');
+    expect(await field.inputValue()).toBe('');
+    expect(await field.getAttribute('placeholder')).toBe('write your comments here');
+    await field.click();
+    await field.pressSequentially('half a thought');
+    await content.locator('.content-title').click();
+    await field.focus();
+    await field.click();
+    expect(await field.inputValue()).toBe('half a thought');
+
+    // the switch renders the comments again: wait for the new list that replaces the marked one
+    await content.locator('.comment-list').evaluate((list) => list.classList.add('before-switch'));
+    const dial = content.locator('.language-dial');
+    await dial.locator('ion-fab-button').first().click();
+    await dial.locator('ion-fab-button[data-lan="3"]').click();
+    await content.locator('.comment-list:not(.before-switch)').waitFor({ state: 'attached' });
+    await field.click();
+    expect(await field.inputValue()).toBe('half a thought');
+    await page.context().close();
+  });
+});
+
 describe('the menu', () => {
   it('loading a menu page from the content page leaves nothing to go back to', async () => {
     const page = await openAsVisitor('en-GB');
