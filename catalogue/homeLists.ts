@@ -1,5 +1,6 @@
 // The home lists (this visit's lists from the back end) and the category pages.
 
+import { whenVisitLogged } from '../shell/data';
 import { openPage, type RenderRun, renderGuard } from '../shell/dom';
 import { localised } from '../shell/lang';
 import { pushPage } from '../shell/nav';
@@ -26,6 +27,10 @@ export function renderOnsList(lan: LangIndex): void {
 }
 
 function waitAndFill(run: RenderRun, lan: LangIndex, attempt: number): void {
+  if (!state.userLogAddedKey) {
+    run.own(whenVisitLogged(() => waitAndFill(run, lan, attempt)));
+    return;
+  }
   run.own(
     waitForItemList(
       state.userLogAddedKey,

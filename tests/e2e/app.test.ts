@@ -273,6 +273,28 @@ describe('the comment field', () => {
   });
 });
 
+/**
+ * Opens the app page as a new reader still signed in from an earlier run, holding the sign-in
+ * service's account check so that the first sign-in report comes only on `release`.
+ */
+async function openWithSignInHeld(): Promise<{ page: Page; release: () => void; errors: string[] }> {
+  const reader = await newReader(stack.authEmulatorHost);
+  const page = await openPhonePage(browser, { locale: 'en-GB' });
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route('**/identitytoolkit.googleapis.com/**', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.addInitScript(([key, value]) => localStorage.setItem(key, value), persistedAccount(reader));
+  await page.goto(`${stack.siteBase}app.html`);
+  return { page, release, errors };
+}
+
 describe('the menu', () => {
   it('loading a menu page from the content page leaves nothing to go back to', async () => {
     const page = await openAsVisitor('en-GB');
@@ -287,19 +309,7 @@ describe('the menu', () => {
   });
 
   it('opening the cart before the first sign-in report only closes the menu', async () => {
-    const reader = await newReader(stack.authEmulatorHost);
-    const page = await openPhonePage(browser, { locale: 'en-GB' });
-    // Hold the sign-in service's account check, so the first sign-in report has not come yet.
-    let release: () => void = () => {};
-    const held = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    await page.route('**/identitytoolkit.googleapis.com/**', async (route) => {
-      await held;
-      await route.continue();
-    });
-    await page.addInitScript(([key, value]) => localStorage.setItem(key, value), persistedAccount(reader));
-    await page.goto(`${stack.siteBase}app.html`);
+    const { page, release } = await openWithSignInHeld();
     await page.locator('ion-nav > [data-page="home"] .menu-button').click();
     const menu = page.locator('ion-menu');
     await expect.poll(() => menu.evaluate((m) => (m as HTMLIonMenuElement).isOpen())).toBe(true);
@@ -315,6 +325,19 @@ describe('the menu', () => {
         .locator('ion-nav > .ion-page')
         .evaluateAll((pages) => pages.map((p) => (p as HTMLElement).dataset.page)),
     ).toEqual(['home']);
+    await page.context().close();
+  });
+
+  it('a language switch and a home load before the first sign-in report wait for the visit, then fill the lists', async () => {
+    const { page, release, errors } = await openWithSignInHeld();
+    await loadFromMenu(page, 'settings');
+    await page.locator('ion-nav > [data-page="settings"] ion-radio[data-lan="2"]').click();
+    await expect.poll(() => page.evaluate(() => document.documentElement.lang)).toBe('zh-CN');
+    await loadFromMenu(page, 'home');
+    expect(await page.locator('#storiesListItemsContainer .item-entry').count()).toBe(0);
+    release();
+    await homeFilled(page);
+    expect(errors).toEqual([]);
     await page.context().close();
   });
 });
