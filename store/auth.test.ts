@@ -49,6 +49,16 @@ describe('e-mail accounts', () => {
     expect(JSON.stringify(failure) + String(failure) + lines.join('\n')).not.toContain(wrong);
   });
 
+  it.each([
+    ['an address with an account', () => email],
+    ['an address with none', () => `nobody${Date.now()}@mail.example`],
+  ])(
+    'answers a password-reset request for %s the same way, so it tells nobody which addresses have one',
+    async (_, address) => {
+      await expect(sendPasswordReset(address())).resolves.toBeUndefined();
+    },
+  );
+
   it('signs out after writing the log-out record under the uid', async () => {
     const account = await signInWithEmail(email, password);
     const key = await signOutWithLogOutRecord();

@@ -112,8 +112,21 @@ export function redirectSignInResult(): Promise<Account | null> {
   });
 }
 
+/** The sign-in service's answer for an address that has no account. */
+const NO_SUCH_ACCOUNT = 'auth/user-not-found';
+
+/**
+ * Asks for a password-reset mail. An address without an account is answered as one with an
+ * account is: telling the two apart would let anyone find out who has an account.
+ */
 export function sendPasswordReset(email: string): Promise<void> {
-  return attempt(() => sendPasswordResetEmail(connection().auth, email));
+  return attempt(async () => {
+    try {
+      await sendPasswordResetEmail(connection().auth, email);
+    } catch (error) {
+      if ((error as { code?: unknown } | null)?.code !== NO_SUCH_ACCOUNT) throw error;
+    }
+  });
 }
 
 /** Sets the signed-in account's display name. */
