@@ -5,6 +5,7 @@ import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import { createServer, type IncomingMessage, request, type Server, type ServerResponse } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { type CompressionCache, chooseEncoding, compressionCache, isCompressible } from './compress';
 
 export const BACKEND_PREFIXES = ['/stripeCharge', '/eventOK', '/api/'];
 
@@ -27,6 +28,10 @@ const TYPES: Record<string, string> = {
   '.woff2': 'font/woff2',
   '.txt': 'text/plain; charset=utf-8',
 };
+
+function contentTypeOf(file: string): string {
+  return TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
+}
 
 export function isBackendPath(pathname: string): boolean {
   return BACKEND_PREFIXES.some((prefix) => pathname === prefix || pathname.startsWith(prefix));
@@ -62,7 +67,12 @@ function proxy(req: IncomingMessage, res: ServerResponse, backendPort: number): 
   req.pipe(upstream);
 }
 
-async function serveFile(root: string, req: IncomingMessage, res: ServerResponse): Promise<void> {
+async function serveFile(
+  root: string,
+  packs: CompressionCache,
+  req: IncomingMessage,
+  res: ServerResponse,
+): Promise<void> {
   const url = new URL(req.url ?? '/', 'http://localhost');
   const file = fileFor(root, url.pathname);
   if (!file) {
@@ -72,19 +82,25 @@ async function serveFile(root: string, req: IncomingMessage, res: ServerResponse
   try {
     const info = await stat(file);
     if (!info.isFile()) throw new Error('not a file');
-    const type = TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
+    const type = contentTypeOf(file);
+    const compressible = isCompressible(type);
+    const encoding = compressible ? chooseEncoding(req.headers['accept-encoding']) : null;
+    const packed = encoding ? await packs.packed(file, info, encoding) : null;
     // Hashed build assets never change; everything else is checked again on every load.
     const immutable = url.pathname.startsWith('/assets/');
     res.writeHead(200, {
       'content-type': type,
-      'content-length': info.size,
+      'content-length': packed ? packed.length : info.size,
       'cache-control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
+      ...(compressible && { vary: 'Accept-Encoding' }),
+      ...(packed && encoding && { 'content-encoding': encoding }),
     });
     if (req.method === 'HEAD') {
       res.end();
       return;
     }
-    createReadStream(file).pipe(res);
+    if (packed) res.end(packed);
+    else createReadStream(file).pipe(res);
   } catch {
     res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('Not found');
   }
@@ -100,6 +116,10 @@ export function startWebServer(options: {
   port: number;
   backendPort: number;
 }): Promise<WebServer> {
+  const packs = compressionCache();
+  packs.warm(options.root, contentTypeOf).catch((error: unknown) => {
+    console.warn(`web: the site's files could not be packed ahead: ${String(error)}`);
+  });
   const server: Server = createServer((req, res) => {
     const pathname = new URL(req.url ?? '/', 'http://localhost').pathname;
     if (isBackendPath(pathname)) {
@@ -110,7 +130,7 @@ export function startWebServer(options: {
       res.writeHead(405, { allow: 'GET, HEAD' }).end();
       return;
     }
-    void serveFile(options.root, req, res);
+    void serveFile(options.root, packs, req, res);
   });
   return new Promise((resolvePromise, reject) => {
     server.once('error', reject);

@@ -1,0 +1,93 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { brotliDecompressSync } from 'node:zlib';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startWebServer, type WebServer } from './webServer';
+
+const SCRIPT = 'export const greeting = "Hello from Pellie";\n'.repeat(100);
+const PICTURE = Buffer.alloc(4096, 7);
+
+describe('site server', () => {
+  const root = mkdtempSync(join(tmpdir(), 'pellie-site-'));
+  let server: WebServer;
+
+  beforeAll(async () => {
+    mkdirSync(join(root, 'assets'));
+    writeFileSync(join(root, 'assets', 'app-1a2b3c.js'), SCRIPT);
+    writeFileSync(join(root, 'index.html'), `<!doctype html><title>Pellie</title>${'<p>hi</p>'.repeat(200)}`);
+    writeFileSync(join(root, 'picture.png'), PICTURE);
+    // No back end behind it: these tests ask for files only.
+    server = await startWebServer({ root, port: 0, backendPort: 1 });
+  });
+  afterAll(async () => {
+    await server.close();
+    rmSync(root, { recursive: true, force: true });
+  });
+
+  const get = (path: string, acceptEncoding?: string, method = 'GET') =>
+    fetch(`http://127.0.0.1:${server.port}${path}`, {
+      method,
+      headers: acceptEncoding === undefined ? {} : { 'accept-encoding': acceptEncoding },
+    });
+
+  it.each([
+    ['gzip, deflate, br', 'br'],
+    ['gzip', 'gzip'],
+    ['identity', null],
+  ])('sends a script to a browser that accepts %j packed as %j', async (accept, encoding) => {
+    const response = await get('/assets/app-1a2b3c.js', accept);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-encoding')).toBe(encoding);
+    expect(response.headers.get('vary')).toBe('Accept-Encoding');
+    expect(await response.text()).toBe(SCRIPT);
+  });
+
+  it('sends a packed page with the length of the packed body', async () => {
+    const { request } = await import('node:http');
+    const raw = await new Promise<{ headers: Record<string, unknown>; body: Buffer }>((done, fail) => {
+      request(
+        { host: '127.0.0.1', port: server.port, path: '/', headers: { 'accept-encoding': 'br' } },
+        (answer) => {
+          const parts: Buffer[] = [];
+          answer.on('data', (part: Buffer) => parts.push(part));
+          answer.on('end', () => done({ headers: answer.headers, body: Buffer.concat(parts) }));
+        },
+      )
+        .on('error', fail)
+        .end();
+    });
+    expect(raw.headers['content-encoding']).toBe('br');
+    expect(Number(raw.headers['content-length'])).toBe(raw.body.length);
+    expect(brotliDecompressSync(raw.body).toString()).toContain('<title>Pellie</title>');
+    expect(raw.body.length).toBeLessThan(500);
+  });
+
+  it('sends pictures as they are, without naming an encoding', async () => {
+    const response = await get('/picture.png', 'gzip, br');
+    expect(response.headers.get('content-encoding')).toBeNull();
+    expect(response.headers.get('vary')).toBeNull();
+    expect(Buffer.from(await response.arrayBuffer()).equals(PICTURE)).toBe(true);
+  });
+
+  it('keeps hashed assets for a year and has every other file checked again', async () => {
+    expect((await get('/assets/app-1a2b3c.js')).headers.get('cache-control')).toBe(
+      'public, max-age=31536000, immutable',
+    );
+    expect((await get('/index.html')).headers.get('cache-control')).toBe('no-cache');
+  });
+
+  it('answers HEAD with the headers of the packed body and no body', async () => {
+    const response = await get('/assets/app-1a2b3c.js', 'br', 'HEAD');
+    expect(response.headers.get('content-encoding')).toBe('br');
+    expect(Number(response.headers.get('content-length'))).toBeLessThan(SCRIPT.length);
+    expect(await response.text()).toBe('');
+  });
+
+  it.each([
+    ['/missing.js', 404],
+    ['/..%2f..%2fetc%2fpasswd', 400],
+  ])('answers %s with %i', async (path, status) => {
+    expect((await get(path, 'br')).status).toBe(status);
+  });
+});
