@@ -16,10 +16,17 @@ import {
   signOutReader,
   validateInputData,
 } from '../store/index';
-import { noteRedirectSignIn } from './redirectReturn';
 
 export type { NavEntry, SocialProvider };
-export { createAccount, readReader, sendPasswordReset, signInAnonymous, signOutReader, validateInputData };
+export {
+  createAccount,
+  readReader,
+  sendPasswordReset,
+  signInAnonymous,
+  signInWithProviderRedirect,
+  signOutReader,
+  validateInputData,
+};
 
 export function currentUid(): string | null {
   return currentAccount()?.uid ?? null;
@@ -41,9 +48,4 @@ export function readPointTotal(uid: string): Promise<number> {
 
 export function signInEmail(email: string, password: string): Promise<unknown> {
   return signInWithEmail(email, password);
-}
-
-export function signInRedirect(provider: SocialProvider): Promise<unknown> {
-  noteRedirectSignIn(provider);
-  return signInWithProviderRedirect(provider);
 }

@@ -1,12 +1,10 @@
 // A redirect sign-in leaves the page. When the reader comes back, the result is asked for once,
 // so that a sign-in that failed on the way is told instead of leaving the reader a silent visitor.
-// The result is fetched only after a redirect this page started: fetching it on every start would
-// load the sign-in service's helper frame for nothing.
+// The store fetches the result only after a redirect this page started (it keeps the mark): on
+// every other start that would load the sign-in service's helper frame for nothing.
 import type { LangIndex } from '../shell/state';
-import { redirectSignInResult } from '../store';
+import { pendingRedirect, redirectSignInResult } from '../store';
 import { authFailureOf, logAuthFailure, plainAuthMessage } from './authMessages';
-
-const PENDING_KEY = 'pellie.redirectSignIn';
 
 const REDIRECT_FAILED: readonly [string, string, string, string] = [
   'The sign-in could not be completed, so you are not signed in. Please try again.',
@@ -14,25 +12,6 @@ const REDIRECT_FAILED: readonly [string, string, string, string] = [
   '未能完成登录，你仍未登录。请再试一次。',
   'ログインを完了できなかったため、ログインしていません。もう一度お試しください。',
 ];
-
-/** Marks that the page is leaving for a provider's sign-in page. */
-export function noteRedirectSignIn(provider: string): void {
-  try {
-    sessionStorage.setItem(PENDING_KEY, provider);
-  } catch {
-    // Storage may be switched off; the sign-in itself still works, only a failure goes untold.
-  }
-}
-
-function takePendingRedirect(): string | null {
-  try {
-    const provider = sessionStorage.getItem(PENDING_KEY);
-    sessionStorage.removeItem(PENDING_KEY);
-    return provider;
-  } catch {
-    return null;
-  }
-}
 
 /**
  * After returning from a provider, tells a failed sign-in through `tell` (the platform's alert by
@@ -42,7 +21,7 @@ export function checkRedirectSignIn(
   lan: () => LangIndex,
   tell: (text: string) => void = (text) => window.alert(text),
 ): Promise<void> {
-  const provider = takePendingRedirect();
+  const provider = pendingRedirect();
   if (!provider) return Promise.resolve();
   return redirectSignInResult().then(
     () => undefined,

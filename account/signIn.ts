@@ -10,7 +10,7 @@ import {
   sendPasswordReset,
   signInAnonymous,
   signInEmail,
-  signInRedirect,
+  signInWithProviderRedirect,
 } from './accountData';
 import {
   authFailureOf,
@@ -95,7 +95,8 @@ export async function renderLogin(lan: LangIndex): Promise<void> {
     const provider = PROVIDERS[social.dataset.provider ?? ''];
     if (!provider) continue;
     // The page leaves for the provider; on its return the sign-in observer takes over.
-    social.onclick = () => signInWith(page, lan, `${provider} sign-in`, () => signInRedirect(provider));
+    social.onclick = () =>
+      signInWith(page, lan, `${provider} sign-in`, () => signInWithProviderRedirect(provider));
   }
 }
 

@@ -1,6 +1,7 @@
 // Sign-in operations. Failures carry the service's code and message ("auth/wrong-password" and so on);
 // e-mail addresses and passwords are never part of a log line or an error this module builds.
 import {
+  browserPopupRedirectResolver,
   createUserWithEmailAndPassword,
   FacebookAuthProvider,
   GoogleAuthProvider,
@@ -16,6 +17,7 @@ import {
   updateProfile,
 } from 'firebase/auth';
 import { toStoreError } from './errors';
+import { clearPendingRedirect, markRedirectPending, pendingRedirect } from './redirectMark';
 import { connection } from './service';
 
 /** One provider entry of an account ("password" for e-mail accounts). */
@@ -101,13 +103,20 @@ function provider(name: SocialProvider) {
 
 /** Leaves the page for the provider's sign-in; the page loads again afterwards. */
 export function signInWithProviderRedirect(name: SocialProvider): Promise<void> {
-  return attempt(() => signInWithRedirect(connection().auth, provider(name)));
+  markRedirectPending(name);
+  return attempt(() => signInWithRedirect(connection().auth, provider(name), browserPopupRedirectResolver));
 }
 
-/** The account of a redirect sign-in that just came back, or null when there was none. */
+/**
+ * The account of a redirect sign-in this page started and that just came back, or null when none
+ * was under way; a sign-in that failed on the way rejects with the service's code. Asked once:
+ * the mark of the redirect goes, and no start without one loads the redirect helper.
+ */
 export function redirectSignInResult(): Promise<Account | null> {
+  if (pendingRedirect() === null) return Promise.resolve(null);
+  clearPendingRedirect();
   return attempt(async () => {
-    const result = await getRedirectResult(connection().auth);
+    const result = await getRedirectResult(connection().auth, browserPopupRedirectResolver);
     return result ? account(result.user) : null;
   });
 }

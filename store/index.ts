@@ -23,6 +23,7 @@ export { logFailure, PERMISSION_DENIED, StoreError, toStoreError } from './error
 export * from './points';
 export * from './reader';
 export * from './reads';
+export { pendingRedirect } from './redirectMark';
 export {
   type Connection,
   connect,

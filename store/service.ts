@@ -2,9 +2,18 @@
 // The front ends get their options from the build settings (store/index.ts registers them); tests,
 // benchmarks and tools call `setUpStore` with their own.
 import { deleteApp, type FirebaseApp, getApps, initializeApp } from 'firebase/app';
-import { type Auth, connectAuthEmulator, getAuth } from 'firebase/auth';
+import {
+  type Auth,
+  browserLocalPersistence,
+  browserPopupRedirectResolver,
+  browserSessionPersistence,
+  connectAuthEmulator,
+  indexedDBLocalPersistence,
+  initializeAuth,
+} from 'firebase/auth';
 import { connectDatabaseEmulator, type Database, forceWebSockets, getDatabase } from 'firebase/database';
 import { StoreError } from './errors';
+import { pendingRedirect } from './redirectMark';
 
 export interface StoreOptions {
   firebase: {
@@ -54,7 +63,13 @@ export function connect(options: StoreOptions): Connection {
   }
   const db = getDatabase(app);
   if (options.databaseEmulatorHost) connectDatabaseEmulator(db, ...hostAndPort(options.databaseEmulatorHost));
-  const auth = getAuth(app);
+  // The redirect helper loads a frame of the sign-in service before the first sign-in report on
+  // phones; it is installed at start only to take over a redirect sign-in that is coming back, and
+  // otherwise handed to the redirect operations themselves (store/auth.ts).
+  const auth = initializeAuth(app, {
+    persistence: [indexedDBLocalPersistence, browserLocalPersistence, browserSessionPersistence],
+    ...(pendingRedirect() !== null && { popupRedirectResolver: browserPopupRedirectResolver }),
+  });
   if (options.authEmulatorHost) {
     connectAuthEmulator(auth, `http://${options.authEmulatorHost}`, { disableWarnings: true });
   }

@@ -7,7 +7,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { presentAdminCredential } from '../../localdb/adminClient';
 import { paths } from '../../store/tree';
-import { launchBrowser, openPhonePage } from './browser';
+import { launchBrowser, openPhonePage, PHONE_USER_AGENT } from './browser';
 
 const stack = inject('stack');
 let browser: Browser;
@@ -33,8 +33,12 @@ afterAll(async () => {
   await deleteApp(admin);
 });
 
+// The sign-in service's redirect helper: its frame-messaging script and its frame.
+const SIGN_IN_FRAME = /__local\/gapi\.js|\/emulator\/auth\/iframe|\/__\/auth\/iframe/;
+
+/** The app page in a phone's browser, where the sign-in service would start its redirect helper at once. */
 async function newPage(): Promise<Page> {
-  const page = await openPhonePage(browser);
+  const page = await openPhonePage(browser, { userAgent: PHONE_USER_AGENT });
   await page.goto(`${stack.siteBase}app.html`);
   return page;
 }
@@ -151,8 +155,25 @@ describe('the account pages', () => {
     await page.context().close();
   });
 
+  it('starts without the sign-in frame, which loads only once a provider is chosen', async () => {
+    const page = await openPhonePage(browser, { userAgent: PHONE_USER_AGENT });
+    const frameRequests: string[] = [];
+    page.on('request', (request) => {
+      if (SIGN_IN_FRAME.test(request.url())) frameRequests.push(request.url());
+    });
+    await page.goto(`${stack.siteBase}app.html`);
+    await page.locator('#storiesListItemsContainer .item-entry').first().waitFor();
+    await menu(page, 'you');
+    await topPage(page, 'you').locator('#login').click();
+    await topPage(page, 'login').locator('#googleSignin').waitFor();
+    expect(frameRequests).toEqual([]);
+    await topPage(page, 'login').locator('#googleSignin').click();
+    await page.waitForURL(/\/emulator\/auth\/handler/);
+    await page.context().close();
+  });
+
   it('tells the reader when a redirect sign-in fails on the way back', async () => {
-    const page = await openPhonePage(browser);
+    const page = await openPhonePage(browser, { userAgent: PHONE_USER_AGENT });
     // As when the sign-in service's frame-messaging script cannot be fetched.
     await page.context().route('**/__local/gapi.js*', (route) => route.abort('internetdisconnected'));
     const told = new Promise<string>((resolve) =>

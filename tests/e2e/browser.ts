@@ -30,6 +30,10 @@ export function launchBrowser(): Promise<Browser> {
   });
 }
 
+/** An Android phone's Chrome: sign-in and other libraries take their phone paths for it. */
+export const PHONE_USER_AGENT =
+  'Mozilla/5.0 (Linux; Android 11; moto g power (2022)) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/119.0.0.0 Mobile Safari/537.36';
+
 /** A fresh phone-sized page with its own storage; `locale` sets the device language. */
 export async function openPhonePage(browser: Browser, options: BrowserContextOptions = {}): Promise<Page> {
   const context = await browser.newContext({
