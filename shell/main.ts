@@ -1,4 +1,5 @@
 // Start-up of the app page.
+import './tokens.css';
 import './style.css';
 import { checkRedirectSignIn } from '../account';
 import { registerOfflineWorker } from '../offline/register';
