@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { listen, queryByField, queryFirst, readOnce, readValue, type Snap } from './db';
+import { addToNumber, listen, queryByField, queryFirst, readOnce, readValue, type Snap } from './db';
 import { readCartLines, readDialog } from './reads';
+import { useConnection } from './service';
 import { eventually, startTestStack, type TestReader, type TestStack } from './testSupport';
 import { FIELD, paths } from './tree';
 
@@ -21,6 +22,7 @@ const seed = {
   },
   brand: { Pellie: { brandId: 'b1', brandLogo: 'p.png' }, Zelmo: { brandId: 'b2', brandLogo: 'z.png' } },
   slider: { s1: { type: 'main' } },
+  funStuffs: { tee10: { id: 'tee10' }, tee40: { id: 'tee40' } },
 };
 
 beforeAll(async () => {
@@ -66,4 +68,33 @@ describe('reads', () => {
     await eventually(() => expect(seen).toEqual([1, 2]));
     stop();
   });
+});
+
+describe('transactions', () => {
+  // The SDK gives a transaction up ("maxretry") after 25 lost races, and sends one reader's queued
+  // transactions on a path as one write, which the counter's rise-by-one rule refuses.
+  it.each([
+    { readers: 10, each: 50, atOnce: true },
+    { readers: 40, each: 5, atOnce: false },
+  ])(
+    'counts every raise of $readers readers raising one counter $each times each (all at once: $atOnce)',
+    async ({ readers, each, atOnce }) => {
+      const counter = paths.counter('tee', `tee${readers}`);
+      const others = await Promise.all(Array.from({ length: readers }, () => stack.reader()));
+      const raises = others.map(async (other) => {
+        const raise = () => {
+          useConnection(other);
+          return addToNumber(counter, 1);
+        };
+        if (atOnce) return Promise.all(Array.from({ length: each }, raise));
+        const done = [];
+        for (let i = 0; i < each; i++) done.push(await raise());
+        return done;
+      });
+      useConnection(reader);
+      const results = (await Promise.all(raises)).flat();
+      expect(results.every((result) => result.committed)).toBe(true);
+      expect(stack.stored(counter)).toBe(readers * each);
+    },
+  );
 });

@@ -1,6 +1,7 @@
 // Database operations on slash-separated paths (named in tree.ts). Reads resolve with a `Snap`;
 // writes apply locally at once and reach the server in the order made.
 import {
+  type Database,
   type DataSnapshot,
   endAt,
   equalTo,
@@ -183,16 +184,45 @@ export interface TransactionResult {
   value: unknown;
 }
 
+/**
+ * A connection's transactions per path, one at a time: the SDK sends transactions queued on one path
+ * as a single write of their summed change, which a rule that lets a counter rise by one refuses.
+ */
+const pending = new WeakMap<Database, Map<string, Promise<unknown>>>();
+
 /** `change` gets the current value (null when absent) and returns the new one; retried until it commits. */
-export async function transact(
+export function transact(path: string, change: (current: unknown) => unknown): Promise<TransactionResult> {
+  const { db } = connection();
+  let queue = pending.get(db);
+  if (!queue) {
+    queue = new Map();
+    pending.set(db, queue);
+  }
+  const paths = queue;
+  const run = (paths.get(path) ?? Promise.resolve()).then(() => untilCommitted(db, path, change));
+  const settled = run.catch(() => undefined);
+  paths.set(path, settled);
+  void settled.then(() => {
+    if (paths.get(path) === settled) paths.delete(path);
+  });
+  return run;
+}
+
+async function untilCommitted(
+  db: Database,
   path: string,
   change: (current: unknown) => unknown,
 ): Promise<TransactionResult> {
-  try {
-    const result = await runTransaction(at(path), change);
-    return { committed: result.committed, value: result.snapshot.val() };
-  } catch (error) {
-    rethrow(error);
+  for (let round = 1; ; round++) {
+    try {
+      const result = await runTransaction(ref(db, path), change);
+      return { committed: result.committed, value: result.snapshot.val() };
+    } catch (error) {
+      // "maxretry": other writers won the race every time the SDK tried, and nothing was written.
+      // Giving up would lose the change; wait a little, longer each round, and run it again.
+      if (!(error instanceof Error && error.message === 'maxretry')) rethrow(error);
+      await new Promise((resolve) => setTimeout(resolve, Math.random() * 20 * Math.min(round, 10)));
+    }
   }
 }
 
