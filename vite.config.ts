@@ -1,14 +1,15 @@
 import { resolve } from 'node:path';
-import { defineConfig, type PluginOption } from 'vite';
+import { defineConfig, loadEnv, type PluginOption, type UserConfig } from 'vite';
 import { offlinePlugin } from './offline/vitePlugin';
 import { localAuthFrame } from './scripts/localAuthFrame';
+import { paymentProvider } from './shop/paymentProvider';
 import { sliderScripts } from './sliders/vitePlugin';
 
 // Each feature folder that emits files of its own (scripts loaded by path, the offline worker)
 // contributes a plugin here.
 const plugins: PluginOption[] = [sliderScripts(), offlinePlugin(), localAuthFrame()];
 
-export default defineConfig({
+const config: UserConfig = {
   plugins,
   build: {
     target: 'es2022',
@@ -23,4 +24,14 @@ export default defineConfig({
   },
   server: { host: '127.0.0.1', port: 5000, strictPort: true },
   preview: { host: '127.0.0.1', port: 5000, strictPort: true },
+};
+
+export default defineConfig(({ mode }) => {
+  // A build with one Stripe key only would take payments through the local test provider: refuse it.
+  const env = loadEnv(mode, import.meta.dirname, 'VITE_STRIPE_');
+  paymentProvider({
+    stripeCardKey: env.VITE_STRIPE_CARD_KEY ?? '',
+    stripeSourceKey: env.VITE_STRIPE_SOURCE_KEY ?? '',
+  });
+  return config;
 });

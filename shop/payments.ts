@@ -1,7 +1,8 @@
 // The payment services behind checkout. With Stripe's publishable keys set, Stripe.js does the
 // work; with them empty (the local stack) the back end's test provider stands in, with a card
-// form of ours and a test Alipay page.
+// form of ours and a test Alipay page; with only one of them set, nothing pays.
 import type { Settings } from '../config/settings';
+import { paymentProvider } from './paymentProvider';
 
 export interface CardFormOptions {
   key: string;
@@ -43,12 +44,14 @@ export interface Payments {
 
 let chosen: Promise<Payments> | null = null;
 
+/** Rejects, with what to set, for a build that has only one of the two Stripe keys. */
 export function paymentsFor(
   config: Pick<Settings, 'stripeCardKey' | 'stripeSourceKey' | 'siteBase'>,
 ): Promise<Payments> {
-  chosen ??=
-    config.stripeCardKey && config.stripeSourceKey
-      ? import('./stripePayments').then((m) => m.stripePayments(config.stripeCardKey, config.stripeSourceKey))
-      : import('./testPayments').then((m) => m.testPayments(config.siteBase));
+  chosen ??= Promise.resolve(config).then((keys) =>
+    paymentProvider(keys) === 'stripe'
+      ? import('./stripePayments').then((m) => m.stripePayments(keys.stripeCardKey, keys.stripeSourceKey))
+      : import('./testPayments').then((m) => m.testPayments(keys.siteBase)),
+  );
   return chosen;
 }
