@@ -2,13 +2,15 @@
 // the delivery area, postage, total amount and the gate to checkout.
 import { showAlert, showDialog } from '../shell/dialog';
 import { openArea, renderGuard } from '../shell/dom';
+import { localised } from '../shell/lang';
 import { pushPage } from '../shell/nav';
 import { type LangIndex, type LoggedIn, state } from '../shell/state';
 import { labelsById, lineCard, type TotalsCard, totalsCard } from './cartCards';
 import { cartLineOf } from './cartLines';
 import { type CartTotalsModel, cartTotalsModel } from './cartTotals';
 import { renderCheckOut } from './checkout';
-import { postFeeGate } from './postage';
+import { EMPTY_CART, NOT_SHIPPABLE } from './notices';
+import { formatAmount, formatPostFee, formatWeight } from './postage';
 import {
   addToQty,
   currentUid,
@@ -68,12 +70,17 @@ export async function renderCart(lan: LangIndex, loggedIn: LoggedIn): Promise<vo
   const totals = cartTotalsModel(() => lines, {
     readPostageTable,
     info: state.customerInfo,
-    view: {
-      showTotals: (weight, amount) => {
-        view.show('totalWeight', weight);
-        view.show('totalAmount', amount);
-      },
-      showPostFee: (text) => view.show('postFee', text),
+    show: ({ totals: figures, postFee, postage }) => {
+      view.show('totalWeight', formatWeight(figures.totalWeight));
+      view.show('totalAmount', formatAmount(figures.totalAmount));
+      view.show(
+        'postFee',
+        postage === 'set' && postFee != null
+          ? formatPostFee(postFee)
+          : postage === 'noBand'
+            ? localised(NOT_SHIPPABLE, lan)
+            : '',
+      );
     },
   });
   open = { totals, view };
@@ -114,6 +121,7 @@ export async function renderCart(lan: LangIndex, loggedIn: LoggedIn): Promise<vo
     listed = true;
     view.listAreas((n) => {
       view.show('userFrom', `area${n}`);
+      view.markAreaMissing(false);
       void totals.chooseArea(n);
     });
   };
@@ -126,9 +134,15 @@ export async function renderCart(lan: LangIndex, loggedIn: LoggedIn): Promise<vo
 export async function checkPostFee(lan: LangIndex): Promise<void> {
   const cart = open;
   if (!cart) return;
-  const decision = postFeeGate(cart.totals.postFee);
+  // A postage still being read for the latest change decides, not the one shown before it.
+  const decision = await cart.totals.gate();
+  if (cart !== open) return;
+  if (decision === 'empty' || decision === 'noBand') {
+    window.alert(localised(decision === 'empty' ? EMPTY_CART : NOT_SHIPPABLE, lan));
+    return;
+  }
   if (decision === 'unset') {
-    cart.view.markAreaMissing();
+    cart.view.markAreaMissing(true);
     showAlert(lan, 'choosePostageFee');
     return;
   }

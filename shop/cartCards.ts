@@ -85,7 +85,8 @@ export interface TotalsCard {
   /** lists the four areas beneath the area row; `choose` gets the tapped area's number */
   listAreas(choose: (area: number) => void): void;
   show(id: 'totalWeight' | 'userFrom' | 'postFee' | 'totalAmount', text: string): void;
-  markAreaMissing(): void;
+  /** colours the area row's label red while an area is missing, and back once one is chosen */
+  markAreaMissing(missing: boolean): void;
 }
 
 function areaText(entry: unknown): unknown {
@@ -136,9 +137,9 @@ export function totalsCard(labels: Labels, areas: readonly unknown[], lan: LangI
       const node = card.querySelector(`#${id}Value`);
       if (node) node.textContent = text;
     },
-    markAreaMissing() {
+    markAreaMissing(missing) {
       const label = areaRow.querySelector<HTMLElement>('.cartRowLabel');
-      if (label) label.style.color = 'red';
+      if (label) label.style.color = missing ? 'red' : '';
     },
   };
 }

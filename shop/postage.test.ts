@@ -5,6 +5,8 @@ import {
   formatAmount,
   formatPostFee,
   formatWeight,
+  type GateDecision,
+  type GateFacts,
   leadingWholeNumber,
   postageBands,
   postFeeGate,
@@ -18,7 +20,8 @@ describe('calculatePostFee', () => {
     [250, 20, 'the band below 500 costs the fee of key 500'],
     [500, 30, '500 opens the band that ends at 1000'],
     [1999, 45, 'the last band before 2000'],
-    [2000, null, 'exactly 2000 is not split and lies in no band'],
+    [2000, 45, 'exactly 2000 (five cushions) is not split and lies in the top band'],
+    [2001, 65, 'one 2000 parcel (45) plus 1 gram (20)'],
     [2600, 75, 'one 2000 parcel (45) plus 600 grams (30)'],
     [4000, 110, 'two 2000 parcels (90) plus 0 grams (20)'],
     [0, 20, 'an empty parcel lies in the first band'],
@@ -40,6 +43,7 @@ describe('calculatePostFee', () => {
     ['an area without a table', null],
     ['a table with one key', { '500': 20 }],
     ['a weight below the first key', { '100': 0, '500': 20 }],
+    ['a weight above the last key that is no split parcel', { '0': 0, '40': 20 }],
   ])('finds no postage for %s', (_name, areaTable) => {
     expect(calculatePostFee(areaTable, 50)).toBeNull();
   });
@@ -89,13 +93,17 @@ describe('leadingWholeNumber', () => {
 });
 
 describe('postFeeGate', () => {
-  it.each([
-    [null, 'unset'],
-    [0, 'zero'],
-    [0.4, 'zero'],
-    [30, 'open'],
-  ] as const)('a postage of %s is %s', (fee, decision) => {
-    expect(postFeeGate(fee)).toBe(decision);
+  const set = { hasLines: true, postage: 'set', postFee: 30 } as const;
+  it.each<[string, Partial<GateFacts>, GateDecision]>([
+    ['a cart without lines, whatever its postage', { hasLines: false }, 'empty'],
+    ['lines all removed after an area was chosen', { postage: 'empty', postFee: null }, 'empty'],
+    ['no area chosen', { postage: 'noArea', postFee: null }, 'unset'],
+    ['a weight the area’s table cannot ship', { postage: 'noBand', postFee: null }, 'noBand'],
+    ['a postage of 0', { postFee: 0 }, 'zero'],
+    ['a postage below one dollar', { postFee: 0.4 }, 'zero'],
+    ['lines, an area and a postage', {}, 'open'],
+  ])('%s: %j gives %s', (_case, change, decision) => {
+    expect(postFeeGate({ ...set, ...change })).toBe(decision);
   });
 });
 

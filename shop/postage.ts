@@ -27,8 +27,8 @@ export function postageBands(table: PostageTable): Band[] {
 
 /**
  * The postage in whole HKD for a parcel of `weight` grams, or null when the weight falls in no band.
- * A key is the upper limit of the band whose fee it holds, so the first key's fee is never charged;
- * every full 2000 grams above 2000 costs the last key's fee.
+ * A key is the upper limit of the band whose fee it holds (the last key included in its band), so the
+ * first key's fee is never charged; every full 2000 grams above 2000 costs the last key's fee.
  */
 export function calculatePostFee(table: PostageTable, weight: number): number | null {
   const bands = postageBands(table);
@@ -41,7 +41,10 @@ export function calculatePostFee(table: PostageTable, weight: number): number | 
     surcharge = bands[bands.length - 1].fee * parcels;
   }
   for (let i = 0; i + 1 < bands.length; i++) {
-    if (bands[i].limit <= rest && rest < bands[i + 1].limit) {
+    // The top band includes its limit: a parcel of exactly 2000 grams is not split, and must ship.
+    const top = i + 2 === bands.length;
+    const limit = bands[i + 1].limit;
+    if (bands[i].limit <= rest && (rest < limit || (top && rest === limit))) {
       // Rounded to cents first so that a sum like 10.2 * 3 does not round up a whole dollar too far.
       return Math.ceil(Math.round((bands[i + 1].fee + surcharge) * 100) / 100);
     }
@@ -86,11 +89,30 @@ export function calculateTotalWeightPrice(lines: readonly TotalsLine[], postFee:
   return { totalWeight, goodsTotal, totalAmount, currency: 'HKD' };
 }
 
-export type GateDecision = 'unset' | 'zero' | 'open';
+/**
+ * Why checkout may not open, or "open": an empty cart, no area chosen, a weight that the area's
+ * table cannot ship, a postage of zero (the reader stays, with no message).
+ */
+export type GateDecision = 'empty' | 'unset' | 'noBand' | 'zero' | 'open';
 
-/** The gate between the cart and checkout: an unset postage asks for an area, a zero one stays put. */
-export function postFeeGate(postFee: number | null): GateDecision {
-  if (postFee == null) return 'unset';
+/**
+ * Where a cart's postage stands: no area chosen yet (or its table could not be read), no lines to
+ * send, a weight that no band of the area's table covers, or a postage worked out.
+ */
+export type PostageState = 'noArea' | 'empty' | 'noBand' | 'set';
+
+export interface GateFacts {
+  hasLines: boolean;
+  postage: PostageState;
+  /** set only in the state "set" */
+  postFee: number | null;
+}
+
+/** The gate between the cart and checkout. */
+export function postFeeGate({ hasLines, postage, postFee }: GateFacts): GateDecision {
+  if (!hasLines || postage === 'empty') return 'empty';
+  if (postage === 'noArea') return 'unset';
+  if (postage === 'noBand' || postFee == null) return 'noBand';
   return Math.trunc(postFee) === 0 ? 'zero' : 'open';
 }
 

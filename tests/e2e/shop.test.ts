@@ -175,11 +175,15 @@ describe('shopping in the app', () => {
     );
   });
 
-  it('asks for an area before checkout, then shows "area2" and the postage', async () => {
+  it('asks for an area before checkout in red, then shows "area2" and the postage', async () => {
     const cart = topPage('cart');
+    const areaLabel = cart.locator('#userFrom .cartRowLabel');
+    const colour = () => areaLabel.evaluate((node) => getComputedStyle(node).color);
+    const normal = await colour();
     alerts.length = 0;
     await cart.locator('#checkOutConfirm').click();
     await expect.poll(() => alerts).toEqual([await dialogText('choosePostageFee')]);
+    expect(await colour()).toBe('rgb(255, 0, 0)');
     await cart.locator('#userFrom').click();
     await expect(cart.locator('.areaChoice .areaNumber').allTextContents()).resolves.toEqual([
       'area 0',
@@ -189,6 +193,7 @@ describe('shopping in the app', () => {
     ]);
     await cart.locator('.areaChoice[data-area="2"]').click();
     await expect(cart.locator('#userFromValue').textContent()).resolves.toBe('area2');
+    expect(await colour()).toBe(normal);
     await expect.poll(() => cart.locator('#postFeeValue').textContent()).toMatch(/^HKD\$ \d+$/);
   });
 
