@@ -6,11 +6,11 @@ import { get, limitToFirst, onValue, orderByKey, type Query, query, ref, set } f
 import { initializeApp as initializeAdminApp } from 'firebase-admin/app';
 import { getDatabase as getAdminDatabase } from 'firebase-admin/database';
 import { afterAll, beforeAll, describe, expect, inject, it, vi } from 'vitest';
+import { rawClient, request, testClients, userToken } from '../tests/support/localdbClients';
 import { presentAdminCredential } from './adminClient';
 import { adminCredentialSetting } from './auth';
 import { nodeHash } from './hash';
 import { type LocalDb, startLocalDb } from './server';
-import { rawClient, request, testClients, userToken } from './testClients';
 
 const NS = 'access';
 const RULES = {

@@ -1,8 +1,8 @@
 // Bad input from a raw websocket client: the sender gets an error answer or is disconnected,
 // the log says why, nothing is half written and everyone else keeps being served.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { rawClient as connectRaw, request } from '../tests/support/localdbClients';
 import { type LocalDb, startLocalDb } from './server';
-import { rawClient as connectRaw, request } from './testClients';
 
 const NS = 'bad-input';
 let server: LocalDb;

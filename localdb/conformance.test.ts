@@ -30,8 +30,8 @@ import {
   update,
 } from 'firebase/database';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { testClients, valueWhere } from '../tests/support/localdbClients';
 import { type LocalDb, startLocalDb } from './server';
-import { testClients, valueWhere } from './testClients';
 
 let server: LocalDb;
 const clients = testClients(() => server, 'conformance');

@@ -6,9 +6,9 @@ import { join } from 'node:path';
 import { deleteApp, initializeApp } from 'firebase/app';
 import { connectDatabaseEmulator, getDatabase, onValue, push, ref, set } from 'firebase/database';
 import { afterEach, describe, expect, it } from 'vitest';
+import { testClients, valueWhere } from '../tests/support/localdbClients';
 import { createFileStorage } from './journal';
 import { type LocalDb, startLocalDb } from './server';
-import { testClients, valueWhere } from './testClients';
 
 const NS = 'durability';
 const folder = () => mkdtempSync(join(tmpdir(), 'localdb-durability-'));

@@ -1,8 +1,8 @@
 // The order and shape of what the server sends, seen from a bare websocket client.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { rawClient, request } from '../tests/support/localdbClients';
 import { nodeHash } from './hash';
 import { type LocalDb, startLocalDb } from './server';
-import { rawClient, request } from './testClients';
 
 const NS = 'protocol';
 let server: LocalDb;

@@ -1,9 +1,9 @@
 /**
- * Rule evaluation throughput: `npx tsx localdb/rules/bench.ts`. Prints checks per second for a typical
+ * Rule evaluation throughput: `npm run bench -- localdbRules`. Prints checks per second for a typical
  * append of an activity record (cascading .write, ancestor and nested .validate) and for reads, over a
  * tree of 100,000 records.
  */
-import { compileRules, type JsonValue, type RuleAuth } from './index.js';
+import { compileRules, type JsonValue, type RuleAuth } from '../localdb/rules/index';
 
 const rules = {
   rules: {

@@ -1,10 +1,10 @@
-// Test support: SDK clients of an in-process localdb, each its own app so that they share
-// nothing but the server.
+// Test support for localdb's tests: SDK clients of an in-process localdb, each its own app so
+// that they share nothing but the server, and a bare websocket client for what the SDK never sends.
 import { deleteApp, type FirebaseApp, initializeApp } from 'firebase/app';
 import { type Auth, connectAuthEmulator, getAuth, signInAnonymously, type User } from 'firebase/auth';
 import { connectDatabaseEmulator, type Database, getDatabase } from 'firebase/database';
 import WebSocket from 'ws';
-import type { LocalDb } from './server';
+import type { LocalDb } from '../../localdb/server';
 
 let appCount = 0;
 
