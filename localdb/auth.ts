@@ -82,11 +82,3 @@ export function identityFromCredential(
   if (body.cred === DEFAULT_ADMIN_CREDENTIAL) return { kind: 'anonymous' };
   return { kind: 'user', auth: authFromClaims(decodeClaims(body.cred)) };
 }
-
-/** The body of a successful auth reply. */
-export function authReplyBody(identity: Identity): Record<string, unknown> {
-  if (identity.kind === 'admin') return { auth: null, admin: true };
-  if (identity.kind === 'anonymous') return { auth: null };
-  const exp = identity.auth.token.exp;
-  return { auth: identity.auth.token, expires: typeof exp === 'number' ? exp : null };
-}

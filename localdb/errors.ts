@@ -1,17 +1,8 @@
-// Every failure the server reports carries one of these stable codes. Codes that go on the wire
-// are the status strings the SDK understands (it upper-cases unknown ones into `error.code`).
-export type DbErrorCode =
-  | 'permission_denied'
-  | 'datastale'
-  | 'too_big'
-  | 'invalid_path'
-  | 'invalid_data'
-  | 'invalid_request'
-  | 'invalid_token'
-  | 'bad_frame'
-  | 'bad_option'
-  | 'storage_failed'
-  | 'unavailable';
+// Every failure the server reports carries one of these stable codes: a reply status of the wire
+// protocol, or one that never goes on the wire (a frame, an option, storage, a rules file).
+import type { FailureStatus } from './protocol';
+
+export type DbErrorCode = FailureStatus | 'bad_frame' | 'bad_option' | 'storage_failed' | 'rules_invalid';
 
 const defaultMessages: Record<DbErrorCode, string> = {
   permission_denied: 'Permission denied',
@@ -24,6 +15,7 @@ const defaultMessages: Record<DbErrorCode, string> = {
   bad_frame: 'Malformed frame',
   bad_option: 'Invalid option',
   storage_failed: 'Could not store the data',
+  rules_invalid: 'Invalid security rules',
   unavailable: 'The database cannot store writes now',
 };
 

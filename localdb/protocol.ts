@@ -2,7 +2,6 @@
 // what clients send and encoding of what the server sends.
 import { dbError } from './errors';
 import type { JsonValue } from './node';
-import type { WireQuery } from './query';
 
 export const PROTOCOL_VERSION = '5';
 
@@ -30,6 +29,26 @@ export const ClientAction = {
   appCheckRemove: 'unappeck',
 } as const;
 
+/**
+ * Reply statuses (`s`): `ok`, or what went wrong. The SDK has messages for some of them and
+ * upper-cases any other into `error.code`.
+ */
+export const Status = {
+  ok: 'ok',
+  permissionDenied: 'permission_denied',
+  dataStale: 'datastale',
+  tooBig: 'too_big',
+  invalidPath: 'invalid_path',
+  invalidData: 'invalid_data',
+  invalidRequest: 'invalid_request',
+  invalidToken: 'invalid_token',
+  unavailable: 'unavailable',
+} as const;
+export type FailureStatus = Exclude<(typeof Status)[keyof typeof Status], 'ok'>;
+
+/** The `d` of a denied request: app code sees it as the text of a failed `get()`. */
+export const DENIED_TEXT = 'Permission denied';
+
 /** Actions the server pushes. */
 const PushAction = { overwrite: 'd', merge: 'm', revoke: 'c' } as const;
 
@@ -44,6 +63,36 @@ const Field = {
   noauth: 'noauth',
   authvar: 'authvar',
 } as const;
+
+/** The query object of a listen or get (`queryParamsGetQueryObject`); present keys only. */
+export interface WireQuery {
+  /** start post: index value, key name, inclusive */
+  sp?: JsonValue;
+  sn?: string;
+  sin?: boolean;
+  /** end post */
+  ep?: JsonValue;
+  en?: string;
+  ein?: boolean;
+  /** limit, taken from the left (`l`, limitToFirst) or the right (`r`, limitToLast) */
+  l?: number;
+  vf?: 'l' | 'r';
+  /** index: `.key`, `.value` or a child path; absent is the priority order */
+  i?: string;
+}
+export const QUERY_FIELDS: ReadonlySet<string> = new Set([
+  'sp',
+  'sn',
+  'sin',
+  'ep',
+  'en',
+  'ein',
+  'l',
+  'vf',
+  'i',
+]);
+export const QueryIndex = { key: '.key', value: '.value' } as const;
+export const LIMIT_FROM_RIGHT = 'r';
 
 export type ClientMessage =
   | { kind: 'ping' }
@@ -145,10 +194,31 @@ export function encodePong(): string {
 /** A reply always carries `d`: the SDK asserts on a missing one. */
 export function encodeReply(
   requestId: number,
-  status: string,
+  status: (typeof Status)[keyof typeof Status],
   data: JsonValue | Record<string, unknown>,
 ): string {
   return envelope(LAYER.data, { r: requestId, b: { s: status, d: data } });
+}
+
+/** The `d` of a listen's `ok`: a warning the SDK logs as an `.indexOn` hint, or nothing. */
+export function listenOkBody(indexed: boolean): Record<string, unknown> {
+  return indexed ? {} : { w: ['no_index'] };
+}
+
+/** The `d` of the `ok` to `unauth`. */
+export const SIGNED_OUT_TEXT = 'unauthenticated';
+
+/** The `d` of a successful auth: the claims and their expiry, or who the connection is. */
+export function authOkBody(
+  identity:
+    | { kind: 'admin' }
+    | { kind: 'anonymous' }
+    | { kind: 'user'; auth: { token: Record<string, unknown> } },
+): Record<string, unknown> {
+  if (identity.kind === 'admin') return { auth: null, admin: true };
+  if (identity.kind === 'anonymous') return { auth: null };
+  const exp = identity.auth.token.exp;
+  return { auth: identity.auth.token, expires: typeof exp === 'number' ? exp : null };
 }
 
 /** Paths go out without the leading slash, as the hosted service sends them. */

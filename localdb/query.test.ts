@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { nameCompare } from './order';
-import { applyQuery, compileQuery, type WireQuery } from './query';
+import type { WireQuery } from './protocol';
+import { applyQuery, compileQuery } from './query';
 
 describe('nameCompare', () => {
   it('puts 32-bit integer keys first by value, shorter text first on a tie, then text order', () => {

@@ -3,19 +3,7 @@
 import { dbError } from './errors';
 import { childKeys, childOf, getAt, hasChildren, type JsonObject, type JsonValue, priorityOf } from './node';
 import { MAX_NAME, MIN_NAME, nameCompare, nodeCompare, primitiveCompare } from './order';
-
-/** The query object of the wire protocol (`queryParamsGetQueryObject`). */
-export interface WireQuery {
-  sp?: JsonValue;
-  sn?: string;
-  sin?: boolean;
-  ep?: JsonValue;
-  en?: string;
-  ein?: boolean;
-  l?: number;
-  vf?: 'l' | 'r';
-  i?: string;
-}
+import { LIMIT_FROM_RIGHT, QUERY_FIELDS, QueryIndex, type WireQuery } from './protocol';
 
 type Index = { kind: 'priority' } | { kind: 'key' } | { kind: 'value' } | { kind: 'child'; path: string[] };
 
@@ -25,8 +13,6 @@ export interface CompiledQuery {
   /** true when the query only orders (no range, no limit): it returns the whole value */
   loadsAll: boolean;
 }
-
-const QUERY_KEYS = new Set(['sp', 'sn', 'sin', 'ep', 'en', 'ein', 'l', 'vf', 'i']);
 
 function isPostValue(value: unknown): boolean {
   return value === null || ['number', 'string', 'boolean'].includes(typeof value);
@@ -38,7 +24,7 @@ export function compileQuery(raw: unknown): CompiledQuery {
   }
   const wire = raw as WireQuery;
   for (const key of Object.keys(wire)) {
-    if (!QUERY_KEYS.has(key)) throw dbError('invalid_request', `unknown query field "${key}"`);
+    if (!QUERY_FIELDS.has(key)) throw dbError('invalid_request', `unknown query field "${key}"`);
   }
   if ('sp' in wire && !isPostValue(wire.sp)) throw dbError('invalid_request', 'bad query start');
   if ('ep' in wire && !isPostValue(wire.ep)) throw dbError('invalid_request', 'bad query end');
@@ -50,8 +36,8 @@ export function compileQuery(raw: unknown): CompiledQuery {
   }
   let index: Index;
   if (wire.i === undefined) index = { kind: 'priority' };
-  else if (wire.i === '.key') index = { kind: 'key' };
-  else if (wire.i === '.value') index = { kind: 'value' };
+  else if (wire.i === QueryIndex.key) index = { kind: 'key' };
+  else if (wire.i === QueryIndex.value) index = { kind: 'value' };
   else {
     const path = wire.i.split('/').filter(Boolean);
     if (path.length === 0) throw dbError('invalid_request', 'bad query index');
@@ -121,7 +107,8 @@ export function applyQuery(node: JsonValue, query: CompiledQuery): JsonValue {
   inRange.sort((a, b) => postCompare(index, a[2], b[2]));
   let matches = inRange.map(([key, child]): [string, JsonValue] => [key, child]);
   if (wire.l !== undefined && matches.length > wire.l) {
-    matches = wire.vf === 'r' ? matches.slice(matches.length - wire.l) : matches.slice(0, wire.l);
+    matches =
+      wire.vf === LIMIT_FROM_RIGHT ? matches.slice(matches.length - wire.l) : matches.slice(0, wire.l);
   }
   if (matches.length === 0) return null;
   const out: JsonObject = {};

@@ -1,6 +1,6 @@
 // One client connection: its namespace, who it is, and its requests, handled strictly in the
 // order they arrive (the SDK sends listens right behind its auth without waiting for the reply).
-import { authReplyBody, type Identity, identityFromCredential } from './auth';
+import { type Identity, identityFromCredential, type RuleAuth } from './auth';
 import type { Database, Namespace, Peer } from './database';
 import { type DbError, dbError, isDbError } from './errors';
 import { nodeHash } from './hash';
@@ -10,8 +10,10 @@ import { getAt } from './node';
 import { overlayRoot } from './overlay';
 import { type Path, parsePath, parseWritePath, pathContains, pathToString } from './path';
 import {
+  authOkBody,
   ClientAction,
   type ClientMessage,
+  DENIED_TEXT,
   decodeAuth,
   decodeClientMessage,
   decodeListen,
@@ -20,9 +22,16 @@ import {
   encodePong,
   encodeReply,
   encodeRevoke,
+  type FailureStatus,
+  LIMIT_FROM_RIGHT,
+  listenOkBody,
+  QueryIndex,
+  SIGNED_OUT_TEXT,
+  Status,
+  type WireQuery,
 } from './protocol';
-import { applyQuery, compileQuery, type WireQuery } from './query';
-import type { QueryParams, RuleAuth, RulesEngine } from './rules/index';
+import { applyQuery, compileQuery } from './query';
+import type { QueryParams, RulesEngine } from './rules/index';
 import { planMerge, planPriority, planSet, type WritePlan } from './writes';
 
 export interface SessionOptions {
@@ -50,7 +59,13 @@ export function ruleQuery(wire: WireQuery | null): QueryParams | undefined {
   if (!wire) return undefined;
   const params: QueryParams = {};
   params.orderBy =
-    wire.i === undefined ? '$priority' : wire.i === '.key' ? '$key' : wire.i === '.value' ? '$value' : wire.i;
+    wire.i === undefined
+      ? '$priority'
+      : wire.i === QueryIndex.key
+        ? '$key'
+        : wire.i === QueryIndex.value
+          ? '$value'
+          : wire.i;
   const exact =
     'sp' in wire && 'ep' in wire && wire.sp === wire.ep && wire.sn === undefined && wire.en === undefined;
   if (exact) params.equalTo = wire.sp;
@@ -59,11 +74,14 @@ export function ruleQuery(wire: WireQuery | null): QueryParams | undefined {
     if ('ep' in wire) params.endAt = wire.ep;
   }
   if (wire.l !== undefined) {
-    if (wire.vf === 'r') params.limitToLast = wire.l;
+    if (wire.vf === LIMIT_FROM_RIGHT) params.limitToLast = wire.l;
     else params.limitToFirst = wire.l;
   }
   return params;
 }
+
+const WIRE_STATUSES: ReadonlySet<string> = new Set(Object.values(Status));
+const isWireStatus = (code: string): code is FailureStatus => WIRE_STATUSES.has(code);
 
 const WRITE_ACTIONS: ReadonlySet<string> = new Set([
   ClientAction.put,
@@ -79,7 +97,11 @@ export function createSession(options: SessionOptions): Session {
   const ruleAuth = (who: Identity): RuleAuth | null => (who.kind === 'user' ? who.auth : null);
   const bypass = (who: Identity) => who.kind === 'admin' || rules === null;
 
-  function reply(requestId: number | null, status: string, data: unknown): void {
+  function reply(
+    requestId: number | null,
+    status: (typeof Status)[keyof typeof Status],
+    data: unknown,
+  ): void {
     if (requestId === null) return;
     // `d` must be present: a missing one trips an assertion inside the SDK.
     db.send(peer, encodeReply(requestId, status, (data === undefined ? '' : data) as string));
@@ -111,7 +133,7 @@ export function createSession(options: SessionOptions): Session {
   }
 
   function denied(what: string, path: Path): DbError {
-    return dbError('permission_denied', `Permission denied: ${what} ${pathToString(path)}`);
+    return dbError(Status.permissionDenied, `Permission denied: ${what} ${pathToString(path)}`);
   }
 
   /** Returns the body of the `ok` reply: a warning when the rules name no index for the query. */
@@ -138,7 +160,7 @@ export function createSession(options: SessionOptions): Session {
     const index = query?.wire.i;
     const indexed =
       index === undefined || index.startsWith('.') || !rules || rules.indexOn([...path]).includes(index);
-    return indexed ? {} : { w: ['no_index'] };
+    return listenOkBody(indexed);
   }
 
   function unlisten(body: Record<string, unknown>): void {
@@ -150,7 +172,7 @@ export function createSession(options: SessionOptions): Session {
     const { path: rawPath, query: wire } = decodeListen(body);
     const path = parsePath(rawPath);
     const query = wire ? compileQuery(wire) : null;
-    if (!mayRead(path, wire)) throw dbError('permission_denied', 'Permission denied');
+    if (!mayRead(path, wire)) throw dbError(Status.permissionDenied, DENIED_TEXT);
     const value = getAt(ns.root, path);
     return query ? applyQuery(value, query) : value;
   }
@@ -171,7 +193,7 @@ export function createSession(options: SessionOptions): Session {
       // before the write rules, which judge the value as guessed: a stale guess is run again.
       if (!mayRead(path, null)) throw denied('transaction at', path);
       if (hash !== nodeHash(getAt(ns.root, path)))
-        throw dbError('datastale', 'The transaction needs to be run again with current data');
+        throw dbError(Status.dataStale, 'The transaction needs to be run again with current data');
     }
     if (!mayWrite(plan, now)) throw denied('write to', path);
     db.commit(ns, plan);
@@ -220,7 +242,7 @@ export function createSession(options: SessionOptions): Session {
     const next = identityFromCredential(decodeAuth(body), options.adminCredential, options.fromBrowser);
     identity = next;
     revokeUnreadable();
-    return authReplyBody(next);
+    return authOkBody(next);
   }
 
   function revokeUnreadable(): void {
@@ -237,42 +259,42 @@ export function createSession(options: SessionOptions): Session {
   function dispatch(requestId: number | null, action: string, body: Record<string, unknown>): void {
     switch (action) {
       case ClientAction.listen:
-        reply(requestId, 'ok', listen(body));
+        reply(requestId, Status.ok, listen(body));
         return;
       case ClientAction.unlisten:
         unlisten(body);
-        reply(requestId, 'ok', '');
+        reply(requestId, Status.ok, '');
         return;
       case ClientAction.get:
-        reply(requestId, 'ok', get(body) ?? null);
+        reply(requestId, Status.ok, get(body) ?? null);
         return;
       case ClientAction.put:
       case ClientAction.merge:
         write(body, action === ClientAction.merge);
-        reply(requestId, 'ok', '');
+        reply(requestId, Status.ok, '');
         return;
       case ClientAction.auth:
       case ClientAction.gauth:
-        reply(requestId, 'ok', auth(body));
+        reply(requestId, Status.ok, auth(body));
         return;
       case ClientAction.unauth:
         identity = { kind: 'anonymous' };
         revokeUnreadable();
-        reply(requestId, 'ok', 'unauthenticated');
+        reply(requestId, Status.ok, SIGNED_OUT_TEXT);
         return;
       case ClientAction.onDisconnectPut:
       case ClientAction.onDisconnectMerge:
         registerOnDisconnect(body, action === ClientAction.onDisconnectMerge);
-        reply(requestId, 'ok', '');
+        reply(requestId, Status.ok, '');
         return;
       case ClientAction.onDisconnectCancel:
         cancelOnDisconnect(body);
-        reply(requestId, 'ok', '');
+        reply(requestId, Status.ok, '');
         return;
       case ClientAction.stats:
       case ClientAction.appCheck:
       case ClientAction.appCheckRemove:
-        reply(requestId, 'ok', '');
+        reply(requestId, Status.ok, '');
         return;
       default:
         throw dbError('invalid_request', `unknown action "${action.slice(0, 20)}"`);
@@ -290,17 +312,17 @@ export function createSession(options: SessionOptions): Session {
       const { requestId, action, body } = message;
       try {
         if (WRITE_ACTIONS.has(action) && bytesOver(text, MAX_WRITE_BYTES) !== null)
-          throw dbError('too_big', `a write request is limited to ${MAX_WRITE_BYTES} bytes`);
+          throw dbError(Status.tooBig, `a write request is limited to ${MAX_WRITE_BYTES} bytes`);
         dispatch(requestId, action, body);
       } catch (error) {
         const known = isDbError(error);
         const code = known ? error.code : 'invalid_request';
         const text = error instanceof Error ? error.message : String(error);
-        if (code !== 'datastale') log(`${label} ns=${ns.name} ${action} refused (${code}): ${text}`);
+        if (code !== Status.dataStale) log(`${label} ns=${ns.name} ${action} refused (${code}): ${text}`);
         if (!known) log(`${label} unexpected failure: ${(error as Error)?.stack ?? text}`);
         // A denied get shows its text to app code; keep it the short form the hosted service uses.
-        const data = code === 'permission_denied' ? 'Permission denied' : text;
-        reply(requestId, code, data);
+        const data = code === Status.permissionDenied ? DENIED_TEXT : text;
+        reply(requestId, isWireStatus(code) ? code : Status.invalidRequest, data);
       }
     },
     close() {
