@@ -3,7 +3,9 @@
  * append of an activity record (cascading .write, ancestor and nested .validate) and for reads, over a
  * tree of 100,000 records.
  */
-import { compileRules, type JsonValue, type RuleAuth } from '../localdb/rules/index';
+import type { RuleAuth } from '../localdb/auth';
+import type { JsonValue } from '../localdb/node';
+import { compileRules } from '../localdb/rules/index';
 
 const rules = {
   rules: {

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { compileRules, type JsonValue, type RuleAuth } from './index.js';
+import type { RuleAuth } from '../auth';
+import type { JsonValue } from '../node';
+import { compileRules } from './index';
 
 const NOW = 1_766_500_000_000;
 const auth: RuleAuth = {

@@ -4,8 +4,9 @@
  * rule that cannot be a boolean) are raised here; faults that depend on data (a property of null, a
  * comparison of mixed types) make the rule false when it runs.
  */
-import type { JsonValue } from './index.js';
-import { type Expr, exprError, parseExpression } from './parser.js';
+import type { JsonValue } from '../node';
+import { exprError } from './errors';
+import { type Expr, parseExpression } from './parser';
 import {
   hasAnyChild,
   isSnapshot,
@@ -19,7 +20,7 @@ import {
   snapshotChild,
   snapshotParent,
   splitChildPath,
-} from './snapshot.js';
+} from './snapshot';
 
 export type RuleKind = 'read' | 'write' | 'validate';
 

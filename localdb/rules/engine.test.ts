@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { compileRules, type JsonValue, type QueryParams, type RuleAuth } from './index.js';
+import type { RuleAuth } from '../auth';
+import type { JsonValue } from '../node';
+import { compileRules, type QueryParams } from './index';
 
 const NOW = 1_766_500_000_000;
 const alice: RuleAuth = { uid: 'alice', provider: 'password', token: { email: 'alice@example.com' } };

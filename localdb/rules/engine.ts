@@ -3,10 +3,13 @@
  * from the root to the target that grants wins, and nothing deeper is consulted. `.validate` never
  * grants: every one that applies to the new data must pass.
  */
-import type { Env } from './compile.js';
-import type { JsonValue, QueryParams, RuleAuth, RulesEngine } from './index.js';
-import { childKeys, nodeChild, nodeExists } from './snapshot.js';
-import type { RuleNode } from './source.js';
+
+import type { RuleAuth } from '../auth';
+import type { JsonValue } from '../node';
+import type { Env } from './compile';
+import type { QueryParams, RulesEngine } from './index';
+import { childKeys, nodeChild, nodeExists } from './snapshot';
+import type { RuleNode } from './source';
 
 type Vars = Record<string, string>;
 const NO_VARS: Vars = Object.freeze({}) as Vars;

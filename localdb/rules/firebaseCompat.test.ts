@@ -1,6 +1,8 @@
 // Tricky behaviours that Firebase documents for its rules, each as a small fixture.
 import { describe, expect, it } from 'vitest';
-import { compileRules, type JsonValue, type RuleAuth } from './index.js';
+import type { RuleAuth } from '../auth';
+import type { JsonValue } from '../node';
+import { compileRules } from './index';
 
 const NOW = 1_766_500_000_000;
 const split = (p: string): string[] => p.split('/').filter(Boolean);

@@ -7,18 +7,10 @@
  * only read. `now` of a write should be the time used to resolve its server timestamps, so that
  * `newData.child('createdAt').val() == now` holds for them.
  */
-import { createEngine } from './engine.js';
-import { buildRuleTree } from './source.js';
-
-export { RULES_INVALID, type RulesError } from './errors.js';
-
-export type JsonValue = null | boolean | number | string | { [key: string]: JsonValue };
-
-export interface RuleAuth {
-  uid: string;
-  provider: string;
-  token: Record<string, unknown>;
-}
+import type { RuleAuth } from '../auth';
+import type { JsonValue } from '../node';
+import { createEngine } from './engine';
+import { buildRuleTree } from './source';
 
 export interface QueryParams {
   /** '$key' | '$value' | '$priority' | a child path */
@@ -46,7 +38,7 @@ export interface RulesEngine {
 
 /**
  * Compiles a rules document (`{ "rules": { ... } }`, as JSON text with optional comments or as an
- * object). Throws an error with code RULES_INVALID naming the faulty rule's place.
+ * object). Throws a `RulesError` (code `rules_invalid`) naming the faulty rule's place.
  */
 export function compileRules(source: string | object): RulesEngine {
   return createEngine(buildRuleTree(source));

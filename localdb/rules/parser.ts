@@ -2,6 +2,7 @@
  * Recursive-descent parser for rule expressions. It only builds a tree; types and variables are
  * checked when the tree is compiled (compile.ts).
  */
+import { exprError } from './errors';
 
 export type BinaryOp =
   '||' | '&&' | '==' | '!=' | '===' | '!==' | '<' | '<=' | '>' | '>=' | '+' | '-' | '*' | '/' | '%';
@@ -17,17 +18,6 @@ export type Expr =
   | { kind: 'unary'; op: '!' | '-'; operand: Expr; at: number }
   | { kind: 'binary'; op: BinaryOp; left: Expr; right: Expr; at: number }
   | { kind: 'conditional'; test: Expr; then: Expr; otherwise: Expr; at: number };
-
-/** A syntax or type fault in one expression; `at` is the 0-based offset in the expression text. */
-export interface ExprError extends Error {
-  at: number;
-}
-
-export function exprError(at: number, message: string): ExprError {
-  const err = new Error(message) as ExprError;
-  err.at = at;
-  return err;
-}
 
 type Token =
   | { type: 'num'; value: number; at: number }

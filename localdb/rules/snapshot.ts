@@ -5,7 +5,7 @@
  * A snapshot is a plain record; `path[0..depth)` locates it in `tree` (the array may be longer and is
  * shared with the walker, which only changes it between rule evaluations).
  */
-import type { JsonValue } from './index.js';
+import type { JsonValue } from '../node';
 
 export const SNAPSHOT: unique symbol = Symbol('snapshot');
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { compileRules, RULES_INVALID, type RulesError } from './index.js';
+import type { RulesError } from './errors';
+import { compileRules } from './index';
 
 function compileError(source: string | object): RulesError {
   try {
@@ -27,7 +28,7 @@ describe('reading a rules file', () => {
 
   it('reports where the JSON breaks, by line and column', () => {
     const err = compileError('{\n  "rules": {\n    ".read": true,,\n  }\n}');
-    expect(err.code).toBe(RULES_INVALID);
+    expect(err.code).toBe('rules_invalid');
     expect(err.message).toMatch(/not valid JSON.*line 3, column 19/);
   });
 });
@@ -46,7 +47,7 @@ describe('malformed rules are rejected with the rule path', () => {
     [{ rules: { $: {} } }, '/rules/$', /invalid wildcard/],
   ])('%j', (source, rulePath, message) => {
     const err = compileError(source);
-    expect(err.code).toBe(RULES_INVALID);
+    expect(err.code).toBe('rules_invalid');
     expect(err.rulePath).toBe(rulePath);
     expect(err.message).toMatch(message);
   });
@@ -79,6 +80,7 @@ describe('malformed expressions are rejected at load time', () => {
     ['exists()', /only methods/],
   ])('%s', (expr, message) => {
     const err = at(expr);
+    expect(err.code).toBe('rules_invalid');
     expect(err.rulePath).toBe('/rules/users/$uid/.read');
     expect(err.message).toMatch(message);
   });

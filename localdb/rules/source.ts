@@ -2,9 +2,8 @@
  * Reads a rules file (JSON with the comments Firebase tolerates) into a tree of compiled rule nodes,
  * checking its shape on the way. Every fault names the rule's place in the file.
  */
-import { compileRule, type Rule, type RuleKind } from './compile.js';
-import { rulesError } from './errors.js';
-import type { ExprError } from './parser.js';
+import { compileRule, type Rule, type RuleKind } from './compile';
+import { isExprError, rulesError } from './errors';
 
 export interface RuleNode {
   read?: Rule;
@@ -96,9 +95,8 @@ function buildNode(value: unknown, rulePath: string, vars: ReadonlySet<string>):
       try {
         rule = compileRule(child, kind, vars);
       } catch (err) {
-        const e = err as ExprError;
-        if (typeof e.at !== 'number') throw err;
-        throw rulesError(childPath, `${e.message} at column ${e.at + 1} of "${child}"`);
+        if (!isExprError(err)) throw err;
+        throw rulesError(childPath, `${err.message} at column ${err.at + 1} of "${child}"`);
       }
       node[kind] = rule;
     } else if (key === '.indexOn') {
