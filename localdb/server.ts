@@ -2,44 +2,21 @@
 // `firebase` SDK (connectDatabaseEmulator) and firebase-admin (FIREBASE_DATABASE_EMULATOR_HOST)
 // connect to it over the version 5 websocket protocol; one tree per namespace (`ns`).
 import { randomUUID } from 'node:crypto';
-import { readFileSync } from 'node:fs';
 import { createServer, type IncomingMessage } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Duplex } from 'node:stream';
 import { WebSocket, WebSocketServer } from 'ws';
-import { DEFAULT_ADMIN_CREDENTIAL } from './auth';
 import { createDatabase, type Peer } from './database';
 import { dbError, isDbError } from './errors';
 import { createFrameReceiver, MAX_MESSAGE_CHARS, splitMessage } from './frames';
 import { createFileStorage, createMemoryStorage } from './journal';
 import { getAt, type JsonValue } from './node';
+import { type LocalDbOptions, resolveOptions } from './options';
 import { parsePath } from './path';
 import { encodeHello } from './protocol';
 import { fromBrowserPage, handleRest } from './rest';
-import { compileRules, type RulesEngine } from './rules/index';
 import { createSession } from './session';
 import { planSet } from './writes';
-
-export interface LocalDbOptions {
-  /** 0 = any free port; default 9000 */
-  port?: number;
-  host?: string;
-  /** folder of the journal and snapshot; omitted keeps the data in memory only */
-  dataDir?: string;
-  /** rules as an object, JSON text or a file path; omitted allows everything */
-  rules?: object | string;
-  /** no log lines except storage failures */
-  quiet?: boolean;
-  /** where log lines go (default: stderr) */
-  log?: (line: string) => void;
-  /**
-   * the credential that makes a connection the administrator, bypassing the rules (default
-   * "owner", what firebase-admin sends in emulator mode; null: no administrator)
-   */
-  adminCredential?: string | null;
-  /** compact the journal into a snapshot once it is larger than this (default 64 MiB) */
-  compactBytes?: number;
-}
 
 export interface LocalDb {
   port: number;
@@ -56,43 +33,32 @@ const NAMESPACE = /^[A-Za-z0-9_-]{1,100}$/;
 const MAX_BUFFERED_BYTES = 256 * 1024 * 1024;
 const CLOSE_WAIT_MS = 2000;
 
-function loadRules(rules: object | string | undefined): RulesEngine | null {
-  if (rules === undefined) return null;
-  if (typeof rules === 'object') return compileRules(rules);
-  const text = rules.trimStart().startsWith('{') ? rules : readFileSync(rules, 'utf8');
-  return compileRules(text);
-}
-
-function checkOptions(opts: LocalDbOptions): void {
-  if (opts.port !== undefined && !(Number.isInteger(opts.port) && opts.port >= 0 && opts.port < 65536)) {
-    throw dbError('bad_option', `port must be an integer from 0 to 65535, not ${String(opts.port)}`);
-  }
-  if (opts.dataDir !== undefined && (typeof opts.dataDir !== 'string' || opts.dataDir === '')) {
-    throw dbError('bad_option', 'dataDir must be a folder path');
-  }
-}
-
 export async function startLocalDb(opts: LocalDbOptions = {}): Promise<LocalDb> {
-  checkOptions(opts);
-  const host = opts.host ?? '127.0.0.1';
-  const write = opts.log ?? ((line: string) => process.stderr.write(`${line}\n`));
-  const log = opts.quiet ? () => {} : (line: string) => write(`[localdb] ${line}`);
-  const rules = loadRules(opts.rules);
-  const storage = opts.dataDir ? createFileStorage(opts.dataDir, log) : createMemoryStorage();
+  const {
+    port: wantedPort,
+    host,
+    dataDir,
+    rules,
+    write,
+    log,
+    adminCredential,
+    compactBytes,
+  } = resolveOptions(opts);
+  const storage = dataDir ? createFileStorage(dataDir, log) : createMemoryStorage();
   const trees = await storage.load();
   let server: ReturnType<typeof createServer> | null = null;
 
   const db = createDatabase({
     storage,
     trees,
-    compactBytes: opts.compactBytes ?? 64 * 1024 * 1024,
+    compactBytes,
     log,
     onStorageFailure: (error) => {
       write(`[localdb] storage failure, writes are refused from now on: ${String(error)}`);
       for (const client of wss.clients) client.terminate();
     },
   });
-  if (opts.dataDir && storage.journalBytes() > 0) await storage.compact(db.namespaces());
+  if (dataDir && storage.journalBytes() > 0) await storage.compact(db.namespaces());
 
   const wss = new WebSocketServer({
     noServer: true,
@@ -162,8 +128,6 @@ export async function startLocalDb(opts: LocalDbOptions = {}): Promise<LocalDb> 
     wss.handleUpgrade(request, socket, head, (ws) => accept(ws, request, nsName));
   }
 
-  const adminCredential =
-    opts.adminCredential === undefined ? DEFAULT_ADMIN_CREDENTIAL : opts.adminCredential;
   server = createServer((request, response) => {
     if (handleRest(request, response, { db, rules, adminCredential, log })) return;
     response.writeHead(404, { 'content-type': 'text/plain' });
@@ -176,13 +140,13 @@ export async function startLocalDb(opts: LocalDbOptions = {}): Promise<LocalDb> 
   try {
     port = await new Promise<number>((resolve, reject) => {
       server!.once('error', reject);
-      server!.listen(opts.port ?? 9000, host, () => resolve((server!.address() as AddressInfo).port));
+      server!.listen(wantedPort, host, () => resolve((server!.address() as AddressInfo).port));
     });
   } catch (error) {
     await storage.close();
     throw error;
   }
-  log(`listening on ${host}:${port}${opts.dataDir ? `, data in ${opts.dataDir}` : ', memory only'}`);
+  log(`listening on ${host}:${port}${dataDir ? `, data in ${dataDir}` : ', memory only'}`);
   const urlHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
 
   let closing: Promise<void> | null = null;
@@ -205,7 +169,7 @@ export async function startLocalDb(opts: LocalDbOptions = {}): Promise<LocalDb> 
         for (const client of wss.clients) client.terminate();
         await new Promise<void>((resolve) => server!.close(() => resolve()));
         await db.close();
-        if (opts.dataDir) await storage.compact(db.namespaces());
+        if (dataDir) await storage.compact(db.namespaces());
         await storage.close();
         log('stopped');
       })();
