@@ -61,8 +61,10 @@ export interface RawClient {
   /** the hello the server spoke first */
   hello: { t: string; d: { t: string; d: Record<string, unknown> } };
   send(frame: string): void;
-  /** the reply body to request `r` */
+  /** the reply body to request `r`, whether it came already or is still to come */
   reply(r: number): Promise<{ s: string; d: unknown }>;
+  /** every message received after the hello, whole envelopes, in order */
+  messages: Array<Record<string, unknown>>;
   /** every data message and reply received so far, in order */
   received: Array<Record<string, unknown>>;
   /** control messages received after the hello */
@@ -82,6 +84,7 @@ export async function rawClient(
 ): Promise<RawClient> {
   const socket = new WebSocket(`ws://127.0.0.1:${port}/.ws?v=5&ns=${ns}`, { origin: options.origin });
   const waiting = new Map<number, (b: { s: string; d: unknown }) => void>();
+  const messages: Array<Record<string, unknown>> = [];
   const received: Array<Record<string, unknown>> = [];
   const controls: Array<Record<string, unknown>> = [];
   const closed = new Promise<number>((resolve) => socket.once('close', (code) => resolve(code)));
@@ -90,6 +93,7 @@ export async function rawClient(
   });
   socket.on('message', (data) => {
     const message = JSON.parse(String(data));
+    messages.push(message);
     if (message.t === 'c') controls.push(message.d);
     if (message.t !== 'd') return;
     received.push(message.d);
@@ -98,7 +102,13 @@ export async function rawClient(
   return {
     hello,
     send: (frame) => socket.send(frame),
-    reply: (r) => new Promise((resolve) => waiting.set(r, resolve)),
+    reply: (r) =>
+      new Promise((resolve) => {
+        const came = received.find((message) => message.r === r);
+        if (came) resolve(came.b as { s: string; d: unknown });
+        else waiting.set(r, resolve);
+      }),
+    messages,
     received,
     controls,
     closed,
