@@ -1,6 +1,7 @@
 // The frame every page template starts from: an Ionic page whose toolbar has the back button at the
 // left (on pages that have one), the title, and the menu button at the right; the content area; and
 // the language speed dial at the bottom right.
+import { loadAllFonts } from '../shell/fonts';
 import { runLanguageDialAction } from '../shell/langDial';
 import { openMenu } from '../shell/menu';
 import type { LangIndex } from '../shell/state';
@@ -64,6 +65,8 @@ function languageDial(): HTMLElement {
   const main = document.createElement('ion-fab-button');
   main.setAttribute('aria-label', 'Change language');
   main.append(icon('language'));
+  // The choices are named in their own scripts: their typefaces load as the dial opens.
+  main.addEventListener('click', loadAllFonts, { once: true });
   const list = document.createElement('ion-fab-list');
   list.side = 'top';
   for (const button of DIAL_BUTTONS) {

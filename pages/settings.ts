@@ -1,3 +1,4 @@
+import { loadAllFonts } from '../shell/fonts';
 import { createPage } from './pageFrame';
 
 /** Settings buttons in index order, with the code each carries. */
@@ -20,6 +21,8 @@ function headerItem(id: string, tag: 'span' | 'a'): HTMLElement {
 }
 
 export function settingsPage(): HTMLElement {
+  // The language choices are named in their own scripts.
+  loadAllFonts();
   const { page, content } = createPage({ name: 'settings', title: 'Settings', back: false });
   const list = document.createElement('ion-list');
   list.id = 'settingsList';

@@ -1,6 +1,7 @@
-// Self-hosted typefaces, loaded by document language: the families of the current language first,
-// the others once the page is idle, so every family of the fallback lists is there in the end
-// while the start only waits for one.
+// Self-hosted typefaces, loaded by document language: only the leading family of the current
+// language at start, as a style sheet added after the page's own, so it blocks no paint (the faces
+// swap in). Another language's family loads when that language is chosen, and all of them where a
+// view names every language in its own script (language choices).
 type FontLoad = () => Promise<unknown>;
 
 const VARELA: FontLoad = () => import('@fontsource/varela-round/400.css');
@@ -28,15 +29,20 @@ function load(font: FontLoad): void {
   });
 }
 
-let restScheduled = false;
-
 export function loadFontsFor(documentLang: string): void {
   load(leadingFont(documentLang));
-  if (restScheduled) return;
-  restScheduled = true;
-  const rest = () => {
-    for (const font of ALL) load(font);
-  };
-  if ('requestIdleCallback' in window) window.requestIdleCallback(rest, { timeout: 5000 });
-  else setTimeout(rest, 2000);
+}
+
+/**
+ * Every family, for a view that names each language in its script. The faces are cut by
+ * character ranges, so only the few that hold those names are fetched.
+ */
+export function loadAllFonts(): void {
+  for (const font of ALL) load(font);
+}
+
+/** Every family once the page is idle: for a page that names each language from the start. */
+export function loadAllFontsWhenIdle(): void {
+  if ('requestIdleCallback' in window) window.requestIdleCallback(loadAllFonts, { timeout: 5000 });
+  else setTimeout(loadAllFonts, 2000);
 }

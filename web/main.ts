@@ -3,6 +3,7 @@
 // in the reader's language. The other parts of the web edition are wired here (see seams.ts).
 import './web.css';
 import { settings } from '../config/settings';
+import { loadAllFontsWhenIdle } from '../shell/fonts';
 import { checkSysLang, isLangIndex, LANGUAGES, setDocumentLang } from '../shell/lang';
 import type { LangIndex } from '../shell/state';
 import { type Account, observeSignIn, pushNewUsertoDB, pushUserLogInOutToDB, readReader } from '../store';
@@ -16,6 +17,8 @@ import { webState } from './state';
 
 const root = document.getElementById('site') ?? document.body;
 const page = buildWebPage(root, settings.siteBase);
+// The language control names every language in its own script.
+loadAllFontsWhenIdle();
 startCardCarousels(root);
 const floating = installFloating({
   navList: page.navList,

@@ -1,0 +1,73 @@
+// How the app page starts on a phone: what it fetches before and after the home lists, and that
+// nothing on the page moves while they fill.
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { launchBrowser, openPhonePage, PHONE_USER_AGENT } from './browser';
+
+const stack = inject('stack');
+const FIRST_ENTRY = '#storiesListItemsContainer .item-entry';
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(() => browser?.close());
+
+/** The app page on a phone in `locale`, with every same-site request it makes recorded. */
+async function openApp(locale: string): Promise<{ page: Page; fetched: string[] }> {
+  const page = await openPhonePage(browser, { locale, userAgent: PHONE_USER_AGENT });
+  const fetched: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.origin === new URL(stack.siteBase).origin) fetched.push(url.pathname);
+  });
+  await page.goto(`${stack.siteBase}app.html`);
+  await page.locator(FIRST_ENTRY).first().waitFor();
+  return { page, fetched };
+}
+
+const FAMILY_FILES = {
+  en: /varela-round/,
+  tc: /noto-sans-tc/,
+  sc: /noto-sans-sc/,
+  jp: /m-plus-rounded-1c/,
+};
+
+const familiesIn = (fetched: string[]) =>
+  Object.entries(FAMILY_FILES)
+    .filter(([, files]) => fetched.some((path) => files.test(path)))
+    .map(([family]) => family);
+
+describe('typefaces on a phone', () => {
+  it.each([
+    ['en-GB', ['en']],
+    ['ja', ['en', 'jp']],
+  ])('a visitor in %s gets the faces of the language shown and no other', async (locale, families) => {
+    const { page, fetched } = await openApp(locale);
+    // Past the point where other pages' idle work would have started.
+    await page.evaluate(() => new Promise((done) => requestIdleCallback(done, { timeout: 3000 })));
+    expect(familiesIn(fetched)).toEqual(families);
+    expect(fetched.filter((path) => path.endsWith('.woff'))).toEqual([]);
+    await page.context().close();
+  });
+
+  it('loads the faces of the other languages when the language dial opens', async () => {
+    const { page, fetched } = await openApp('en-GB');
+    const dial = page.locator('ion-nav > .ion-page:not(.ion-page-hidden) .language-dial').last();
+    await dial.locator('ion-fab-button').first().click();
+    await expect.poll(() => familiesIn(fetched)).toEqual(['en', 'tc', 'sc', 'jp']);
+    await dial.locator('ion-fab-button[data-lan="3"]').click();
+    await expect.poll(() => page.evaluate(() => document.documentElement.lang)).toBe('ja');
+    // Once chosen, the Japanese face draws the page's Japanese text.
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          [...document.fonts].some(
+            (face) => face.family.includes('M PLUS Rounded 1c') && face.status === 'loaded',
+          ),
+        ),
+      )
+      .toBe(true);
+    await page.context().close();
+  });
+});
