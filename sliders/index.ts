@@ -31,6 +31,7 @@ const webLoader = createWebSliderLoader(
   },
   {
     openShop: () => externalURI('shop'),
+    openCategory: (category) => externalURI(category),
     openLink: (address) => window.location.assign(address),
   },
 );

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { isWebAddress } from './webLoader';
+import { scriptNames } from './vitePlugin';
+import { isWebAddress, WEB_SLIDER_SCRIPTS } from './webLoader';
 
 describe('showcase network links', () => {
   it.each([
@@ -12,5 +13,12 @@ describe('showcase network links', () => {
     ['mailto:hi@pellie.example', false],
   ])('%s is followed: %s', (address, followed) => {
     expect(isWebAddress(address, 'https://pellie.example/index.html')).toBe(followed);
+  });
+});
+
+describe('per-record scripts', () => {
+  it('requests only scripts that the build serves', () => {
+    const built = scriptNames();
+    for (const key of WEB_SLIDER_SCRIPTS) expect(built).toContain(key);
   });
 });

@@ -9,6 +9,22 @@ import { replaceWithMarkup } from '../shell/sanitize';
 import type { CatTexts, SliderArtwork } from './loader';
 import { loadScript } from './scriptPath';
 
+/**
+ * The records that have a script of their own; the first script of the stories and fun-stuffs
+ * pages drives all three slides, so the other records of those pages request nothing.
+ */
+export const WEB_SLIDER_SCRIPTS: ReadonlySet<string> = new Set([
+  'slider1',
+  'slider2',
+  'slider3',
+  'storiesSlider1',
+  'funStuffsSlider1',
+  'shopSlider1',
+  'shopSlider2',
+]);
+
+const SHOWCASE_CATEGORIES: ReadonlySet<string> = new Set(['stories', 'journals', 'funStuffs']);
+
 export interface ShowcaseRecord {
   context?: unknown;
   networks?: Record<string, { icon?: string; link?: string }>;
@@ -24,6 +40,8 @@ export interface WebSliderSource {
 export interface WebSliderActions {
   /** follows the deep link of the shop selection */
   openShop(): void;
+  /** follows the deep link of a category's page ("stories", "journals", "funStuffs") */
+  openCategory?(category: string): void;
   /** opens a social network's address (always http or https) in the same window */
   openLink(address: string): void;
 }
@@ -101,12 +119,23 @@ export function buildShowcaseList(
     if (key === 'aboutUs') continue;
     const block = document.createElement('div');
     block.className = 'showcase-item';
-    block.id = key;
+    // An entry keyed like a region of the page (a category heading) goes by its data name alone,
+    // so that no id stands twice in the page.
+    if (!document.getElementById(key)) block.id = key;
     block.dataset.showcasename = key;
     const heading = document.createElement('h4');
     heading.textContent = localised(record.context, lan);
     block.append(heading);
     if (key === 'shop') block.addEventListener('click', () => actions.openShop());
+    const openCategory = actions.openCategory;
+    if (openCategory && SHOWCASE_CATEGORIES.has(key)) {
+      block.setAttribute('role', 'link');
+      block.tabIndex = 0;
+      block.addEventListener('click', () => openCategory(key));
+      block.addEventListener('keydown', (event) => {
+        if (event.key === 'Enter') openCategory(key);
+      });
+    }
     if (key === 'sns') {
       // The row's expanded state belongs to this call of the loader.
       let row: HTMLElement | null = null;
@@ -137,7 +166,7 @@ export function createWebSliderLoader(source: WebSliderSource, actions: WebSlide
     }
     for (const [key, record] of entries) {
       placeRecord(record, box, lan);
-      loadScript(key);
+      if (WEB_SLIDER_SCRIPTS.has(key)) loadScript(key);
     }
     try {
       buildShowcaseList(await source.showcase(), lan, actions);
