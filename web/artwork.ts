@@ -94,6 +94,10 @@ export async function buildPanelArtwork(
     area.classList.add(`panel-artwork--${facts.frameType}`);
     buildFrame(area, markup, frame);
     if (facts.frameType === 'framePrintable') licenseeLogo(area, item);
+    // Kids' and girls' tees hang without the hanger; only the adult tee keeps it.
+    if (facts.frameType === 'frameTee' && (item.style === 'youth' || item.style === 'lady')) {
+      byId(area, 'Hanger')?.remove();
+    }
     if (facts.frameType === 'frameCushion') {
       const title = byId(area, 'itemTitle');
       if (title) title.textContent = localised(item.name, lan);

@@ -6,11 +6,18 @@ import { settings } from '../config/settings';
 import { loadAllFontsWhenIdle } from '../shell/fonts';
 import { checkSysLang, isLangIndex, LANGUAGES, setDocumentLang } from '../shell/lang';
 import type { LangIndex } from '../shell/state';
-import { type Account, observeSignIn, pushNewUsertoDB, pushUserLogInOutToDB, readReader } from '../store';
+import {
+  type Account,
+  observeSignIn,
+  pushNewUsertoDB,
+  pushUserLogInOutToDB,
+  readReader,
+  validateInputData,
+} from '../store';
 import { startCardCarousels } from './cardCarousel';
 import { decodeParameter, GetURLParameter } from './deepLink';
 import { installFloating } from './float';
-import { buildWebPage } from './page';
+import { bindSubscription, buildWebPage } from './page';
 import { onPanelChange, openPanelKey } from './panelHost';
 import { renderMain, renderSelection } from './selection';
 import { webState } from './state';
@@ -20,6 +27,7 @@ const page = buildWebPage(root, settings.siteBase);
 // The language control names every language in its own script.
 loadAllFontsWhenIdle();
 startCardCarousels(root);
+bindSubscription(page.subscription, settings.feedbackMail, (email) => validateInputData('email', email));
 const floating = installFloating({
   navList: page.navList,
   showcase: page.showcase,

@@ -12,6 +12,7 @@ import { type Glyph, glyph } from './glyphs';
 import { NAV_KEYS } from './panelHost';
 
 export interface WebPage {
+  subscription: HTMLFormElement;
   navList: HTMLElement;
   showcase: HTMLElement;
   showcaseSlot: HTMLElement;
@@ -122,6 +123,28 @@ function footer(): HTMLElement {
   return foot;
 }
 
+/** The newsletter form: a checked address goes out as a mail to the brand's address. */
+export function bindSubscription(
+  form: HTMLFormElement,
+  mailAddress: string,
+  valid: (email: string) => boolean,
+): void {
+  const input = form.querySelector<HTMLInputElement>('input[type="email"]');
+  if (!input) return;
+  form.onsubmit = (event) => {
+    event.preventDefault();
+    const email = input.value.trim();
+    const ok = valid(email);
+    input.setAttribute('aria-invalid', ok ? 'false' : 'true');
+    if (!ok) {
+      input.focus();
+      return;
+    }
+    window.location.href = `mailto:${mailAddress}?subject=Subscribe&body=${encodeURIComponent(email)}`;
+    input.value = '';
+  };
+}
+
 export function buildWebPage(root: HTMLElement, siteBase: string): WebPage {
   root.replaceChildren();
   const header = navBar(siteBase);
@@ -158,7 +181,8 @@ export function buildWebPage(root: HTMLElement, siteBase: string): WebPage {
 
   root.append(header, host, main, footer(), status, languageControl());
   const navList = root.querySelector<HTMLElement>('#site-navUl') as HTMLElement;
-  return { navList, showcase, showcaseSlot: slot };
+  const subscription = root.querySelector<HTMLFormElement>('#subscribe_frm') as HTMLFormElement;
+  return { navList, showcase, showcaseSlot: slot, subscription };
 }
 
 /**

@@ -2,7 +2,8 @@
 //
 // - `setIconRow`: builds a showcase panel's engagement icons into the given area (the area sits in
 //   the panel's icon-row box `<panel name>SNS`, before the hashtag line; the comment panel
-//   `chat<item key>` opens at the end of the same box through `renderPreviousMessages`).
+//   `chat<item key>` opens at the end of the same box through `renderPreviousMessages`). Live
+//   counters hand their stop to `onRemoved`, so a panel's watches end with it.
 // - `setLanguageControl`: sets up the floating language control (`fabar`); called at every
 //   rendering of the page, so it must bind its actions once.
 // - Panels of the navigation bar register themselves with `registerPanel` (panelHost.ts).
@@ -20,6 +21,8 @@ export interface IconRowContext {
   lan: LangIndex;
   /** the panel's title in the current language (the share text) */
   title: string;
+  /** runs `teardown` when the panel goes (card click, new selection, language change) */
+  onRemoved(teardown: () => void): void;
 }
 
 export type IconRowBuilder = (area: HTMLElement, context: IconRowContext) => void;

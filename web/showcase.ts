@@ -188,6 +188,7 @@ export function renderExtraDiv(
     item,
     lan,
     title: localised(item.name, lan),
+    onRemoved: (teardown) => onPanelRemoved(panel, teardown),
   });
   renderTags(box, item, category);
 

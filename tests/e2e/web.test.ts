@@ -1,0 +1,452 @@
+// Journeys through the desktop web edition at 1366x800 on the local stack. Every journey fails on
+// a console error, an uncaught page error, a response of 400 or more, and any request to an
+// address other than the stack's.
+import { type App, deleteApp, initializeApp } from 'firebase-admin/app';
+import { type Database, getDatabase } from 'firebase-admin/database';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import { launchBrowser } from './browser';
+import { newReader, persistedAccount } from './readers';
+
+const stack = inject('stack');
+const DESKTOP = { width: 1366, height: 800 };
+let browser: Browser;
+let admin: App;
+let db: Database;
+let faults: string[] = [];
+let contexts: BrowserContext[] = [];
+
+beforeAll(async () => {
+  process.env.FIREBASE_DATABASE_EMULATOR_HOST = new URL(stack.databaseURL).host;
+  admin = initializeApp({ projectId: stack.namespace, databaseURL: stack.databaseURL }, `web-${Date.now()}`);
+  db = getDatabase(admin);
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await deleteApp(admin);
+});
+
+afterEach(async () => {
+  for (const context of contexts) await context.close();
+  contexts = [];
+  expect(faults).toEqual([]);
+  faults = [];
+});
+
+const stackHosts = new Set([
+  new URL(stack.siteBase).host,
+  new URL(stack.databaseURL).host,
+  stack.authEmulatorHost,
+]);
+
+/** Records every console error, page error, failed response and request off the stack. */
+function watch(page: Page): void {
+  page.on('console', (message) => {
+    if (message.type() === 'error') faults.push(`console: ${message.text()}`);
+  });
+  page.on('pageerror', (error) => faults.push(`page error: ${error.message}`));
+  page.on('response', (response) => {
+    if (response.status() >= 400) faults.push(`${response.status()} ${response.url()}`);
+  });
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (['data:', 'blob:', 'about:'].includes(url.protocol)) return;
+    if (!stackHosts.has(url.host)) faults.push(`off the stack: ${request.url()}`);
+  });
+  // A reader prompt is an alert; the journeys that expect one say so.
+  page.on('dialog', (dialog) => {
+    faults.push(`unexpected dialog: ${dialog.message()}`);
+    void dialog.dismiss();
+  });
+}
+
+async function newContext(locale = 'en-GB'): Promise<BrowserContext> {
+  const context = await browser.newContext({ viewport: DESKTOP, locale });
+  contexts.push(context);
+  return context;
+}
+
+async function openDesktop(path = '', context?: BrowserContext): Promise<Page> {
+  const page = await (context ?? (await newContext())).newPage();
+  watch(page);
+  await page.goto(`${stack.siteBase}${path}`);
+  return page;
+}
+
+async function homeFilled(page: Page): Promise<void> {
+  await page.locator('#carouselstories[data-filled]').waitFor({ state: 'attached', timeout: 30_000 });
+  await page.locator('#carouselfunStuffs[data-filled]').waitFor({ state: 'attached', timeout: 30_000 });
+  await page.locator('#storiesShowCase .showcase-panel').first().waitFor();
+}
+
+/** The bar's nav watch has answered: the page's rendering has run its first reads. */
+async function barReady(page: Page): Promise<void> {
+  await page.waitForFunction(() => (document.getElementById('setting')?.title ?? '') !== '');
+}
+
+async function logIns(since: number): Promise<Array<{ key: string; readerKey: string }>> {
+  const snap = await db.ref('userLog/logIn').orderByChild('createdAt').startAt(since).get();
+  const out: Array<{ key: string; readerKey: string }> = [];
+  snap.forEach((child) => {
+    out.push({ key: child.key ?? '', readerKey: child.val().readerKey });
+  });
+  return out;
+}
+
+async function itemList(key: string): Promise<Record<string, string[]>> {
+  await expect
+    .poll(async () => (await db.ref(`ItemList/${key}`).get()).exists(), { timeout: 20_000 })
+    .toBe(true);
+  return (await db.ref(`ItemList/${key}`).get()).val();
+}
+
+async function views(id: string): Promise<number> {
+  return (await db.ref('view').orderByChild('Key').equalTo(id).get()).numChildren();
+}
+
+function ids(page: Page, selector: string, attribute = 'data-item-id'): Promise<string[]> {
+  return page
+    .locator(selector)
+    .evaluateAll((elements, name) => elements.map((element) => element.getAttribute(name) ?? ''), attribute);
+}
+
+async function categoryKeys(category: string, keep: (item: Record<string, unknown>) => boolean = () => true) {
+  const value = ((await db.ref(category).get()).val() ?? {}) as Record<string, Record<string, unknown>>;
+  return Object.keys(value)
+    .sort()
+    .filter((key) => keep(value[key]));
+}
+
+/** Signs in anonymously through the app page, in a tab of the same browser context. */
+async function signInOnAppPage(context: BrowserContext): Promise<void> {
+  const app = await context.newPage();
+  watch(app);
+  await app.goto(`${stack.siteBase}app.html`);
+  await app.locator('.ion-page:not(.ion-page-hidden) .menu-button').last().click({ timeout: 20_000 });
+  await app.locator('ion-menu .menu-entry[data-page="you"]').click();
+  await app.locator('ion-nav > .ion-page[data-page="you"] #login').last().click();
+  await app.locator('ion-nav > .ion-page[data-page="login"] #anonymousSignin').last().click();
+}
+
+describe('a visitor on the home page', () => {
+  it('logs one visitor record, fills every carousel in its order and shows the first reading-order panel', async () => {
+    const since = Date.now() - 500;
+    const context = await newContext();
+    const page = await openDesktop('', context);
+    await homeFilled(page);
+
+    const records = await logIns(since);
+    expect(records.filter((record) => record.readerKey === 'visitor')).toHaveLength(1);
+    const lists = await itemList(records[0].key);
+    expect(await ids(page, '#carouselstories .carousel-cell')).toEqual(lists.storiesListCarousel);
+    expect(await ids(page, '#carouselfunStuffs .carousel-cell')).toEqual(lists.funStuffsListCarousel);
+    expect(await ids(page, '#storiesShowCase .showcase-panel')).toEqual([lists.storiesList[0]]);
+    expect(await ids(page, '#funStuffsShowCase .showcase-panel')).toEqual([lists.funStuffsList[0]]);
+    await expect
+      .poll(() => page.locator('#carouselstories .carousel-cell__text').first().textContent())
+      .not.toBe('');
+    expect(await page.locator('#singleFavourites').isHidden()).toBe(true);
+
+    // A second sign-in report (a sign-in in another tab) renders the page again, nothing twice.
+    await signInOnAppPage(context);
+    await expect
+      .poll(async () => (await logIns(since)).filter((record) => record.readerKey !== 'visitor').length, {
+        timeout: 20_000,
+      })
+      .toBe(2);
+    await homeFilled(page);
+    await expect
+      .poll(async () => (await ids(page, '#carouselstories .carousel-cell')).length, { timeout: 20_000 })
+      .toBe(lists.storiesListCarousel.length);
+    const cards = await ids(page, '#carouselstories .carousel-cell');
+    expect(new Set(cards).size).toBe(cards.length);
+    expect(await page.locator('#storiesShowCase .showcase-panel').count()).toBe(1);
+    expect(await page.locator('#funStuffsShowCase .showcase-panel').count()).toBe(1);
+    expect(await page.locator('.hero-carousel').count()).toBe(1);
+  });
+
+  it('replaces the panel on a card click, records exactly one view, and READ NEXT shows the next entry', async () => {
+    const since = Date.now() - 500;
+    const page = await openDesktop();
+    await homeFilled(page);
+    const [visit] = (await logIns(since)).filter((record) => record.readerKey === 'visitor');
+    const { storiesList } = await itemList(visit.key);
+    const cards = await ids(page, '#carouselstories .carousel-cell');
+    // A card whose item is neither the panel already shown nor the last of the reading order.
+    const chosen = cards.find(
+      (id) => id !== storiesList[0] && storiesList.indexOf(id) < storiesList.length - 1,
+    );
+    expect(chosen).toBeDefined();
+    const id = chosen as string;
+    const before = await views(id);
+
+    await page.locator(`#carouselstories #cell${id}`).click();
+    await page.locator(`#storiesShowCase > #stories${id}`).waitFor();
+    expect(await ids(page, '#storiesShowCase .showcase-panel')).toEqual([id]);
+    await expect.poll(() => views(id)).toBe(before + 1);
+
+    const next = storiesList[storiesList.indexOf(id) + 1];
+    await page.locator(`#stories${id} .read-next`).click();
+    await page.locator(`#storiesShowCase > #stories${next}`).waitFor();
+    expect(await ids(page, '#storiesShowCase .showcase-panel')).toEqual([id, next]);
+    expect(await page.locator(`#stories${id} .read-next`).isHidden()).toBe(true);
+    expect(await views(id)).toBe(before + 1);
+  });
+});
+
+describe('deep links', () => {
+  it('stories/all shows every story as a panel, hides the carousels and runs the stories hero script', async () => {
+    const context = await newContext();
+    const page = await context.newPage();
+    watch(page);
+    const scripts: string[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+    });
+    await page.goto(`${stack.siteBase}?selection=stories&id=all`);
+    const stories = await categoryKeys('stories');
+    await expect.poll(() => page.locator('#storiesShowCase .showcase-panel').count()).toBe(stories.length);
+    expect(await ids(page, '#storiesShowCase .showcase-panel')).toEqual(stories);
+    expect(await page.locator('#carouselstories').isHidden()).toBe(true);
+    expect(await page.locator('#storiesViewAll').isHidden()).toBe(true);
+    expect(await page.locator('#singleFunStuffs').isHidden()).toBe(true);
+    expect(await page.locator('#singleJournals').isHidden()).toBe(true);
+    expect(await page.locator('.read-next').count()).toBe(0);
+    await expect.poll(() => scripts).toContain('/js/storiesSlider1.js');
+    await page.waitForFunction(() => (document.getElementById('stories')?.textContent ?? '') !== '');
+    expect(await page.locator('#stories').textContent()).toBe('STORIES');
+    // The showcase list's category entries lead to their pages.
+    await page.locator('#showcaseUl [data-showcasename="journals"]').click();
+    await page.waitForURL(/selection=journals&id=all/);
+    await page.locator('#singleJournals .showcase-panel').first().waitFor();
+  });
+
+  it('shop/all shows every merchandise item', async () => {
+    const page = await openDesktop('?selection=shop&id=all');
+    const merchandise = await categoryKeys('funStuffs', (item) => item.type === 'merchandise');
+    await expect
+      .poll(() => page.locator('#funStuffsShowCase .showcase-panel').count())
+      .toBe(merchandise.length);
+    expect(await ids(page, '#funStuffsShowCase .showcase-panel')).toEqual(merchandise);
+    expect(await page.locator('#singleStories').isHidden()).toBe(true);
+    await page.waitForFunction(() => document.getElementById('funStuffs')?.textContent === 'SHOP');
+  });
+
+  it('brand/<licensee> shows only the sections that hold its items', async () => {
+    const brandId = (await db.ref('brand/RavelbrookStudio/brandId').get()).val();
+    const expected: Record<string, string[]> = {};
+    for (const category of ['stories', 'journals', 'funStuffs']) {
+      expected[category] = await categoryKeys(category, (item) => item.brandId === brandId);
+    }
+    const page = await openDesktop('?selection=brand&id=RavelbrookStudio');
+    await page.locator('.showcase-panel').first().waitFor();
+    for (const [category, keys] of Object.entries(expected)) {
+      const section = `#single${category.charAt(0).toUpperCase()}${category.slice(1)}`;
+      expect(await page.locator(section).isHidden()).toBe(keys.length === 0);
+      expect(await ids(page, `#${category}ShowCase .showcase-panel`)).toEqual(keys);
+    }
+    expect(await page.locator('.site-hero').isHidden()).toBe(true);
+  });
+
+  it.each([
+    ['a key holding a path separator', '?selection=brand&id=a%2Fb'],
+    ['a malformed percent escape', '?selection=brand&id=%E0%A4%A'],
+    ['a malformed selection', '?selection=%E0%A4%A&id=all'],
+    ['a story id holding a path separator', '?selection=stories&id=..%2Fnav'],
+  ])('%s renders nothing and throws nothing', async (_, query) => {
+    const page = await openDesktop(query);
+    await barReady(page);
+    expect(await page.locator('.showcase-panel').count()).toBe(0);
+  });
+
+  it('a forged payment-result id shows no notice; an order reference shows one', async () => {
+    const forged = await openDesktop(
+      '?selection=purchaseSuccess&id=%3Cb%3EYour+order+is+confirmed%3C%2Fb%3E',
+    );
+    await homeFilled(forged);
+    expect(await forged.locator('.result-overlay').count()).toBe(0);
+
+    const real = await openDesktop('?selection=purchaseSuccess&id=-Nabc_123');
+    await homeFilled(real);
+    expect(await real.locator('#resultNoticeText').textContent()).toBe(
+      'Purchase purchaseSuccess. reference = -Nabc_123.',
+    );
+  });
+});
+
+describe('artwork in showcase panels', () => {
+  it('shows a paged jpeg story with its phrase in the reader language', async () => {
+    const page = await openDesktop('?selection=stories&id=pellieLostQuill');
+    const frame = page.locator('#storiespellieLostQuill #frameStoriesJpegpellieLostQuill');
+    await frame.waitFor();
+    const pages = ((await db.ref('stories/pellieLostQuill/frame').get()).val() ?? []) as Array<{
+      phrase: string[];
+    }>;
+    expect(await page.locator('#graphicStoriesJpegpellieLostQuill > image').count()).toBe(pages.length);
+    await expect
+      .poll(() => page.locator('#myTextStoriesJpegpellieLostQuill').textContent())
+      .toContain(pages[0].phrase[0].split(' ')[0]);
+  });
+
+  it('labels a youth tee KIDS without a hanger, with its cart defaults', async () => {
+    const page = await openDesktop('?selection=shop&id=zelmoYouthTee');
+    const frame = page.locator('#funStuffsDisplayFramezelmoYouthTee');
+    await frame.locator('#style').waitFor();
+    expect(await frame.locator('#style').textContent()).toBe('KIDS');
+    expect(await frame.locator('#Hanger').count()).toBe(0);
+    expect(await frame.getAttribute('data-teeSize')).toBe('M');
+    expect(await frame.getAttribute('data-teeColor')).toBe('white');
+  });
+
+  it("shows the licensee's logo on its printable and none on another", async () => {
+    const page = await openDesktop('?selection=funStuffs&id=all');
+    const licensed = page.locator('#funStuffsreefColouringPages #licenseePrintable');
+    await licensed.waitFor({ state: 'attached' });
+    expect(await licensed.getAttribute('href')).toBe('img/png/RavelbrookLogo.png');
+    await page
+      .locator('#funStuffszelmoPaperMask #framePrintablezelmoPaperMask')
+      .waitFor({ state: 'attached' });
+    expect(await page.locator('#funStuffszelmoPaperMask #licenseePrintable').count()).toBe(0);
+  });
+
+  it('sizes the video to 0.75 of its width', async () => {
+    const page = await openDesktop('?selection=stories&id=reefDanceVideo');
+    const player = page.locator('#iframereefDanceVideo');
+    await player.waitFor();
+    const width = Number(await player.getAttribute('width'));
+    expect(width).toBeGreaterThan(300);
+    expect(Number(await player.getAttribute('height'))).toBe(Math.round(width * 0.75));
+  });
+
+  it('leaves script and event handlers in item markup inert', async () => {
+    const key = `markupStory${Date.now()}`;
+    const markup =
+      '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 10 10" onload="window.pwned=1">' +
+      '<script>window.pwned=2</script><rect width="10" height="10" fill="#fc0" onmouseover="window.pwned=3"/>' +
+      '<foreignObject><img src="img/png/RavelbrookLogo.png" onerror="window.pwned=4" onload="window.pwned=5"></foreignObject></svg>';
+    await db.ref(`stories/${key}`).set({
+      id: key,
+      name: ['<img src=x onerror="window.pwned=6">', '', '', ''],
+      preview: 'img/png/RavelbrookLogo.png',
+      artist: 'Mira <b>Okonkwo</b>',
+      brand: 'Pellie the Quillfin',
+      brandId: 'brandPellie',
+      imageType: 'svg',
+      frame: [{ image: markup, phrase: ['hi', '', '', ''] }],
+    });
+    try {
+      const page = await openDesktop(`?selection=stories&id=${key}`);
+      const panel = page.locator(`#stories${key}`);
+      await panel.locator('rect').waitFor({ state: 'attached' });
+      await panel.locator('.panel-title').waitFor();
+      expect(await panel.locator('.panel-title').textContent()).toBe('<img src=x onerror="window.pwned=6">');
+      expect(await panel.locator('script').count()).toBe(0);
+      const handlers = await panel.evaluate((root) =>
+        [...root.querySelectorAll('*')].flatMap((element) =>
+          [...element.attributes].filter((attribute) => attribute.name.startsWith('on')).map((a) => a.name),
+        ),
+      );
+      expect(handlers).toEqual([]);
+      await panel.locator('rect').hover();
+      expect(await page.evaluate(() => (window as unknown as { pwned?: number }).pwned)).toBeUndefined();
+    } finally {
+      await db.ref(`stories/${key}`).remove();
+    }
+  });
+});
+
+describe('floating while the page scrolls', () => {
+  async function scrollTo(page: Page, y: number): Promise<void> {
+    await page.evaluate((top) => {
+      window.scrollTo(0, top);
+      return new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+    }, y);
+  }
+  const floats = (page: Page) =>
+    page.evaluate(() => ({
+      nav: document.getElementById('site-navUl')?.classList.contains('site-nav__listFloat'),
+      showcase: document.getElementById('containershowcase')?.classList.contains('showcaseFloat'),
+    }));
+
+  it('pins the column past 500 px, the bar on the way up, releases both at the top, and never pins with a panel open', async () => {
+    const page = await openDesktop();
+    await homeFilled(page);
+    const slotTop = await page.evaluate(
+      () =>
+        (document.querySelector('.showcase-slot') as HTMLElement).getBoundingClientRect().top +
+        window.scrollY,
+    );
+    await scrollTo(page, slotTop + 300);
+    expect(await floats(page)).toEqual({ nav: false, showcase: false });
+    await scrollTo(page, slotTop + 520);
+    expect(await floats(page)).toEqual({ nav: false, showcase: true });
+    await scrollTo(page, slotTop + 490);
+    expect(await floats(page)).toEqual({ nav: true, showcase: true });
+    await scrollTo(page, slotTop + 460);
+    expect(await floats(page)).toEqual({ nav: true, showcase: false });
+    await scrollTo(page, 0);
+    expect(await floats(page)).toEqual({ nav: false, showcase: false });
+
+    await page.locator('#setting').click();
+    await page.locator('#navClass > #settingFrame').waitFor({ state: 'attached' });
+    expect(await page.evaluate(() => window.scrollY)).toBe(0);
+    await scrollTo(page, slotTop + 300);
+    await scrollTo(page, slotTop + 900);
+    expect(await floats(page)).toEqual({ nav: false, showcase: false });
+
+    // One panel at a time, named by its icon.
+    await page.locator('#you').click();
+    expect(await ids(page, '#navClass > *', 'id')).toEqual(['youFrame']);
+  });
+});
+
+describe('a signed-in reader', () => {
+  it('sees the favourites carousel with their favourites, before fun stuffs', async () => {
+    const reader = await newReader(stack.authEmulatorHost);
+    const favourites = [
+      { Key: 'zelmoHairDay', type: 'stories' },
+      { Key: 'reefNightTheme', type: 'theme' },
+      { Key: 'zelmoHairDay', type: 'stories' },
+      { Key: 'noSuchItem', type: 'stories' },
+      { Key: 'pellieCushion', type: 'cart' },
+      { Key: '../nav', type: 'stories' },
+    ];
+    for (const favourite of favourites) {
+      await db
+        .ref('snsAction/favourite')
+        .push({ ...favourite, action: 'favourite', readerKey: reader.uid, createdAt: Date.now() });
+    }
+    const context = await newContext();
+    await context.addInitScript(([key, value]) => {
+      if (!sessionStorage.getItem('pellie-e2e-seeded')) {
+        localStorage.setItem(key, value);
+        sessionStorage.setItem('pellie-e2e-seeded', '1');
+      }
+    }, persistedAccount(reader));
+    const page = await context.newPage();
+    watch(page);
+    await page.goto(`${stack.siteBase}app.html`);
+    await page
+      .locator('ion-menu .menu-entry[data-page="favourites"]:not([hidden])')
+      .waitFor({ state: 'attached' });
+    await page.goto(stack.siteBase);
+    await page.locator('#singleFavourites:not([hidden]) .carousel-cell').first().waitFor({ timeout: 30_000 });
+    await expect.poll(() => page.locator('#carouselFavourites .carousel-cell').count()).toBe(3);
+    expect(await ids(page, '#carouselFavourites .carousel-cell')).toEqual([
+      'zelmoHairDay',
+      'reefNightTheme',
+      'zelmoHairDay',
+    ]);
+    expect(await page.locator('#favourites').textContent()).toBe('FAVOURITE');
+    expect(
+      await page.evaluate(() => document.getElementById('singleFavourites')?.nextElementSibling?.id),
+    ).toBe('singleFunStuffs');
+
+    // A theme card fills the fun-stuffs showcase area.
+    await page.locator('#carouselFavourites .carousel-cell').nth(1).click();
+    await page.locator('#funStuffsShowCase > #funStuffsreefNightTheme').waitFor();
+    expect(await ids(page, '#funStuffsShowCase .showcase-panel')).toEqual(['reefNightTheme']);
+  });
+});
