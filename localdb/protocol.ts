@@ -5,6 +5,21 @@ import type { JsonValue } from './node';
 
 export const PROTOCOL_VERSION = '5';
 
+/** The websocket address (`/.ws?v=5&ns=<namespace>`); REST reads name the namespace the same way. */
+export const WEBSOCKET_PATH = '/.ws';
+export const NAMESPACE_PARAM = 'ns';
+const NAMESPACE = /^[A-Za-z0-9_-]{1,100}$/;
+
+/** The namespace a request's address names, or null when it names none that is valid. */
+export function namespaceOf(url: URL): string | null {
+  const name = url.searchParams.get(NAMESPACE_PARAM) ?? '';
+  return NAMESPACE.test(name) ? name : null;
+}
+
+export function isNamespaceName(name: string): boolean {
+  return NAMESPACE.test(name);
+}
+
 /** Envelope layer: `t` of the outer object. */
 const LAYER = { control: 'c', data: 'd' } as const;
 

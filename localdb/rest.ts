@@ -8,6 +8,7 @@ import type { Database } from './database';
 import { isDbError } from './errors';
 import { getAt, plainValue } from './node';
 import { parsePath } from './path';
+import { namespaceOf } from './protocol';
 import type { RulesEngine } from './rules/index';
 
 export interface RestOptions {
@@ -16,8 +17,6 @@ export interface RestOptions {
   adminCredential: string | null;
   log: (line: string) => void;
 }
-
-const NAMESPACE = /^[A-Za-z0-9_-]{1,100}$/;
 
 function answer(response: ServerResponse, status: number, body: unknown, pretty = false): void {
   response.writeHead(status, {
@@ -54,8 +53,8 @@ export function handleRest(
     answer(response, 405, { error: 'Only reads are served over REST; write through the SDK.' });
     return true;
   }
-  const ns = url.searchParams.get('ns') ?? '';
-  if (!NAMESPACE.test(ns)) {
+  const ns = namespaceOf(url);
+  if (ns === null) {
     answer(response, 400, { error: 'The address needs ?ns=<namespace>.' });
     return true;
   }

@@ -13,7 +13,7 @@ import { createFileStorage, createMemoryStorage } from './journal';
 import { getAt, type JsonValue } from './node';
 import { type LocalDbOptions, resolveOptions } from './options';
 import { parsePath } from './path';
-import { encodeHello } from './protocol';
+import { encodeHello, isNamespaceName, namespaceOf, WEBSOCKET_PATH } from './protocol';
 import { fromBrowserPage, handleRest } from './rest';
 import { createSession } from './session';
 import { planSet } from './writes';
@@ -29,7 +29,6 @@ export interface LocalDb {
   close(): Promise<void>;
 }
 
-const NAMESPACE = /^[A-Za-z0-9_-]{1,100}$/;
 const MAX_BUFFERED_BYTES = 256 * 1024 * 1024;
 const CLOSE_WAIT_MS = 2000;
 
@@ -119,8 +118,8 @@ export async function startLocalDb(opts: LocalDbOptions = {}): Promise<LocalDb> 
 
   function upgrade(request: IncomingMessage, socket: Duplex, head: Buffer): void {
     const url = new URL(request.url ?? '/', 'http://localhost');
-    const nsName = url.searchParams.get('ns') ?? '';
-    if (url.pathname !== '/.ws' || !NAMESPACE.test(nsName)) {
+    const nsName = namespaceOf(url);
+    if (url.pathname !== WEBSOCKET_PATH || nsName === null) {
       log(`refused an upgrade to ${(request.url ?? '').slice(0, 100)}: needs /.ws?ns=<namespace>`);
       socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
       return;
@@ -155,7 +154,7 @@ export async function startLocalDb(opts: LocalDbOptions = {}): Promise<LocalDb> 
     host,
     url: (ns) => `http://${urlHost}:${port}/?ns=${encodeURIComponent(ns)}`,
     async importTree(ns, tree) {
-      if (!NAMESPACE.test(ns)) throw dbError('bad_option', `invalid namespace "${ns}"`);
+      if (!isNamespaceName(ns)) throw dbError('bad_option', `invalid namespace "${ns}"`);
       const space = db.namespace(ns);
       db.commit(space, planSet(space.root, [], tree, Date.now()));
       await db.flushed();
