@@ -59,6 +59,21 @@ export function setDocumentLang(code: string): void {
   loadFontsFor(code);
 }
 
+let chosenInApp: LangIndex | undefined;
+
+/** Notes the language the reader picked in the app, which then wins over the device's. */
+export function noteChosenLang(lan: LangIndex): void {
+  chosenInApp = lan;
+}
+
+/**
+ * The language the reader is using now: the one picked in the app, else the device's (declared as
+ * the document language, as `checkSysLang` does). A new reader's record and a visitor take it.
+ */
+export function languageInUse(): LangIndex {
+  return chosenInApp ?? checkSysLang();
+}
+
 /** The device language's index; also declares the device code, unchanged, as the document language. */
 export function checkSysLang(): LangIndex {
   const code = navigator.language;

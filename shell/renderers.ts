@@ -2,7 +2,7 @@
 // the others when their page is first shown.
 
 import { renderCategoryPage, renderOnsList } from '../catalogue/homeLists';
-import { renderSlider } from '../sliders/index';
+import { relabelSlider, renderSlider } from '../sliders/index';
 import type { AppCategory, SliderSelection } from '../store/tree';
 import type { LangIndex, LoggedIn } from './state';
 
@@ -11,6 +11,7 @@ export const renderers = {
   async renderSlider(lan: LangIndex, selection: SliderSelection): Promise<void> {
     await renderSlider(lan, selection);
   },
+  relabelSlider,
   async renderCategoryPage(category: AppCategory, lan: LangIndex): Promise<void> {
     await renderCategoryPage(category, lan);
   },

@@ -2,7 +2,7 @@
 
 import { changeLang } from './changeLang';
 import { loadReader, logVisit, type SignedInUser, writeNewReader } from './data';
-import { checkSysLang, isLangIndex, LANGUAGES, setDocumentLang } from './lang';
+import { isLangIndex, LANGUAGES, languageInUse, setDocumentLang } from './lang';
 import { setLanguageDialAction } from './langDial';
 import { renderNav } from './navMenu';
 import { renderers } from './renderers';
@@ -28,7 +28,7 @@ export async function userInfo(user: SignedInUser): Promise<LangIndex | undefine
     return undefined;
   }
   const returning = record !== null;
-  if (!record) record = writeNewReader(user, checkSysLang());
+  if (!record) record = writeNewReader(user, languageInUse());
   state.currentUser = record;
   state.defaultLang = isLangIndex(record.defaultLang) ? record.defaultLang : 0;
   // The page's static "en" would be wrong for a returning reader who reads in another language:
@@ -47,7 +47,7 @@ export function onSignInState(user: SignedInUser | null): void {
     logVisit(user.uid);
   } else {
     state.userLoggedIn = 0;
-    state.defaultLang = checkSysLang();
+    state.defaultLang = languageInUse();
     logVisit('visitor');
     renderMain(state.defaultLang, 0);
   }

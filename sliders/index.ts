@@ -2,7 +2,7 @@
 import { externalURI } from '../shell/externalURI';
 import { paths, queryByField, readCat, readSliderRecords, readValue } from '../store/index';
 import type { SliderSelection, WebSliderSelection } from '../store/tree';
-import { createSliderLoader, type SliderArtwork } from './loader';
+import { createSliderLoader, createSliderRelabeller, type SliderArtwork } from './loader';
 import { createWebSliderLoader, type ShowcaseRecord } from './webLoader';
 
 export { createHeroCarousel } from './heroCarousel';
@@ -10,10 +10,17 @@ export { createSliderLoader, type SliderSource } from './loader';
 export { createWebSliderLoader, type WebSliderSource } from './webLoader';
 export { createWidgetCarousel } from './widgetCarousel';
 
-const loader = createSliderLoader({
-  sliderRecords: (selection) => readSliderRecords(selection as SliderSelection),
+const source = {
+  sliderRecords: (selection: string) => readSliderRecords(selection as SliderSelection),
   cat: readCat,
-});
+};
+const loader = createSliderLoader(source);
+const relabeller = createSliderRelabeller(source);
+
+/** Puts the captions of `selection`'s hero and the texts of `cat` into `lan`; the artwork stays. */
+export function relabelSlider(lan: number, selection: SliderSelection): Promise<void> {
+  return relabeller(lan, selection);
+}
 
 /** Fills the hero carousel of `selection`'s page; returns the pending work, which no caller awaits. */
 export function renderSlider(lan: number, selection: SliderSelection): Promise<void> {

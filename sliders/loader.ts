@@ -59,14 +59,17 @@ export function placeArtwork(record: SliderArtwork, selection: string, lan: numb
     root.setAttribute('width', laidOut ? String(Math.round(box.width)) : '100%');
     root.setAttribute('height', laidOut ? String(Math.round(box.height)) : '100%');
   }
-  if (record.context !== undefined && record.context !== null) {
-    const caption = byIdIn(slide, record.textTargetId);
-    if (caption) {
-      caption.textContent = localised(record.context, lan);
-      caption.setAttribute('style', `color:${record.textColor ?? ''}`);
-    }
-  }
+  placeCaption(record, slide, lan);
   return true;
+}
+
+function placeCaption(record: SliderArtwork, slide: Element, lan: number): void {
+  if (record.context === undefined || record.context === null) return;
+  const caption = byIdIn(slide, record.textTargetId);
+  if (caption) {
+    caption.textContent = localised(record.context, lan);
+    caption.setAttribute('style', `color:${record.textColor ?? ''}`);
+  }
 }
 
 export function writeCatTexts(cat: CatTexts | null, lan: number, doc: Document): void {
@@ -93,6 +96,24 @@ export function createSliderLoader(source: SliderSource, doc: Document = documen
       writeCatTexts(await source.cat(), lan, doc);
     } catch (error) {
       console.warn('cat could not be read', error);
+    }
+  };
+}
+
+/**
+ * Puts the captions of `selection`'s slides and the texts of `cat` into `lan`, leaving the artwork
+ * and its animation as they are: after a language switch no hero caption stays in the old language.
+ */
+export function createSliderRelabeller(source: SliderSource, doc: Document = document) {
+  return async function relabelSlider(lan: number, selection: SliderSelection): Promise<void> {
+    try {
+      for (const record of await source.sliderRecords(selection)) {
+        const slide = record.targetId ? doc.getElementById(slideId(selection, record.targetId)) : null;
+        if (slide) placeCaption(record, slide, lan);
+      }
+      writeCatTexts(await source.cat(), lan, doc);
+    } catch (error) {
+      console.warn(`the texts of the ${selection} slider could not be read`, error);
     }
   };
 }
