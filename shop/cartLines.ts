@@ -53,3 +53,23 @@ export function cartLineOf(addKey: string, addition: StoredAddition, weights: Un
 export function isUnpaid(addition: StoredAddition): boolean {
   return addition.purchased !== true;
 }
+
+/** What the price of a cart line is taken from: its item in the catalogue. */
+export interface CatalogueItem {
+  type?: unknown;
+  item?: unknown;
+  price?: unknown;
+}
+
+/** A piece's price from the catalogue: the first price of a T-shirt, the third of a cushion. */
+export function cataloguePrice(item: CatalogueItem | null | undefined, kind: string): number | null {
+  const prices = item?.price;
+  const list = Array.isArray(prices)
+    ? prices
+    : prices && typeof prices === 'object'
+      ? Object.values(prices)
+      : [];
+  const entry = kind === 'tee' ? list[0] : kind === 'cushion' ? list[2] : undefined;
+  if (entry == null) return null;
+  return leadingWholeNumber(entry);
+}

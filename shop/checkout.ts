@@ -3,19 +3,14 @@
 import { settings } from '../config/settings';
 import { showAlert } from '../shell/dialog';
 import { el, openArea, renderGuard, setBorder } from '../shell/dom';
-import { externalURI } from '../shell/externalURI';
 import { localised } from '../shell/lang';
 import { type LangIndex, state } from '../shell/state';
-import { cardAmount, chargeFields, paymentReturnAddress } from './paymentAddresses';
+import { backClosesCardForm } from './cardForm';
+import { ALIPAY_NOT_STARTED, CARD_FORM_FAILED } from './notices';
+import { type PayDeps, type PayOrder, payByAlipay, payByCard } from './pay';
+import { paymentReturnAddress } from './paymentAddresses';
 import { paymentsFor } from './payments';
-import {
-  createOrder,
-  currentUid,
-  type Entry,
-  readCheckoutEntries,
-  storeOrderSource,
-  validateInputData,
-} from './shopData';
+import { currentUid, type Entry, readCheckoutEntries, validateInputData } from './shopData';
 
 /** The three fields in the order they are checked, with their rule and the notice for an empty one. */
 export const CHECKOUT_FIELDS = [
@@ -83,11 +78,11 @@ export async function renderCheckOut(lan: LangIndex): Promise<void> {
   }
   cardButton.onclick = (event) => {
     event.preventDefault();
-    void payByCard(lan);
+    void payBy(lan, 'card');
   };
   alipayButton.onclick = (event) => {
     event.preventDefault();
-    void payByAlipay(lan);
+    void payBy(lan, 'alipay');
   };
 }
 
@@ -114,91 +109,33 @@ export function validateInput(lan: LangIndex): boolean {
   return true;
 }
 
-function orderFor(method: 'creditCard' | 'alipay'): string | null {
+function payOrder(): PayOrder | null {
   const uid = currentUid();
   if (!uid) return null;
-  return createOrder(method, uid, state.customerInfo, state.defaultLang);
+  const info = state.customerInfo;
+  return {
+    uid,
+    details: { ...info, langCode: state.defaultLang },
+    totalAmount: Math.trunc(Number(info.totalAmount)) || 0,
+  };
 }
 
-async function payByCard(lan: LangIndex): Promise<void> {
+const payDeps: PayDeps = {
+  payments: () => paymentsFor(settings),
+  siteBase: settings.siteBase,
+  cardKey: settings.stripeCardKey,
+  leave: (address) => window.location.assign(address),
+  backClosesCardForm,
+};
+
+async function payBy(lan: LangIndex, method: 'card' | 'alipay'): Promise<void> {
   if (!validateInput(lan)) return;
-  const key = orderFor('creditCard');
-  if (!key) return;
-  let token: { id: string } | null;
-  try {
-    const payments = await paymentsFor(settings);
-    // Going back in the page's history closes the card form rather than leaving checkout. The page
-    // stack keeps no history of its own, so the open form gets an entry for Back to take away.
-    let wentBack = false;
-    const onBack = () => {
-      wentBack = true;
-      payments.closeCardForm();
-    };
-    history.pushState({ cardForm: key }, '');
-    window.addEventListener('popstate', onBack);
-    token = await payments
-      .openCardForm({
-        key: settings.stripeCardKey,
-        image: `${settings.siteBase}img/jpeg/pellieSocialNetworkLogo.jpg`,
-        locale: 'auto',
-        name: 'Pellie the Quillfin',
-        currency: 'HKD',
-        description: key,
-        zipCode: true,
-        amount: cardAmount(state.customerInfo.totalAmount),
-      })
-      .finally(() => window.removeEventListener('popstate', onBack));
-    // Closed some other way: take the form's entry away again (with a token the page leaves anyway).
-    if (!token && !wentBack && history.state?.cardForm === key) history.back();
-  } catch (error) {
-    console.error('checkout: the card form could not be opened', error);
-    window.alert(CARD_FORM_FAILED[lan]);
-    return;
-  }
-  if (token) externalURI('stripeCharge', chargeFields(token.id, key));
+  const order = payOrder();
+  if (!order) return;
+  const outcome =
+    method === 'card'
+      ? await payByCard(order, payDeps)
+      : await payByAlipay(order, paymentReturnAddress(settings.siteBase), payDeps);
+  if (outcome.kind === 'failed')
+    window.alert(localised(outcome.reason === 'alipay' ? ALIPAY_NOT_STARTED : CARD_FORM_FAILED, lan));
 }
-
-async function payByAlipay(lan: LangIndex): Promise<void> {
-  if (!validateInput(lan)) return;
-  const key = orderFor('alipay');
-  if (!key) return;
-  const source = await paymentsFor(settings)
-    .then((payments) =>
-      payments.createAlipaySource({
-        amount: cardAmount(state.customerInfo.totalAmount),
-        currency: 'HKD',
-        returnUrl: paymentReturnAddress(settings.siteBase),
-      }),
-    )
-    .catch((error: unknown) => {
-      console.error('checkout: the Alipay payment source was refused', error);
-      return null;
-    });
-  const redirect = source?.redirect?.url;
-  if (!source || !redirect) {
-    window.alert(ALIPAY_NOT_STARTED[lan]);
-    return;
-  }
-  try {
-    await storeOrderSource(key, source.id, source.client_secret);
-  } catch (error) {
-    console.error('checkout: the Alipay source could not be kept with the order', error);
-    window.alert(ALIPAY_NOT_STARTED[lan]);
-    return;
-  }
-  window.location.assign(redirect);
-}
-
-const ALIPAY_NOT_STARTED = [
-  'The Alipay payment could not be started. Nothing was charged; please try again.',
-  '未能開始支付寶付款，並未收取任何費用，請再試一次。',
-  '未能开始支付宝付款，并未收取任何费用，请再试一次。',
-  'Alipay の支払いを開始できませんでした。請求はされていません。もう一度お試しください。',
-] as const;
-
-const CARD_FORM_FAILED = [
-  'The card form could not be opened. Nothing was charged; please try again.',
-  '未能開啟信用卡表格，並未收取任何費用，請再試一次。',
-  '未能打开信用卡表格，并未收取任何费用，请再试一次。',
-  'カード入力画面を開けませんでした。請求はされていません。もう一度お試しください。',
-] as const;

@@ -8,15 +8,12 @@ import {
   moveChild,
   type NavEntry,
   paths,
-  pushSNSActionToDB,
   queryByField,
   readValue,
   type Snap,
-  updateFields,
   validateInputData,
   type WeightMailFee,
 } from '../store/index';
-import type { CustomerInfo } from '../store/tree';
 import { isUnpaid, type StoredAddition, type UnitWeights } from './cartLines';
 import type { PostageTable } from './postage';
 
@@ -90,21 +87,4 @@ export function addToQty(addKey: string, by: 1 | -1): void {
 
 export function removeLine(addKey: string): void {
   moveChild(addKey, 'cart');
-}
-
-/** Appends the purchase order and returns its push key at once. */
-export function createOrder(
-  method: 'creditCard' | 'alipay',
-  uid: string,
-  info: CustomerInfo,
-  langCode: number,
-): string {
-  return pushSNSActionToDB('createPo', '', method, uid, { ...info, langCode });
-}
-
-export function storeOrderSource(orderKey: string, sourceId: string, clientSecret: string): Promise<void> {
-  return updateFields(paths.purchaseOrder(orderKey), {
-    [FIELD.sourceId]: sourceId,
-    [FIELD.clientSecret]: clientSecret,
-  });
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { cataloguePrice, judgeOrder, type OrderFacts } from './check';
+import { cataloguePrice } from '../../shop/cartLines';
+import { judgeOrder, type OrderFacts } from './check';
 
 // A tee of 180 g at 180 twice and a cushion of 400 g at 250: 760 g, goods 610; area table of the
 // worked example, so 760 g costs 30 and the card is charged 64000 cents.

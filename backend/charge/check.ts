@@ -1,13 +1,15 @@
 // The charge endpoint's own reckoning of an order: the amount comes from the buyer's cart lines,
 // the catalogue prices and the postage table as the database holds them, never from what the
 // client sent. A client that lowered its total, or its postage, is refused.
-import { isUnpaid, type StoredAddition, type UnitWeights, unitWeightOf } from '../../shop/cartLines';
 import {
-  calculatePostFee,
-  calculateTotalWeightPrice,
-  leadingWholeNumber,
-  type PostageTable,
-} from '../../shop/postage';
+  type CatalogueItem,
+  cataloguePrice,
+  isUnpaid,
+  type StoredAddition,
+  type UnitWeights,
+  unitWeightOf,
+} from '../../shop/cartLines';
+import { calculatePostFee, calculateTotalWeightPrice, type PostageTable } from '../../shop/postage';
 
 /** The fail reasons that the web edition shows after a refused payment, in the order they are tested. */
 export type ChargeFailReason =
@@ -22,12 +24,6 @@ export interface StoredOrder {
   postFee?: unknown;
   totalAmountExcludePostFee?: unknown;
   currency?: unknown;
-}
-
-export interface CatalogueItem {
-  type?: unknown;
-  item?: unknown;
-  price?: unknown;
 }
 
 export interface OrderFacts {
@@ -54,19 +50,6 @@ export type OrderVerdict =
       lines: Record<string, number>;
     }
   | { ok: false; reason: ChargeFailReason };
-
-/** A piece's price from the catalogue: the first price of a T-shirt, the third of a cushion. */
-export function cataloguePrice(item: CatalogueItem | null | undefined, kind: string): number | null {
-  const prices = item?.price;
-  const list = Array.isArray(prices)
-    ? prices
-    : prices && typeof prices === 'object'
-      ? Object.values(prices)
-      : [];
-  const entry = kind === 'tee' ? list[0] : kind === 'cushion' ? list[2] : undefined;
-  if (entry == null) return null;
-  return leadingWholeNumber(entry);
-}
 
 function asNumber(value: unknown): number | null {
   if (value === '' || value == null) return null;

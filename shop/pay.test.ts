@@ -1,0 +1,132 @@
+import { afterAll, beforeAll, describe, expect, inject, it, vi } from 'vitest';
+import { eventually, startTestStack, type TestReader, type TestStack } from '../store/testSupport';
+import { paths } from '../store/tree';
+import { type PayDeps, type PayOrder, payByAlipay, payByCard } from './pay';
+import type { CardFormOptions, PaymentSource, Payments } from './payments';
+
+const BASE = 'https://pellie.example/';
+let stack: TestStack;
+let reader: TestReader;
+
+beforeAll(async () => {
+  stack = await startTestStack('shop-pay', inject('authEmulatorHost'));
+  reader = await stack.reader();
+});
+afterAll(() => stack.close());
+
+const order = (): PayOrder => ({
+  uid: reader.uid,
+  details: {
+    email: 'a@b.example',
+    address: 'Flat 3, 8 Pine Street',
+    phone: '85212345678',
+    areaCode: '1',
+    postFee: 30,
+    totalAmountExcludePostFee: 610,
+    langCode: 1,
+  },
+  totalAmount: 640,
+});
+
+/** The payment services as the reader's answers make them: a token or none, a source or none. */
+function setUp(answers: { token?: string | null; source?: PaymentSource | null }) {
+  const opened: CardFormOptions[] = [];
+  const left: { address: string; orders: Record<string, unknown> }[] = [];
+  const tidied: boolean[] = [];
+  const payments: Payments = {
+    openCardForm: async (options) => {
+      opened.push(options);
+      return answers.token ? { id: answers.token } : null;
+    },
+    closeCardForm: () => {},
+    createAlipaySource: async () => answers.source ?? null,
+  };
+  const deps: PayDeps = {
+    payments: async () => payments,
+    siteBase: BASE,
+    cardKey: 'pk_card',
+    // What is stored at the moment the page would leave.
+    leave: (address) =>
+      left.push({ address, orders: (stack.stored(paths.purchaseOrders()) ?? {}) as Record<string, unknown> }),
+    backClosesCardForm: () => (leaving) => tidied.push(leaving),
+  };
+  return { deps, opened, left, tidied };
+}
+
+const storedOrder = (key: string) => stack.stored(paths.purchaseOrder(key)) as Record<string, unknown> | null;
+
+describe('paying by card', () => {
+  it('opens the form for the total in cents with the new order as description, then goes to the charge endpoint', async () => {
+    const run = setUp({ token: 'tok_1' });
+    const outcome = await payByCard(order(), run.deps);
+    expect(outcome.kind).toBe('left');
+    const key = outcome.orderKey ?? '';
+    expect(run.opened).toEqual([
+      expect.objectContaining({
+        amount: 64000,
+        currency: 'HKD',
+        description: key,
+        key: 'pk_card',
+        zipCode: true,
+      }),
+    ]);
+    expect(run.left.map((l) => l.address)).toEqual([`${BASE}stripeCharge/?tokenId=tok_1&PoAddedKey=${key}`]);
+    expect(run.tidied).toEqual([true]);
+    await eventually(() =>
+      expect(storedOrder(key)).toMatchObject({
+        readerKey: reader.uid,
+        paymentMethod: 'creditCard',
+        postFee: 30,
+        totalAmountExcludePostFee: 610,
+        areaCode: '1',
+        langCode: 1,
+      }),
+    );
+  });
+
+  it('stays when the form is closed without a token, keeping the order as created', async () => {
+    const run = setUp({ token: null });
+    const outcome = await payByCard(order(), run.deps);
+    expect(outcome.kind).toBe('closed');
+    expect(run.left).toEqual([]);
+    expect(run.tidied).toEqual([false]);
+    await eventually(() => expect(storedOrder(outcome.orderKey ?? '')).not.toBeNull());
+  });
+});
+
+describe('paying by Alipay', () => {
+  const source = (id: string): PaymentSource => ({
+    id,
+    client_secret: 'src_client_secret_1',
+    redirect: { url: 'https://alipay.example/pay?x=1' },
+  });
+
+  it('leaves for Alipay only once the order holds the source id and client secret', async () => {
+    const run = setUp({ source: source('src_1') });
+    const outcome = await payByAlipay(order(), `${BASE}eventOK/`, run.deps);
+    expect(outcome.kind).toBe('left');
+    expect(run.left).toHaveLength(1);
+    expect(run.left[0].address).toBe('https://alipay.example/pay?x=1');
+    // as stored when the page left
+    expect(run.left[0].orders[outcome.orderKey ?? '']).toMatchObject({
+      paymentMethod: 'alipay',
+      sourceId: 'src_1',
+      clientSecret: 'src_client_secret_1',
+    });
+  });
+
+  it.each([
+    ['a source without a redirect address', { ...source('src_2'), redirect: null }],
+    ['no source at all', null],
+    ['a source the order refuses to hold', source('x'.repeat(300))],
+  ])('stays and reports failure for %s, leaving the order without a source', async (_case, answer) => {
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const run = setUp({ source: answer });
+    const outcome = await payByAlipay(order(), `${BASE}eventOK/`, run.deps);
+    quiet.mockRestore();
+    expect(outcome).toMatchObject({ kind: 'failed', reason: 'alipay' });
+    expect(run.left).toEqual([]);
+    await eventually(() => expect(storedOrder(outcome.orderKey ?? '')).not.toBeNull());
+    expect(storedOrder(outcome.orderKey ?? '')).not.toHaveProperty('sourceId');
+  });
+});

@@ -1,0 +1,105 @@
+// One payment flow for both front ends, free of any page: the purchase order, then the card token
+// or the Alipay payment source, then the hand-off to the charge endpoint or to Alipay. The front
+// ends check their forms first and tell the reader the outcome.
+import { externalAddress } from '../shell/externalURI';
+import {
+  FIELD,
+  type OrderDetails,
+  type PaymentMethod,
+  paths,
+  pushSNSActionToDB,
+  updateFields,
+} from '../store/index';
+import { cardAmount, chargeFields } from './paymentAddresses';
+import type { Payments } from './payments';
+
+export interface PayOrder {
+  uid: string;
+  details: OrderDetails;
+  /** whole HKD to charge: the goods total plus the postage */
+  totalAmount: number;
+}
+
+export interface PayDeps {
+  payments: () => Promise<Payments>;
+  siteBase: string;
+  /** the card form's publishable key */
+  cardKey: string;
+  /** navigates the whole page away */
+  leave(address: string): void;
+  /**
+   * While the card form is open: makes the browser's Back close it (given the close), and returns
+   * what tidies up once the form has closed, told whether the page is leaving with a token.
+   */
+  backClosesCardForm?(close: () => void): (leaving: boolean) => void;
+}
+
+/** "left": the page is on its way to the charge endpoint or Alipay. */
+export type PayOutcome =
+  | { kind: 'left'; orderKey: string }
+  | { kind: 'closed'; orderKey: string }
+  | { kind: 'failed'; orderKey: string | null; reason: 'cardForm' | 'alipay' };
+
+function createOrder(method: PaymentMethod, order: PayOrder): string | null {
+  return pushSNSActionToDB('createPo', '', method, order.uid, order.details) ?? null;
+}
+
+/** Card: order, Stripe's card form for the total, and with its token to the charge endpoint. */
+export async function payByCard(order: PayOrder, deps: PayDeps): Promise<PayOutcome> {
+  const orderKey = createOrder('creditCard', order);
+  if (!orderKey) return { kind: 'failed', orderKey, reason: 'cardForm' };
+  let token: { id: string } | null;
+  try {
+    const payments = await deps.payments();
+    const closed = deps.backClosesCardForm?.(() => payments.closeCardForm());
+    token = null;
+    try {
+      token = await payments.openCardForm({
+        key: deps.cardKey,
+        image: `${deps.siteBase}img/jpeg/pellieSocialNetworkLogo.jpg`,
+        locale: 'auto',
+        name: 'Pellie the Quillfin',
+        currency: 'HKD',
+        description: orderKey,
+        zipCode: true,
+        amount: cardAmount(order.totalAmount),
+      });
+    } finally {
+      closed?.(token !== null);
+    }
+  } catch (error) {
+    console.error('checkout: the card form could not be opened', error);
+    return { kind: 'failed', orderKey, reason: 'cardForm' };
+  }
+  if (!token) return { kind: 'closed', orderKey };
+  deps.leave(externalAddress('stripeCharge', chargeFields(token.id, orderKey), deps.siteBase));
+  return { kind: 'left', orderKey };
+}
+
+/**
+ * Alipay: order, a payment source for the total, and to Alipay only once the order holds the
+ * source's id and client secret (the return looks the order up by them).
+ */
+export async function payByAlipay(order: PayOrder, returnUrl: string, deps: PayDeps): Promise<PayOutcome> {
+  const orderKey = createOrder('alipay', order);
+  if (!orderKey) return { kind: 'failed', orderKey, reason: 'alipay' };
+  try {
+    const payments = await deps.payments();
+    const source = await payments.createAlipaySource({
+      amount: cardAmount(order.totalAmount),
+      currency: 'HKD',
+      returnUrl,
+    });
+    const redirect = source?.redirect?.url;
+    if (!source || !redirect) return { kind: 'failed', orderKey, reason: 'alipay' };
+    await updateFields(paths.purchaseOrder(orderKey), {
+      [FIELD.sourceId]: source.id,
+      [FIELD.clientSecret]: source.client_secret,
+    });
+    deps.leave(redirect);
+    return { kind: 'left', orderKey };
+  } catch (error) {
+    console.error('checkout: the Alipay payment could not be started', error);
+    return { kind: 'failed', orderKey, reason: 'alipay' };
+  }
+}
