@@ -16,6 +16,19 @@ afterAll(() => browser?.close());
 /** The app page on a phone in `locale`, with every same-site request it makes recorded. */
 async function openApp(locale: string): Promise<{ page: Page; fetched: string[] }> {
   const page = await openPhonePage(browser, { locale, userAgent: PHONE_USER_AGENT });
+  // Every layout shift from the first paint on, with the elements that moved.
+  await page.addInitScript(() => {
+    const shifts: string[] = [];
+    (window as unknown as { shifts: string[] }).shifts = shifts;
+    new PerformanceObserver((found) => {
+      for (const entry of found.getEntries() as unknown as { value: number; sources: { node?: Node }[] }[]) {
+        const moved = entry.sources.map(
+          (source) => (source.node as Element | undefined)?.id || source.node?.nodeName,
+        );
+        shifts.push(`${entry.value.toFixed(4)}: ${moved.join(', ')}`);
+      }
+    }).observe({ type: 'layout-shift', buffered: true });
+  });
   const fetched: string[] = [];
   page.on('request', (request) => {
     const url = new URL(request.url());
@@ -68,6 +81,21 @@ describe('typefaces on a phone', () => {
         ),
       )
       .toBe(true);
+    await page.context().close();
+  });
+});
+
+describe('the home page on a phone', () => {
+  it('keeps its place while both home lists fill', async () => {
+    const { page } = await openApp('en-GB');
+    await page.locator('#funStuffsListItemsContainer .item-entry').first().waitFor();
+    await page.locator('#storiesListItemsContainer:not(.lists-pending)').waitFor({ state: 'attached' });
+    await page.locator('#funStuffsListItemsContainer:not(.lists-pending)').waitFor({ state: 'attached' });
+    // Two frames: the filled lists have been laid out and any shift reported.
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
+    expect(await page.evaluate(() => (window as unknown as { shifts: string[] }).shifts)).toEqual([]);
     await page.context().close();
   });
 });
