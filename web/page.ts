@@ -28,8 +28,9 @@ function navBar(siteBase: string): HTMLElement {
   homeLink.href = siteBase;
   const logo = el('img', { className: 'site-logo' });
   logo.src = `${siteBase}img/svg/pellieTheQuillfinLogoEng.svg`;
-  logo.alt = 'Pellie the Quillfin';
-  homeLink.append(logo);
+  logo.alt = '';
+  homeLink.setAttribute('aria-label', 'Pellie the Quillfin');
+  homeLink.append(logo, el('span', { className: 'site-nav__name', text: 'Pellie the Quillfin' }));
   home.append(homeLink);
   list.append(home);
   for (const key of NAV_KEYS) {
