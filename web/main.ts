@@ -9,11 +9,13 @@ import type { LangIndex } from '../shell/state';
 import {
   type Account,
   observeSignIn,
+  onPointNotice,
   pushNewUsertoDB,
   pushUserLogInOutToDB,
   readReader,
   validateInputData,
 } from '../store';
+import { showBaseBar } from './baseBar';
 import { startCardCarousels } from './cardCarousel';
 import { decodeParameter, GetURLParameter } from './deepLink';
 import { installFloating } from './float';
@@ -33,6 +35,10 @@ const floating = installFloating({
   showcase: page.showcase,
   slot: page.showcaseSlot,
   panelOpen: () => openPanelKey() !== null,
+});
+// A like or dislike tells its points in the status bar.
+onPointNotice((reason, points) => {
+  if (reason === 'like' || reason === 'dislike') showBaseBar(reason, points ?? '');
 });
 onPanelChange((open) => {
   if (open) floating.stopShowcase();
