@@ -1,9 +1,10 @@
 // The account page: its rows by sign-in state, and for a signed-in reader the picture, name,
 // e-mail address and point total.
 
-import { el, openArea, renderGuard } from '../shell/dom';
+import { el, renderGuard } from '../shell/dom';
 import { localised } from '../shell/lang';
-import { pushPage } from '../shell/nav';
+import { showPage } from '../shell/nav';
+import { pageArea } from '../shell/pages';
 import { type LangIndex, type LoggedIn, state } from '../shell/state';
 import {
   currentUid,
@@ -15,14 +16,10 @@ import {
   signOutReader,
 } from './accountData';
 import { authFailureOf, logAuthFailure } from './authMessages';
-import { goHome, renderForgotPassword, renderLogin, renderRegisterAccount } from './signIn';
+import { goHome } from './signIn';
 
-/** Rows of the account page that a tap opens another page with. */
-const OPENS: Record<string, { page: string; render: (lan: LangIndex) => Promise<void> }> = {
-  login: { page: 'login', render: (lan) => renderLogin(lan) },
-  registerAccount: { page: 'registerAccount', render: (lan) => renderRegisterAccount(lan) },
-  forgotPassword: { page: 'forgotPassword', render: (lan) => renderForgotPassword(lan) },
-};
+/** Rows of the account page that a tap opens the page of the same name with. */
+const OPENS: ReadonlySet<string> = new Set(['login', 'registerAccount', 'forgotPassword']);
 
 /** Rows in `number` order, the menu's close row left out. */
 export function accountRows(entries: readonly NavEntry[]): NavEntry[] {
@@ -43,7 +40,7 @@ export async function renderYou(lan: LangIndex, loggedIn: LoggedIn): Promise<voi
     console.error('account: the account rows could not be read', error);
     return;
   }
-  const area = openArea('.youArea');
+  const area = pageArea('you');
   if (!area || !run.current) return;
   area.replaceChildren();
   const picture = el('img', {
@@ -92,12 +89,7 @@ export async function renderYou(lan: LangIndex, loggedIn: LoggedIn): Promise<voi
 }
 
 function rowAction(id: string, lan: LangIndex): (() => void) | null {
-  const opens = OPENS[id];
-  if (opens) {
-    return () => {
-      void pushPage(opens.page).then(() => opens.render(lan));
-    };
-  }
+  if (OPENS.has(id)) return () => void showPage(id, lan);
   if (id === 'changePassWord') {
     return () => {
       const reader = state.currentUser;

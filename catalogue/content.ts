@@ -14,18 +14,14 @@ import { buildIconRow } from './snsIcons';
 
 const renders = renderGuard();
 
-/** Renders into the content page on top of the stack. */
-export function renderContent(id: string, category: AppCategory, lan: LangIndex): Promise<void> {
-  const page = openPage('pageNav2');
-  return page ? renderContentInto(page, id, category, lan) : Promise.resolve();
-}
-
-export async function renderContentInto(
-  page: HTMLElement,
+/** Renders one item into its content page: the one given, or the one on top of the stack. */
+export async function renderContent(
   id: string,
   category: AppCategory,
   lan: LangIndex,
+  page: HTMLElement | null = openPage('pageNav2'),
 ): Promise<void> {
+  if (!page) return;
   // A newer render of the same page (a language change) takes over; this one stops where it is.
   const run = renders.begin(page);
   const current = () => run.current;

@@ -1,8 +1,7 @@
 // List entries for items: picture, title and artist (and the logo or a price line). A tap opens the
 // item on the content page.
 import { localised } from '../shell/lang';
-import { pushPage } from '../shell/nav';
-import { renderers } from '../shell/renderers';
+import { openItem } from '../shell/nav';
 import type { LangIndex } from '../shell/state';
 import type { AppCategory } from '../store/tree';
 import type { ItemRecord } from './itemFacts';
@@ -28,12 +27,6 @@ function thumbnail(src: unknown, alt: string, slot: 'start' | 'end', className: 
   if (typeof src === 'string' && src) picture.src = src;
   frame.append(picture);
   return frame;
-}
-
-/** Opens an item on a new content page; every list's entries go through here. */
-export async function openItem(id: string, category: AppCategory, lan: LangIndex): Promise<void> {
-  const page = await pushPage('pageNav2');
-  await renderers.renderContent(id, category, lan, page);
 }
 
 export function itemEntry(record: ItemRecord, opts: EntryOptions): HTMLElement {

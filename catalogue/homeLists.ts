@@ -3,8 +3,7 @@
 import { whenVisitLogged } from '../shell/data';
 import { openPage, type RenderRun, renderGuard } from '../shell/dom';
 import { localised } from '../shell/lang';
-import { pushPage } from '../shell/nav';
-import { renderers } from '../shell/renderers';
+import { showPage } from '../shell/nav';
 import { type LangIndex, state } from '../shell/state';
 import type { AppCategory } from '../store/tree';
 import { readCategory, readCatLabels, readItem, waitForItemList } from './data';
@@ -64,7 +63,7 @@ async function fillHome(run: RenderRun, lan: LangIndex, lists: unknown): Promise
       const label = localised((labels[category] as { context?: unknown } | undefined)?.context, lan);
       if (header) {
         if (label) header.textContent = label;
-        header.onclick = () => void openCategory(category, lan);
+        header.onclick = () => void showPage(category, lan);
       }
       const list = home.querySelector(`#${category}ListItemsContainer`);
       list?.classList.remove('lists-pending');
@@ -79,19 +78,13 @@ async function fillHome(run: RenderRun, lan: LangIndex, lists: unknown): Promise
   );
 }
 
-async function openCategory(category: AppCategory, lan: LangIndex): Promise<void> {
-  await pushPage(category);
-  await renderCategoryPage(category, lan);
-}
-
 const categoryRenders = renderGuard();
 
-/** Fills the open category page: its hero slider, then every item of the category in key order. */
+/** Fills the open category page with every item of the category in key order. */
 export async function renderCategoryPage(category: AppCategory, lan: LangIndex): Promise<void> {
   const page = openPage(category);
   if (!page) return;
   const run = categoryRenders.begin(page);
-  void renderers.renderSlider(lan, category);
   const list = page.querySelector(`#${category}CategoryItemsContainer`);
   list?.replaceChildren();
   let items: [string, ItemRecord][];

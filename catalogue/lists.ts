@@ -1,6 +1,7 @@
 // The favourites page and the shop list.
 
 import { openPage, renderGuard } from '../shell/dom';
+import { pageArea } from '../shell/pages';
 import type { LangIndex, LoggedIn } from '../shell/state';
 import type { AppCategory } from '../store/tree';
 import { readerUid, readFavouriteRecords, readItem, readMerchandise } from './data';
@@ -62,7 +63,7 @@ const shopRenders = renderGuard();
 
 export async function renderShop(lan: LangIndex, _loggedIn?: LoggedIn): Promise<void> {
   const run = shopRenders.begin();
-  const list = () => openPage('shop')?.querySelector('#shopItemsContainer');
+  const list = () => pageArea('shop');
   list()?.replaceChildren();
   let items: [string, ItemRecord][];
   try {

@@ -1,3 +1,4 @@
+import { AREAS } from './areas';
 import { withHeroCarousel } from './hero';
 import { createPage } from './pageFrame';
 import { heroArea } from './parts';
@@ -6,7 +7,7 @@ function categoryPage(category: 'stories' | 'funStuffs', title: string): HTMLEle
   const { page, content } = createPage({ name: category, title, back: true });
   const list = document.createElement('ion-list');
   list.id = `${category}CategoryItemsContainer`;
-  list.className = 'category-list';
+  list.className = AREAS[category];
   content.append(withHeroCarousel(heroArea(category), category), list);
   return page;
 }

@@ -1,11 +1,12 @@
 import './shop.css';
+import { AREAS } from './areas';
 import { button, field, statusLine } from './formParts';
 import { createPage } from './pageFrame';
 
 export function forgotPasswordPage(): HTMLElement {
   const { page, content } = createPage({ name: 'forgotPassword', title: 'forgotPassword', back: true });
   const form = document.createElement('div');
-  form.className = 'forgotArea accountForm';
+  form.className = `${AREAS.forgotPassword} accountForm`;
   form.append(
     field('resetPasswordForm', 'Useremail', 'email'),
     button('resetPasswordButton', 'RESET PASSWORD'),

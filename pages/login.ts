@@ -1,4 +1,5 @@
 import './shop.css';
+import { AREAS } from './areas';
 import { button, field, header, statusLine } from './formParts';
 import { createPage } from './pageFrame';
 
@@ -6,7 +7,7 @@ import { createPage } from './pageFrame';
 export function loginPage(): HTMLElement {
   const { page, content } = createPage({ name: 'login', title: 'login', back: true });
   const form = document.createElement('div');
-  form.className = 'loginArea accountForm';
+  form.className = `${AREAS.login} accountForm`;
   const social = document.createElement('div');
   social.className = 'socialButtons';
   for (const [id, provider, text] of [

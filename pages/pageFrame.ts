@@ -5,6 +5,7 @@ import { loadAllFonts } from '../shell/fonts';
 import { runLanguageDialAction } from '../shell/langDial';
 import { openMenu } from '../shell/menu';
 import type { LangIndex } from '../shell/state';
+import { PAGE_CONTENT } from './areas';
 import { icon } from './icons';
 
 export interface PageOptions {
@@ -88,7 +89,7 @@ export function createPage(opts: PageOptions): PageParts {
   page.className = 'ion-page';
   page.dataset.page = opts.name;
   const content = document.createElement('ion-content');
-  content.className = 'ion-padding-bottom';
+  content.className = `ion-padding-bottom ${PAGE_CONTENT}`;
   content.append(languageDial());
   page.append(toolbar(opts), content);
   return { page, content };

@@ -1,10 +1,11 @@
+import { AREAS } from './areas';
 import { createPage } from './pageFrame';
 
 /** The content page: one card with title, artwork area, icon row, info list and comments. */
 export function pageNav2Page(): HTMLElement {
   const { page, content } = createPage({ name: 'pageNav2', back: true });
   const card = document.createElement('ion-card');
-  card.className = 'content-card';
+  card.className = AREAS.pageNav2;
   const header = document.createElement('ion-card-header');
   const title = document.createElement('ion-card-title');
   title.className = 'content-title';

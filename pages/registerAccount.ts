@@ -1,11 +1,12 @@
 import './shop.css';
+import { AREAS } from './areas';
 import { button, field, statusLine } from './formParts';
 import { createPage } from './pageFrame';
 
 export function registerAccountPage(): HTMLElement {
   const { page, content } = createPage({ name: 'registerAccount', title: 'registerAccount', back: true });
   const form = document.createElement('div');
-  form.className = 'registerArea accountForm';
+  form.className = `${AREAS.registerAccount} accountForm`;
   form.append(
     field('registerName', 'Username'),
     field('registerEmail', 'Useremail', 'email'),

@@ -2,17 +2,135 @@
 import './tokens.css';
 import './style.css';
 import { checkRedirectSignIn } from '../account';
+import { renderCategoryPage, renderOnsList } from '../catalogue/homeLists';
 import { registerOfflineWorker } from '../offline/register';
+import { AREAS } from '../pages/areas';
 import { homePage } from '../pages/home';
+import { relabelSlider, renderSlider } from '../sliders/index';
 import { connection, observeSignIn, onPointNotice } from '../store/index';
 import { showDialog } from './dialog';
 import { loadFontsFor } from './fonts';
 import { buildAppFrame } from './frame';
 import { setUpIonic } from './ionic';
-import { fn } from './navMenu';
+import { fn, renderNav } from './navMenu';
+import { installPages, type PageEntry } from './pages';
 import { startOutsideServices } from './services';
 import { onSignInState } from './startup';
-import { state } from './state';
+import { type LangIndex, type LoggedIn, state } from './state';
+
+/** Renders the home page: menu labels, hero slider and home lists, none waiting for another. */
+function renderMain(lan: LangIndex, loggedIn: LoggedIn): void {
+  renderNav(lan, loggedIn);
+  void renderSlider(lan, 'main');
+  renderOnsList(lan);
+}
+
+function categoryPage(category: 'stories' | 'funStuffs'): PageEntry {
+  return {
+    name: category,
+    template: async () => (await import('../pages/categoryPages'))[`${category}Page`],
+    area: AREAS[category],
+    render: (lan) => {
+      void renderSlider(lan, category);
+      return renderCategoryPage(category, lan);
+    },
+    relabel: true,
+  };
+}
+
+// Every page of the app. Templates and renderers other than the home page's are loaded when their
+// page is first wanted, so the start carries only the home page's.
+installPages([
+  {
+    name: 'home',
+    template: async () => homePage,
+    area: AREAS.home,
+    render: renderMain,
+    // The home lists, and the home hero's captions and the texts of `cat` (the menu's about label,
+    // the footer line); the hero's artwork and animation keep running.
+    relabelAlways: (lan) => {
+      renderOnsList(lan);
+      void relabelSlider(lan, 'main');
+    },
+  },
+  {
+    name: 'settings',
+    template: async () => (await import('../pages/settings')).settingsPage,
+    area: AREAS.settings,
+    render: async (lan) => (await import('./settingsPage')).renderSetting(lan),
+    relabelAlways: async (lan) => (await import('./settingsPage')).renderSetting(lan),
+  },
+  { name: 'about', template: async () => (await import('../pages/about')).aboutPage, area: AREAS.about },
+  categoryPage('stories'),
+  categoryPage('funStuffs'),
+  {
+    name: 'shop',
+    template: async () => (await import('../pages/shop')).shopPage,
+    area: AREAS.shop,
+    render: async (lan, loggedIn) => {
+      void renderSlider(lan, 'shopping');
+      await (await import('../catalogue/lists')).renderShop(lan, loggedIn);
+    },
+    relabel: true,
+  },
+  {
+    name: 'favourites',
+    template: async () => (await import('../pages/favourites')).favouritesPage,
+    area: AREAS.favourites,
+    render: async (lan) => (await import('../catalogue/lists')).renderFavourites(lan),
+    relabel: true,
+  },
+  {
+    name: 'pageNav2',
+    template: async () => (await import('../pages/pageNav2')).pageNav2Page,
+    area: AREAS.pageNav2,
+    // The item is the one `openItem` put on the page.
+    render: async (lan, _loggedIn, page) => {
+      const { itemId, category } = page?.dataset ?? {};
+      if (!page || !itemId || (category !== 'stories' && category !== 'funStuffs')) return;
+      await (await import('../catalogue/content')).renderContent(itemId, category, lan, page);
+    },
+    relabel: true,
+  },
+  {
+    name: 'cart',
+    template: async () => (await import('../pages/cart')).cartPage,
+    area: AREAS.cart,
+    render: async (lan, loggedIn) => (await import('../shop/index')).renderCart(lan, loggedIn),
+    relabel: true,
+    signedInOnly: true,
+  },
+  {
+    name: 'checkOut',
+    template: async () => (await import('../pages/checkOut')).checkOutPage,
+    area: AREAS.checkOut,
+    render: async (lan) => (await import('../shop/index')).renderCheckOut(lan),
+  },
+  {
+    name: 'you',
+    template: async () => (await import('../pages/you')).youPage,
+    area: AREAS.you,
+    render: async (lan, loggedIn) => (await import('../account/index')).renderYou(lan, loggedIn),
+  },
+  {
+    name: 'login',
+    template: async () => (await import('../pages/login')).loginPage,
+    area: AREAS.login,
+    render: async (lan) => (await import('../account/index')).renderLogin(lan),
+  },
+  {
+    name: 'forgotPassword',
+    template: async () => (await import('../pages/forgotPassword')).forgotPasswordPage,
+    area: AREAS.forgotPassword,
+    render: async (lan) => (await import('../account/index')).renderForgotPassword(lan),
+  },
+  {
+    name: 'registerAccount',
+    template: async () => (await import('../pages/registerAccount')).registerAccountPage,
+    area: AREAS.registerAccount,
+    render: async (lan) => (await import('../account/index')).renderRegisterAccount(lan),
+  },
+]);
 
 startOutsideServices();
 loadFontsFor(document.documentElement.lang);

@@ -1,7 +1,9 @@
 // The page stack (`myNavigator`): pushes, back (the toolbars' back buttons pop by themselves), and the
-// menu loader's reset to one page with a fade. Pages are built from their templates by name.
+// menu loader's reset to one page with a fade. Pages are built from their registry templates by name.
 import { createAnimation } from '@ionic/core/components';
-import { pageTemplate } from '../pages/index';
+import type { AppCategory } from '../store/tree';
+import { pageEntry, renderPage } from './pages';
+import { type LangIndex, state } from './state';
 
 export const NAV_ID = 'myNavigator';
 
@@ -54,7 +56,7 @@ export async function stackPages(): Promise<HTMLElement[]> {
 /** Builds the named page from its template and puts it on top; resolves once it is in the stack. */
 export async function pushPage(name: string): Promise<HTMLElement> {
   const nav = requireNav();
-  const page = (await pageTemplate(name))();
+  const page = (await pageEntry(name).template())();
   watch(nav);
   top = page;
   await whenAttached(page, nav.push(page));
@@ -64,7 +66,7 @@ export async function pushPage(name: string): Promise<HTMLElement> {
 /** Replaces the whole stack with a new copy of the named page, fading it in. */
 export async function resetToPage(name: string): Promise<HTMLElement> {
   const nav = requireNav();
-  const page = (await pageTemplate(name))();
+  const page = (await pageEntry(name).template())();
   watch(nav);
   top = page;
   const done = nav.setRoot(page, null, { animated: true, animationBuilder: fade, direction: 'forward' });
@@ -99,4 +101,20 @@ function fade(_base: Element, opts: { enteringEl: Element; leavingEl?: Element }
   if (opts.leavingEl)
     all.addAnimation(createAnimation().addElement(opts.leavingEl).fromTo('opacity', '1', '0'));
   return all;
+}
+
+/** Pushes the named page and renders it through its registry entry; `data` goes on the page first. */
+export async function showPage(
+  name: string,
+  lan: LangIndex,
+  data: Record<string, string> = {},
+): Promise<void> {
+  const page = await pushPage(name);
+  Object.assign(page.dataset, data);
+  await renderPage(name, lan, state.userLoggedIn, page);
+}
+
+/** Opens an item on a new content page; every list's entries go through here. */
+export function openItem(id: string, category: AppCategory, lan: LangIndex): Promise<void> {
+  return showPage('pageNav2', lan, { itemId: id, category });
 }

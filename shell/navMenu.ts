@@ -4,8 +4,7 @@ import { MENU_ENTRIES, type MenuPage, menuEntry, menuLabel, profilePicture } fro
 import { fav, localised } from './lang';
 import { closeMenu, openMenu } from './menu';
 import { resetToPage } from './nav';
-import { renderers } from './renderers';
-import { renderMain } from './startup';
+import { pageEntry } from './pages';
 import { type LangIndex, type LoggedIn, state } from './state';
 
 export function renderNav(lan: LangIndex, loggedIn?: LoggedIn): void {
@@ -38,39 +37,11 @@ export function renderNav(lan: LangIndex, loggedIn?: LoggedIn): void {
 /** The menu loader: replaces the whole stack with the named page and renders it. */
 export async function load(page: MenuPage): Promise<void> {
   void closeMenu();
-  const lan = state.defaultLang;
-  switch (page) {
-    case 'home':
-      await resetToPage('home');
-      renderMain(lan);
-      break;
-    case 'settings':
-      await resetToPage('settings');
-      await renderers.renderSetting(lan);
-      break;
-    case 'cart':
-      // Before the first sign-in report, and for a visitor, the cart stays closed.
-      if (state.userLoggedIn !== 1) return;
-      await resetToPage('cart');
-      await renderers.renderCart(lan, state.userLoggedIn);
-      break;
-    case 'favourites':
-      await resetToPage('favourites');
-      await renderers.renderFavourites(lan);
-      break;
-    case 'shop':
-      await resetToPage('shop');
-      void renderers.renderSlider(lan, 'shopping');
-      await renderers.renderShop(lan, state.userLoggedIn);
-      break;
-    case 'you':
-      await resetToPage('you');
-      await renderers.renderYou(lan, state.userLoggedIn);
-      break;
-    case 'about':
-      await resetToPage('about');
-      break;
-  }
+  const entry = pageEntry(page);
+  // Before the first sign-in report, and for a visitor, the cart stays closed.
+  if (entry.signedInOnly && state.userLoggedIn !== 1) return;
+  const opened = await resetToPage(page);
+  await entry.render?.(state.defaultLang, state.userLoggedIn, opened);
 }
 
 export const fn = { open: openMenu, load };

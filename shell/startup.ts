@@ -1,19 +1,11 @@
-// Start-up's sign-in state handler, `userInfo` and `renderMain`.
+// Start-up's sign-in state handler and `userInfo`.
 
 import { changeLang } from './changeLang';
 import { loadReader, logVisit, type SignedInUser, writeNewReader } from './data';
 import { isLangIndex, LANGUAGES, languageInUse, setDocumentLang } from './lang';
 import { setLanguageDialAction } from './langDial';
-import { renderNav } from './navMenu';
-import { renderers } from './renderers';
-import { type LangIndex, type LoggedIn, state } from './state';
-
-/** Renders the home page: menu labels, hero slider and home lists, none waiting for another. */
-export function renderMain(lan: LangIndex, loggedIn?: LoggedIn): void {
-  renderNav(lan, loggedIn);
-  void renderers.renderSlider(lan, 'main');
-  void renderers.renderOnsList(lan);
-}
+import { renderPage } from './pages';
+import { type LangIndex, state } from './state';
 
 /**
  * Loads the signed-in reader's record, or creates it for a first sign-in, then renders the home
@@ -34,7 +26,7 @@ export async function userInfo(user: SignedInUser): Promise<LangIndex | undefine
   // The page's static "en" would be wrong for a returning reader who reads in another language:
   // it picks the typeface and tells screen readers how to speak the text.
   if (returning) setDocumentLang(LANGUAGES[state.defaultLang].documentLang);
-  renderMain(state.defaultLang, 1);
+  void renderPage('home', state.defaultLang, 1);
   return state.defaultLang;
 }
 
@@ -49,7 +41,7 @@ export function onSignInState(user: SignedInUser | null): void {
     state.userLoggedIn = 0;
     state.defaultLang = languageInUse();
     logVisit('visitor');
-    renderMain(state.defaultLang, 0);
+    void renderPage('home', state.defaultLang, 0);
   }
   setLanguageDialAction((lan) => changeLang(lan, state.userLoggedIn));
 }

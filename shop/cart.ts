@@ -1,14 +1,14 @@
 // The cart page: everything is read first, then one card per cart line and the totals card with
 // the delivery area, postage, total amount and the gate to checkout.
 import { showAlert, showDialog } from '../shell/dialog';
-import { openArea, renderGuard } from '../shell/dom';
+import { renderGuard } from '../shell/dom';
 import { localised } from '../shell/lang';
-import { pushPage } from '../shell/nav';
+import { showPage } from '../shell/nav';
+import { pageArea } from '../shell/pages';
 import { type LangIndex, type LoggedIn, state } from '../shell/state';
 import { labelsById, lineCard, type TotalsCard, totalsCard } from './cartCards';
 import { cartLineOf } from './cartLines';
 import { type CartTotalsModel, cartTotalsModel } from './cartTotals';
-import { renderCheckOut } from './checkout';
 import { EMPTY_CART, NOT_SHIPPABLE } from './notices';
 import { formatAmount, formatPostFee, formatWeight } from './postage';
 import {
@@ -61,7 +61,7 @@ export async function renderCart(lan: LangIndex, loggedIn: LoggedIn): Promise<vo
     console.error('cart: the cart could not be read', error);
     return;
   }
-  const area = openArea('.cartArea');
+  const area = pageArea('cart');
   if (!area || !run.current) return;
   area.replaceChildren();
 
@@ -149,6 +149,5 @@ export async function checkPostFee(lan: LangIndex): Promise<void> {
   if (decision === 'zero') return;
   state.customerInfo.totalAmount = cart.totals.totals.totalAmount;
   state.customerInfo.currency = cart.totals.totals.currency;
-  await pushPage('checkOut');
-  await renderCheckOut(lan);
+  await showPage('checkOut', lan);
 }

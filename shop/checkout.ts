@@ -2,8 +2,9 @@
 
 import { settings } from '../config/settings';
 import { showAlert } from '../shell/dialog';
-import { el, openArea, renderGuard, setBorder } from '../shell/dom';
+import { el, renderGuard, setBorder } from '../shell/dom';
 import { localised } from '../shell/lang';
+import { pageArea } from '../shell/pages';
 import { type LangIndex, state } from '../shell/state';
 import { backClosesCardForm } from './cardForm';
 import { ALIPAY_NOT_STARTED, CARD_FORM_FAILED } from './notices';
@@ -41,7 +42,7 @@ export async function renderCheckOut(lan: LangIndex): Promise<void> {
     console.error('checkout: the form could not be read', error);
     return;
   }
-  const list = openArea('.checkOutArea');
+  const list = pageArea('checkOut');
   const page = list?.closest<HTMLElement>('.ion-page');
   const cardButton = page?.querySelector<HTMLButtonElement>('#creditCardIconsContainer');
   const alipayButton = page?.querySelector<HTMLButtonElement>('#alipayIconContainer');
@@ -87,7 +88,7 @@ export async function renderCheckOut(lan: LangIndex): Promise<void> {
 }
 
 function fieldInput(id: string): HTMLInputElement | null {
-  const list = openArea('.checkOutArea');
+  const list = pageArea('checkOut');
   return list?.querySelector<HTMLInputElement>(`#${id}`) ?? null;
 }
 
