@@ -71,10 +71,16 @@ export async function startAnswers(db: Database, log: (line: string) => void): P
     });
   };
 
-  const credit = async (reason: PointReason, sourcePath: string, sourceKey: string, readerKey: unknown) => {
-    const found = pointCredit(reason, sourcePath, sourceKey, readerKey, scheme);
+  const credit = async (
+    reason: PointReason,
+    source: { path: string; key: string },
+    readerKey: unknown,
+    itemKey: unknown,
+  ) => {
+    const found = pointCredit(reason, source, readerKey, itemKey, scheme);
     if (!found) return;
-    // Created only where none stands: a second answer to the same record leaves the first.
+    // Created only where none stands: a later record of the same reader, item and reason, or the
+    // same record answered again, leaves the first.
     await db
       .ref(paths.pointTransactionRecord(found.key))
       .transaction((current) =>
@@ -97,8 +103,10 @@ export async function startAnswers(db: Database, log: (line: string) => void): P
         path: source.path,
         timeField: 'createdAt',
         name: source.reason,
-        handle: (key, value) =>
-          credit(source.reason, source.path, key, (value as { readerKey?: unknown } | null)?.readerKey),
+        handle: (key, value) => {
+          const record = value as { readerKey?: unknown; Key?: unknown } | null;
+          return credit(source.reason, { path: source.path, key }, record?.readerKey, record?.Key);
+        },
         log,
       }),
     ),
@@ -110,9 +118,9 @@ export async function startAnswers(db: Database, log: (line: string) => void): P
       handle: (uid, value) =>
         credit(
           'welcome',
-          paths.readers(),
-          uid,
+          { path: paths.readers(), key: uid },
           (value as { uid?: unknown } | null)?.uid === uid ? uid : null,
+          null,
         ),
       log,
     }),

@@ -21,7 +21,7 @@ const transactions = () =>
   Object.values(
     (stack.stored('point/pointTransaction') ?? {}) as Record<
       string,
-      { userId: string; point: number; reason: string }
+      { userId: string; point: number; reason: string; source: string }
     >,
   );
 
@@ -89,7 +89,7 @@ describe('the back end', () => {
     await backend.idle();
     expect(transactions()).toHaveLength(4);
     expect(stack.stored('ItemList')).toEqual(lists);
-    expect(stack.stored(`point/pointTransaction/like_${first}`)).toMatchObject({
+    expect(transactions().find((t) => t.source === `snsAction/like/${first}`)).toMatchObject({
       userId: reader.uid,
       point: 5,
     });
@@ -102,6 +102,24 @@ describe('the back end', () => {
     backend = await start();
     await eventually(() => expect(stack.stored(`ItemList/${later}`)).not.toBeNull());
     await eventually(() => expect(transactions()).toHaveLength(5));
+  });
+
+  it('credits twenty likes of one item once, also after a restart', async () => {
+    const liked = () => transactions().filter((t) => t.reason === 'like' && t.userId === reader.uid);
+    const likesOfF1 = () =>
+      Object.values((stack.stored('snsAction/like') ?? {}) as Record<string, { Key: string }>).filter(
+        (like) => like.Key === 'f1',
+      );
+    const before = liked().length;
+    for (let i = 0; i < 20; i++) pushSNSActionToDB('like', 'f1', 'merchandise', reader.uid);
+    await eventually(() => expect(likesOfF1()).toHaveLength(20));
+    await eventually(() => expect(liked()).toHaveLength(before + 1));
+    await backend.close();
+    backend = await start();
+    pushSNSActionToDB('like', 'f1', 'merchandise', reader.uid);
+    await eventually(() => expect(likesOfF1()).toHaveLength(21));
+    await backend.idle();
+    expect(liked()).toHaveLength(before + 1);
   });
 
   it('answers a visit even when the catalogue is empty', async () => {

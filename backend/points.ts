@@ -1,5 +1,7 @@
-// Which activity earns which points. A transaction's key is made from its source record's key, so
-// answering the same record twice (after a restart, say) can only ever write one transaction.
+// Which activity earns which points. An action earns its points once per reader and item: a
+// transaction's key is made from the reason, the reader and the item, so a second like of the same
+// item, or the same record answered again after a restart, can only ever meet the first one.
+import { createHash } from 'node:crypto';
 import {
   NOT_LOGGED_IN,
   type PointReason,
@@ -28,22 +30,34 @@ function isAccount(readerKey: unknown): readerKey is string {
   );
 }
 
+/** The one transaction key of a reason for a reader and an item (none for a welcome). */
+export function creditKey(reason: PointReason, readerKey: string, itemKey: string): string {
+  // Hashed: item keys in records are any text, and a key may not hold "/" or "." nor grow long.
+  const digest = createHash('sha256')
+    .update(JSON.stringify([readerKey, itemKey]))
+    .digest('base64url');
+  return `${reason}_${digest.slice(0, 32)}`;
+}
+
 /**
- * The transaction for one source record, or null when it earns nothing (a visitor's record, or a
- * reason the scheme holds no number for). A finale's points are deducted, as its notice says.
+ * The transaction for one source record, or null when it earns nothing (a visitor's record, an
+ * action on no item, or a reason the scheme holds no number for). A finale's points are deducted,
+ * as its notice says.
  */
 export function pointCredit(
   reason: PointReason,
-  sourcePath: string,
-  sourceKey: string,
+  source: { path: string; key: string },
   readerKey: unknown,
+  itemKey: unknown,
   scheme: PointScheme,
 ): PointCredit | null {
   const worth = scheme[reason];
   if (!isAccount(readerKey) || typeof worth !== 'number' || !Number.isFinite(worth)) return null;
+  const item = reason === 'welcome' ? '' : itemKey;
+  if (typeof item !== 'string' || (item === '' && reason !== 'welcome')) return null;
   const point = reason === 'finale' ? -Math.abs(worth) : worth;
   return {
-    key: `${reason}_${sourceKey}`,
-    record: { userId: readerKey, point, reason, source: `${sourcePath}/${sourceKey}` },
+    key: creditKey(reason, readerKey, item),
+    record: { userId: readerKey, point, reason, source: `${source.path}/${source.key}` },
   };
 }
