@@ -1,8 +1,12 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type Backend, startBackend } from '../backend/index';
+import { type LocalDb, startLocalDb } from '../localdb/server';
 import { startWebServer, type WebServer } from './webServer';
 
 const SCRIPT = 'export const greeting = "Hello from Pellie";\n'.repeat(100);
@@ -89,5 +93,68 @@ describe('site server', () => {
     ['/..%2f..%2fetc%2fpasswd', 400],
   ])('answers %s with %i', async (path, status) => {
     expect((await get(path, 'br')).status).toBe(status);
+  });
+});
+
+// With the real back end behind it: what one reader sends must never harm the others' requests.
+describe('the site’s proxy to the back end', () => {
+  let localDb: LocalDb;
+  let backend: Backend;
+  let web: WebServer;
+  let root: string;
+  let site: string;
+
+  beforeAll(async () => {
+    localDb = await startLocalDb({ port: 0, quiet: true });
+    backend = await startBackend({ databaseURL: localDb.url('web-server'), log: () => {} });
+    root = await mkdtemp(join(tmpdir(), 'pellie-site-'));
+    web = await startWebServer({ root, port: 0, backendPort: backend.port });
+    site = `http://127.0.0.1:${web.port}/`;
+  });
+
+  afterAll(async () => {
+    await web.close();
+    await backend.close();
+    await localDb.close();
+    await rm(root, { recursive: true, force: true });
+  });
+
+  const health = () => fetch(`${site}api/health`).then((answer) => answer.status);
+
+  /** A reader's POST of a body of `size` bytes, with its length announced or in chunks. */
+  const post = (size: number, chunked: boolean) =>
+    new Promise<number>((done, fail) => {
+      const body = Buffer.alloc(size, 'a');
+      const sent = request(
+        `${site}api/testToken`,
+        {
+          method: 'POST',
+          // its own connection, which it asks to close after this request
+          agent: false,
+          headers: chunked ? { 'content-type': 'application/json' } : { 'content-length': size },
+        },
+        (answer) => {
+          answer.resume();
+          done(answer.statusCode ?? 0);
+        },
+      ).on('error', fail);
+      if (chunked) for (let at = 0; at < size; at += 64 * 1024) sent.write(body.subarray(at, at + 64 * 1024));
+      sent.end(chunked ? undefined : body);
+    });
+
+  it.each([
+    ['says how long it is', false],
+    ['comes in chunks', true],
+  ])('refuses a 1 MiB body that %s with 413, while other readers are answered', async (_name, chunked) => {
+    const big = post(1024 * 1024, chunked);
+    const others = Array.from({ length: 20 }, health);
+    expect(await big).toBe(413);
+    expect(await Promise.all(others)).toEqual(Array(20).fill(200));
+    expect(await Promise.all(Array.from({ length: 5 }, health))).toEqual(Array(5).fill(200));
+  });
+
+  it('answers a body that is no JSON with 400', async () => {
+    const answer = await fetch(`${site}api/testToken`, { method: 'POST', body: '{"number":' });
+    expect(answer.status).toBe(400);
   });
 });

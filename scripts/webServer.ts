@@ -51,9 +51,22 @@ export function fileFor(root: string, pathname: string): string | null {
   return file === base || file.startsWith(base + sep) ? file : null;
 }
 
+/** A request's headers less those that concern only the reader's own connection. */
+function forwardedHeaders(req: IncomingMessage): IncomingMessage['headers'] {
+  const headers = { ...req.headers };
+  const named = String(headers.connection ?? '').split(',');
+  for (const name of [...named, 'connection', 'keep-alive', 'proxy-connection', 'upgrade']) {
+    delete headers[name.trim().toLowerCase()];
+  }
+  return headers;
+}
+
 function proxy(req: IncomingMessage, res: ServerResponse, backendPort: number): void {
+  // A reader's "Connection: close" is theirs: passed on, it would make the back end close its
+  // side before a refused body had been drained, and the proxy would see a reset, not the answer.
+  const headers = forwardedHeaders(req);
   const upstream = request(
-    { host: '127.0.0.1', port: backendPort, method: req.method, path: req.url, headers: req.headers },
+    { host: '127.0.0.1', port: backendPort, method: req.method, path: req.url, headers },
     (answer) => {
       res.writeHead(answer.statusCode ?? 502, answer.headers);
       answer.pipe(res);

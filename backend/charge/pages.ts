@@ -47,16 +47,71 @@ export function sendJson(res: ServerResponse, status: number, body: unknown): vo
   res.end(JSON.stringify(body));
 }
 
-const MAX_BODY = 16 * 1024;
+/** The largest request body the back end reads. */
+export const MAX_BODY = 16 * 1024;
 
-/** A request's body as text; refused beyond a few kilobytes. */
-export async function readBody(req: IncomingMessage): Promise<string> {
-  let size = 0;
-  const chunks: Buffer[] = [];
-  for await (const chunk of req) {
-    size += (chunk as Buffer).length;
-    if (size > MAX_BODY) throw new Error('request body too large');
-    chunks.push(chunk as Buffer);
+/** A request body refused before or while it is read, with the status to answer. */
+export interface BodyError extends Error {
+  status: 400 | 413;
+}
+
+function bodyError(status: 400 | 413, message: string): BodyError {
+  return Object.assign(new Error(message), { status });
+}
+
+export function isBodyError(error: unknown): error is BodyError {
+  return (
+    error instanceof Error && ((error as BodyError).status === 400 || (error as BodyError).status === 413)
+  );
+}
+
+/**
+ * A request's body as text. One that says it is too large is refused before a byte is read, one
+ * that grows too large as it comes in is refused there; the rest is drained unread, since
+ * destroying the request would reset the connection before the answer is read.
+ */
+export function readBody(req: IncomingMessage): Promise<string> {
+  const tooLarge = () => bodyError(413, `request bodies are limited to ${MAX_BODY} bytes`);
+  if (Number(req.headers['content-length']) > MAX_BODY) return Promise.reject(tooLarge());
+  return new Promise((resolve, reject) => {
+    let size = 0;
+    const chunks: Buffer[] = [];
+    const onData = (chunk: Buffer) => {
+      size += chunk.length;
+      if (size <= MAX_BODY) {
+        chunks.push(chunk);
+        return;
+      }
+      req.off('data', onData).off('end', onEnd);
+      req.resume();
+      reject(tooLarge());
+    };
+    const onEnd = () => resolve(Buffer.concat(chunks).toString('utf8'));
+    req.on('data', onData).once('end', onEnd).once('error', reject);
+  });
+}
+
+/** A request's body read as a JSON object; anything else is refused with 400. */
+export async function readJson(req: IncomingMessage): Promise<Record<string, unknown>> {
+  const text = await readBody(req);
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    throw bodyError(400, 'the request body is not JSON');
   }
-  return Buffer.concat(chunks).toString('utf8');
+  if (!value || typeof value !== 'object' || Array.isArray(value)) {
+    throw bodyError(400, 'the request body is not a JSON object');
+  }
+  return value as Record<string, unknown>;
+}
+
+/**
+ * Answers a refused body. The server then drains the rest of it unread, as closing at once would
+ * reset the connection under a sender (the site's proxy, say) before it could read the answer.
+ */
+export function sendBodyError(res: ServerResponse, error: BodyError): void {
+  sendJson(res, error.status, {
+    error: { code: error.status === 413 ? 'body_too_large' : 'body_invalid', message: error.message },
+  });
 }

@@ -8,7 +8,7 @@ import type { Database } from 'firebase-admin/database';
 import { FIELD, paths } from '../../store/tree';
 import { type ChargeResult, chargeOrder, chooseProvider, type ProviderSettings, PUSH_KEY } from './charge';
 import { languageOf } from './messages';
-import { redirect, sendProblem } from './pages';
+import { isBodyError, redirect, sendBodyError, sendProblem } from './pages';
 import { testProviderRoutes } from './testRoutes';
 
 export interface ChargeDeps extends ProviderSettings {
@@ -108,6 +108,10 @@ export function chargeRoutes(deps: ChargeDeps): Handler {
       }
       return testRoutes ? await testRoutes(req, res, url) : false;
     } catch (error) {
+      if (isBodyError(error) && !res.headersSent) {
+        sendBodyError(res, error);
+        return true;
+      }
       console.error(`charge: ${method} ${path} failed:`, error instanceof Error ? error.message : error);
       if (!res.headersSent) sendProblem(res, 500, 'failed', siteBase);
       else res.end();

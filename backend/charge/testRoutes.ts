@@ -1,7 +1,7 @@
 // The test provider's addresses below api/: card tokens for the test card form, Alipay test
 // sources, and the test Alipay page that sends the reader back to the payment return address.
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { escapeHtml, readBody, redirect, sendJson, sendPage, sendProblem } from './pages';
+import { escapeHtml, readBody, readJson, redirect, sendJson, sendPage, sendProblem } from './pages';
 import { isProviderError, type TestProvider } from './testProvider';
 
 export function testProviderRoutes(
@@ -9,7 +9,7 @@ export function testProviderRoutes(
   siteBase: string,
 ): (req: IncomingMessage, res: ServerResponse, url: URL) => Promise<boolean> {
   async function testToken(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    const body = JSON.parse(await readBody(req)) as Record<string, unknown>;
+    const body = await readJson(req);
     try {
       const id = provider.issueToken({
         number: String(body.number ?? ''),
@@ -24,7 +24,7 @@ export function testProviderRoutes(
   }
 
   async function testSource(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    const body = JSON.parse(await readBody(req)) as {
+    const body = (await readJson(req)) as {
       type?: unknown;
       amount?: unknown;
       currency?: unknown;
