@@ -62,6 +62,20 @@ function watch(page: Page): void {
   });
 }
 
+/** Database listens the page has open: listen requests on its connection less unlistens. */
+function openListens(page: Page): () => number {
+  let open = 0;
+  page.on('websocket', (socket) => {
+    socket.on('framesent', ({ payload }) => {
+      if (typeof payload !== 'string' || !payload.startsWith('{')) return;
+      const action = (JSON.parse(payload) as { d?: { a?: string } }).d?.a;
+      if (action === 'q') open += 1;
+      if (action === 'n') open -= 1;
+    });
+  });
+  return () => open;
+}
+
 async function newContext(locale = 'en-GB'): Promise<BrowserContext> {
   const context = await browser.newContext({ viewport: DESKTOP, locale });
   contexts.push(context);
@@ -134,8 +148,12 @@ describe('a visitor on the home page', () => {
   it('logs one visitor record, fills every carousel in its order and shows the first reading-order panel', async () => {
     const since = Date.now() - 500;
     const context = await newContext();
-    const page = await openDesktop('', context);
+    const page = await context.newPage();
+    watch(page);
+    const listens = openListens(page);
+    await page.goto(stack.siteBase);
     await homeFilled(page);
+    await expect.poll(listens).toBe(1);
 
     const records = await logIns(since);
     expect(records.filter((record) => record.readerKey === 'visitor')).toHaveLength(1);
@@ -165,6 +183,15 @@ describe('a visitor on the home page', () => {
     expect(await page.locator('#storiesShowCase .showcase-panel').count()).toBe(1);
     expect(await page.locator('#funStuffsShowCase .showcase-panel').count()).toBe(1);
     expect(await page.locator('.hero-carousel').count()).toBe(1);
+    // The bar keeps one watch, and a card click still records one view.
+    await expect.poll(listens).toBe(1);
+    const id = cards[1];
+    const before = await views(id);
+    await page.locator(`#carouselstories #cell${id}`).click();
+    await page.locator(`#storiesShowCase > #stories${id}`).waitFor();
+    await expect.poll(() => views(id)).toBe(before + 1);
+    await expect.poll(listens).toBe(1);
+    expect(await views(id)).toBe(before + 1);
   });
 
   it('replaces the panel on a card click, records exactly one view, and READ NEXT shows the next entry', async () => {
@@ -197,15 +224,8 @@ describe('a visitor on the home page', () => {
 });
 
 describe('deep links', () => {
-  it('stories/all shows every story as a panel, hides the carousels and runs the stories hero script', async () => {
-    const context = await newContext();
-    const page = await context.newPage();
-    watch(page);
-    const scripts: string[] = [];
-    page.on('request', (request) => {
-      if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
-    });
-    await page.goto(`${stack.siteBase}?selection=stories&id=all`);
+  it('stories/all shows every story as a panel and hides the carousels and view-all buttons', async () => {
+    const page = await openDesktop('?selection=stories&id=all');
     const stories = await categoryKeys('stories');
     await expect.poll(() => page.locator('#storiesShowCase .showcase-panel').count()).toBe(stories.length);
     expect(await ids(page, '#storiesShowCase .showcase-panel')).toEqual(stories);
@@ -214,13 +234,31 @@ describe('deep links', () => {
     expect(await page.locator('#singleFunStuffs').isHidden()).toBe(true);
     expect(await page.locator('#singleJournals').isHidden()).toBe(true);
     expect(await page.locator('.read-next').count()).toBe(0);
-    await expect.poll(() => scripts).toContain('/js/storiesSlider1.js');
     await page.waitForFunction(() => (document.getElementById('stories')?.textContent ?? '') !== '');
     expect(await page.locator('#stories').textContent()).toBe('STORIES');
     // The showcase list's category entries lead to their pages.
     await page.locator('#showcaseUl [data-showcasename="journals"]').click();
     await page.waitForURL(/selection=journals&id=all/);
     await page.locator('#singleJournals .showcase-panel').first().waitFor();
+  });
+
+  it.each([
+    ['the home page', '', ['slider1', 'slider2', 'slider3']],
+    ['the stories page', '?selection=stories&id=all', ['storiesSlider1']],
+    ['the fun-stuffs page', '?selection=funStuffs&id=all', ['funStuffsSlider1']],
+    ['the shop page', '?selection=shop&id=all', ['shopSlider1', 'shopSlider2']],
+  ])('%s runs its hero scripts and requests no other', async (_, query, expected) => {
+    const context = await newContext();
+    const page = await context.newPage();
+    watch(page);
+    const scripts: string[] = [];
+    page.on('requestfinished', (request) => {
+      const path = new URL(request.url()).pathname;
+      if (path.startsWith('/js/')) scripts.push(path);
+    });
+    await page.goto(`${stack.siteBase}${query}`);
+    await expect.poll(() => scripts.length).toBe(expected.length);
+    expect([...scripts].sort()).toEqual(expected.map((name) => `/js/${name}.js`));
   });
 
   it('shop/all shows every merchandise item', async () => {
@@ -373,6 +411,10 @@ describe('floating while the page scrolls', () => {
   it('pins the column past 500 px, the bar on the way up, releases both at the top, and never pins with a panel open', async () => {
     const page = await openDesktop();
     await homeFilled(page);
+    const tooltips = (await db.ref('nav').get()).val();
+    for (const key of ['setting', 'cart', 'you']) {
+      expect(await page.locator(`#${key}`).getAttribute('title')).toBe(tooltips[key].context[0]);
+    }
     const slotTop = await page.evaluate(
       () =>
         (document.querySelector('.showcase-slot') as HTMLElement).getBoundingClientRect().top +
@@ -440,6 +482,9 @@ describe('a signed-in reader', () => {
       'zelmoHairDay',
     ]);
     expect(await page.locator('#favourites').textContent()).toBe('FAVOURITE');
+    const picture = (await db.ref(`reader/${reader.uid}/profile_picture`).get()).val();
+    expect(picture).toMatch(/^http/);
+    expect(await page.locator('#you .nav-icon__picture').getAttribute('src')).toBe(picture);
     expect(
       await page.evaluate(() => document.getElementById('singleFavourites')?.nextElementSibling?.id),
     ).toBe('singleFunStuffs');
