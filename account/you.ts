@@ -68,7 +68,7 @@ export async function renderYou(lan: LangIndex, loggedIn: LoggedIn): Promise<voi
   if (!uid) return;
   const below = (id: string, text: string, className: string) => {
     const row = list.querySelector(`#${id}`);
-    row?.after(el('ion-item', { className }, [el('ion-label', { text, style: { textAlign: 'center' } })]));
+    row?.after(el('ion-item', { className }, [el('ion-label', { text })]));
   };
   try {
     const reader = await readReader(uid);

@@ -4,6 +4,14 @@ import { heroArea } from './parts';
 
 export function homePage(): HTMLElement {
   const { page, content } = createPage({ name: 'home', title: 'Home', back: false });
+  const logo = document.createElement('img');
+  logo.className = 'brand-logo';
+  logo.slot = 'start';
+  logo.src = '/img/svg/pellieTheQuillfinLogoEng.svg';
+  logo.alt = 'Pellie the Quillfin';
+  logo.width = 40;
+  logo.height = 40;
+  page.querySelector('ion-toolbar')?.prepend(logo);
   content.append(withHeroCarousel(heroArea('main'), 'main'));
   for (const category of ['stories', 'funStuffs']) {
     const header = document.createElement('ion-list-header');

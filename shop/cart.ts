@@ -115,11 +115,17 @@ export async function renderCart(lan: LangIndex, loggedIn: LoggedIn): Promise<vo
     area.appendChild(card.card);
   });
 
+  // The area row opens the list and closes it again; a choice closes it too.
   let listed = false;
   view.areaRow.onclick = () => {
-    if (listed) return;
-    listed = true;
+    listed = !listed;
+    if (!listed) {
+      view.closeAreas();
+      return;
+    }
     view.listAreas((n) => {
+      listed = false;
+      view.closeAreas();
       view.show('userFrom', `area${n}`);
       view.markAreaMissing(false);
       void totals.chooseArea(n);

@@ -84,6 +84,8 @@ export interface TotalsCard {
   confirmRow: HTMLButtonElement;
   /** lists the four areas beneath the area row; `choose` gets the tapped area's number */
   listAreas(choose: (area: number) => void): void;
+  /** folds the list of areas away again */
+  closeAreas(): void;
   show(id: 'totalWeight' | 'userFrom' | 'postFee' | 'totalAmount', text: string): void;
   /** colours the area row's label red while an area is missing, and back once one is chosen */
   markAreaMissing(missing: boolean): void;
@@ -105,6 +107,7 @@ export function totalsCard(labels: Labels, areas: readonly unknown[], lan: LangI
     return node;
   };
   const areaRow = row('button', 'userFrom');
+  areaRow.setAttribute('aria-expanded', 'false');
   const confirmRow = row('button', 'checkOutConfirm');
   const choices = el('div', { className: 'areaChoices' });
   const card = el('ion-card', { className: 'cartTotals' }, [
@@ -120,6 +123,8 @@ export function totalsCard(labels: Labels, areas: readonly unknown[], lan: LangI
     areaRow,
     confirmRow,
     listAreas(choose) {
+      choices.replaceChildren();
+      areaRow.setAttribute('aria-expanded', 'true');
       for (const n of AREAS) {
         const choice = el(
           'button',
@@ -132,6 +137,10 @@ export function totalsCard(labels: Labels, areas: readonly unknown[], lan: LangI
         choice.onclick = () => choose(n);
         choices.appendChild(choice);
       }
+    },
+    closeAreas() {
+      choices.replaceChildren();
+      areaRow.setAttribute('aria-expanded', 'false');
     },
     show(id, text) {
       const node = card.querySelector(`#${id}Value`);
