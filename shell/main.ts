@@ -1,12 +1,11 @@
 // Start-up of the app page.
 import './tokens.css';
 import './style.css';
-import { checkRedirectSignIn } from '../account';
+import { checkRedirectSignIn } from '../account/redirectReturn';
 import { renderCategoryPage, renderOnsList } from '../catalogue/homeLists';
 import { registerOfflineWorker } from '../offline/register';
 import { AREAS } from '../pages/areas';
 import { homePage } from '../pages/home';
-import { relabelSlider, renderSlider } from '../sliders/index';
 import { connection, observeSignIn, onPointNotice } from '../store/index';
 import { showDialog } from './dialog';
 import { loadFontsFor } from './fonts';
@@ -18,10 +17,14 @@ import { startOutsideServices } from './services';
 import { onSignInState } from './startup';
 import { type LangIndex, type LoggedIn, state } from './state';
 
+// The hero sliders load after the first paint: with them come the animation engine and the
+// sanitizer, which the page frame does not need.
+const sliders = () => import('../sliders/index');
+
 /** Renders the home page: menu labels, hero slider and home lists, none waiting for another. */
 function renderMain(lan: LangIndex, loggedIn: LoggedIn): void {
   renderNav(lan, loggedIn);
-  void renderSlider(lan, 'main');
+  void sliders().then((loaded) => loaded.renderSlider(lan, 'main'));
   renderOnsList(lan);
 }
 
@@ -31,7 +34,7 @@ function categoryPage(category: 'stories' | 'funStuffs'): PageEntry {
     template: async () => (await import('../pages/categoryPages'))[`${category}Page`],
     area: AREAS[category],
     render: (lan) => {
-      void renderSlider(lan, category);
+      void sliders().then((loaded) => loaded.renderSlider(lan, category));
       return renderCategoryPage(category, lan);
     },
     relabel: true,
@@ -50,7 +53,7 @@ installPages([
     // the footer line); the hero's artwork and animation keep running.
     relabelAlways: (lan) => {
       renderOnsList(lan);
-      void relabelSlider(lan, 'main');
+      void sliders().then((loaded) => loaded.relabelSlider(lan, 'main'));
     },
   },
   {
@@ -68,7 +71,7 @@ installPages([
     template: async () => (await import('../pages/shop')).shopPage,
     area: AREAS.shop,
     render: async (lan, loggedIn) => {
-      void renderSlider(lan, 'shopping');
+      void sliders().then((loaded) => loaded.renderSlider(lan, 'shopping'));
       await (await import('../catalogue/lists')).renderShop(lan, loggedIn);
     },
     relabel: true,

@@ -99,3 +99,41 @@ describe('the home page on a phone', () => {
     await page.context().close();
   });
 });
+
+describe('the scripts of the first paint', () => {
+  // Marks that survive minifying: the animation engine's global registry and the sanitizer's hooks.
+  const LATER = [
+    ['the animation engine', /GreenSockGlobals/],
+    ['the sanitizer', /uponSanitizeElement/],
+  ] as const;
+
+  it('carry neither the animation engine nor the sanitizer, which load with the hero slider', async () => {
+    const html = await (await fetch(`${stack.siteBase}app.html`)).text();
+    const starting = [
+      ...html.matchAll(/<(?:script[^>]*\ssrc|link[^>]*rel="modulepreload"[^>]*\shref)="([^"]+)"/g),
+    ].map((match) => match[1]);
+    expect(starting.length).toBeGreaterThan(0);
+    const bodies = await Promise.all(
+      starting.map(async (path) => (await fetch(new URL(path, stack.siteBase))).text()),
+    );
+    for (const [name, mark] of LATER) {
+      expect(
+        bodies.some((body) => mark.test(body)),
+        name,
+      ).toBe(false);
+    }
+    const { page, fetched } = await openApp('en-GB');
+    await page.locator('#sliderContainer1 svg').first().waitFor({ state: 'attached' });
+    const later = fetched.filter((path) => path.endsWith('.js') && !starting.includes(path));
+    const laterBodies = await Promise.all(
+      later.map(async (path) => (await fetch(new URL(path, stack.siteBase))).text()),
+    );
+    for (const [name, mark] of LATER) {
+      expect(
+        laterBodies.some((body) => mark.test(body)),
+        name,
+      ).toBe(true);
+    }
+    await page.context().close();
+  });
+});
