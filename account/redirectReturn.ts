@@ -3,7 +3,13 @@
 // The store fetches the result only after a redirect this page started (it keeps the mark): on
 // every other start that would load the sign-in service's helper frame for nothing.
 import type { LangIndex } from '../shell/state';
-import { pendingRedirect, redirectSignInResult } from '../store';
+import {
+  type Account,
+  logFailure,
+  pendingRedirect,
+  redirectSignInResult,
+  updateReaderProfile,
+} from '../store';
 import { authFailureOf, logAuthFailure, plainAuthMessage } from './authMessages';
 
 const REDIRECT_FAILED: readonly [string, string, string, string] = [
@@ -13,18 +19,32 @@ const REDIRECT_FAILED: readonly [string, string, string, string] = [
   'ログインを完了できなかったため、ログインしていません。もう一度お試しください。',
 ];
 
+/** The provider's display name and photo, copied into the reader record after a network sign-in. */
+function copyProviderProfile(account: Account): void {
+  const entry = account.providerData.find((candidate) => candidate.providerId !== 'password');
+  if (!entry) return;
+  updateReaderProfile(account.uid, {
+    ProviderDisplayName: entry.displayName,
+    profile_picture: entry.photoURL,
+  }).catch((error: unknown) => logFailure('copying the provider profile', error));
+}
+
 /**
  * After returning from a provider, tells a failed sign-in through `tell` (the platform's alert by
- * default). A successful one needs nothing here: the sign-in state observer takes it over.
+ * default) and resolves with null. A successful one resolves with the account and copies the
+ * provider's profile into the reader record; the sign-in state observer takes the reader over.
  */
 export function checkRedirectSignIn(
   lan: () => LangIndex,
   tell: (text: string) => void = (text) => window.alert(text),
-): Promise<void> {
+): Promise<Account | null> {
   const provider = pendingRedirect();
-  if (!provider) return Promise.resolve();
+  if (!provider) return Promise.resolve(null);
   return redirectSignInResult().then(
-    () => undefined,
+    (account) => {
+      if (account) copyProviderProfile(account);
+      return account;
+    },
     (error: unknown) => {
       const failure = authFailureOf(error);
       logAuthFailure(`${provider} sign-in`, failure);
@@ -32,6 +52,7 @@ export function checkRedirectSignIn(
       const known =
         failure.code === 'auth/network-request-failed' || failure.code.startsWith('auth/account-');
       tell(known ? plainAuthMessage(failure, lan()) : REDIRECT_FAILED[lan()]);
+      return null;
     },
   );
 }

@@ -116,12 +116,11 @@ export async function setUserLang(uid: string, lan: number): Promise<void> {
 }
 
 /**
- * Stores the name a reader registered with as `username`. A new account's record is written by the
- * sign-in report, which can come before or after this call and would otherwise keep the e-mail
- * address as user name, so the name is written once the record exists (the rules refuse a record
- * without its required fields, and a whole-record write would replace it).
+ * Updates fields of reader/<uid> once the record exists. A new account's record is written by the
+ * sign-in report, which can come before or after the caller; the rules refuse fields without the
+ * record, and the record's own write would replace fields written before it.
  */
-export function setReaderName(uid: string, username: string): Promise<void> {
+function updateOnceStored(uid: string, fields: Record<string, string>): Promise<void> {
   return new Promise((resolve, reject) => {
     let settled = false;
     let stop: (() => void) | undefined;
@@ -134,7 +133,7 @@ export function setReaderName(uid: string, username: string): Promise<void> {
       (found) => {
         if (settled || found.value === null) return;
         finish();
-        updateFields(paths.reader(uid), { username }).then(resolve, reject);
+        updateFields(paths.reader(uid), fields).then(resolve, reject);
       },
       (error) => {
         if (settled) return;
@@ -146,6 +145,11 @@ export function setReaderName(uid: string, username: string): Promise<void> {
   });
 }
 
+/** Stores the name a reader registered with as the record's `username`. */
+export function setReaderName(uid: string, username: string): Promise<void> {
+  return updateOnceStored(uid, { username });
+}
+
 /** Copies a social provider's profile into the reader record after a network sign-in. */
 export async function updateReaderProfile(
   uid: string,
@@ -154,5 +158,5 @@ export async function updateReaderProfile(
   const fields: Record<string, string> = {};
   if (profile.ProviderDisplayName) fields.ProviderDisplayName = profile.ProviderDisplayName;
   if (profile.profile_picture) fields.profile_picture = profile.profile_picture;
-  return Object.keys(fields).length ? updateFields(paths.reader(uid), fields) : Promise.resolve();
+  return Object.keys(fields).length ? updateOnceStored(uid, fields) : Promise.resolve();
 }

@@ -15,6 +15,7 @@ import {
   readReader,
   validateInputData,
 } from '../store';
+import { wireAccountAndLanguage } from './accountWiring';
 import { showBaseBar } from './baseBar';
 import { startCardCarousels } from './cardCarousel';
 import { decodeParameter, GetURLParameter } from './deepLink';
@@ -43,6 +44,7 @@ onPointNotice((reason, points) => {
 onPanelChange((open) => {
   if (open) floating.stopShowcase();
 });
+wireAccountAndLanguage();
 
 function render(lan: LangIndex): void {
   setDocumentLang(LANGUAGES[lan].documentLang);

@@ -1,0 +1,324 @@
+// The desktop page's account and settings panels, sign-in and sign-out, and its language switching,
+// at 1366×800 on the full local stack. Every page is watched for console errors, failed responses
+// and requests that leave the stack.
+import { type App, deleteApp, initializeApp } from 'firebase-admin/app';
+import { type Auth, getAuth } from 'firebase-admin/auth';
+import { type Database, getDatabase } from 'firebase-admin/database';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { paths } from '../../store/tree';
+import { launchBrowser } from './browser';
+
+const stack = inject('stack');
+let browser: Browser;
+let admin: App;
+let db: Database;
+let auth: Auth;
+
+beforeAll(async () => {
+  process.env.FIREBASE_DATABASE_EMULATOR_HOST = new URL(stack.databaseURL).host;
+  process.env.FIREBASE_AUTH_EMULATOR_HOST = stack.authEmulatorHost;
+  admin = initializeApp(
+    { projectId: stack.namespace, databaseURL: stack.databaseURL },
+    `web-account-${Date.now()}`,
+  );
+  db = getDatabase(admin);
+  auth = getAuth(admin);
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await deleteApp(admin);
+});
+
+interface WebPage {
+  page: Page;
+  /** alert texts, in order */
+  alerts: string[];
+  /** console errors, failed responses and requests off the stack */
+  faults: string[];
+}
+
+const stackHosts = () =>
+  new Set([new URL(stack.siteBase).host, new URL(stack.databaseURL).host, stack.authEmulatorHost]);
+
+async function openWeb(search = ''): Promise<WebPage> {
+  const context = await browser.newContext({ viewport: { width: 1366, height: 800 }, locale: 'en-GB' });
+  const page = await context.newPage();
+  const alerts: string[] = [];
+  const faults: string[] = [];
+  const hosts = stackHosts();
+  page.on('dialog', (dialog) => {
+    alerts.push(dialog.message());
+    void dialog.dismiss();
+  });
+  // The sign-in service's own provider page is not ours; it loads its kit from the web.
+  const ours = () => !page.url().includes('/emulator/auth/handler');
+  page.on('console', (line) => {
+    // A refused sign-in is an answer of the service (400), told to the reader, not a fault.
+    if (line.type() === 'error' && ours() && !/status of 400/.test(line.text())) {
+      faults.push(`console: ${line.text()}`);
+    }
+  });
+  page.on('pageerror', (error) => faults.push(`page error: ${error.message}`));
+  page.on('response', (response) => {
+    if ((response.status() === 404 || response.status() >= 500) && ours()) {
+      faults.push(`${response.status()} ${response.url()}`);
+    }
+  });
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (/^(https?|wss?):$/.test(url.protocol) && !hosts.has(url.host) && ours()) {
+      faults.push(`off the stack: ${url.href}`);
+    }
+  });
+  await page.goto(`${stack.siteBase}${search}`);
+  await page.locator('#carouselstories .carousel-cell').first().waitFor();
+  return { page, alerts, faults };
+}
+
+async function close(web: WebPage): Promise<void> {
+  expect(web.faults).toEqual([]);
+  await web.page.context().close();
+}
+
+async function openPanel(page: Page, key: 'you' | 'setting'): Promise<string[]> {
+  await page.locator(`#${key}`).click();
+  const rows = page.locator(`#${key}Frame .nav-panel__row`);
+  await rows.first().waitFor();
+  return rows.evaluateAll((nodes) => nodes.map((node) => (node as HTMLElement).dataset.entry ?? ''));
+}
+
+function nextAlert(web: WebPage, count = 1): Promise<string> {
+  return expect
+    .poll(() => web.alerts.length, { timeout: 15_000 })
+    .toBeGreaterThanOrEqual(web.alerts.length + count)
+    .then(() => web.alerts[web.alerts.length - 1]);
+}
+
+const records = async (path: string, field?: string, value?: string) => {
+  const ref = db.ref(path);
+  const found = await (field ? ref.orderByChild(field).equalTo(value ?? null) : ref).get();
+  return Object.values((found.val() ?? {}) as Record<string, Record<string, unknown>>);
+};
+
+const borderColour = (page: Page, id: string) =>
+  page.locator(`#${id}`).evaluate((node) => getComputedStyle(node).borderTopColor);
+
+const scriptLoads = (page: Page, name: string) =>
+  page.evaluate((name) => document.querySelectorAll(`script[src$="js/${name}.js"]`).length, name);
+
+describe('the account panel', () => {
+  it('shows a visitor the visitor rows; "login" twice gives one form; refusals are told plainly', async () => {
+    const email = `known${Date.now()}@example.com`;
+    await auth.createUser({ email, password: 'quill2024' });
+    const web = await openWeb();
+    const { page } = web;
+    const rows = await openPanel(page, 'you');
+    expect(rows).toEqual(['login', 'registerAccount', 'forgotPassword', 'closeNav']);
+
+    await page.locator('#login').click();
+    await page.locator('#login').click();
+    expect(await page.locator('#anSignin').count()).toBe(1);
+    expect(await page.locator('#emailAddress').count()).toBe(1);
+    // Hints, not values: the typed text is kept, the field starts empty.
+    await expect.poll(() => page.locator('#emailAddress').getAttribute('placeholder')).toBe('E-mail address');
+    expect(await page.locator('#password').inputValue()).toBe('');
+    expect(await page.locator('#password').getAttribute('type')).toBe('password');
+
+    for (const [address, password, told] of [
+      [email, 'wrong2024', 'Wrong password.'],
+      [`nobody${Date.now()}@example.com`, 'quill2024', 'There is no account with this e-mail address.'],
+    ]) {
+      if ((await page.locator('#emailAddress').count()) === 0) {
+        await openPanel(page, 'you');
+        await page.locator('#login').click();
+      }
+      await page.locator('#emailAddress').fill(address);
+      await page.locator('#password').click();
+      await page.locator('#password').fill(password);
+      expect(await page.locator('#emailAddress').inputValue()).toBe(address);
+      const alert = nextAlert(web);
+      await page.locator('#eSignin').click();
+      expect(await alert).toBe(told);
+      expect(await page.locator('#youFrame').count()).toBe(0);
+    }
+    expect(await openPanel(page, 'you')).toContain('login');
+    await close(web);
+  });
+
+  it('registers: invalid fields turn red; a valid registration stores the name entered and shows it', async () => {
+    const web = await openWeb();
+    const { page } = web;
+    const email = `fan${Date.now()}@example.com`;
+    await openPanel(page, 'you');
+    await page.locator('#registerAccount').click();
+    await page.locator('#txt_Name').fill('Pellie Fan');
+    await page.locator('#txt_Email').fill('not an address');
+    await page.locator('#txt_Password').fill('quill');
+    await page.locator('#regButton').click();
+    for (const id of ['txt_Name', 'txt_Email', 'txt_Password']) {
+      expect(await borderColour(page, id)).toBe('rgb(255, 0, 0)');
+    }
+    expect(web.alerts).toEqual([]);
+
+    await page.locator('#txt_Name').fill('Pellie Quill Fan');
+    await page.locator('#txt_Email').fill(email);
+    await page.locator('#txt_Password').fill('quill2024');
+    const alert = nextAlert(web);
+    await page.locator('#regButton').click();
+    expect(await alert).toBe('Update successful.');
+    const { uid } = await auth.getUserByEmail(email);
+    await expect
+      .poll(async () => (await db.ref(paths.reader(uid)).get()).val(), { timeout: 15_000 })
+      .toMatchObject({ uid, email, username: 'Pellie Quill Fan', signInProvider: 'password' });
+
+    await expect.poll(() => openPanel(page, 'you'), { timeout: 15_000 }).toContain('logout');
+    expect(await page.locator('#userNameContent').textContent()).toBe('Pellie Quill Fan');
+    expect(await page.locator('#registeredEmailContent').textContent()).toBe(email);
+    await close(web);
+  });
+
+  it('tells a refused registration in plain words', async () => {
+    const email = `taken${Date.now()}@example.com`;
+    await auth.createUser({ email, password: 'quill2024' });
+    const web = await openWeb();
+    const { page } = web;
+    await openPanel(page, 'you');
+    await page.locator('#registerAccount').click();
+    await page.locator('#txt_Name').fill('Pellie Quill Fan');
+    await page.locator('#txt_Email').fill(email);
+    await page.locator('#txt_Password').fill('quill2024');
+    const alert = nextAlert(web);
+    await page.locator('#regButton').click();
+    expect(await alert).toBe('An account with this e-mail address already exists. Please log in instead.');
+    await close(web);
+  });
+});
+
+/** Signs in anonymously through the account panel and returns the uid the alert tells. */
+async function signInAnonymously(web: WebPage): Promise<string> {
+  await openPanel(web.page, 'you');
+  await web.page.locator('#login').click();
+  const alert = nextAlert(web);
+  await web.page.locator('#anSignin').click();
+  const told = await alert;
+  const uid = /UID = (\S+)$/.exec(told)?.[1] ?? '';
+  expect(told).toBe(`at anonymousSignin , user name = ,  UID = ${uid}`);
+  return uid;
+}
+
+describe('signing in and out on the desktop page', () => {
+  it('an anonymous sign-in logs in once under the uid and renders the page once, for the reader', async () => {
+    const web = await openWeb();
+    const { page } = web;
+    expect(await scriptLoads(page, 'slider1')).toBe(1);
+    const uid = await signInAnonymously(web);
+    await expect.poll(() => records('userLog/logIn', 'readerKey', uid), { timeout: 15_000 }).toHaveLength(1);
+    await expect.poll(() => scriptLoads(page, 'slider1')).toBe(2);
+    await expect.poll(() => openPanel(page, 'you'), { timeout: 15_000 }).toContain('logout');
+    expect(await page.locator('#subscribe_frm').isHidden()).toBe(true);
+    expect(await scriptLoads(page, 'slider1')).toBe(2);
+    expect(await records('userLog/logIn', 'readerKey', uid)).toHaveLength(1);
+    await close(web);
+  });
+
+  it('signs out with one log-out record under the uid, then reloads as a visitor', async () => {
+    const web = await openWeb();
+    const { page } = web;
+    const uid = await signInAnonymously(web);
+    await expect.poll(() => openPanel(page, 'you'), { timeout: 15_000 }).toContain('logout');
+    const reloaded = page.waitForEvent('load');
+    await page.locator('#logout').click();
+    await reloaded;
+    expect(await records('userLog/logOut', 'readerKey', uid)).toEqual([
+      { action: 'logout', readerKey: uid, createdAt: expect.any(Number) },
+    ]);
+    await page.locator('#carouselstories .carousel-cell').first().waitFor();
+    expect(await openPanel(page, 'you')).toEqual(['login', 'registerAccount', 'forgotPassword', 'closeNav']);
+    expect(await page.locator('#subscribe_frm').isVisible()).toBe(true);
+    await close(web);
+  });
+
+  it('shows the point total live while the panel is open', async () => {
+    const web = await openWeb();
+    const { page } = web;
+    const uid = await signInAnonymously(web);
+    await expect.poll(() => openPanel(page, 'you'), { timeout: 15_000 }).toContain('userPoint');
+    const shown = async () => Number(await page.locator('#userPointContent').textContent());
+    const total = async () =>
+      (await records(paths.pointTransactions(), 'userId', uid)).reduce(
+        (sum, record) => sum + Number(record.point),
+        0,
+      );
+    // The back end may still be answering the sign-in (a welcome transaction): wait until it settles.
+    await expect.poll(async () => (await shown()) === (await total())).toBe(true);
+    const before = await shown();
+    await db.ref(paths.pointTransactions()).push({ userId: uid, point: 5 });
+    await expect.poll(shown).toBe(before + 5);
+    await db.ref(paths.pointTransactions()).push({ userId: uid, point: 10 });
+    await db.ref(paths.pointTransactions()).push({ userId: 'someone-else', point: 7 });
+    await expect.poll(shown).toBe(before + 15);
+    await close(web);
+  });
+
+  it('a Google sign-in through the local sign-in page comes back to / signed in, with the provider fields', async () => {
+    const web = await openWeb();
+    const { page } = web;
+    await openPanel(page, 'you');
+    await page.locator('#login').click();
+    await page.locator('button[name="google-plus"]').click();
+    await page.waitForURL(/\/emulator\/auth\/handler/);
+    await page.locator('#add-account-button').click();
+    await page.locator('#autogen-button').click();
+    const email = await page.locator('#email-input').inputValue();
+    await page.locator('#sign-in').click();
+    await page.waitForURL((url) => url.pathname === '/');
+    await expect
+      .poll(
+        () =>
+          auth.getUserByEmail(email).then(
+            () => true,
+            () => false,
+          ),
+        { timeout: 20_000 },
+      )
+      .toBe(true);
+    const { uid, displayName } = await auth.getUserByEmail(email);
+    await expect
+      .poll(async () => (await db.ref(paths.reader(uid)).get()).val(), { timeout: 20_000 })
+      .toMatchObject({
+        uid,
+        signInProvider: 'google.com',
+        ProviderDisplayName: displayName ?? expect.any(String),
+        profile_picture: expect.any(String),
+      });
+    await expect.poll(() => openPanel(page, 'you'), { timeout: 20_000 }).toContain('logout');
+    await close(web);
+  });
+
+  it('tells the reader when a provider sign-in fails on the way back to /', async () => {
+    const context = await browser.newContext({ viewport: { width: 1366, height: 800 } });
+    const page = await context.newPage();
+    // As when the sign-in service's frame-messaging script cannot be fetched.
+    await context.route('**/__local/gapi.js*', (route) => route.abort('internetdisconnected'));
+    const told = new Promise<string>((resolve) =>
+      page.on('dialog', (dialog) => {
+        resolve(dialog.message());
+        void dialog.dismiss();
+      }),
+    );
+    await page.goto(stack.siteBase);
+    await openPanel(page, 'you');
+    await page.locator('#login').click();
+    await page.locator('button[name="google-plus"]').click();
+    await page.waitForURL(/\/emulator\/auth\/handler/);
+    await page.locator('#add-account-button').click();
+    await page.locator('#autogen-button').click();
+    await page.locator('#sign-in').click();
+    await page.waitForURL((url) => url.pathname === '/');
+    expect(await told).toMatch(/not signed in|cannot be reached/);
+    await context.close();
+  });
+});

@@ -1,0 +1,42 @@
+// Wires the account and settings panels, the floating language control and the return from a
+// provider's sign-in page into the desktop page.
+import { checkRedirectSignIn } from '../account/redirectReturn';
+import { checkSysLang } from '../shell/lang';
+import type { LangIndex } from '../shell/state';
+import { showBaseBar } from './baseBar';
+import { changeLangOnClick } from './changeLang';
+import { changeLang } from './langControl';
+import { registerPanel } from './panelHost';
+import { setLanguageControl } from './seams';
+import { relocalisePage } from './selection';
+import { renderSetting } from './settingPanel';
+import { webState } from './state';
+import { renderYou } from './youPanel';
+
+function chooseLang(lan: LangIndex): void {
+  changeLangOnClick(lan, {
+    chosen: () => {
+      webState.langChosen = true;
+    },
+    relocalise: relocalisePage,
+  });
+}
+
+export function wireAccountAndLanguage(): void {
+  setLanguageControl(() => changeLang(chooseLang));
+  registerPanel('you', (scope) =>
+    renderYou(scope, {
+      alert: (text) => window.alert(text),
+      setLoggedIn: (flag) => {
+        webState.userLoggedIn = flag;
+      },
+      showBaseBar: (reason) => showBaseBar(reason),
+      useDeviceLang: () => {
+        checkSysLang();
+      },
+      reload: () => window.location.reload(),
+    }),
+  );
+  registerPanel('setting', (scope) => renderSetting(scope, { changeLangOnClick: chooseLang }));
+  void checkRedirectSignIn(() => webState.defaultLang);
+}

@@ -1,0 +1,28 @@
+// Switching the desktop page's language without a reload: the document language (which loads the
+// language's typeface), then the page's own re-localising, then the language menu's fade.
+
+import { LANGUAGES, setDocumentLang } from '../shell/lang';
+import type { LangIndex } from '../shell/state';
+import { gsap } from '../sliders/animation';
+
+export interface LangSwitchHooks {
+  /**
+   * Re-localises what the page shows: hero carousel, open panel closed, showcase panels, headings,
+   * cards and favourites heading. Records no view.
+   */
+  relocalise(lan: LangIndex): void;
+  /** notes that the reader chose the language on this page */
+  chosen(lan: LangIndex): void;
+}
+
+export function changeLangOnClick(lan: LangIndex, hooks: LangSwitchHooks): void {
+  setDocumentLang(LANGUAGES[lan].documentLang);
+  hooks.chosen(lan);
+  hooks.relocalise(lan);
+  gsap.to(document.getElementsByClassName('item-lan'), {
+    opacity: 0,
+    duration: 0.2,
+    stagger: 0.1,
+    overwrite: 'auto',
+  });
+}

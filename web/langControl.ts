@@ -1,0 +1,86 @@
+// The floating language control: the button `fabar` drags at most 300 pixels from its place and
+// springs back; releasing it (a plain click too) unfolds the language buttons `en`, `tc`, `sc`, `jp`
+// below it, and choosing one switches the page's language and folds them again.
+
+import type { LangIndex } from '../shell/state';
+import { Draggable, gsap } from '../sliders/animation';
+
+/** The control's language buttons in order; the position is the language index. */
+export const LANG_BUTTON_IDS = ['en', 'tc', 'sc', 'jp'] as const;
+
+/** How far the control may be dragged from its resting place, in pixels (straight line). */
+export const MAX_DRAG = 300;
+/** Gap between the control and each following language button once unfolded, in pixels. */
+const STEP = 50;
+
+interface Point {
+  x: number;
+  y: number;
+}
+
+/** A dragged position held to the circle of `MAX_DRAG` around the resting place. */
+export function capDrag(point: Point, max = MAX_DRAG): Point {
+  const distance = Math.hypot(point.x, point.y);
+  if (distance <= max) return point;
+  return { x: (point.x * max) / distance, y: (point.y * max) / distance };
+}
+
+const bound = new WeakSet<HTMLElement>();
+
+function languageButtons(): HTMLElement[] {
+  return LANG_BUTTON_IDS.map((id) => document.getElementById(id)).filter(
+    (node): node is HTMLElement => node !== null,
+  );
+}
+
+function setUnfolded(control: HTMLElement, unfolded: boolean, duration = 0.5): void {
+  control.setAttribute('aria-expanded', String(unfolded));
+  languageButtons().forEach((node, i) => {
+    gsap.to(node, {
+      y: unfolded ? STEP * (i + 1) : 0,
+      autoAlpha: unfolded ? 1 : 0,
+      duration,
+      overwrite: 'auto',
+    });
+  });
+}
+
+/**
+ * Sets up the control for the page's latest rendering: folds the language buttons, and the first
+ * time for this control binds the drag and the buttons; `choose` gets the language clicked.
+ */
+export function changeLang(choose: (lan: LangIndex) => void): void {
+  const control = document.getElementById('fabar');
+  if (!control) return;
+  if (bound.has(control)) {
+    setUnfolded(control, false);
+    return;
+  }
+  bound.add(control);
+  setUnfolded(control, false, 0);
+  control.setAttribute('aria-haspopup', 'true');
+
+  const unfold = () => setUnfolded(control, true);
+  Draggable.create(control, {
+    type: 'x,y',
+    liveSnap: { points: (point: Point) => capDrag(point) },
+    onDrag(this: Draggable) {
+      if (Math.hypot(this.x, this.y) >= MAX_DRAG - 0.5) this.endDrag(this.pointerEvent);
+    },
+    onDragEnd() {
+      gsap.to(control, { x: 0, y: 0, duration: 1, ease: 'elastic.out(1, 0.3)', overwrite: 'auto' });
+    },
+    onRelease: unfold,
+  });
+  // A keyboard press gives a click without a pointer release.
+  control.addEventListener('click', (event) => {
+    if (event.detail === 0) unfold();
+  });
+
+  for (const [index, node] of languageButtons().entries()) {
+    node.addEventListener('click', () => {
+      choose(index as LangIndex);
+      setUnfolded(control, false);
+    });
+  }
+}

@@ -1,0 +1,292 @@
+// The account panel (`you`): rows by sign-in state, the account's name, e-mail address and live
+// point total, and the log-in, registration and reset forms right under the row clicked. Readers
+// are answered with plain alerts in English.
+import { authFailureOf, logAuthFailure, plainAuthMessage } from '../account/authMessages';
+import { judgeRegistration, registerAccount } from '../account/register';
+import { button, field } from '../pages/formParts';
+import { el, setBorder } from '../shell/dom';
+import { localised } from '../shell/lang';
+import {
+  currentAccount,
+  FIELD,
+  type NavEntry,
+  paths,
+  queryByField,
+  type SocialProvider,
+  sendPasswordReset,
+  signInAnonymous,
+  signInWithEmail,
+  signInWithProviderRedirect,
+  signOutWithLogOutRecord,
+  WRONG_PASSWORD,
+  watchPointTotal,
+} from '../store';
+import type { PanelContext } from './panelHost';
+import './panels.css';
+import { formSlot, type PanelRow, panelTable, watchPanelRows } from './panelRows';
+
+/** What the account panel needs of the page around it. */
+export interface AccountPanelSeams {
+  alert(text: string): void;
+  /** sets the page's signed-in flag */
+  setLoggedIn(flag: 0 | 1): void;
+  /** the status bar (only "logout" here) */
+  showBaseBar(reason: 'logout'): void;
+  /** declares the device language for the page again */
+  useDeviceLang(): void;
+  reload(): void;
+}
+
+/** Network buttons in their order, with the name each carries and the provider it starts. */
+const NETWORKS: ReadonlyArray<{ name: string; provider: SocialProvider; label: string; icon: string }> = [
+  { name: 'facebook', provider: 'facebook', label: 'Facebook', icon: 'img/svg/snsFacebook.svg' },
+  { name: 'twitter', provider: 'twitter', label: 'Twitter', icon: 'img/svg/snsTwitter.svg' },
+  { name: 'google-plus', provider: 'google', label: 'Google', icon: 'img/svg/snsGoogle.svg' },
+];
+
+/** The subscription form of the page: hidden after a sign-in made in a panel, shown after sign-out. */
+export function showSubscription(shown: boolean): void {
+  const form = document.getElementById('subscribe_frm');
+  if (form) form.hidden = !shown;
+}
+
+/** English alert for a refused sign-in: the wrong password by name, anything else in plain words. */
+export function signInFailureText(error: unknown, operation: string): string {
+  const failure = authFailureOf(error);
+  logAuthFailure(operation, failure);
+  return failure.code === WRONG_PASSWORD ? 'Wrong password.' : plainAuthMessage(failure, 0);
+}
+
+function formRow(...cells: HTMLElement[]): HTMLTableRowElement {
+  return el(
+    'tr',
+    { className: 'nav-panel__form' },
+    cells.map((cell) => (cell.localName === 'td' ? cell : el('td', {}, [cell]))),
+  );
+}
+
+function titleCell(id: string, text: string, span = 1): HTMLTableCellElement {
+  return el('td', {
+    id,
+    className: 'nav-panel__title',
+    text,
+    attrs: span > 1 ? { colspan: String(span) } : {},
+  });
+}
+
+function wide(node: HTMLElement): HTMLTableCellElement {
+  return el('td', { attrs: { colspan: '2' } }, [node]);
+}
+
+/**
+ * Labels a form from its `nav/you/...` entries: each entry's text goes to the element of the form
+ * named by its `idToCreate`, as the hint of a field and as the text of anything else.
+ */
+async function labelForm(form: readonly HTMLElement[], path: string, lan: 0 | 1 | 2 | 3): Promise<void> {
+  let entries: NavEntry[];
+  try {
+    entries = (await queryByField(path, FIELD.number)).children().map((child) => child.value as NavEntry);
+  } catch (error) {
+    console.warn(`${path} could not be read`, error);
+    return;
+  }
+  for (const entry of entries) {
+    if (!entry.idToCreate) continue;
+    const selector = `#${CSS.escape(entry.idToCreate)}`;
+    const target = form.map((row) => row.querySelector<HTMLElement>(selector)).find(Boolean);
+    if (!target) continue;
+    const text = localised(entry.context, lan);
+    if (target instanceof HTMLInputElement) {
+      target.placeholder = text;
+      target.setAttribute('aria-label', text);
+    } else {
+      target.textContent = text;
+    }
+  }
+}
+
+export function renderYou(scope: PanelContext, seams: AccountPanelSeams): () => void {
+  const { lan, loggedIn } = scope;
+  const body = panelTable(scope.panel, 'Account');
+  const slot = formSlot();
+
+  const closeAfter = (then?: () => void) => {
+    scope.close();
+    then?.();
+  };
+
+  function signedIn(): void {
+    seams.setLoggedIn(1);
+    showSubscription(false);
+  }
+
+  function failed(error: unknown, operation: string): void {
+    seams.setLoggedIn(0);
+    seams.alert(signInFailureText(error, operation));
+  }
+
+  function logInForm(row: PanelRow): void {
+    const anonymous = button('anSignin', 'ANONYMOUS SIGN IN');
+    const email = field('emailAddress', 'EMAIL ADDRESS', 'email');
+    const password = field('password', 'PASSWORD', 'password');
+    const emailSignIn = button('eSignin', 'EMAIL SIGN IN');
+    const networks = el(
+      'div',
+      { className: 'nav-panel__networks' },
+      NETWORKS.map((network) => {
+        const node = el('button', {
+          className: 'nav-panel__network',
+          attrs: { type: 'button', name: network.name, 'aria-label': `Sign in with ${network.label}` },
+        });
+        node.dataset.provider = network.name;
+        node.append(el('img', { attrs: { src: network.icon, alt: '', width: '28', height: '28' } }));
+        node.onclick = () => {
+          // The page leaves for the provider; start-up takes the reader over on the way back.
+          closeAfter();
+          signInWithProviderRedirect(network.provider).catch((error: unknown) =>
+            failed(error, `${network.provider} sign-in`),
+          );
+        };
+        return node;
+      }),
+    );
+    anonymous.onclick = () => {
+      closeAfter();
+      signInAnonymous().then(
+        (account) => {
+          signedIn();
+          seams.alert(`at anonymousSignin , user name = ${account.displayName ?? ''},  UID = ${account.uid}`);
+        },
+        (error: unknown) => {
+          seams.setLoggedIn(0);
+          logAuthFailure('anonymous sign-in', authFailureOf(error));
+        },
+      );
+    };
+    emailSignIn.onclick = () => {
+      const address = email.value.trim();
+      const typed = password.value;
+      closeAfter();
+      signInWithEmail(address, typed).then(
+        (account) => {
+          signedIn();
+          seams.alert(`user UID = ${account.uid}`);
+        },
+        (error: unknown) => failed(error, 'e-mail sign-in'),
+      );
+    };
+    const rows = [
+      formRow(titleCell('anonymousLogin', 'Look around as a guest'), anonymous),
+      formRow(titleCell('loginByEmail', 'Log in by e-mail', 2)),
+      formRow(wide(email)),
+      formRow(password, emailSignIn),
+      formRow(titleCell('loginBySns', 'Log in with a social network'), networks),
+    ];
+    slot.fill(row.row, rows);
+    void labelForm(rows, paths.navExpanded('you', 'login'), lan);
+  }
+
+  function registrationForm(row: PanelRow): void {
+    const name = field('txt_Name', 'LOGIN NAME');
+    name.autocomplete = 'name';
+    const email = field('txt_Email', 'LOGIN EMAIL', 'email');
+    const password = field('txt_Password', 'PASSWORD', 'password');
+    password.autocomplete = 'new-password';
+    const register = button('regButton', 'REGISTER');
+    register.onclick = () => {
+      const verdicts = judgeRegistration(name.value, email.value, password.value);
+      [name, email, password].forEach((input, i) => {
+        setBorder(input, verdicts[i]);
+      });
+      if (!verdicts.every(Boolean)) return;
+      register.disabled = true;
+      registerAccount(name.value.trim(), email.value.trim(), password.value).then(
+        () => {
+          signedIn();
+          seams.alert('Update successful.');
+          scope.close();
+        },
+        (error: unknown) => {
+          register.disabled = false;
+          failed(error, 'account creation');
+        },
+      );
+    };
+    const rows = [formRow(wide(name)), formRow(wide(email)), formRow(password, register)];
+    slot.fill(row.row, rows);
+    void labelForm(rows, paths.navExpanded('you', 'registerAccount'), lan);
+  }
+
+  function resetForm(row: PanelRow): void {
+    const email = field('forgotPasswordEmail', 'LOGIN EMAIL', 'email');
+    const request = button('fPasswordButton', 'REQUEST');
+    request.onclick = () => resetMail(email.value.trim());
+    const rows = [formRow(email, request)];
+    slot.fill(row.row, rows);
+    void labelForm(rows, paths.navExpanded('you', 'forgotPassword'), lan);
+  }
+
+  function resetMail(address: string): void {
+    sendPasswordReset(address).then(
+      () => {
+        seams.alert('email sent');
+        scope.close();
+      },
+      (error: unknown) => logAuthFailure('password-reset mail', authFailureOf(error)),
+    );
+  }
+
+  function signOut(): void {
+    // The log-out record goes first: once signed out, the rules refuse a record under the uid.
+    signOutWithLogOutRecord().then(
+      () => {
+        seams.setLoggedIn(0);
+        showSubscription(true);
+        seams.showBaseBar('logout');
+        scope.close();
+        seams.useDeviceLang();
+        seams.reload();
+      },
+      (error: unknown) => seams.alert(signInFailureText(error, 'sign-out')),
+    );
+  }
+
+  const actions: Record<string, (row: PanelRow) => void> = {
+    login: logInForm,
+    registerAccount: registrationForm,
+    forgotPassword: resetForm,
+    changePassWord: () => {
+      const address = currentAccount()?.email;
+      if (address) resetMail(address);
+    },
+    logout: signOut,
+    learnUserPoint: () => {
+      seams.alert('learnUserPoint clicked');
+      scope.close();
+    },
+    closeNav: () => scope.close(),
+  };
+
+  return watchPanelRows('you', body, lan, loggedIn, (rows) => {
+    const account = loggedIn === 1 ? currentAccount() : null;
+    let stopPoints: (() => void) | undefined;
+    for (const row of rows) {
+      const action = actions[row.id];
+      if (action) row.link.onclick = () => action(row);
+      if (!row.value || !account) continue;
+      if (row.id === 'userName') row.value.textContent = account.displayName ?? '';
+      if (row.id === 'registeredEmail') row.value.textContent = account.email ?? '';
+      if (row.id === 'userPoint') {
+        const cell = row.value;
+        cell.setAttribute('aria-live', 'polite');
+        stopPoints = watchPointTotal(account.uid, (total) => {
+          cell.textContent = String(total);
+        });
+      }
+    }
+    return () => {
+      slot.clear();
+      stopPoints?.();
+    };
+  });
+}
