@@ -114,9 +114,11 @@ export function signInWithProviderRedirect(name: SocialProvider): Promise<void> 
  */
 export function redirectSignInResult(): Promise<Account | null> {
   if (pendingRedirect() === null) return Promise.resolve(null);
+  // Connected before the mark goes, so that a page asking first still starts with the helper.
+  const { auth } = connection();
   clearPendingRedirect();
   return attempt(async () => {
-    const result = await getRedirectResult(connection().auth, browserPopupRedirectResolver);
+    const result = await getRedirectResult(auth, browserPopupRedirectResolver);
     return result ? account(result.user) : null;
   });
 }
