@@ -310,6 +310,7 @@ describe('signing in and out on the desktop page', () => {
       }),
     );
     await page.goto(stack.siteBase);
+    await page.locator('#carouselstories .carousel-cell').first().waitFor();
     await openPanel(page, 'you');
     await page.locator('#login').click();
     await page.locator('button[name="google-plus"]').click();
