@@ -223,6 +223,70 @@ describe('a visitor on the home page', () => {
   });
 });
 
+describe("this visit's lists as the page receives them", () => {
+  /**
+   * Opens the home page with the database's answer for ItemList/<key> rewritten on its way to the
+   * page, as if the back end had written `rewrite(lists)`.
+   */
+  async function homeWithLists(rewrite: (lists: Record<string, string[]>) => Record<string, unknown>) {
+    const context = await newContext();
+    const page = await context.newPage();
+    watch(page);
+    let rewritten = 0;
+    await page.routeWebSocket(
+      (url) => url.host === new URL(stack.databaseURL).host,
+      (socket) => {
+        const server = socket.connectToServer();
+        socket.onMessage((message) => server.send(message));
+        server.onMessage((message) => {
+          if (typeof message === 'string' && message.includes('"p":"ItemList/')) {
+            const frame = JSON.parse(message) as { d?: { a?: string; b?: { p?: string; d?: unknown } } };
+            const body = frame.d?.b;
+            if (
+              frame.d?.a === 'd' &&
+              body?.p?.startsWith('ItemList/') &&
+              body.d &&
+              typeof body.d === 'object'
+            ) {
+              body.d = rewrite(body.d as Record<string, string[]>);
+              rewritten += 1;
+              socket.send(JSON.stringify(frame));
+              return;
+            }
+          }
+          socket.send(message);
+        });
+      },
+    );
+    await page.goto(stack.siteBase);
+    await page.locator('#carouselstories[data-filled]').waitFor({ state: 'attached', timeout: 30_000 });
+    await page.locator('#carouselfunStuffs[data-filled]').waitFor({ state: 'attached', timeout: 30_000 });
+    expect(rewritten).toBeGreaterThan(0);
+    return page;
+  }
+
+  it('skips a list entry whose item is missing and still shows the cards after it', async () => {
+    let original: string[] = [];
+    const page = await homeWithLists((lists) => {
+      // The wire carries a list as an object keyed 0, 1, 2.
+      const stored = lists.storiesListCarousel as unknown as Record<string, string>;
+      original = Object.keys(stored)
+        .sort((a, b) => Number(a) - Number(b))
+        .map((index) => stored[index]);
+      return { ...lists, storiesListCarousel: [original[0], 'noSuchStory', ...original.slice(1)] };
+    });
+    expect(await ids(page, '#carouselstories .carousel-cell')).toEqual(original);
+  });
+
+  it('shows lists that exist but are empty as an empty carousel without a panel', async () => {
+    const page = await homeWithLists((lists) => ({ ...lists, funStuffsList: [], funStuffsListCarousel: [] }));
+    await page.locator('#storiesShowCase .showcase-panel').waitFor();
+    expect(await page.locator('#carouselfunStuffs .carousel-cell').count()).toBe(0);
+    expect(await page.locator('#carouselfunStuffs').getAttribute('class')).toContain('carousel--empty');
+    expect(await page.locator('#funStuffsShowCase .showcase-panel').count()).toBe(0);
+  });
+});
+
 describe('deep links', () => {
   it('stories/all shows every story as a panel and hides the carousels and view-all buttons', async () => {
     const page = await openDesktop('?selection=stories&id=all');
