@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, inject, it, vi } from 'vitest';
 import { currentAccount, observeSignIn, pushNewUsertoDB } from '../store';
-import { eventually, startTestStack, type TestStack } from '../store/testSupport';
+import { eventually, startTestStack, type TestStack } from '../tests/support/storeStack';
 import { judgeRegistration, registerAccount } from './register';
 
 describe('judgeRegistration', () => {

@@ -3,7 +3,7 @@ import { pushSNSActionToDB } from '../store/activity';
 import { pushNewUsertoDB, pushUserLogInOutToDB } from '../store/reader';
 import { readItemList } from '../store/reads';
 import { useConnection } from '../store/service';
-import { eventually, startTestStack, type TestReader, type TestStack } from '../store/testSupport';
+import { eventually, startTestStack, type TestReader, type TestStack } from '../tests/support/storeStack';
 import { type Backend, startBackend } from './index';
 
 let stack: TestStack;

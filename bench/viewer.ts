@@ -4,7 +4,7 @@
 import type { Page } from 'playwright-core';
 import { buildDemoTree } from '../content/tree';
 import { launchBrowser } from '../tests/e2e/browser';
-import { startHarnessServer } from '../viewer/fixtures/devServer';
+import { startHarnessServer } from '../tests/support/viewerHarness/devServer';
 
 const STORY = 'tovikCountsStars';
 const RUNS = 5;

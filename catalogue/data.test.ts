@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { startTestStack, type TestStack } from '../store/testSupport';
+import { startTestStack, type TestStack } from '../tests/support/storeStack';
 import { waitForItemList } from './data';
 
 let stack: TestStack;

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, inject, it, vi } from 'vitest';
-import { eventually, startTestStack, type TestReader, type TestStack } from '../store/testSupport';
 import { paths } from '../store/tree';
+import { eventually, startTestStack, type TestReader, type TestStack } from '../tests/support/storeStack';
 import { type PayDeps, type PayOrder, payByAlipay, payByCard } from './pay';
 import type { CardFormOptions, PaymentSource, Payments } from './payments';
 

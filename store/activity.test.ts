@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it, vi } from 'vitest';
+import { eventually, startTestStack, type TestReader, type TestStack } from '../tests/support/storeStack';
 import { moveChild, pushMessageIntoRecord, pushSNSActionToDB, pushToCart } from './activity';
 import { goOffline, goOnline } from './db';
-import { eventually, startTestStack, type TestReader, type TestStack } from './testSupport';
 
 let stack: TestStack;
 let reader: TestReader;

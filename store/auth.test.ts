@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, inject, it, vi } from 'vitest';
+import { eventually, startTestStack, type TestStack } from '../tests/support/storeStack';
 import {
   type Account,
   createAccount,
@@ -10,7 +11,6 @@ import {
   WRONG_PASSWORD,
 } from './auth';
 import { signOutWithLogOutRecord } from './reader';
-import { eventually, startTestStack, type TestStack } from './testSupport';
 
 let stack: TestStack;
 const email = `pellie${Date.now()}@mail.example`;

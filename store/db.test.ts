@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { eventually, startTestStack, type TestReader, type TestStack } from '../tests/support/storeStack';
 import { addToNumber, listen, queryByField, queryFirst, readOnce, readValue, type Snap } from './db';
 import { readCartLines, readDialog } from './reads';
 import { useConnection } from './service';
-import { eventually, startTestStack, type TestReader, type TestStack } from './testSupport';
 import { FIELD, paths } from './tree';
 
 let stack: TestStack;

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, inject, it, vi } from 'vitest';
+import { eventually, startTestStack, type TestReader, type TestStack } from '../tests/support/storeStack';
 import { onPointNotice, pointTotal, pointTransaction, watchPointTotal } from './points';
-import { eventually, startTestStack, type TestReader, type TestStack } from './testSupport';
 
 let stack: TestStack;
 let reader: TestReader;

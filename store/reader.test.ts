@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { eventually, startTestStack, type TestStack } from '../tests/support/storeStack';
 import type { Account, ProviderEntry } from './auth';
 import {
   lastUserLogKey,
@@ -11,7 +12,6 @@ import {
   setDefaultProfilePicture,
 } from './reader';
 import { useConnection } from './service';
-import { eventually, startTestStack, type TestStack } from './testSupport';
 
 const DEFAULT_PICTURE = 'http://127.0.0.1:5000/img/jpeg/pellieSocialNetworkLogo.jpg';
 

@@ -15,7 +15,7 @@ import {
   update,
 } from 'firebase/database';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { eventually, startTestStack, type TestReader, type TestStack } from './testSupport';
+import { eventually, startTestStack, type TestReader, type TestStack } from '../tests/support/storeStack';
 
 // Every refusal below is expected; the SDK's warning per refusal would drown the report.
 setLogLevel('error');

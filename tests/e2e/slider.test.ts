@@ -2,7 +2,7 @@
 // page with fixture slider records. The scripts are served by path as the site serves them.
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type HarnessServer, startHarnessServer } from '../../viewer/fixtures/devServer';
+import { type HarnessServer, startHarnessServer } from '../support/viewerHarness/devServer';
 import { launchBrowser } from './browser';
 
 let server: HarnessServer;

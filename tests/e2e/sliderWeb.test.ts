@@ -3,7 +3,7 @@
 // the showcase list.
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type HarnessServer, startHarnessServer } from '../../viewer/fixtures/devServer';
+import { type HarnessServer, startHarnessServer } from '../support/viewerHarness/devServer';
 import { launchBrowser } from './browser';
 
 let server: HarnessServer;

@@ -2,7 +2,7 @@
 // load as they do for readers. The harness page runs the real modules on Vite's dev server.
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type HarnessServer, startHarnessServer } from '../../viewer/fixtures/devServer';
+import { type HarnessServer, startHarnessServer } from '../support/viewerHarness/devServer';
 import { launchBrowser } from './browser';
 
 let server: HarnessServer;

@@ -2,11 +2,11 @@
 // visitors on it, each its own app so that they share nothing but the server.
 import { join } from 'node:path';
 import { vi } from 'vitest';
-import { type LocalDb, startLocalDb } from '../localdb/server';
-import { signInAnonymous } from './auth';
-import { type Connection, connect, disconnect, useConnection } from './service';
+import { type LocalDb, startLocalDb } from '../../localdb/server';
+import { signInAnonymous } from '../../store/auth';
+import { type Connection, connect, disconnect, useConnection } from '../../store/service';
 
-export const RULES_FILE = join(import.meta.dirname, '..', 'database.rules.json');
+export const RULES_FILE = join(import.meta.dirname, '..', '..', 'database.rules.json');
 
 export interface TestReader extends Connection {
   /** the reader's uid; empty for a visitor */
