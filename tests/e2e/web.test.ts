@@ -223,6 +223,50 @@ describe('a visitor on the home page', () => {
   });
 });
 
+describe('switching the language', () => {
+  it('re-localises the panels, headings and cards without a view, and keeps one watch', async () => {
+    const context = await newContext();
+    const page = await context.newPage();
+    watch(page);
+    const listens = openListens(page);
+    await page.goto(stack.siteBase);
+    await homeFilled(page);
+    await expect.poll(listens).toBe(1);
+    const [story] = await ids(page, '#storiesShowCase .showcase-panel');
+    const [firstCard] = await ids(page, '#carouselstories .carousel-cell');
+    const name = async (category: string, id: string) =>
+      (await db.ref(`${category}/${id}/name/3`).get()).val();
+    const before = await views(story);
+
+    for (const [button, code] of [
+      ['#jp', 'ja'],
+      ['#en', 'en'],
+      ['#jp', 'ja'],
+    ]) {
+      await page.locator('#fabar').click();
+      await page.locator(button).click();
+      await page.waitForFunction((wanted) => document.documentElement.lang === wanted, code);
+    }
+    await page.waitForFunction(() => document.getElementById('stories')?.textContent === 'ストーリー');
+    await expect
+      .poll(() => page.locator(`#stories${story} .panel-title`).textContent())
+      .toBe(await name('stories', story));
+    await expect
+      .poll(() => page.locator(`#cell${firstCard} .carousel-cell__text`).textContent())
+      .toBe(await name('stories', firstCard));
+    expect(await page.locator('#storiesShowCase .showcase-panel').count()).toBe(1);
+    expect(await page.locator(`#stories${story} .read-next`).textContent()).toBe('次を読む');
+    await expect.poll(listens).toBe(1);
+
+    // A card click's view arrives after any the switches could have written.
+    const other = (await ids(page, '#carouselstories .carousel-cell')).find((id) => id !== story) as string;
+    const otherBefore = await views(other);
+    await page.locator(`#cell${other}`).click();
+    await expect.poll(() => views(other)).toBe(otherBefore + 1);
+    expect(await views(story)).toBe(before);
+  });
+});
+
 describe("this visit's lists as the page receives them", () => {
   /**
    * Opens the home page with the database's answer for ItemList/<key> rewritten on its way to the
