@@ -1,4 +1,5 @@
-// What the back end answers: a log-in with the visit's lists, activity and new readers with points.
+// What the back end answers: a log-in with the visit's lists (pruned after a day), activity and
+// new readers with points.
 // The catalogue, view counts and point scheme are followed live, so an answer needs no reads.
 import { type Database, type Reference, ServerValue } from 'firebase-admin/database';
 import type { PointReason, PointScheme } from '../store/tree';
@@ -6,6 +7,7 @@ import { paths } from '../store/tree';
 import { type Feed, startFeed } from './feed';
 import { buildItemLists, type Catalogue } from './itemLists';
 import { POINT_SOURCES, pointCredit } from './points';
+import { startPruning } from './prune';
 
 export interface Answers {
   /** resolves when every record seen so far has been answered */
@@ -126,12 +128,14 @@ export async function startAnswers(db: Database, log: (line: string) => void): P
     }),
   ]);
 
+  const pruner = startPruning(db, log);
+
   return {
     async idle() {
-      await Promise.all(feeds.map((feed) => feed.idle()));
+      await Promise.all([...feeds.map((feed) => feed.idle()), pruner.idle()]);
     },
     async close() {
-      await Promise.all(feeds.map((feed) => feed.close()));
+      await Promise.all([...feeds.map((feed) => feed.close()), pruner.close()]);
       for (const ref of watched) ref.off();
     },
   };

@@ -14,6 +14,11 @@ const seed = {
   stories: { s1: { id: 's1' }, s2: { id: 's2' }, s3: { id: 's3' } },
   funStuffs: { f1: { id: 'f1', type: 'merchandise' } },
   point: { schemeCurrent: { like: 5, dislike: -5, share: 10, finale: 20, welcome: 100 } },
+  // Lists of two earlier visits: one from two days ago, one from an hour ago.
+  ItemList: {
+    '-twoDaysOld': { storiesList: ['s1'], createdAt: Date.now() - 2 * 24 * 3600_000 },
+    '-anHourOld': { storiesList: ['s1'], createdAt: Date.now() - 3600_000 },
+  },
 };
 const quiet = () => {};
 const start = () => startBackend({ databaseURL: stack.db.url(stack.ns), log: quiet });
@@ -36,6 +41,12 @@ afterAll(async () => {
 });
 
 describe('the back end', () => {
+  it('removes the lists of visits older than a day, and keeps the newer', async () => {
+    await backend.idle();
+    expect(stack.stored('ItemList/-twoDaysOld')).toBeNull();
+    expect(stack.stored('ItemList/-anHourOld')).not.toBeNull();
+  });
+
   it('answers every log-in with its per-visit lists, views deciding the order', async () => {
     pushSNSActionToDB('view', 's3', 'stories', reader.uid, false);
     pushSNSActionToDB('view', 's3', 'stories', reader.uid, false);

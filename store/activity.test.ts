@@ -14,6 +14,7 @@ beforeAll(async () => {
       tee8: { id: 'tee8', type: 'merchandise', item: 'tee' },
       cush1: { id: 'cush1', type: 'merchandise', item: 'cushion' },
     },
+    stories: { item2: { id: 'item2' } },
   });
   reader = await stack.reader();
 });

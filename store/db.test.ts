@@ -22,7 +22,10 @@ const seed = {
   },
   brand: { Pellie: { brandId: 'b1', brandLogo: 'p.png' }, Zelmo: { brandId: 'b2', brandLogo: 'z.png' } },
   slider: { s1: { type: 'main' } },
-  funStuffs: { tee10: { id: 'tee10' }, tee40: { id: 'tee40' } },
+  funStuffs: {
+    tee10: { id: 'tee10', type: 'merchandise', item: 'tee' },
+    tee40: { id: 'tee40', type: 'merchandise', item: 'tee' },
+  },
 };
 
 beforeAll(async () => {

@@ -31,7 +31,10 @@ beforeAll(async () => {
       tee1: { id: 'tee1', type: 'merchandise', item: 'tee' },
       cushion1: { id: 'cushion1', type: 'merchandise', item: 'cushion' },
       print1: { id: 'print1', type: 'printable' },
+      tee5: { id: 'tee5', type: 'merchandise', item: 'tee' },
+      cushion5: { id: 'cushion5', type: 'merchandise', item: 'cushion' },
     },
+    stories: { item1: { id: 'item1' } },
   });
   who.owner = await stack.reader();
   who.other = await stack.reader();
@@ -147,6 +150,7 @@ describe('appended activity records', () => {
     expect(await appendAs('other', 'message/item1', comment(uid('owner')))).toBe('denied');
     expect(await appendAs('visitor', 'message/item1', comment('visitor'))).toBe('denied');
     expect(await readAs('visitor', 'message/item1')).toBe('allowed');
+    expect(await appendAs('owner', 'message/noSuchItem', comment(uid('owner')))).toBe('denied');
   });
 });
 
@@ -253,11 +257,20 @@ describe('cart lines', () => {
     expect(await readAs('owner', 'cart/purchaseOrder')).toBe('denied');
   });
 
-  it('takes a removed line’s copy from its owner only, once', async () => {
-    const copy = line(uid('owner'), { createdAt: 1, addKey: '-gone' });
-    expect(await setAs('other', 'cart/removedByUser/-gone', copy)).toBe('denied');
-    expect(await setAs('owner', 'cart/removedByUser/-gone', copy)).toBe('allowed');
-    expect(await setAs('owner', 'cart/removedByUser/-gone', copy)).toBe('denied');
+  it('takes a removed line’s copy, in a cart line’s shape, from its owner only, once', async () => {
+    const added = push(ref(who.owner.db, 'cart/addedToCart'));
+    await set(added, line(uid('owner')));
+    const key = added.key as string;
+    const path = `cart/removedByUser/${key}`;
+    const copy = (more: object = {}) => line(uid('owner'), { createdAt: 1, addKey: key, ...more });
+    expect(await setAs('other', path, copy())).toBe('denied');
+    expect(await setAs('owner', path, copy({ note: 'x'.repeat(1000) }))).toBe('denied');
+    expect(await setAs('owner', path, copy({ qty: 'many' }))).toBe('denied');
+    expect(
+      await setAs('owner', 'cart/removedByUser/-neverInTheCart', copy({ addKey: '-neverInTheCart' })),
+    ).toBe('denied');
+    expect(await setAs('owner', path, copy())).toBe('allowed');
+    expect(await setAs('owner', path, copy())).toBe('denied');
   });
 });
 
@@ -271,6 +284,8 @@ describe('counter nodes', () => {
     expect(await setAs('owner', path, 4)).toBe('denied');
     expect(await setAs('owner', path, 1)).toBe('denied');
     expect(await setAs('owner', path, null)).toBe('denied');
+    expect(await setAs('owner', 'tee/noSuchItem/addToCart', 1)).toBe('denied');
+    expect(await setAs('owner', 'cushion/tee1/addToCart', 1)).toBe('denied');
   });
 
   it('are not set back by a write queued for a disconnect', async () => {
