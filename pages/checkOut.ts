@@ -2,24 +2,25 @@ import './shop.css';
 import { AREAS } from './areas';
 import { createPage } from './pageFrame';
 
-/** The checkout page: `renderCheckOut` fills the form list; the two payment buttons stay below it. */
+/** The checkout page: the order's summary, the form list `renderCheckOut` fills, the two payment buttons. */
 export function checkOutPage(): HTMLElement {
   const { page, content } = createPage({ name: 'checkOut', title: 'checkOut', back: true });
+  // What the reader pays for, above the form: filled by `renderCheckOut`.
+  const summary = document.createElement('section');
+  summary.className = 'orderSummary';
+  summary.setAttribute('aria-label', 'Order');
   const list = document.createElement('ion-list');
   list.className = AREAS.checkOut;
   const buttons = document.createElement('div');
   buttons.className = 'paymentButtons';
-  for (const [id, label] of [
-    ['creditCardIconsContainer', 'Pay by card'],
-    ['alipayIconContainer', 'Pay with Alipay'],
-  ]) {
+  // Each button is named by the payment names shown beside its logos.
+  for (const id of ['creditCardIconsContainer', 'alipayIconContainer']) {
     const button = document.createElement('button');
     button.type = 'button';
     button.id = id;
     button.className = 'paymentButton';
-    button.setAttribute('aria-label', label);
     buttons.appendChild(button);
   }
-  content.append(list, buttons);
+  content.append(summary, list, buttons);
   return page;
 }

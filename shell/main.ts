@@ -108,18 +108,21 @@ installPages([
     template: async () => (await import('../pages/checkOut')).checkOutPage,
     area: AREAS.checkOut,
     render: async (lan) => (await import('../shop/index')).renderCheckOut(lan),
+    relabel: true,
   },
   {
     name: 'you',
     template: async () => (await import('../pages/you')).youPage,
     area: AREAS.you,
     render: async (lan, loggedIn) => (await import('../account/index')).renderYou(lan, loggedIn),
+    relabel: true,
   },
   {
     name: 'login',
     template: async () => (await import('../pages/login')).loginPage,
     area: AREAS.login,
     render: async (lan) => (await import('../account/index')).renderLogin(lan),
+    relabel: true,
   },
   {
     name: 'forgotPassword',

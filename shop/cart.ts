@@ -9,6 +9,7 @@ import { type LangIndex, type LoggedIn, state } from '../shell/state';
 import { labelsById, lineCard, type TotalsCard, totalsCard } from './cartCards';
 import { cartLineOf } from './cartLines';
 import { type CartTotalsModel, cartTotalsModel } from './cartTotals';
+import { type OrderSummary, setOrderSummary } from './checkout';
 import { EMPTY_CART, NOT_SHIPPABLE } from './notices';
 import { formatAmount, formatPostFee, formatWeight } from './postage';
 import {
@@ -26,6 +27,8 @@ import {
 interface OpenCart {
   totals: CartTotalsModel;
   view: TotalsCard;
+  /** the order as checkout shows it, from the lines still in the cart */
+  summary(): OrderSummary;
 }
 
 /** The cart page on show; the gate reads its postage and totals. */
@@ -83,7 +86,21 @@ export async function renderCart(lan: LangIndex, loggedIn: LoggedIn): Promise<vo
       );
     },
   });
-  open = { totals, view };
+  open = {
+    totals,
+    view,
+    summary: () => ({
+      lines: lines.map((line) => ({
+        name: (data.items[data.lines.indexOf(line)] as { name?: unknown } | null)?.name,
+        qty: line.qty,
+        amount: line.qty * line.unitPrice,
+      })),
+      postFee: totals.postFee ?? 0,
+      totalAmount: totals.totals.totalAmount,
+      postFeeLabel: data.totalsLabels.get('postFee')?.context,
+      totalLabel: data.totalsLabels.get('totalAmount')?.context,
+    }),
+  };
 
   lines.forEach((line, index) => {
     const card = lineCard(line, index + 1, data.items[index], data.cartLabels, lan);
@@ -155,5 +172,6 @@ export async function checkPostFee(lan: LangIndex): Promise<void> {
   if (decision === 'zero') return;
   state.customerInfo.totalAmount = cart.totals.totals.totalAmount;
   state.customerInfo.currency = cart.totals.totals.currency;
+  setOrderSummary(cart.summary());
   await showPage('checkOut', lan);
 }

@@ -11,6 +11,7 @@ import { ALIPAY_NOT_STARTED, CARD_FORM_FAILED } from './notices';
 import { type PayDeps, type PayOrder, payByAlipay, payByCard } from './pay';
 import { paymentReturnAddress } from './paymentAddresses';
 import { paymentsFor } from './payments';
+import { formatAmount, formatPostFee } from './postage';
 import { currentUid, type Entry, readCheckoutEntries, validateInputData } from './shopData';
 
 /** The three fields in the order they are checked, with their rule and the notice for an empty one. */
@@ -31,6 +32,44 @@ export function judgeCheckoutFields(texts: Record<string, string>): FieldVerdict
   });
 }
 
+/** What checkout shows above the form: the cart's lines, postage and total as the cart worked them out. */
+export interface OrderSummary {
+  lines: readonly { name: unknown; qty: number; amount: number }[];
+  postFee: number;
+  totalAmount: number;
+  /** the cart's localised labels of the postage and the total */
+  postFeeLabel: unknown;
+  totalLabel: unknown;
+}
+
+let summary: OrderSummary | null = null;
+
+/** Set by the cart's gate just before checkout opens. */
+export function setOrderSummary(next: OrderSummary): void {
+  summary = next;
+}
+
+function summaryRow(label: string, value: string, className: string): HTMLElement {
+  return el('div', { className: `summaryRow ${className}` }, [
+    el('span', { className: 'summaryLabel', text: label }),
+    el('span', { className: 'summaryValue', text: value }),
+  ]);
+}
+
+function fillSummary(area: HTMLElement, lan: LangIndex): void {
+  area.replaceChildren();
+  if (!summary) return;
+  for (const line of summary.lines) {
+    area.append(
+      summaryRow(`${localised(line.name, lan)} × ${line.qty}`, formatAmount(line.amount), 'summaryLine'),
+    );
+  }
+  area.append(
+    summaryRow(localised(summary.postFeeLabel, lan), formatPostFee(summary.postFee), 'summaryPostage'),
+    summaryRow(localised(summary.totalLabel, lan), formatAmount(summary.totalAmount), 'summaryTotal'),
+  );
+}
+
 const builds = renderGuard();
 
 export async function renderCheckOut(lan: LangIndex): Promise<void> {
@@ -47,9 +86,14 @@ export async function renderCheckOut(lan: LangIndex): Promise<void> {
   const cardButton = page?.querySelector<HTMLButtonElement>('#creditCardIconsContainer');
   const alipayButton = page?.querySelector<HTMLButtonElement>('#alipayIconContainer');
   if (!list || !cardButton || !alipayButton || !run.current) return;
+  const summaryArea = page?.querySelector<HTMLElement>('.orderSummary');
+  if (summaryArea) fillSummary(summaryArea, lan);
+  // A new render (a language switch) keeps what the reader has typed.
+  const typed = new Map([...list.querySelectorAll('input')].map((input) => [input.id, input.value]));
   list.replaceChildren();
   cardButton.replaceChildren();
   alipayButton.replaceChildren();
+  const names: Record<'card' | 'alipay', string[]> = { card: [], alipay: [] };
   for (const entry of entries) {
     const text = localised(entry.context, lan);
     if (entry.type === 'notice') {
@@ -68,15 +112,19 @@ export async function renderCheckOut(lan: LangIndex): Promise<void> {
         },
       });
       input.placeholder = localised(entry.example, lan);
+      input.value = typed.get(entry.idToCreate) ?? '';
       const labelNode = el('label', { text, attrs: { for: entry.idToCreate } });
       list.append(el('ion-item', { className: 'checkOutLabel' }, [labelNode]), el('ion-item', {}, [input]));
     } else if (entry.type === 'creditcardIcon' && entry.imgLink) {
-      const target = entry.vendor === 'alipay' ? alipayButton : cardButton;
-      target.appendChild(
-        el('img', { className: 'paymentIcon', attrs: { src: entry.imgLink, alt: entry.vendor ?? '' } }),
-      );
+      const alipay = entry.vendor === 'alipay';
+      const target = alipay ? alipayButton : cardButton;
+      // The logo is named by the text beside it.
+      target.appendChild(el('img', { className: 'paymentIcon', attrs: { src: entry.imgLink, alt: '' } }));
+      names[alipay ? 'alipay' : 'card'].push(localised(entry.context, lan) || String(entry.vendor ?? ''));
     }
   }
+  cardButton.append(el('span', { className: 'paymentName', text: names.card.join(' / ') }));
+  alipayButton.append(el('span', { className: 'paymentName', text: names.alipay.join(' / ') }));
   cardButton.onclick = (event) => {
     event.preventDefault();
     void payBy(lan, 'card');

@@ -154,3 +154,53 @@ describe('touch and space at 390 x 844', () => {
     await page.context().close();
   });
 });
+
+describe('checkout', () => {
+  it('shows the order, its postage and total above the form, names the ways to pay, and switches language keeping what was typed', async () => {
+    const page = await openAsReader(browser, stack.siteBase, await newReader(stack.authEmulatorHost));
+    await page.locator('#storiesListItemsContainer .item-entry').first().waitFor();
+    await addToCart(page, 'pellieAdultTee');
+    await addToCart(page, 'pellieCushion');
+    await openFromMenu(page, 'cart');
+    const cart = top(page, 'cart');
+    await expect.poll(() => cart.locator('.cartLine').count()).toBe(2);
+    await cart.locator('#userFrom').click();
+    await cart.locator('.areaChoice[data-area="1"]').click();
+    await expect.poll(() => cart.locator('#postFeeValue').textContent()).toMatch(/^HKD\$ \d/);
+    const postage = (await cart.locator('#postFeeValue').textContent()) ?? '';
+    const total = (await cart.locator('#totalAmountValue').textContent()) ?? '';
+    await cart.locator('#checkOutConfirm').click();
+
+    const checkout = top(page, 'checkOut');
+    const rows = () =>
+      checkout
+        .locator('.summaryRow')
+        .evaluateAll((nodes) => nodes.map((n) => [...n.children].map((c) => c.textContent)));
+    await expect.poll(async () => (await rows()).length).toBe(4);
+    const [tee, cushion, post, sum] = await rows();
+    expect([tee[0], cushion[0]]).toEqual([expect.stringMatching(/ × 1$/), expect.stringMatching(/ × 1$/)]);
+    expect(post[1]).toBe(postage);
+    expect(sum[1]).toBe(total);
+    const amount = (text: string | null) => Number(text?.replace(/\D/g, ''));
+    expect(amount(tee[1]) + amount(cushion[1]) + amount(post[1])).toBe(amount(sum[1]));
+    // the summary and the form come before the ways to pay, each named beside its logos
+    expect(
+      await checkout
+        .locator('.orderSummary, .checkOutArea, .paymentButtons')
+        .evaluateAll((n) => n.map((e) => e.classList[0])),
+    ).toEqual(['orderSummary', 'checkOutArea', 'paymentButtons']);
+    expect(await page.getByRole('button', { name: 'Visa / Mastercard' }).count()).toBe(1);
+    expect(await page.getByRole('button', { name: 'Alipay' }).count()).toBe(1);
+
+    await checkout.locator('#customerAddress').fill('Flat 3, 8 Pine Street, Kowloon');
+    const dial = checkout.locator('.language-dial');
+    await dial.locator('ion-fab-button').first().click();
+    await dial.locator('ion-fab-button[data-lan="3"]').click();
+    await expect
+      .poll(() => checkout.locator('label[for="customerAddress"]').textContent())
+      .toBe('お届け先住所');
+    await expect.poll(() => checkout.locator('.summaryTotal .summaryLabel').textContent()).not.toBe(sum[0]);
+    expect(await checkout.locator('#customerAddress').inputValue()).toBe('Flat 3, 8 Pine Street, Kowloon');
+    await page.context().close();
+  });
+});
