@@ -53,7 +53,8 @@ async function fillHome(run: RenderRun, lan: LangIndex, lists: unknown): Promise
     return;
   }
   await Promise.all(
-    state.cat.map(async (category) => {
+    // The first list shows at start, above the fold; the second is scrolled to.
+    state.cat.map(async (category, index) => {
       const keys = carouselKeys(lists, category);
       const records = await Promise.all(keys.map((key) => readItem(category, key).catch(() => null)));
       if (!run.current) return;
@@ -70,7 +71,16 @@ async function fillHome(run: RenderRun, lan: LangIndex, lists: unknown): Promise
       list?.replaceChildren(
         ...records.flatMap((record, i) =>
           record
-            ? [itemEntry(record, { id: keys[i], category, lan, logo: true, subline: artistOf(record) })]
+            ? [
+                itemEntry(record, {
+                  id: keys[i],
+                  category,
+                  lan,
+                  logo: true,
+                  subline: artistOf(record),
+                  eager: index === 0,
+                }),
+              ]
             : [],
         ),
       );

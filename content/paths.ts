@@ -14,6 +14,18 @@ export function previewPath(id: string): string {
   return `img/jpeg/previews/${id}.jpg`;
 }
 
+/** The size of the list copies of the previews: a 56 px list picture on a screen of twice the density. */
+export const THUMBNAIL_SIZE = { width: 160, height: 120 } as const;
+
+/**
+ * The list copy of a preview this site serves (`img/jpeg/previews/<id>.jpg`, relative or at any
+ * address), or null for a picture of another kind, which lists show as it is.
+ */
+export function thumbnailOf(preview: string): string | null {
+  const found = /^(.*\/)?img\/jpeg\/previews\/([^/?#]+)\.jpg$/.exec(preview);
+  return found ? `${found[1] ?? ''}img/jpeg/thumbs/${found[2]}.jpg` : null;
+}
+
 export function logoFor(who: Who): string {
   return `img/png/logos/${who}.png`;
 }

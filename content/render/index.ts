@@ -28,7 +28,9 @@ import {
   RAVELBROOK_LOGO,
   type Raster,
   SOCIAL_LOGO,
+  THUMBNAIL_SIZE,
   TOUCH_SIZES,
+  thumbnailOf,
   touchIconPath,
   WORDMARK,
 } from '../paths';
@@ -334,6 +336,17 @@ async function main(): Promise<void> {
       if (done % 10 === 0) console.log(`rendered ${done} pictures`);
     }
     for (const file of textFiles.filter((f) => wanted(f.path))) write(file.path, `${file.text()}\n`);
+    // The list copies, scaled down from the previews as rendered.
+    for (const job of jobs) {
+      const thumbnail = thumbnailOf(job.path);
+      if (!thumbnail || !(wanted(thumbnail) || wanted(job.path))) continue;
+      const { width, height } = job.opts;
+      const picture = readFileSync(join(PUBLIC, job.path)).toString('base64');
+      const svg =
+        `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${width} ${height}">` +
+        `<image href="data:image/jpeg;base64,${picture}" width="${width}" height="${height}"/></svg>`;
+      write(thumbnail, await r.render(svg, { ...THUMBNAIL_SIZE, type: 'jpeg', quality: 80 }));
+    }
 
     const work = mkdtempSync(join(tmpdir(), 'pellie-render-'));
     try {

@@ -18,13 +18,17 @@ async function openApp(locale: string): Promise<{ page: Page; fetched: string[] 
   const page = await openPhonePage(browser, { locale, userAgent: PHONE_USER_AGENT });
   // Every layout shift from the first paint on, with the elements that moved.
   await page.addInitScript(() => {
+    type LayoutShift = { value: number; sources: { node?: Node; currentRect: DOMRect }[] };
     const shifts: string[] = [];
     (window as unknown as { shifts: string[] }).shifts = shifts;
     new PerformanceObserver((found) => {
-      for (const entry of found.getEntries() as unknown as { value: number; sources: { node?: Node }[] }[]) {
-        const moved = entry.sources.map(
-          (source) => (source.node as Element | undefined)?.id || source.node?.nodeName,
-        );
+      for (const entry of found.getEntries() as unknown as LayoutShift[]) {
+        const moved = entry.sources.map((source) => {
+          const node = source.node as Element | undefined;
+          const rect = source.currentRect;
+          const what = node?.id || node?.nodeName || 'a pseudo-element';
+          return `${what} to ${Math.round(rect.x)},${Math.round(rect.y)} ${Math.round(rect.width)}x${Math.round(rect.height)}`;
+        });
         shifts.push(`${entry.value.toFixed(4)}: ${moved.join(', ')}`);
       }
     }).observe({ type: 'layout-shift', buffered: true });
@@ -86,6 +90,23 @@ describe('typefaces on a phone', () => {
 });
 
 describe('the home page on a phone', () => {
+  it('shows list pictures at list size, loading those of the second list only when scrolled to', async () => {
+    const { page } = await openApp('en-GB');
+    const first = page.locator(`${FIRST_ENTRY} .entry-preview img`).first();
+    await expect.poll(() => first.evaluate((img) => (img as HTMLImageElement).naturalWidth > 0)).toBe(true);
+    expect(await first.evaluate((img) => new URL((img as HTMLImageElement).currentSrc).pathname)).toMatch(
+      /^\/img\/jpeg\/thumbs\/.+\.jpg$/,
+    );
+    const loading = (list: string) =>
+      page
+        .locator(`#${list} .item-entry img`)
+        .evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).loading));
+    await page.locator('#funStuffsListItemsContainer .item-entry').first().waitFor({ state: 'attached' });
+    expect(new Set(await loading('storiesListItemsContainer'))).toEqual(new Set(['eager']));
+    expect(new Set(await loading('funStuffsListItemsContainer'))).toEqual(new Set(['lazy']));
+    await page.context().close();
+  });
+
   it('keeps its place while both home lists fill', async () => {
     const { page } = await openApp('en-GB');
     await page.locator('#funStuffsListItemsContainer .item-entry').first().waitFor();
