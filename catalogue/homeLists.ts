@@ -16,6 +16,12 @@ const RETRY_MS = [500, 1000, 2000, 4000];
 
 const homeRenders = renderGuard();
 
+let listsShown: () => void = () => {};
+/** Comes once the home lists of this start are on the page. */
+export const homeListsShown = new Promise<void>((done) => {
+  listsShown = done;
+});
+
 /**
  * Fills the two home headers and lists. Waits for this visit's lists with a live listener, so they
  * appear as soon as the back end writes them; a newer render supersedes an older one, stopping its
@@ -86,6 +92,7 @@ async function fillHome(run: RenderRun, lan: LangIndex, lists: unknown): Promise
       );
     }),
   );
+  if (run.current) listsShown();
 }
 
 const categoryRenders = renderGuard();

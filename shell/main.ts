@@ -2,7 +2,7 @@
 import './tokens.css';
 import './style.css';
 import { checkRedirectSignIn } from '../account/redirectReturn';
-import { renderCategoryPage, renderOnsList } from '../catalogue/homeLists';
+import { homeListsShown, renderCategoryPage, renderOnsList } from '../catalogue/homeLists';
 import { registerOfflineWorker } from '../offline/register';
 import { AREAS } from '../pages/areas';
 import { homePage } from '../pages/home';
@@ -154,7 +154,7 @@ onPointNotice((reason, points) => showDialog(state.defaultLang, reason, points ?
 
 // 3. The sign-in state: now, and after every sign-in and sign-out.
 observeSignIn(onSignInState);
-registerOfflineWorker();
+registerOfflineWorker(homeListsShown);
 
 // Back from a provider's sign-in page: a sign-in that failed on the way is told.
 void checkRedirectSignIn(() => state.defaultLang);

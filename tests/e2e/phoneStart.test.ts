@@ -158,3 +158,28 @@ describe('the scripts of the first paint', () => {
     await page.context().close();
   });
 });
+
+describe('the offline worker', () => {
+  it('is registered only once the home lists are on the page', async () => {
+    const page = await openPhonePage(browser, { userAgent: PHONE_USER_AGENT });
+    await page.addInitScript((entry) => {
+      const register = ServiceWorkerContainer.prototype.register;
+      ServiceWorkerContainer.prototype.register = function (this: ServiceWorkerContainer, ...args) {
+        (window as unknown as { listsAtRegistration: boolean }).listsAtRegistration =
+          document.querySelector(entry) !== null;
+        return register.apply(this, args);
+      };
+    }, FIRST_ENTRY);
+    await page.goto(`${stack.siteBase}app.html`);
+    await expect
+      .poll(
+        () =>
+          page.evaluate(() => (window as unknown as { listsAtRegistration?: boolean }).listsAtRegistration),
+        {
+          timeout: 30_000,
+        },
+      )
+      .toBe(true);
+    await page.context().close();
+  });
+});
