@@ -396,6 +396,22 @@ describe('deep links', () => {
     expect(await page.locator('.site-hero').isHidden()).toBe(true);
   });
 
+  it("a panel's brand logo leads to its brand's page and its artist line to the artist's", async () => {
+    const story = (await db.ref('stories/bigIceCreamRace').get()).val();
+    const page = await openDesktop('?selection=stories&id=bigIceCreamRace');
+    await page.locator('#storiesbigIceCreamRace .panel-brand-logo').click();
+    await page.waitForURL(`${stack.siteBase}?selection=brand&id=${story.brand.replace(/\s+/g, '')}`);
+    await page.locator('#storiesbigIceCreamRace .panel-artist').click();
+    const artist = story.artist.replace(/\s+/g, '');
+    await page.waitForURL(`${stack.siteBase}?selection=artist&id=${artist}`);
+    // The artist's page shows the artist's items.
+    const expected = await categoryKeys(
+      'stories',
+      (item) => String(item.artist).replace(/\s+/g, '') === artist,
+    );
+    await expect.poll(() => ids(page, '#storiesShowCase .showcase-panel')).toEqual(expected);
+  });
+
   it.each([
     ['a key holding a path separator', '?selection=brand&id=a%2Fb'],
     ['a malformed percent escape', '?selection=brand&id=%E0%A4%A'],
