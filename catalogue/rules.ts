@@ -16,11 +16,6 @@ export function favouriteCategory(type: unknown): AppCategory {
   return type === 'stories' ? 'stories' : 'funStuffs';
 }
 
-export interface VisitLists {
-  storiesListCarousel: string[];
-  funStuffsListCarousel: string[];
-}
-
 export function carouselKeys(lists: unknown, category: AppCategory): string[] {
   if (lists === null || typeof lists !== 'object') return [];
   const field = category === 'stories' ? 'storiesListCarousel' : 'funStuffsListCarousel';

@@ -19,5 +19,3 @@ export const AREAS = {
   forgotPassword: 'forgotArea',
   registerAccount: 'registerArea',
 } as const;
-
-export type PageName = keyof typeof AREAS;

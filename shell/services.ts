@@ -1,6 +1,5 @@
-// The outside services of the app page: the analytics tag, the payment client and the social
-// network SDK. Each is loaded and started once, and only when its setting is given.
-import type { Stripe } from '@stripe/stripe-js';
+// The outside services of the app page: the analytics tag and the social network SDK. Each is
+// loaded and started once, and only when its setting is given.
 import { settings } from '../config/settings';
 
 declare global {
@@ -16,11 +15,7 @@ declare global {
 
 export const SOCIAL_SDK_VERSION = 'v2.12';
 
-/** The payment return address the web edition uses; the app's checkout forms its own. */
-export const paymentReturnAddress = `${settings.siteBase}eventOK/`;
-
 let started = false;
-let payments: Promise<Stripe | null> | null = null;
 
 function loadScript(src: string): HTMLScriptElement {
   const script = document.createElement('script');
@@ -53,19 +48,10 @@ function startSocialSdk(appId: string): void {
   loadScript('https://connect.facebook.net/en_US/sdk.js');
 }
 
-/** The payment client made with the payment-source key, or null when the key is not set. */
-export function paymentClient(): Promise<Stripe | null> {
-  return payments ?? Promise.resolve(null);
-}
-
 /** Starts what the settings ask for; nothing is waited for. */
 export function startOutsideServices(): void {
   if (started) return;
   started = true;
   if (settings.analyticsId) startAnalytics(settings.analyticsId);
-  if (settings.stripeSourceKey) {
-    payments = import('@stripe/stripe-js').then(({ loadStripe }) => loadStripe(settings.stripeSourceKey));
-    payments.catch((error: unknown) => console.warn('the payment client could not be loaded', error));
-  }
   if (settings.socialAppId) startSocialSdk(settings.socialAppId);
 }

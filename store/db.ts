@@ -87,11 +87,6 @@ export function queryByField(path: string, field: string, value?: FieldValue): P
   return get(byField(path, field, value)).then(snap, rethrow);
 }
 
-/** Children whose field lies between `from` and `to`, both included. */
-export function queryRange(path: string, field: string, from: FieldValue, to: FieldValue): Promise<Snap> {
-  return get(query(at(path), orderByChild(field), startAt(from), endAt(to))).then(snap, rethrow);
-}
-
 /** The first child of a query by field, or null when nothing matches. */
 export async function queryFirst(path: string, field: string, value: FieldValue): Promise<Snap | null> {
   const found = await get(query(at(path), orderByChild(field), equalTo(value), limitToFirst(1))).then(

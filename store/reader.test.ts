@@ -2,7 +2,6 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { eventually, startTestStack, type TestStack } from '../tests/support/storeStack';
 import type { Account, ProviderEntry } from './auth';
 import {
-  lastUserLogKey,
   newReaderRecord,
   pushNewUsertoDB,
   pushUserLogInOutToDB,
@@ -114,11 +113,10 @@ describe('reader records and the visit log in the database', () => {
     useConnection(owner);
   });
 
-  it('logs a visitor in as "visitor" and keeps the key of the latest log-in', async () => {
+  it('logs a visitor in as "visitor", a log-out too', async () => {
     await stack.reader('visitor');
     const first = pushUserLogInOutToDB('visitor', 'logout');
     const second = pushUserLogInOutToDB('visitor', 'login');
-    expect(lastUserLogKey()).toBe(second);
     await eventually(() => {
       expect(stack.stored(`userLog/logOut/${first}`)).toEqual({
         action: 'login',

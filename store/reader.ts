@@ -6,16 +6,10 @@ import { logFailure } from './errors';
 import { type LogAction, paths, type ReaderRecord, type UserLogRecord, VISITOR } from './tree';
 
 let defaultPicture = '';
-let userLogAddedKey = '';
 
 /** The profile picture of a reader whose last provider entry has none. */
 export function setDefaultProfilePicture(address: string): void {
   defaultPicture = address;
-}
-
-/** The push key of the latest visit-log record appended in this run; empty until the first. */
-export function lastUserLogKey(): string {
-  return userLogAddedKey;
 }
 
 /** The record `pushNewUsertoDB` writes for an account; `dateJoin` is the server-time placeholder. */
@@ -62,7 +56,7 @@ export function pushNewUsertoDB(account: Account | null, lan: number): ReaderRec
 }
 
 /**
- * Appends a log-in or log-out record and returns its push key (also kept as `lastUserLogKey`). The web
+ * Appends a log-in or log-out record and returns its push key, which the run state keeps. The web
  * edition passes the account, the app the reader key.
  */
 export function pushUserLogInOutToDB(reader: string | Account | null, action: LogAction): string {
@@ -72,8 +66,7 @@ export function pushUserLogInOutToDB(reader: string | Account | null, action: Lo
     readerKey,
     createdAt: serverTime(),
   };
-  userLogAddedKey = append(paths.userLog(action), record);
-  return userLogAddedKey;
+  return append(paths.userLog(action), record);
 }
 
 /**
@@ -89,7 +82,6 @@ export async function signOutWithLogOutRecord(): Promise<string> {
     createdAt: serverTime(),
   };
   const { key, written } = appendRecord(paths.userLog('logout'), record);
-  userLogAddedKey = key;
   await written.catch((error: unknown) => logFailure('writing a log-out record', error));
   await signOutReader();
   return key;

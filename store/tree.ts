@@ -20,7 +20,6 @@ export type Category = 'stories' | 'funStuffs' | 'journals';
 export type AppCategory = Exclude<Category, 'journals'>;
 export const APP_CATEGORIES: readonly AppCategory[] = ['stories', 'funStuffs'];
 export type ItemKind = 'tee' | 'cushion';
-export const ITEM_KINDS: readonly ItemKind[] = ['tee', 'cushion'];
 
 // ---- keys --------------------------------------------------------------------------------------
 
@@ -156,15 +155,6 @@ export interface UserLogRecord {
 // ---- activity records --------------------------------------------------------------------------
 
 export type SnsAction = 'like' | 'dislike' | 'favourite' | 'share' | 'download' | 'addToCart' | 'finale';
-export const SNS_ACTIONS: readonly SnsAction[] = [
-  'like',
-  'dislike',
-  'favourite',
-  'share',
-  'download',
-  'addToCart',
-  'finale',
-];
 
 /** What an engagement icon counts: the records of one action, or the views. */
 export type CountedAction = SnsAction | 'view';
@@ -299,8 +289,6 @@ export const FIELD = {
 } as const;
 
 // ---- paths -------------------------------------------------------------------------------------
-
-export type NavPage = 'home' | 'cart' | 'setting' | 'you';
 
 export const paths = {
   // configuration and content
