@@ -14,7 +14,7 @@ export function optionsFromSettings(): StoreOptions {
 }
 
 setDefaultStoreOptions(optionsFromSettings);
-setDefaultProfilePicture(settings.defaultProfilePicture);
+setDefaultProfilePicture(settings.defaultProfilePicture, settings.siteBase);
 
 export * from './activity';
 export * from './auth';

@@ -37,7 +37,8 @@ function account(fields: Partial<Account>): Account {
 }
 
 describe('the reader record', () => {
-  setDefaultProfilePicture(DEFAULT_PICTURE);
+  // Below the site base, the default picture is stored relative to it.
+  setDefaultProfilePicture(DEFAULT_PICTURE, 'http://127.0.0.1:5000/');
 
   it.each([
     [
@@ -72,7 +73,19 @@ describe('the reader record', () => {
     [
       'takes the e-mail address as username when there is no display name',
       account({ email: 'p@mail.example', providerData: [entry('password', null)] }),
-      { username: 'p@mail.example', profile_picture: DEFAULT_PICTURE },
+      { username: 'p@mail.example', profile_picture: 'img/jpeg/pellieSocialNetworkLogo.jpg' },
+      [],
+    ],
+    [
+      'takes the default picture for a provider picture from anywhere but the providers’ hosts',
+      account({ providerData: [entry('google.com', 'https://tracker.example/pixel.png')] }),
+      { profile_picture: 'img/jpeg/pellieSocialNetworkLogo.jpg' },
+      [],
+    ],
+    [
+      'keeps a provider picture from the provider’s host',
+      account({ providerData: [entry('google.com', 'https://lh3.googleusercontent.com/a/Pel=s96-c')] }),
+      { profile_picture: 'https://lh3.googleusercontent.com/a/Pel=s96-c' },
       [],
     ],
   ])('%s', (_case, reader, fields, absent) => {

@@ -7,9 +7,30 @@ import { type LogAction, paths, type ReaderRecord, type UserLogRecord, VISITOR }
 
 let defaultPicture = '';
 
-/** The profile picture of a reader whose last provider entry has none. */
-export function setDefaultProfilePicture(address: string): void {
-  defaultPicture = address;
+// A profile picture is public and every visitor of the reader's comments fetches it, so only these
+// are stored (the rules hold the same two patterns): an https address on a sign-in provider's
+// picture host, or a file of the site named relative to the site base, which both editions are
+// served from.
+const PROVIDER_PICTURE =
+  /^https:\/\/(lh[0-9]+\.googleusercontent\.com|graph\.facebook\.com|platform-lookaside\.fbsbx\.com|pbs\.twimg\.com|abs\.twimg\.com)\/[-A-Za-z0-9._~%/?=&+,:;@!*()]*$/;
+const SITE_PICTURE = /^[-A-Za-z0-9_]+(\/[-A-Za-z0-9_]+)*\.(jpg|jpeg|png|gif|webp|svg)$/;
+
+/** Whether an address may be stored as a profile picture; empty text (no picture) may. */
+export function isStorablePicture(address: string): boolean {
+  return (
+    address === '' ||
+    (address.length <= 2000 && (PROVIDER_PICTURE.test(address) || SITE_PICTURE.test(address)))
+  );
+}
+
+/**
+ * The profile picture of a reader whose last provider entry has none, or whose provider's picture
+ * may not be stored. Below the site base it is stored relative to it; an address that may not be
+ * stored leaves such readers with none, which both editions show as the default picture.
+ */
+export function setDefaultProfilePicture(address: string, siteBase: string): void {
+  const relative = siteBase && address.startsWith(siteBase) ? address.slice(siteBase.length) : address;
+  defaultPicture = isStorablePicture(relative) ? relative : '';
 }
 
 /** The record `pushNewUsertoDB` writes for an account; `dateJoin` is the server-time placeholder. */
@@ -32,7 +53,7 @@ export function newReaderRecord(account: Account, lan: number): ReaderRecord {
     ...(displayName !== null ? { ProviderDisplayName: displayName } : {}),
     email: account.email,
     ...(email !== null ? { ProviderDisplayEmail: email } : {}),
-    profile_picture: photo ?? defaultPicture,
+    profile_picture: photo !== null && isStorablePicture(photo) ? photo : defaultPicture,
     uid: account.uid,
     providerSpecficUID: providerUid,
     signInProvider: providerId,
@@ -149,6 +170,8 @@ export async function updateReaderProfile(
 ): Promise<void> {
   const fields: Record<string, string> = {};
   if (profile.ProviderDisplayName) fields.ProviderDisplayName = profile.ProviderDisplayName;
-  if (profile.profile_picture) fields.profile_picture = profile.profile_picture;
+  if (profile.profile_picture && isStorablePicture(profile.profile_picture)) {
+    fields.profile_picture = profile.profile_picture;
+  }
   return Object.keys(fields).length ? updateOnceStored(uid, fields) : Promise.resolve();
 }

@@ -16,6 +16,7 @@ import {
 } from 'firebase/database';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { eventually, startTestStack, type TestReader, type TestStack } from '../tests/support/storeStack';
+import { isStorablePicture } from './reader';
 
 // Every refusal below is expected; the SDK's warning per refusal would drown the report.
 setLogLevel('error');
@@ -348,6 +349,33 @@ describe('reader records', () => {
     expect(await readAs('other', path)).toBe('denied');
     expect(await readAs('visitor', `${path}/profile_picture`)).toBe('allowed');
     expect(await readAs('visitor', 'reader')).toBe('denied');
+  });
+
+  // The writer checks addresses as the rules do: it never makes a record that they refuse.
+  it.each([
+    ['', true],
+    ['https://lh3.googleusercontent.com/a/ACg8oc=s96-c', true],
+    ['https://graph.facebook.com/10222/picture?type=large', true],
+    ['https://platform-lookaside.fbsbx.com/platform/profilepic/?asid=1&height=50', true],
+    ['https://pbs.twimg.com/profile_images/1/Pel_normal.jpg', true],
+    ['img/jpeg/pellieSocialNetworkLogo.jpg', true],
+    ['http://lh3.googleusercontent.com/a/x', false],
+    ['https://tracker.example/pixel.png', false],
+    ['https://lh3.googleusercontent.com.tracker.example/a', false],
+    ['https://graph.facebook.com@tracker.example/a', false],
+    ['https://pbs.twimg.com/a b', false],
+    ['//tracker.example/pixel.png', false],
+    ['../reader/pixel.png', false],
+    ['/img/jpeg/logo.jpg', false],
+    ['javascript:alert(1)', false],
+    ['https://pbs.twimg.com/ followed by 2000 letters', false],
+  ])('take %j as a profile picture: %s', async (named, accepted) => {
+    const address = named.replace(' followed by 2000 letters', 'a'.repeat(2000));
+    const path = `reader/${uid('owner')}`;
+    expect(await setAs('owner', path, { ...record(uid('owner')), profile_picture: address })).toBe(
+      accepted ? 'allowed' : 'denied',
+    );
+    expect(isStorablePicture(address)).toBe(accepted);
   });
 });
 

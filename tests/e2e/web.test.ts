@@ -607,7 +607,8 @@ describe('a signed-in reader', () => {
     ]);
     expect(await page.locator('#favourites').textContent()).toBe('FAVOURITE');
     const picture = (await db.ref(`reader/${reader.uid}/profile_picture`).get()).val();
-    expect(picture).toMatch(/^http/);
+    // the default picture, stored relative to the site base
+    expect(picture).toBe('img/jpeg/pellieSocialNetworkLogo.jpg');
     expect(await page.locator('#you .nav-icon__picture').getAttribute('src')).toBe(picture);
     expect(
       await page.evaluate(() => document.getElementById('singleFavourites')?.nextElementSibling?.id),
