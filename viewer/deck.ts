@@ -1,5 +1,6 @@
 // The story page viewer: a deck of page pictures in the frame's picture group, a page counter,
 // the phrase box, dragging the top page left to flip it under the deck, and frame fitting.
+import './viewer.css';
 import { Draggable, gsap } from '../sliders/animation';
 import { EASES } from '../sliders/vocabulary';
 import { byId, hide, renameId, svgPicture } from './dom';
@@ -28,6 +29,40 @@ function pageOf(element: Element): number {
 function topPage(group: Element): SVGImageElement | null {
   const pictures = group.querySelectorAll(':scope > image');
   return (pictures[pictures.length - 1] as SVGImageElement | undefined) ?? null;
+}
+
+/**
+ * The page turner under a deck of several pages: a dot per page, "n / N", and a drag hint that
+ * points the way the page turns. It sits outside the artwork, in the page's own type.
+ */
+function buildPager(frame: Element, contentId: string, total: number): void {
+  frame.parentElement?.querySelector(`.story-pager[data-content-id="${CSS.escape(contentId)}"]`)?.remove();
+  const pager = document.createElement('div');
+  pager.className = 'story-pager';
+  pager.dataset.contentId = contentId;
+  const hint = document.createElement('span');
+  hint.className = 'story-drag-hint';
+  hint.setAttribute('aria-hidden', 'true');
+  const dots = document.createElement('span');
+  dots.className = 'story-dots';
+  dots.setAttribute('aria-hidden', 'true');
+  for (let page = 0; page < total; page++) dots.append(document.createElement('span'));
+  const count = document.createElement('span');
+  count.className = 'story-page-count';
+  count.setAttribute('aria-live', 'polite');
+  pager.append(hint, dots, count);
+  frame.after(pager);
+  showPagerPage(frame.parentElement, contentId, 0, total);
+}
+
+function showPagerPage(scope: ParentNode | null, contentId: string, page: number, total: number): void {
+  const pager = scope?.querySelector(`.story-pager[data-content-id="${CSS.escape(contentId)}"]`);
+  if (!pager) return;
+  pager.querySelectorAll('.story-dots > span').forEach((dot, index) => {
+    dot.classList.toggle('current', index === page);
+  });
+  const count = pager.querySelector('.story-page-count');
+  if (count) count.textContent = `${page + 1} / ${total}`;
 }
 
 function showPhrase(scope: ParentNode, contentId: string, phrases: readonly string[], page: number): void {
@@ -72,7 +107,11 @@ export function createInsertGraphicToSVG(
     const total = renameId(scope, `text${typeWord}TotalPage`, `text${typeWord}TotalPage${contentId}`);
     if (total) total.textContent = String(pictures.length);
     draggableLeftRight(scope, typeWord, contentId, phrases, `text${typeWord}PageNo${contentId}`, groupId);
-    turnByKeyboard(byId(scope, `frame${typeWord}${contentId}`), group);
+    const frame = byId(scope, `frame${typeWord}${contentId}`);
+    turnByKeyboard(frame, group);
+    if (frame) buildPager(frame, contentId, pictures.length);
+    // The pager's drag hint replaces the template's small arrow, which read as "back".
+    if (typeWord === 'StoriesJpeg') hide(byId(scope, `textStoriesJpeg${contentId}`));
   } else {
     hide(byId(scope, 'pages'));
     hide(byId(scope, `text${typeWord}PageNo`));
@@ -103,6 +142,13 @@ export function draggableLeftRight(
       const shown = pageOf(next);
       const pageNo = byId(scope, pageNoId);
       if (pageNo) pageNo.textContent = String(shown + 1);
+      const frame = byId(scope, `frame${typeWord}${contentId}`);
+      showPagerPage(
+        frame?.parentElement ?? null,
+        contentId,
+        shown,
+        group.querySelectorAll(':scope > image').length,
+      );
       if (phrases) showPhrase(scope, contentId, phrases, shown);
     }
     draggableLeftRight(scope, typeWord, contentId, phrases, pageNoId, groupId);

@@ -112,10 +112,10 @@ describe('the content check', () => {
       /localised/,
     ],
     [
-      'a Japanese phrase too long to wrap in the phrase box',
+      'a Latin word too long to wrap in the phrase box, inside a Japanese phrase',
       (t) =>
         (t.stories.gundoNapTime.frame[0].phrase[3] =
-          'しーっ！Gundoはおひるね中だからそっと通ってねおねがいします'),
+          'しーっ！Gundooooooooooooooooooooooooooooooooooooooooooはおひるね中'),
       'stories/gundoNapTime/frame/0/phrase/3',
       /overflows the phrase box/,
     ],

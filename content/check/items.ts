@@ -1,5 +1,7 @@
 // Checks of the content items (stories, funStuffs, journals) and the brands they name: every
 // field that the content page, the frames and the web edition's panels need for the item's kind.
+
+import { breakPieces } from '../../viewer/wrap';
 import {
   asList,
   describe,
@@ -28,7 +30,8 @@ export interface PhraseBox {
 
 /**
  * A rough width of an unbreakable run: ideographs and kana take one em, other characters about
- * 0.6 em. Phrases wrap only at spaces, so a run wider than the box runs out of it.
+ * 0.6 em. Phrases wrap at spaces and between Chinese and Japanese characters (as the viewer
+ * breaks them), so a run wider than the box, a long Latin word, runs out of it.
  */
 function runWidth(run: string, fontSize: number): number {
   let em = 0;
@@ -41,7 +44,10 @@ function checkPhraseFits(r: Report, phrase: Json, box: PhraseBox | null): void {
   if (!box || !list) return;
   list.forEach((text, lang) => {
     if (typeof text !== 'string') return;
-    const widest = text.split(' ').reduce((w, run) => Math.max(w, runWidth(run, box.fontSize)), 0);
+    const widest = text
+      .split(' ')
+      .flatMap(breakPieces)
+      .reduce((w, run) => Math.max(w, runWidth(run, box.fontSize)), 0);
     if (widest > box.lineRoom) {
       r.at(lang).add(
         `an unbroken run of about ${Math.round(widest)} units overflows the phrase box (${box.lineRoom} units a line): add a space where the line may break`,

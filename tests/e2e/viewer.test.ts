@@ -91,6 +91,16 @@ function deck(id: string) {
       lines: [...(text?.querySelectorAll('tspan') ?? [])].map((span) => span.textContent),
       phraseHidden: text?.getAttribute('visibility') === 'hidden',
       boxHidden: document.getElementById(`myRectStoriesJpeg${id}`)?.getAttribute('visibility') === 'hidden',
+      pager: (() => {
+        const pager = document.querySelector(`.story-pager[data-content-id="${id}"]`);
+        if (!pager) return null;
+        const dots = [...pager.querySelectorAll('.story-dots > span')];
+        return {
+          count: pager.querySelector('.story-page-count')?.textContent,
+          dots: dots.length,
+          current: dots.findIndex((dot) => dot.classList.contains('current')),
+        };
+      })(),
     };
   }, id);
 }
@@ -102,6 +112,7 @@ describe('story page viewer', () => {
     expect(state.order).toEqual(['graphicone0']);
     expect(state.draggables).toBe(0);
     expect(state.lines).toEqual(['A single page']);
+    expect(state.pager).toBeNull();
     const counter = await page.evaluate(() => ({
       pages: document.getElementById('pages')?.getAttribute('visibility'),
       pageNo: document.getElementById('textStoriesJpegPageNo')?.getAttribute('visibility'),
@@ -173,21 +184,24 @@ describe('story page viewer', () => {
     expect(await deck('keys')).toMatchObject({ top: 'graphickeys1', pageNo: '2' });
   });
 
-  it('shows page 11 and the phrase of page 10 after ten flips of twelve pages, and 1 after twelve', async () => {
+  it('shows page 11, its dot and "11 / 12", and the phrase of page 10 after ten flips of twelve pages, and 1 after twelve', async () => {
     const phrases = Array.from({ length: 12 }, (_, i) => `Phrase of page ${i}`);
     await openStory({ id: 'twelve', pages: 12, phrases });
     expect((await deck('twelve')).total).toBe('12');
+    expect((await deck('twelve')).pager).toEqual({ count: '1 / 12', dots: 12, current: 0 });
     await flip('twelve', 10);
     expect(await deck('twelve')).toMatchObject({
       pageNo: '11',
       lines: ['Phrase of page 10'],
       top: 'graphictwelve10',
+      pager: { count: '11 / 12', dots: 12, current: 10 },
     });
     await flip('twelve', 2);
     expect(await deck('twelve')).toMatchObject({
       pageNo: '1',
       lines: ['Phrase of page 0'],
       top: 'graphictwelve0',
+      pager: { count: '1 / 12', dots: 12, current: 0 },
     });
   });
 
@@ -216,9 +230,10 @@ describe('story page viewer', () => {
       };
     });
     expect(layout.lines).toEqual(['Pellie and', long, 'swim on']);
-    // x + 10; baselines at y + 10 + font size, one font size apart (rect at 20, 360; font size 20)
+    // x + 10; baselines at y + 10 + font size, then one and a half font sizes apart, so lines never
+    // touch (rect at 20, 360; font size 20)
     expect(layout.xs).toEqual(['30', '30', '30']);
-    expect(layout.ys).toEqual(['390', '410', '430']);
+    expect(layout.ys).toEqual(['390', '420', '450']);
     expect(layout.longest).toBeGreaterThan(300 - 20);
     expect(layout.height).toBeCloseTo(layout.textHeight + 20, 3);
   });
