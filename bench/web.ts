@@ -1,6 +1,7 @@
 // The desktop web edition at 1366x800 on a private local stack: time from navigation to the first
 // card carousel filled (20 loads, each a new visitor), the JavaScript and CSS it loads at start and
-// later (gzip), and the database listens left open after 20 card clicks and 10 language switches.
+// later (gzip), the database listens left open after 20 card clicks and 10 language switches, the
+// time of a language switch (median over the 10) and the GSAP tweens running after them.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -15,6 +16,7 @@ const CLICKS = 20;
 const SWITCHES = 10;
 const JS_GOAL_KB = 200;
 const MEDIAN_GOAL_MS = 1000;
+const SWITCH_GOAL_MS = 300;
 const FILLED = '#carouselstories .carousel-cell, #carouselfunStuffs .carousel-cell';
 
 const ports: StackPorts = {
@@ -75,6 +77,43 @@ function gzipKb(files: readonly string[], kind: 'js' | 'css'): string {
 /** Waits for the browser to have run two frames: the page's answers to a click have started. */
 const frames = (page: Page) =>
   page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+
+/** GSAP tweens on the page's timeline: all of them, and those playing now. */
+const runningTweens = (page: Page) =>
+  page.evaluate(() => {
+    const tweens = window.gsap.globalTimeline.getChildren(true, true, false);
+    return { all: tweens.length, running: tweens.filter((tween) => tween.isActive()).length };
+  });
+
+/**
+ * Clicks a language button and times, in the page, until the stories heading, every card text,
+ * the hero captions and the showcase panels' titles have all changed from what they showed.
+ */
+function timedSwitch(page: Page, buttonId: string, code: string): Promise<number> {
+  return page.evaluate(
+    ({ buttonId, code }) =>
+      new Promise<number>((done, fail) => {
+        const texts = () =>
+          [
+            ...document.querySelectorAll(
+              '#stories, #carouselstories .carousel-cell__text, .hero-carousel__cell [id*="Caption"], .panel-title',
+            ),
+          ].map((node) => node.textContent ?? '');
+        const before = texts();
+        const start = performance.now();
+        const look = () => {
+          const now = texts();
+          const changed = now.length === before.length && now.every((text, i) => text !== before[i]);
+          if (document.documentElement.lang === code && changed) done(performance.now() - start);
+          else if (performance.now() - start > 5000) fail(new Error('the page did not switch'));
+          else requestAnimationFrame(look);
+        };
+        document.getElementById(buttonId)?.click();
+        requestAnimationFrame(look);
+      }),
+    { buttonId, code },
+  );
+}
 
 try {
   // 1. navigation to the first card carousel filled
@@ -138,24 +177,44 @@ try {
   }
   await page.waitForLoadState('networkidle');
   const afterClicks = listens();
+  const tweensBefore = await runningTweens(page);
   let switched = 0;
+  const switchTimes: number[] = [];
   for (let i = 0; i < SWITCHES; i++) {
     const [button, code] = i % 2 === 0 ? ['#jp', 'ja'] : ['#en', 'en'];
     if ((await page.evaluate(() => document.documentElement.lang)) === code) continue;
     await page.locator('#fabar').click();
     await page
       .locator(button)
-      .click({ timeout: 2000 })
+      .waitFor({ state: 'visible', timeout: 2000 })
       .catch(() => undefined);
-    const changed = await page
-      .waitForFunction((wanted) => document.documentElement.lang === wanted, code, { timeout: 3000 })
-      .then(() => true)
-      .catch(() => false);
-    if (changed) switched += 1;
+    const took = await timedSwitch(page, button.slice(1), code).catch(() => null);
+    if (took !== null) {
+      switched += 1;
+      switchTimes.push(took);
+    }
     await frames(page);
   }
   await page.waitForLoadState('networkidle');
   const afterSwitches = listens();
+  // The language menu's folding and fading (at most 0.5 s) are over by then.
+  await page.waitForTimeout(1000);
+  const tweensAfter = await runningTweens(page);
+  const switchMedian = switchTimes.length ? median(switchTimes) : Number.NaN;
+  console.log(
+    `desktop page: language switch (click to headings, cards, captions and showcase panels in the new language), ` +
+      `median over ${switchTimes.length} ${switchMedian.toFixed(0)} ms, max ${Math.max(...switchTimes).toFixed(0)} ms ` +
+      `(goal median ${SWITCH_GOAL_MS} ms: ${switchMedian <= SWITCH_GOAL_MS ? 'met' : 'MISSED'})`,
+  );
+  console.log(
+    `desktop page: running GSAP tweens before the switches ${tweensBefore.running} (of ${tweensBefore.all}), ` +
+      `after ${switched} switches ${tweensAfter.running} (of ${tweensAfter.all})`,
+  );
+  console.log(
+    `desktop page: open listens after start ${afterStart}, after ${CLICKS} card clicks ${afterClicks}, ` +
+      `after ${switched} of ${SWITCHES} language switches ${afterSwitches}` +
+      (switched < SWITCHES ? ' (the language control did not switch every time)' : ''),
+  );
   const later = files().filter((file) => !atStart.includes(file));
   console.log(
     `desktop page: open listens after start ${afterStart}, after ${CLICKS} card clicks ${afterClicks}, ` +

@@ -323,3 +323,128 @@ describe('signing in and out on the desktop page', () => {
     await context.close();
   });
 });
+
+const gsapOf = (page: Page, id: string) =>
+  page.evaluate((id) => {
+    const node = document.getElementById(id)!;
+    const get = (name: string) => Number(window.gsap.getProperty(node, name));
+    return { x: get('x'), y: get('y'), opacity: get('opacity') };
+  }, id);
+
+describe('languages on the desktop page', () => {
+  it('繁 in the settings panel stores defaultLang 1 for a reader and nothing for a visitor', async () => {
+    const visitor = await openWeb();
+    const readers = Object.keys((await db.ref(paths.readers()).get()).val() ?? {}).length;
+    await openPanel(visitor.page, 'setting');
+    await visitor.page.locator('#changeLang').click();
+    const labels = await visitor.page
+      .locator('#changeLangContent button')
+      .evaluateAll((nodes) => nodes.map((node) => `${node.id} ${node.textContent}`));
+    expect(labels).toEqual(['enButtonId ENG', 'tcButtonId 繁', 'scButtonId 简', 'jpButtonId 日本語']);
+    await visitor.page.locator('#tcButtonId').click();
+    await visitor.page.waitForFunction(() => document.documentElement.lang === 'zh-TW');
+    expect(await visitor.page.locator('#settingFrame').count()).toBe(0);
+    expect(Object.keys((await db.ref(paths.readers()).get()).val() ?? {})).toHaveLength(readers);
+    await close(visitor);
+
+    const web = await openWeb();
+    const uid = await signInAnonymously(web);
+    await expect.poll(() => openPanel(web.page, 'you'), { timeout: 15_000 }).toContain('logout');
+    await openPanel(web.page, 'setting');
+    await web.page.locator('#changeLang').click();
+    await web.page.locator('#tcButtonId').click();
+    await expect.poll(async () => (await db.ref(paths.readerField(uid, 'defaultLang')).get()).val()).toBe(1);
+    await close(web);
+  });
+
+  it('the control unfolds its four buttons below it, and a 400 px drag stops at 300 and springs back', async () => {
+    const web = await openWeb();
+    const { page } = web;
+    for (const id of ['en', 'tc', 'sc', 'jp']) expect((await gsapOf(page, id)).opacity).toBe(0);
+    await page.locator('#fabar').click();
+    await page.waitForFunction(() =>
+      ['en', 'tc', 'sc', 'jp'].every(
+        (id, i) =>
+          window.gsap.getProperty(document.getElementById(id)!, 'y') === 50 * (i + 1) &&
+          window.gsap.getProperty(document.getElementById(id)!, 'opacity') === 1,
+      ),
+    );
+    expect(await page.locator('#fabar').getAttribute('aria-expanded')).toBe('true');
+
+    const box = (await page.locator('#fabar').boundingBox())!;
+    const start = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    // The farthest the control gets from its place, frame by frame.
+    await page.evaluate(() => {
+      const node = document.getElementById('fabar')!;
+      const seen = window as unknown as { farthest: number };
+      seen.farthest = 0;
+      const look = () => {
+        const distance = Math.hypot(
+          Number(window.gsap.getProperty(node, 'x')),
+          Number(window.gsap.getProperty(node, 'y')),
+        );
+        seen.farthest = Math.max(seen.farthest, distance);
+        requestAnimationFrame(look);
+      };
+      look();
+    });
+    await page.mouse.move(start.x, start.y);
+    await page.mouse.down();
+    for (let step = 1; step <= 20; step++) await page.mouse.move(start.x - 20 * step, start.y + 5);
+    await page.mouse.up();
+    const farthest = await page.evaluate(() => (window as unknown as { farthest: number }).farthest);
+    expect(farthest).toBeGreaterThan(299);
+    expect(farthest).toBeLessThanOrEqual(300.01);
+    await page.waitForFunction(() => {
+      const node = document.getElementById('fabar')!;
+      return window.gsap.getProperty(node, 'x') === 0 && window.gsap.getProperty(node, 'y') === 0;
+    });
+    await close(web);
+  });
+
+  it('日本語 re-localises the home page into Japanese in the Japanese face and records no view', async () => {
+    const web = await openWeb();
+    const { page } = web;
+    const card = page.locator('#carouselstories .carousel-cell').first();
+    const itemId = (await card.getAttribute('data-item-id')) as string;
+    const views = () => records(paths.views(), 'Key', itemId);
+    const viewsBefore = (await views()).length;
+    await card.click();
+    await page.locator(`#stories${itemId} .panel-title`).waitFor();
+    await expect.poll(async () => (await views()).length).toBe(viewsBefore + 1);
+
+    const tree = async (path: string) => (await db.ref(path).get()).val();
+    const cat = await tree('cat');
+    const item = await tree(`stories/${itemId}`);
+    const sliders = Object.values((await tree('slider')) as Record<string, Record<string, unknown>>).filter(
+      (record) => record.type === 'main' && record.textTargetId,
+    ) as Array<{ textTargetId: string; context: string[] }>;
+    const cardIds = await page
+      .locator('#carouselstories .carousel-cell')
+      .evaluateAll((cells) => cells.map((cell) => (cell as HTMLElement).dataset.itemId ?? ''));
+    const names = await Promise.all(cardIds.map(async (id) => (await tree(`stories/${id}/name`))[3]));
+
+    await page.locator('#fabar').click();
+    await page.locator('#jp').click();
+    await page.waitForFunction(() => document.documentElement.lang === 'ja');
+    await expect.poll(() => page.locator('#stories').textContent()).toBe(cat.stories.context[3]);
+    await expect
+      .poll(() => page.locator('#carouselstories .carousel-cell__text').allTextContents())
+      .toEqual(names);
+    await expect.poll(() => page.locator(`#stories${itemId} .panel-title`).textContent()).toBe(item.name[3]);
+    for (const slide of sliders) {
+      await expect.poll(() => page.locator(`#${slide.textTargetId}`).textContent()).toBe(slide.context[3]);
+    }
+    await page.waitForFunction(async () => {
+      await document.fonts.ready;
+      return [...document.fonts].some(
+        (face) => face.family.replace(/"/g, '') === 'M PLUS Rounded 1c' && face.status === 'loaded',
+      );
+    });
+    expect(
+      await page.locator('#stories').evaluate((node) => getComputedStyle(node).fontFamily.split(',')[0]),
+    ).toMatch(/M PLUS Rounded 1c/);
+    expect(await views()).toHaveLength(viewsBefore + 1);
+    await close(web);
+  });
+});
