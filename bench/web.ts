@@ -90,29 +90,24 @@ const runningTweens = (page: Page) =>
  * the hero captions and the showcase panels' titles have all changed from what they showed.
  */
 function timedSwitch(page: Page, buttonId: string, code: string): Promise<number> {
-  return page.evaluate(
-    ({ buttonId, code }) =>
-      new Promise<number>((done, fail) => {
-        const texts = () =>
-          [
-            ...document.querySelectorAll(
-              '#stories, #carouselstories .carousel-cell__text, .hero-carousel__cell [id*="Caption"], .panel-title',
-            ),
-          ].map((node) => node.textContent ?? '');
-        const before = texts();
-        const start = performance.now();
-        const look = () => {
-          const now = texts();
-          const changed = now.length === before.length && now.every((text, i) => text !== before[i]);
-          if (document.documentElement.lang === code && changed) done(performance.now() - start);
-          else if (performance.now() - start > 5000) fail(new Error('the page did not switch'));
-          else requestAnimationFrame(look);
-        };
-        document.getElementById(buttonId)?.click();
-        requestAnimationFrame(look);
-      }),
-    { buttonId, code },
-  );
+  // A string, so that the bench's compiler adds no helpers the page does not have.
+  const probe = `new Promise((done, fail) => {
+    const texts = () => [...document.querySelectorAll(
+      '#stories, #carouselstories .carousel-cell__text, .hero-carousel__cell [id*="Caption"], .panel-title',
+    )].map((node) => node.textContent ?? '');
+    const before = texts();
+    const start = performance.now();
+    const look = () => {
+      const now = texts();
+      const changed = now.length === before.length && now.every((text, i) => text !== before[i]);
+      if (document.documentElement.lang === ${JSON.stringify(code)} && changed) done(performance.now() - start);
+      else if (performance.now() - start > 5000) fail(new Error('the page did not switch'));
+      else requestAnimationFrame(look);
+    };
+    document.getElementById(${JSON.stringify(buttonId)})?.click();
+    requestAnimationFrame(look);
+  })`;
+  return page.evaluate(probe) as Promise<number>;
 }
 
 try {
@@ -188,7 +183,10 @@ try {
       .locator(button)
       .waitFor({ state: 'visible', timeout: 2000 })
       .catch(() => undefined);
-    const took = await timedSwitch(page, button.slice(1), code).catch(() => null);
+    const took = await timedSwitch(page, button.slice(1), code).catch((error: unknown) => {
+      console.log(`desktop page: switch ${i + 1} to ${code} not timed: ${String(error)}`);
+      return null;
+    });
     if (took !== null) {
       switched += 1;
       switchTimes.push(took);
@@ -216,11 +214,6 @@ try {
       (switched < SWITCHES ? ' (the language control did not switch every time)' : ''),
   );
   const later = files().filter((file) => !atStart.includes(file));
-  console.log(
-    `desktop page: open listens after start ${afterStart}, after ${CLICKS} card clicks ${afterClicks}, ` +
-      `after ${switched} of ${SWITCHES} language switches ${afterSwitches}` +
-      (switched < SWITCHES ? ' (the language control did not switch every time)' : ''),
-  );
   console.log(`desktop page: loaded later JS ${gzipKb(later, 'js')} KB, CSS ${gzipKb(later, 'css')} KB gzip`);
   await page.context().close();
 } finally {

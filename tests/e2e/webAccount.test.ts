@@ -138,6 +138,7 @@ describe('the account panel', () => {
       await page.locator('#emailAddress').fill(address);
       await page.locator('#password').click();
       await page.locator('#password').fill(password);
+      await page.locator('#emailAddress').click();
       expect(await page.locator('#emailAddress').inputValue()).toBe(address);
       const alert = nextAlert(web);
       await page.locator('#eSignin').click();
