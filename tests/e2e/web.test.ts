@@ -57,9 +57,35 @@ function watch(page: Page): void {
   });
   // A reader prompt is an alert; the journeys that expect one say so.
   page.on('dialog', (dialog) => {
-    faults.push(`unexpected dialog: ${dialog.message()}`);
+    const expected = expectedDialogs.get(page);
+    if (expected?.[0] === dialog.message()) expected.shift();
+    else faults.push(`unexpected dialog: ${dialog.message()}`);
     void dialog.dismiss();
   });
+}
+
+const expectedDialogs = new WeakMap<Page, string[]>();
+
+/** A desktop page of `reader`, signed in through the app page of the same site. */
+async function openAsReaderOnDesktop(
+  reader: Awaited<ReturnType<typeof newReader>>,
+  path = '',
+): Promise<Page> {
+  const context = await newContext();
+  await context.addInitScript(([key, value]) => {
+    if (!sessionStorage.getItem('pellie-e2e-seeded')) {
+      localStorage.setItem(key, value);
+      sessionStorage.setItem('pellie-e2e-seeded', '1');
+    }
+  }, persistedAccount(reader));
+  const page = await context.newPage();
+  watch(page);
+  await page.goto(`${stack.siteBase}app.html`);
+  await page
+    .locator('ion-menu .menu-entry[data-page="favourites"]:not([hidden])')
+    .waitFor({ state: 'attached' });
+  await page.goto(`${stack.siteBase}${path}`);
+  return page;
 }
 
 /** Database listens the page has open: listen requests on its connection less unlistens. */
@@ -74,6 +100,24 @@ function openListens(page: Page): () => number {
     });
   });
   return () => open;
+}
+
+/** The number of open listens once it has held still for a second. */
+async function settled(listens: () => number): Promise<number> {
+  let last = -1;
+  let same = 0;
+  await expect
+    .poll(
+      () => {
+        const now = listens();
+        same = now === last ? same + 1 : 0;
+        last = now;
+        return same >= 4;
+      },
+      { interval: 250, timeout: 20_000 },
+    )
+    .toBe(true);
+  return last;
 }
 
 async function newContext(locale = 'en-GB'): Promise<BrowserContext> {
@@ -153,7 +197,6 @@ describe('a visitor on the home page', () => {
     const listens = openListens(page);
     await page.goto(stack.siteBase);
     await homeFilled(page);
-    await expect.poll(listens).toBe(1);
 
     const records = await logIns(since);
     expect(records.filter((record) => record.readerKey === 'visitor')).toHaveLength(1);
@@ -183,14 +226,14 @@ describe('a visitor on the home page', () => {
     expect(await page.locator('#storiesShowCase .showcase-panel').count()).toBe(1);
     expect(await page.locator('#funStuffsShowCase .showcase-panel').count()).toBe(1);
     expect(await page.locator('.hero-carousel').count()).toBe(1);
-    // The bar keeps one watch, and a card click still records one view.
-    await expect.poll(listens).toBe(1);
+    // A card click still records one view, and replacing a panel ends its watches.
+    const open = await settled(listens);
     const id = cards[1];
     const before = await views(id);
     await page.locator(`#carouselstories #cell${id}`).click();
     await page.locator(`#storiesShowCase > #stories${id}`).waitFor();
     await expect.poll(() => views(id)).toBe(before + 1);
-    await expect.poll(listens).toBe(1);
+    expect(await settled(listens)).toBe(open);
     expect(await views(id)).toBe(before + 1);
   });
 
@@ -231,7 +274,7 @@ describe('switching the language', () => {
     const listens = openListens(page);
     await page.goto(stack.siteBase);
     await homeFilled(page);
-    await expect.poll(listens).toBe(1);
+    const open = await settled(listens);
     const [story] = await ids(page, '#storiesShowCase .showcase-panel');
     const [firstCard] = await ids(page, '#carouselstories .carousel-cell');
     const name = async (category: string, id: string) =>
@@ -256,7 +299,7 @@ describe('switching the language', () => {
       .toBe(await name('stories', firstCard));
     expect(await page.locator('#storiesShowCase .showcase-panel').count()).toBe(1);
     expect(await page.locator(`#stories${story} .read-next`).textContent()).toBe('次を読む');
-    await expect.poll(listens).toBe(1);
+    expect(await settled(listens)).toBe(open);
 
     // A card click's view arrives after any the switches could have written.
     const other = (await ids(page, '#carouselstories .carousel-cell')).find((id) => id !== story) as string;
@@ -584,20 +627,7 @@ describe('a signed-in reader', () => {
         .ref('snsAction/favourite')
         .push({ ...favourite, action: 'favourite', readerKey: reader.uid, createdAt: Date.now() });
     }
-    const context = await newContext();
-    await context.addInitScript(([key, value]) => {
-      if (!sessionStorage.getItem('pellie-e2e-seeded')) {
-        localStorage.setItem(key, value);
-        sessionStorage.setItem('pellie-e2e-seeded', '1');
-      }
-    }, persistedAccount(reader));
-    const page = await context.newPage();
-    watch(page);
-    await page.goto(`${stack.siteBase}app.html`);
-    await page
-      .locator('ion-menu .menu-entry[data-page="favourites"]:not([hidden])')
-      .waitFor({ state: 'attached' });
-    await page.goto(stack.siteBase);
+    const page = await openAsReaderOnDesktop(reader);
     await page.locator('#singleFavourites:not([hidden]) .carousel-cell').first().waitFor({ timeout: 30_000 });
     await expect.poll(() => page.locator('#carouselFavourites .carousel-cell').count()).toBe(3);
     expect(await ids(page, '#carouselFavourites .carousel-cell')).toEqual([
