@@ -221,6 +221,23 @@ describe('cart lines', () => {
     expect(await outcome(update(ref(who.owner.db, path), { qty: 2.5 }))).toBe('denied');
   });
 
+  it('holds the lines still while the charge endpoint charges their cart', async () => {
+    const held = push(ref(who.owner.db, 'cart/addedToCart'));
+    await set(held, line(uid('owner')));
+    const lock = (minutesOld: number) => {
+      const tree = stack.stored() as { cart: Record<string, unknown> };
+      tree.cart.charging = { [uid('owner')]: { orderKey: '-order', at: Date.now() - minutesOld * 60_000 } };
+      return stack.db.importTree(stack.ns, tree);
+    };
+    await lock(0);
+    expect(await outcome(update(held, { qty: 2 }))).toBe('denied');
+    expect(await outcome(set(held, null))).toBe('denied');
+    expect(await appendAs('owner', 'cart/addedToCart', line(uid('owner')))).toBe('denied');
+    // A hold left by a charge that never finished lapses.
+    await lock(11);
+    expect(await outcome(update(held, { qty: 2 }))).toBe('allowed');
+  });
+
   it('keeps a paid line as it was paid for, and its order too', async () => {
     const paid = push(ref(who.owner.db, 'cart/addedToCart'));
     await set(paid, line(uid('owner')));

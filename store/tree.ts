@@ -348,6 +348,8 @@ export const paths = {
   backendCursor: (feed: string) => join('backend', 'cursor', feed),
   /** the charge endpoint's record of a charged order, keyed by the order's push key */
   orderCharge: (orderKey: string) => join('cart', 'charged', orderKey),
+  /** the charge endpoint's lock on a buyer's cart while one of their orders is charged */
+  cartLock: (readerKey: string) => join('cart', 'charging', readerKey),
 } as const;
 
 export function isItemKind(value: unknown): value is ItemKind {

@@ -55,6 +55,38 @@ interface ChargeRecord {
   chargedAt?: number;
 }
 
+/**
+ * While a buyer's cart is being charged it is locked: the rules refuse every change to the buyer's
+ * lines, and no other order of the buyer is charged, so the lines read for the amount are exactly
+ * the lines marked paid. A lock left by a charge that never finished lapses after this long (the
+ * rules let the buyer change the cart again); a later charge takes it over only once the old
+ * order's outcome is known.
+ */
+export const CART_LOCK_MS = 10 * 60 * 1000;
+
+interface CartLock {
+  orderKey: string;
+  at: number;
+}
+
+/** Takes the buyer's cart for one order; false when another charge holds it or may have charged it. */
+async function lockCart(db: Database, readerKey: string, orderKey: string): Promise<boolean> {
+  const ref = db.ref(paths.cartLock(readerKey));
+  const now = Date.now();
+  const held = (await ref.once('value')).val() as CartLock | null;
+  if (held) {
+    if (held.at > now - CART_LOCK_MS || !PUSH_KEY.test(String(held.orderKey))) return false;
+    const old = (await db.ref(paths.orderCharge(held.orderKey)).once('value')).val() as ChargeRecord | null;
+    if (old?.status === 'pending') return false;
+  }
+  const taken = await ref.transaction((current: CartLock | null) =>
+    current === null || (held !== null && current.orderKey === held.orderKey && current.at === held.at)
+      ? { orderKey, at: now }
+      : undefined,
+  );
+  return taken.committed;
+}
+
 export type ChargeResult =
   | { kind: 'charged' }
   | { kind: 'refused'; reason: ChargeFailReason }
@@ -63,7 +95,6 @@ export type ChargeResult =
 async function verdictFor(db: Database, order: StoredOrder): Promise<OrderVerdict> {
   const readerKey = String(order.readerKey ?? '');
   const areaCode = String(order.areaCode ?? '');
-  if (!PUSH_KEY.test(readerKey)) return { ok: false, reason: 'totalAmountFail' };
   if (!/^[0-3]$/.test(areaCode)) return { ok: false, reason: 'postFeeFail' };
   const [linesSnap, weightsSnap, tableSnap] = await Promise.all([
     db.ref(paths.cartLines()).orderByChild('readerKey').equalTo(readerKey).once('value'),
@@ -110,6 +141,18 @@ export async function chargeOrder(
     const pending = (claimed.snapshot.val() as ChargeRecord | null)?.status === 'pending';
     return { kind: 'problem', status: 409, problem: pending ? 'inProgress' : 'alreadyPaid', lan };
   }
+  const readerKey = String(order.readerKey ?? '');
+  if (!PUSH_KEY.test(readerKey)) {
+    await chargeRef.remove();
+    return { kind: 'refused', reason: 'totalAmountFail' };
+  }
+  if (!(await lockCart(db, readerKey, orderKey).catch(() => false))) {
+    await chargeRef.remove();
+    return { kind: 'problem', status: 409, problem: 'cartInProgress', lan };
+  }
+  const lockRef = db.ref(paths.cartLock(readerKey));
+  // Released when the charge ends; a charge that succeeded releases it with the marks it writes.
+  let locked = true;
   try {
     const verdict = await verdictFor(db, order);
     if (!verdict.ok) {
@@ -136,16 +179,21 @@ export async function chargeOrder(
       chargedAt: Date.now(),
     };
     // One write: the charge record, the order's note of the lines it paid for and their quantities,
-    // and every one of those lines marked purchased, so that no later order can charge them again.
+    // every one of those lines marked purchased, so that no later order can charge them again, and
+    // the cart's lock released.
     const marks: Record<string, unknown> = {
       [paths.orderCharge(orderKey)]: record,
       [paths.orderPaidLines(orderKey)]: verdict.lines,
+      [paths.cartLock(readerKey)]: null,
     };
     for (const addKey of Object.keys(verdict.lines)) marks[paths.cartLinePurchased(addKey)] = true;
     await db.ref().update(marks);
+    locked = false;
     return { kind: 'charged' };
   } catch (error) {
     await chargeRef.remove().catch(() => undefined);
     throw error;
+  } finally {
+    if (locked) await lockRef.remove().catch(() => undefined);
   }
 }

@@ -28,6 +28,12 @@ export const PROBLEMS = {
     '这张订单的付款仍在处理中。',
     'この注文の支払いはまだ処理中です。',
   ],
+  cartInProgress: [
+    'Another payment for the items in this cart is still being processed.',
+    '這個購物車內商品的另一筆付款仍在處理中。',
+    '这个购物车内商品的另一笔付款仍在处理中。',
+    'このカートの商品の別の支払いがまだ処理中です。',
+  ],
   declined: [
     'The payment was not accepted:',
     '付款未被接受：',

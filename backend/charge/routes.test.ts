@@ -148,6 +148,37 @@ describe('the card charge', () => {
     expect((await db.ref(paths.orderCharge(next)).once('value')).exists()).toBe(false);
   });
 
+  it('charges only one of two orders of the same cart paid at the same time', async () => {
+    const orders = [await placeOrder(), await placeOrder()];
+    const tokens = [await token(), await token()];
+    const answers = await Promise.all(orders.map((key, i) => charge(tokens[i], key)));
+    const selections = answers.map((answer) =>
+      answer.status === 303 ? result(answer.location).selection : '',
+    );
+    expect(selections.filter((selection) => selection === 'purchaseSuccess')).toHaveLength(1);
+    const charged = await Promise.all(orders.map((key) => db.ref(paths.orderCharge(key)).once('value')));
+    expect(charged.filter((record) => record.exists())).toHaveLength(1);
+    expect((await db.ref(paths.cartLock('uidA')).once('value')).exists()).toBe(false);
+  });
+
+  it.each([
+    ['another order’s charge holds the cart', 409, 0, null],
+    ['a lapsed hold whose charge may have gone through', 409, 11, 'pending'],
+    ['a lapsed hold whose charge ended unpaid', 303, 11, null],
+  ])('when %s, answers %s', async (_name, status, minutesOld, oldCharge) => {
+    const held = await placeOrder();
+    if (oldCharge)
+      await db
+        .ref(paths.orderCharge(held))
+        .set({ status: oldCharge, source: 'tok_x', provider: 'test', createdAt: 1 });
+    await db.ref(paths.cartLock('uidA')).set({ orderKey: held, at: Date.now() - minutesOld * 60_000 });
+    const key = await placeOrder();
+    const answer = await charge(await token(), key);
+    expect(answer.status).toBe(status);
+    if (status === 409) expect(answer.text).toContain('Another payment for the items in this cart');
+    expect((await db.ref(paths.orderCharge(key)).once('value')).exists()).toBe(status === 303);
+  });
+
   it('refuses to charge one order twice, whatever the token', async () => {
     const key = await placeOrder();
     await charge(await token(), key);
