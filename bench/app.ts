@@ -4,13 +4,14 @@
 import { join } from 'node:path';
 import { freePort } from '../scripts/net';
 import { buildSite, ROOT, type StackPorts, stackBuildEnv, startStack } from '../scripts/stack';
-import { launchBrowser, openPhonePage } from '../tests/e2e/browser';
+import { launchBrowser } from '../tests/e2e/browser';
 import {
   formatLighthouse,
   formatStartBytes,
   formatTimes,
   jsBeforeFirstPaint,
   lighthouseMedian,
+  openThrottledPhonePage,
   timeToSelector,
 } from './support/phone';
 
@@ -39,9 +40,9 @@ try {
     ),
   );
 
-  const page = await openPhonePage(browser);
+  const page = await openThrottledPhonePage(browser);
   await page.goto(appAddress);
-  await page.locator(FIRST_ENTRY).first().waitFor();
+  await page.locator(FIRST_ENTRY).first().waitFor({ timeout: 60_000 });
   console.log(formatStartBytes('app page', await jsBeforeFirstPaint(page, siteDir), JS_BUDGET_BROTLI_KB));
   await page.context().close();
 

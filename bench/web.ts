@@ -1,7 +1,9 @@
 // The desktop web edition at 1366x800 on a private local stack: time from navigation to the first
 // card carousel filled (20 loads, each a new visitor), the JavaScript and CSS it loads at start and
 // later (gzip), the database listens left open after 20 card clicks and 10 language switches, the
-// time of a language switch (median over the 10) and the GSAP tweens running after them.
+// time of a language switch (median over the 10) and the GSAP tweens running after them; then the
+// phone path: the first carousel on a throttled phone, the JavaScript before the first paint (brotli
+// and gzip), and Lighthouse at its mobile defaults, median of 3.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -9,7 +11,18 @@ import type { Browser, Page } from 'playwright-core';
 import { freePort } from '../scripts/net';
 import { buildSite, ROOT, type StackPorts, stackBuildEnv, startStack } from '../scripts/stack';
 import { launchBrowser } from '../tests/e2e/browser';
-import { kb, median, percentile } from './support/phone';
+import {
+  formatLighthouse,
+  formatStartBytes,
+  formatTimes,
+  jsBeforeFirstPaint,
+  kb,
+  lighthouseMedian,
+  median,
+  openThrottledPhonePage,
+  percentile,
+  timeToSelector,
+} from './support/phone';
 
 const LOADS = 20;
 const CLICKS = 20;
@@ -216,6 +229,20 @@ try {
   const later = files().filter((file) => !atStart.includes(file));
   console.log(`desktop page: loaded later JS ${gzipKb(later, 'js')} KB, CSS ${gzipKb(later, 'css')} KB gzip`);
   await page.context().close();
+
+  // 4. the phone path
+  console.log(
+    formatTimes(
+      'desktop page: first card carousel',
+      await timeToSelector(browser, stack.siteBase, FILLED, LOADS),
+    ),
+  );
+  const phone = await openThrottledPhonePage(browser);
+  await phone.goto(stack.siteBase);
+  await phone.locator(FILLED).first().waitFor({ state: 'attached', timeout: 60_000 });
+  console.log(formatStartBytes('desktop page on a phone', await jsBeforeFirstPaint(phone, siteDir)));
+  await phone.context().close();
+  console.log(formatLighthouse('desktop page', await lighthouseMedian(stack.siteBase)));
 } finally {
   await browser.close();
   await stack.stop();

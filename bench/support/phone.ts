@@ -171,7 +171,7 @@ export interface StartBytes {
 
 /**
  * The JavaScript a page needs for its first paint: the module graph its markup names (entry
- * scripts and their preloaded imports) and whatever else it fetched before the first paint.
+ * scripts and their preloaded imports) and whatever else had arrived by the first paint.
  * Sizes as built in `siteDir` and packed at the site server's levels.
  */
 export async function jsBeforeFirstPaint(page: Page, siteDir: string): Promise<StartBytes> {
@@ -180,9 +180,8 @@ export async function jsBeforeFirstPaint(page: Page, siteDir: string): Promise<S
     const named = [...document.querySelectorAll('script[src], link[rel="modulepreload"][href]')].map(
       (element) => (element as HTMLScriptElement).src || (element as HTMLLinkElement).href,
     );
-    const early = performance
-      .getEntriesByType('resource')
-      .filter((entry) => entry.startTime <= paint)
+    const early = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+      .filter((entry) => entry.responseEnd <= paint)
       .map((entry) => entry.name);
     return [...named, ...early]
       .map((address) => new URL(address))
@@ -208,6 +207,6 @@ export function formatStartBytes(name: string, bytes: StartBytes, budgetBrotliKb
       : ` (budget ${budgetBrotliKb} KB brotli: ${bytes.brotli / 1024 <= budgetBrotliKb ? 'within' : 'OVER'})`;
   return (
     `${name}: JS before first paint ${kb(bytes.brotli)} KB brotli, ${kb(bytes.gzip)} KB gzip, ` +
-    `${kb(bytes.raw)} KB unpacked, ${bytes.files.length} files${budget}`
+    `${kb(bytes.raw)} KB unpacked${budget}\n  ${bytes.files.join(' ')}`
   );
 }
