@@ -88,18 +88,22 @@ async function openAsReaderOnDesktop(
   return page;
 }
 
-/** Database listens the page has open: listen requests on its connection less unlistens. */
-function openListens(page: Page): () => number {
-  let open = 0;
+/**
+ * Database listens the page has open (listen requests on its connection less unlistens): the
+ * engagement rows' live counts apart from the page's own watches.
+ */
+function openListens(page: Page): { own: () => number; counts: () => number } {
+  const open = { own: 0, counts: 0 };
   page.on('websocket', (socket) => {
     socket.on('framesent', ({ payload }) => {
       if (typeof payload !== 'string' || !payload.startsWith('{')) return;
-      const action = (JSON.parse(payload) as { d?: { a?: string } }).d?.a;
-      if (action === 'q') open += 1;
-      if (action === 'n') open -= 1;
+      const { a: action, b } = (JSON.parse(payload) as { d?: { a?: string; b?: { p?: string } } }).d ?? {};
+      const kind = /^\/?(view|snsAction|message)(\/|$)/.test(b?.p ?? '') ? 'counts' : 'own';
+      if (action === 'q') open[kind] += 1;
+      if (action === 'n') open[kind] -= 1;
     });
   });
-  return () => open;
+  return { own: () => open.own, counts: () => open.counts };
 }
 
 /** The number of open listens once it has held still for a second. */
@@ -197,6 +201,7 @@ describe('a visitor on the home page', () => {
     const listens = openListens(page);
     await page.goto(stack.siteBase);
     await homeFilled(page);
+    await expect.poll(listens.own).toBe(1);
 
     const records = await logIns(since);
     expect(records.filter((record) => record.readerKey === 'visitor')).toHaveLength(1);
@@ -226,14 +231,17 @@ describe('a visitor on the home page', () => {
     expect(await page.locator('#storiesShowCase .showcase-panel').count()).toBe(1);
     expect(await page.locator('#funStuffsShowCase .showcase-panel').count()).toBe(1);
     expect(await page.locator('.hero-carousel').count()).toBe(1);
-    // A card click still records one view, and replacing a panel ends its watches.
-    const open = await settled(listens);
+    // The bar keeps one watch; a card click records one view, and the panel it replaces takes
+    // its live counts with it.
+    await expect.poll(listens.own).toBe(1);
+    const counts = await settled(listens.counts);
     const id = cards[1];
     const before = await views(id);
     await page.locator(`#carouselstories #cell${id}`).click();
     await page.locator(`#storiesShowCase > #stories${id}`).waitFor();
     await expect.poll(() => views(id)).toBe(before + 1);
-    expect(await settled(listens)).toBe(open);
+    expect(await settled(listens.counts)).toBe(counts);
+    expect(listens.own()).toBe(1);
     expect(await views(id)).toBe(before + 1);
   });
 
@@ -274,7 +282,8 @@ describe('switching the language', () => {
     const listens = openListens(page);
     await page.goto(stack.siteBase);
     await homeFilled(page);
-    const open = await settled(listens);
+    await expect.poll(listens.own).toBe(1);
+    const counts = await settled(listens.counts);
     const [story] = await ids(page, '#storiesShowCase .showcase-panel');
     const [firstCard] = await ids(page, '#carouselstories .carousel-cell');
     const name = async (category: string, id: string) =>
@@ -299,7 +308,8 @@ describe('switching the language', () => {
       .toBe(await name('stories', firstCard));
     expect(await page.locator('#storiesShowCase .showcase-panel').count()).toBe(1);
     expect(await page.locator(`#stories${story} .read-next`).textContent()).toBe('次を読む');
-    expect(await settled(listens)).toBe(open);
+    expect(await settled(listens.counts)).toBe(counts);
+    expect(listens.own()).toBe(1);
 
     // A card click's view arrives after any the switches could have written.
     const other = (await ids(page, '#carouselstories .carousel-cell')).find((id) => id !== story) as string;
