@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CHECKOUT_FIELDS, judgeCheckoutFields } from './checkout';
+import { CHECKOUT_FIELDS, judgeCheckoutFields } from './checkoutFields';
 import { cardAmount, chargeFields, paymentReturnAddress } from './paymentAddresses';
 
 const valid = {

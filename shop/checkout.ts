@@ -7,30 +7,13 @@ import { localised } from '../shell/lang';
 import { pageArea } from '../shell/pages';
 import { type LangIndex, state } from '../shell/state';
 import { backClosesCardForm } from './cardForm';
+import { CHECKOUT_FIELDS, judgeCheckoutFields } from './checkoutFields';
 import { ALIPAY_NOT_STARTED, CARD_FORM_FAILED } from './notices';
 import { type PayDeps, type PayOrder, payByAlipay, payByCard } from './pay';
 import { paymentReturnAddress } from './paymentAddresses';
 import { paymentsFor } from './payments';
 import { formatAmount, formatPostFee } from './postage';
-import { currentUid, type Entry, readCheckoutEntries, validateInputData } from './shopData';
-
-/** The three fields in the order they are checked, with their rule and the notice for an empty one. */
-export const CHECKOUT_FIELDS = [
-  { id: 'customerAddress', kind: 'address', missing: 'missingAddress', info: 'address' },
-  { id: 'customerEmail', kind: 'email', missing: 'missingEmail', info: 'email' },
-  { id: 'customerPhone', kind: 'phone', missing: 'missingPhone', info: 'phone' },
-] as const;
-
-export type FieldVerdict = 'missing' | 'invalid' | 'valid';
-
-/** Judges the three texts, in field order; the page colours and alerts from this. */
-export function judgeCheckoutFields(texts: Record<string, string>): FieldVerdict[] {
-  return CHECKOUT_FIELDS.map(({ id, kind }) => {
-    const text = texts[id] ?? '';
-    if (text === '') return 'missing';
-    return validateInputData(kind, text) ? 'valid' : 'invalid';
-  });
-}
+import { currentUid, type Entry, readCheckoutEntries } from './shopData';
 
 /** What checkout shows above the form: the cart's lines, postage and total as the cart worked them out. */
 export interface OrderSummary {

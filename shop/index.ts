@@ -3,7 +3,8 @@
 export { checkPostFee, renderCart } from './cart';
 export * from './cartLines';
 export * from './cartTotals';
-export { CHECKOUT_FIELDS, judgeCheckoutFields, renderCheckOut, validateInput } from './checkout';
+export { renderCheckOut, validateInput } from './checkout';
+export * from './checkoutFields';
 export * from './paymentAddresses';
 export * from './payments';
 export * from './postage';

@@ -21,8 +21,10 @@ import { startCardCarousels } from './cardCarousel';
 import { decodeParameter, GetURLParameter } from './deepLink';
 import { installFloating } from './float';
 import { bindSubscription, buildWebPage } from './page';
-import { onPanelChange, openPanelKey } from './panelHost';
+import { onPanelChange, openPanelKey, registerPanel } from './panelHost';
+import { setIconRow } from './seams';
 import { renderMain, renderSelection } from './selection';
+import { renderSNSButtons } from './snsButtons';
 import { webState } from './state';
 
 const root = document.getElementById('site') ?? document.body;
@@ -45,6 +47,23 @@ onPanelChange((open) => {
   if (open) floating.stopShowcase();
 });
 wireAccountAndLanguage();
+
+setIconRow(renderSNSButtons);
+// The cart, checkout and payment code loads when the cart panel first opens.
+registerPanel('cart', (context) => {
+  let teardown: (() => void) | undefined;
+  let gone = false;
+  import('./cartPanel').then(
+    ({ renderCartPanel }) => {
+      if (!gone) teardown = renderCartPanel(context, webState.currentUser?.uid ?? null);
+    },
+    (error: unknown) => console.warn('the cart code could not be loaded', error),
+  );
+  return () => {
+    gone = true;
+    teardown?.();
+  };
+});
 
 function render(lan: LangIndex): void {
   setDocumentLang(LANGUAGES[lan].documentLang);

@@ -1,0 +1,250 @@
+// The desktop web edition's engagement row and shop at 1366x800 on the local stack: likes and
+// their marks, a visitor's share, cart additions, the cart panel's postage and quantities, the
+// checkout checks and a card payment charged for exactly what the panel showed. Every journey
+// fails on a console error, a response of 400 or more, and any request off the stack.
+import { type App, deleteApp, initializeApp } from 'firebase-admin/app';
+import { type Database, getDatabase } from 'firebase-admin/database';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import { calculatePostFee } from '../../shop/postage';
+import { paths } from '../../store/tree';
+import { launchBrowser } from './browser';
+import { newReader, persistedAccount, type Reader } from './readers';
+
+const stack = inject('stack');
+const DESKTOP = { width: 1366, height: 800 };
+const TEE = 'pellieAdultTee';
+const CUSHION = 'pellieCushion';
+let browser: Browser;
+let admin: App;
+let db: Database;
+let reader: Reader;
+let faults: string[] = [];
+let contexts: BrowserContext[] = [];
+const alerts: string[] = [];
+
+beforeAll(async () => {
+  process.env.FIREBASE_DATABASE_EMULATOR_HOST = new URL(stack.databaseURL).host;
+  admin = initializeApp(
+    { projectId: stack.namespace, databaseURL: stack.databaseURL },
+    `webShop-${Date.now()}`,
+  );
+  db = getDatabase(admin);
+  browser = await launchBrowser();
+  reader = await newReader(stack.authEmulatorHost, 'Web Shopper');
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await deleteApp(admin);
+});
+
+afterEach(async () => {
+  for (const context of contexts) await context.close();
+  contexts = [];
+  expect(faults).toEqual([]);
+  faults = [];
+});
+
+const stackHosts = new Set([
+  new URL(stack.siteBase).host,
+  new URL(stack.databaseURL).host,
+  stack.authEmulatorHost,
+]);
+
+function watch(page: Page): void {
+  page.on('console', (message) => {
+    if (message.type() === 'error') faults.push(`console: ${message.text()}`);
+  });
+  page.on('pageerror', (error) => faults.push(`page error: ${error.message}`));
+  page.on('response', (response) => {
+    if (response.status() >= 400) faults.push(`${response.status()} ${response.url()}`);
+  });
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (['data:', 'blob:', 'about:'].includes(url.protocol)) return;
+    if (!stackHosts.has(url.host)) faults.push(`off the stack: ${request.url()}`);
+  });
+  page.on('dialog', (dialog) => {
+    alerts.push(dialog.message());
+    void dialog.accept();
+  });
+}
+
+/** The desktop page at `path`, as the signed-in reader or as a visitor. */
+async function openDesktop(path: string, as: Reader | null, locale = 'en-GB'): Promise<Page> {
+  const context = await browser.newContext({ viewport: DESKTOP, locale });
+  contexts.push(context);
+  // Share pop-ups go to the networks' own sites: kept off this closed network, seen by address.
+  await context.route(/^https:\/\/(?!127\.0\.0\.1)/, (route) => route.fulfill({ status: 204, body: '' }));
+  if (as)
+    await context.addInitScript(([key, value]) => localStorage.setItem(key, value), persistedAccount(as));
+  const page = await context.newPage();
+  watch(page);
+  await page.goto(`${stack.siteBase}${path}`);
+  return page;
+}
+
+function icon(page: Page, itemKey: string, action: string) {
+  return page.locator(`.sns-icon[data-item-id="${itemKey}"][data-action="${action}"]`).first();
+}
+
+async function count(page: Page, itemKey: string, action: string): Promise<string> {
+  return (await icon(page, itemKey, action).locator('.sns-count').textContent()) ?? '';
+}
+
+async function readerRecords(path: string): Promise<Array<Record<string, unknown> & { key: string }>> {
+  const found = await db.ref(path).orderByChild('readerKey').equalTo(reader.uid).get();
+  const out: Array<Record<string, unknown> & { key: string }> = [];
+  found.forEach((child) => {
+    out.push({ key: child.key ?? '', ...child.val() });
+  });
+  return out;
+}
+
+/** Opens the cart panel the way a reader does, once the bar has its actions. */
+async function openCart(page: Page) {
+  const panel = page.locator('#cartFrame');
+  await expect
+    .poll(async () => {
+      if ((await panel.count()) === 0) await page.locator('#cart').click();
+      return panel.locator('.cart-line, .cart-empty').count();
+    })
+    .toBeGreaterThan(0);
+  return panel;
+}
+
+const funStuff = (key: string) => `?selection=funStuffs&id=${key}`;
+
+describe('the engagement row', () => {
+  it('marks a like across reloads, and a dislike takes the mark and the count back', async () => {
+    const page = await openDesktop(funStuff(TEE), reader);
+    const like = icon(page, TEE, 'like');
+    await like.waitFor();
+    await expect.poll(() => like.getAttribute('aria-pressed')).toBe('false');
+    const before = await count(page, TEE, 'like');
+    await like.click();
+    await expect.poll(() => page.locator('#userConsole').textContent()).toMatch(/^THANK YOU FOR like !/);
+    await page.reload();
+    await expect.poll(() => icon(page, TEE, 'like').getAttribute('aria-pressed')).toBe('true');
+    expect(await count(page, TEE, 'like')).toBe(`  ${Number(before.trim()) + 1} `);
+    await icon(page, TEE, 'like').click();
+    await page.reload();
+    await icon(page, TEE, 'like').waitFor();
+    await expect.poll(() => count(page, TEE, 'like')).toBe(before);
+    expect(await icon(page, TEE, 'like').getAttribute('aria-pressed')).toBe('false');
+  });
+
+  it('shares a visitor’s pick in traditional Chinese with the encoded deep link, once per network', async () => {
+    const page = await openDesktop('?selection=stories&id=all', null, 'zh-HK');
+    const share = page.locator('#storiesShowCase .sns-icon[data-action="share"]').first();
+    await share.waitFor();
+    const itemKey = String(await share.getAttribute('data-item-id'));
+    await share.click();
+    // The pop-up is a window of its own (no opener): seen by the address it asks for.
+    const opened: string[] = [];
+    page.context().on('request', (request) => {
+      if (new URL(request.url()).host === 'twitter.com') opened.push(request.url());
+    });
+    await page.locator('.share-widget .share-button--twitter').first().click();
+    await expect.poll(() => opened.length).toBe(1);
+    const address = new URL(opened[0]);
+    expect(address.host).toBe('twitter.com');
+    expect(address.searchParams.get('url')).toBe(`${stack.siteBase}?selection=stories&id=${itemKey}`);
+    await expect
+      .poll(async () => {
+        const found = await db.ref('snsAction/share').orderByChild('Key').equalTo(itemKey).get();
+        return Object.values((found.val() ?? {}) as Record<string, { readerKey: string; shareTool: string }>)
+          .filter((record) => record.readerKey === 'notLoggedIn')
+          .map((record) => record.shareTool);
+      })
+      .toEqual(['twitter']);
+    expect(await page.locator('.share-widget').count()).toBe(0);
+  });
+});
+
+describe('the cart panel', () => {
+  it('adds a tee with quantity 1, HKD, M and white, and opens the cart panel with it', async () => {
+    const page = await openDesktop(funStuff(TEE), reader);
+    await icon(page, TEE, 'addToCart').click();
+    await page.locator('#cartFrame .cart-line').first().waitFor();
+    await expect
+      .poll(async () => (await readerRecords(paths.cartLines())).filter((line) => line.Key === TEE))
+      .toEqual([
+        expect.objectContaining({ qty: 1, currency: 'HKD', size: 'M', color: 'white', type: 'tee' }),
+      ]);
+    const cushionPage = await openDesktop(funStuff(CUSHION), reader);
+    await icon(cushionPage, CUSHION, 'addToCart').click();
+    await cushionPage.locator('#cartFrame .cart-line').nth(1).waitFor();
+  });
+
+  it('shows the postage the charge endpoint computes for area 0, and ± and remove work', async () => {
+    const page = await openDesktop('', reader);
+    const panel = await openCart(page);
+    await panel.locator('.cart-line').nth(1).waitFor();
+    const weights = (await db.ref('cart/weightMailFee/type').get()).val();
+    const table = (await db.ref(paths.areaFee(0)).get()).val();
+    const expected = calculatePostFee(table, weights.tee.weight + weights.cushion.weight);
+    await panel.locator('.area-button[data-area="0"]').click();
+    await expect.poll(() => panel.locator('#postFee td').textContent()).toBe(`HKD$ ${expected}`);
+    expect(await panel.locator('#totalWeight td').textContent()).toBe(
+      `${weights.tee.weight + weights.cushion.weight}gram`,
+    );
+
+    const tee = panel.locator(`.cart-line[data-item-key="${TEE}"]`);
+    const addKey = String(await tee.getAttribute('data-add-key'));
+    await tee.locator('.qty-minus').click();
+    await expect.poll(() => page.locator('#userConsole').textContent()).toMatch(/^please press /);
+    await tee.locator('.qty-plus').click();
+    await expect.poll(async () => (await db.ref(paths.cartLineQty(addKey)).get()).val()).toBe(2);
+    await tee.locator('.qty-minus').click();
+    await expect.poll(async () => (await db.ref(paths.cartLineQty(addKey)).get()).val()).toBe(1);
+
+    const cushion = panel.locator(`.cart-line[data-item-key="${CUSHION}"]`);
+    const removed = String(await cushion.getAttribute('data-add-key'));
+    await cushion.locator('.removeItem').click();
+    await expect
+      .poll(async () => (await db.ref(paths.removedLine(removed)).get()).val())
+      .toMatchObject({
+        Key: CUSHION,
+      });
+    expect(await page.locator('#cartFrame').count()).toBe(0);
+  });
+
+  it('asks for an area first, then the mailing details, and pays by test card for exactly the total shown', async () => {
+    const page = await openDesktop('', reader);
+    const panel = await openCart(page);
+    await panel.locator('#checkOutConfirm button').click();
+    await panel.locator('#customerAddress').waitFor();
+    expect(await panel.locator('#customerAddress').getAttribute('placeholder')).toMatch(/^e\.g\.\u3000/);
+    await panel.locator('#customButton').click();
+    await expect
+      .poll(() => page.locator('#userConsole').textContent())
+      .toBe('please fill in mailing informations');
+    expect(await readerRecords(paths.purchaseOrders())).toEqual([]);
+    await panel.locator('.area-button[data-area="1"]').click();
+    await expect.poll(() => panel.locator('#postFee td').textContent()).toMatch(/^HKD\$ \d/);
+    await panel.locator('#customButton').click();
+    await expect
+      .poll(() => page.locator('#userConsole').textContent())
+      .toBe('please fill in mailing informations');
+
+    await panel.locator('#customerAddress').fill('Flat 3, 8 Pine Street, Kowloon');
+    await panel.locator('#customerEmail').fill(reader.email);
+    await panel.locator('#customerPhone').fill('852 1234 5678');
+    const shown = Number((await panel.locator('#totalAmount td').textContent())?.replace(/\D/g, ''));
+    await panel.locator('#customButton').click();
+    const form = page.locator('dialog.cardFormDialog');
+    await form.locator('#testCardNumber').fill('4242 4242 4242 4242');
+    await form.locator('#testCardExpiry').fill('12/40');
+    await form.locator('#testCardCvc').fill('123');
+    await form.locator('#testCardZip').fill('999077');
+    await form.locator('.cardPay').click();
+    await page.waitForURL((url) => url.searchParams.get('selection') === 'purchaseSuccess');
+    const orderKey = new URL(page.url()).searchParams.get('id') ?? '';
+    expect((await db.ref(paths.orderCharge(orderKey)).get()).val()).toMatchObject({
+      status: 'charged',
+      amount: shown,
+    });
+  });
+});

@@ -1,0 +1,159 @@
+// The checkout form inside the cart panel: the delivery rows, the two payment buttons, the check
+// of postage and fields, and payment through the payment flow both front ends share.
+import { gsap } from 'gsap';
+import { settings } from '../config/settings';
+import { el, setBorder } from '../shell/dom';
+import { localised } from '../shell/lang';
+import { backClosesCardForm } from '../shop/cardForm';
+import { CHECKOUT_FIELDS, judgeCheckoutFields } from '../shop/checkoutFields';
+import { ALIPAY_NOT_STARTED, CARD_FORM_FAILED, EMPTY_CART, NOT_SHIPPABLE } from '../shop/notices';
+import { type PayDeps, type PayOrder, payByAlipay, payByCard } from '../shop/pay';
+import { webPaymentReturnAddress } from '../shop/paymentAddresses';
+import { paymentsFor } from '../shop/payments';
+import { readCheckoutEntries } from '../shop/shopData';
+import { showBaseBar } from './baseBar';
+import type { CartPanelState } from './cartPanel';
+
+const IDEOGRAPHIC_SPACE = '\u3000';
+
+/** The holder of each field, by the field's input id. */
+const HOLDERS: Record<string, string> = {
+  customerAddress: 'addressWrapper',
+  customerEmail: 'emailWrapper',
+  customerPhone: 'phoneWrapper',
+};
+
+const payDeps: PayDeps = {
+  payments: () => paymentsFor(settings),
+  siteBase: settings.siteBase,
+  cardKey: settings.stripeCardKey,
+  leave: (address) => window.location.assign(address),
+  backClosesCardForm,
+};
+
+const forms = new WeakMap<CartPanelState, HTMLElement[]>();
+
+/** Inserts the form rows right after the confirm row; a second press while they exist does nothing. */
+export async function openCheckout(state: CartPanelState, confirmRow: HTMLTableRowElement): Promise<void> {
+  if (forms.has(state)) return;
+  const { lan } = state;
+  const wide = (id: string) =>
+    el('tr', { id, className: 'checkout-row' }, [el('td', { attrs: { colspan: '2' } })]);
+  const pair = (titleId: string, holderId: string) =>
+    el('tr', { className: 'checkout-row' }, [
+      el('th', { id: `${titleId}Title`, attrs: { scope: 'row' } }),
+      el('td', { id: holderId, className: 'checkout-holder' }),
+    ]);
+  const cardButton = el('button', { id: 'customButton', className: 'pay-button', attrs: { type: 'button' } });
+  const alipayButton = el('button', {
+    id: 'alipayButton',
+    className: 'pay-button',
+    attrs: { type: 'button' },
+  });
+  cardButton.setAttribute('aria-label', 'Pay by card');
+  alipayButton.setAttribute('aria-label', 'Pay by Alipay');
+  const rows = [
+    wide('fillInInfo'),
+    pair('customerAddress', 'addressWrapper'),
+    pair('customerEmail', 'emailWrapper'),
+    pair('customerPhone', 'phoneWrapper'),
+    wide('payBy'),
+    el('tr', { className: 'checkout-row' }, [
+      el('td', { attrs: { colspan: '2' } }, [cardButton, alipayButton]),
+    ]),
+  ];
+  forms.set(state, rows);
+  confirmRow.after(...rows);
+
+  let entries: Awaited<ReturnType<typeof readCheckoutEntries>>;
+  try {
+    entries = await readCheckoutEntries();
+  } catch (error) {
+    console.warn('the checkout form could not be read', error);
+    return;
+  }
+  const find = (id: string) => state.panel.querySelector<HTMLElement>(`#${CSS.escape(id)}`);
+  // Card icons in key order: the entries come ordered by `number`, which follows the keys here.
+  for (const entry of entries) {
+    const id = String(entry.idToCreate ?? '');
+    const text = localised(entry.context, lan);
+    if (entry.type === 'creditcardIcon' && entry.imgLink) {
+      const alipay = id === 'alipayButton';
+      const icon = el('img', {
+        className: 'pay-icon',
+        attrs: { src: entry.imgLink, alt: text, width: alipay ? '65' : '35' },
+      });
+      (alipay ? alipayButton : cardButton).append(icon);
+    } else if (entry.type === 'notice') {
+      const cell = find(id)?.querySelector('td');
+      if (cell) cell.textContent = text;
+    } else if (entry.type === 'input') {
+      const title = find(`${id}Title`);
+      if (title) title.append(el('label', { text, attrs: { for: id } }));
+      const holder = HOLDERS[id] ? find(HOLDERS[id]) : null;
+      const input = el('input', {
+        id,
+        className: 'checkout-input',
+        attrs: { type: String(entry.inputType ?? 'text'), name: id, autocomplete: AUTOCOMPLETE[id] ?? 'on' },
+      });
+      input.placeholder = `e.g.${IDEOGRAPHIC_SPACE}${localised(entry.example, lan)}`;
+      holder?.replaceChildren(input);
+    }
+  }
+  cardButton.onclick = () => void pay(state, 'card');
+  alipayButton.onclick = () => void pay(state, 'alipay');
+}
+
+const AUTOCOMPLETE: Record<string, string> = {
+  customerAddress: 'street-address',
+  customerEmail: 'email',
+  customerPhone: 'tel',
+};
+
+/** Every check runs, so every field is coloured; true when the order may be made. */
+async function checkForm(state: CartPanelState): Promise<boolean> {
+  const decision = await state.totals.gate();
+  let ok = decision === 'open';
+  if (decision === 'unset') {
+    gsap.fromTo(
+      state.areaButtons,
+      { scale: 0.5, opacity: 0 },
+      { scale: 1, opacity: 1, duration: 1, ease: 'elastic.out(1, 0.3)', delay: 0.5, stagger: 0.2 },
+    );
+    showBaseBar('choosePostageFee');
+  } else if (decision === 'empty' || decision === 'noBand') {
+    window.alert(localised(decision === 'empty' ? EMPTY_CART : NOT_SHIPPABLE, state.lan));
+  }
+  const input = (id: string) => state.panel.querySelector<HTMLInputElement>(`#${id}`);
+  const texts = Object.fromEntries(CHECKOUT_FIELDS.map(({ id }) => [id, input(id)?.value ?? '']));
+  const verdicts = judgeCheckoutFields(texts);
+  verdicts.forEach((verdict, i) => {
+    const holder = state.panel.querySelector<HTMLElement>(`#${HOLDERS[CHECKOUT_FIELDS[i].id]}`);
+    if (holder) setBorder(holder, verdict === 'valid');
+    if (verdict === 'missing') showBaseBar('missingMailInfo');
+  });
+  if (!verdicts.every((verdict) => verdict === 'valid')) ok = false;
+  if (!ok) return false;
+  for (const { id, info } of CHECKOUT_FIELDS) state.info[info] = texts[id];
+  return true;
+}
+
+async function pay(state: CartPanelState, method: 'card' | 'alipay'): Promise<void> {
+  if (!(await checkForm(state))) return;
+  const { totals, info } = state;
+  const postFee = totals.postFee ?? 0;
+  info.areaCode = String(totals.area ?? '');
+  info.postFee = postFee;
+  info.totalAmountExcludePostFee = totals.totals.goodsTotal;
+  const order: PayOrder = {
+    uid: state.uid,
+    details: { ...info, langCode: state.lan },
+    totalAmount: totals.totals.goodsTotal + Math.trunc(postFee),
+  };
+  const outcome =
+    method === 'card'
+      ? await payByCard(order, payDeps)
+      : await payByAlipay(order, webPaymentReturnAddress(settings.siteBase), payDeps);
+  if (outcome.kind === 'failed')
+    window.alert(localised(outcome.reason === 'alipay' ? ALIPAY_NOT_STARTED : CARD_FORM_FAILED, state.lan));
+}

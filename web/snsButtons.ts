@@ -1,0 +1,355 @@
+// The engagement row of a showcase panel: live counts and the reader's marks, and the clicks that
+// record likes, favourites, shares, cart additions and downloads. Counts stay live while the page
+// lives; the marks follow the reader's own records.
+import { gsap } from 'gsap';
+import { snsGlyph } from '../catalogue/snsGlyphs';
+import { settings } from '../config/settings';
+import { el } from '../shell/dom';
+import { localised } from '../shell/lang';
+import {
+  FIELD,
+  isItemKind,
+  listen,
+  listenByField,
+  paths,
+  pointTransaction,
+  pushSNSActionToDB,
+  pushToCart,
+  readValue,
+  type Snap,
+} from '../store/index';
+import { showBaseBar } from './baseBar';
+import { addExtraFavouriteCell } from './carousels';
+import { openPanel } from './panelHost';
+import type { IconRowContext } from './seams';
+import { itemDeepLink, SHARE_NETWORKS, type ShareNetwork, shareAddress } from './share';
+import { onPanelRemoved, renderPreviousMessages } from './showcase';
+import { webState } from './state';
+
+export const actionedColor = '#F81B84';
+
+type Action = 'view' | 'comment' | 'like' | 'share' | 'favourite' | 'addToCart' | 'download';
+
+const ICONS: Readonly<Record<string, Action>> = {
+  'fa-eye': 'view',
+  'fa-pencil': 'comment',
+  'fa-thumbs-up': 'like',
+  'fa-retweet': 'share',
+  'fa-heart-o': 'favourite',
+  'fa-shopping-cart': 'addToCart',
+  'fa-download': 'download',
+};
+
+const NAMES: Record<Action, string> = {
+  view: 'Views',
+  comment: 'Comments',
+  like: 'Like',
+  share: 'Share',
+  favourite: 'Add to favourites',
+  addToCart: 'Add to cart',
+  download: 'Download',
+};
+
+/** Actions whose icon a signed-in reader sees marked once done. */
+const MARKED: ReadonlySet<Action> = new Set(['like', 'favourite', 'addToCart', 'download']);
+
+const VISITOR_ALERTS: Partial<Record<Action, string>> = {
+  like: ' please sign up/ login to like',
+  favourite: ' please sign up/ login to add favourite',
+  addToCart: ' please sign up/ login to purchase',
+  download: ' please sign up/ login to download',
+};
+
+interface ActionRecord {
+  key: string;
+  readerKey: string;
+  /** "like" or "dislike" */
+  action: string;
+}
+
+function records(snap: Snap, action: string): ActionRecord[] {
+  return snap.children().map((child) => ({
+    key: child.key ?? '',
+    readerKey: String((child.value as { readerKey?: unknown } | null)?.readerKey ?? ''),
+    action,
+  }));
+}
+
+/**
+ * Likes of an item once dislikes are counted: each reader counts once, by their latest like or
+ * dislike (push keys sort in creation order). `liked` is whether `uid`'s latest is a like.
+ */
+export function likeTally(likes: readonly ActionRecord[], dislikes: readonly ActionRecord[], uid: string) {
+  const latest = new Map<string, ActionRecord>();
+  for (const record of [...likes, ...dislikes].sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : 0)))
+    latest.set(record.readerKey, record);
+  let count = 0;
+  for (const record of latest.values()) if (record.action === 'like') count++;
+  return { count, liked: uid !== '' && latest.get(uid)?.action === 'like' };
+}
+
+/** The icon's text: two spaces, the number, one space. */
+export function countText(count: number): string {
+  return `  ${count} `;
+}
+
+interface Icon {
+  button: HTMLButtonElement;
+  count: HTMLElement;
+  actioned: boolean;
+}
+
+function setMark(icon: Icon, actioned: boolean, animate: boolean): void {
+  icon.actioned = actioned;
+  icon.button.setAttribute('aria-pressed', String(actioned));
+  icon.button.classList.toggle('sns-icon--actioned', actioned);
+  gsap.to(icon.button, {
+    color: actioned ? actionedColor : '#808080',
+    duration: animate ? 1 : 0,
+    ease: 'back.out(1.7)',
+  });
+}
+
+/** Shares recorded on this page, one per reader, item and network. */
+const shared = new Set<string>();
+
+/** Builds the row (`renderSNSButtons`); its watches end when the page goes. */
+export function renderSNSButtons(area: HTMLElement, context: IconRowContext): void {
+  // The watches end with the panel (a language change renders it again, with watches of its own).
+  const panel = area.closest<HTMLElement>('.showcase-panel');
+  const own = (stop: () => void) => (panel ? onPanelRemoved(panel, stop) : undefined);
+  const uid = webState.userLoggedIn === 1 ? (webState.currentUser?.uid ?? '') : '';
+  readValue<unknown>(paths.snsButtons(context.iconRowType)).then(
+    (list) => {
+      const names = Array.isArray(list) ? list : list && typeof list === 'object' ? Object.values(list) : [];
+      for (const name of names) {
+        const action = typeof name === 'string' ? ICONS[name] : undefined;
+        if (!action) continue;
+        area.append(iconOf(name as string, action, context, uid, area, own));
+      }
+    },
+    (error: unknown) => console.warn(`the icons of ${context.iconRowType} could not be read`, error),
+  );
+}
+
+function iconOf(
+  name: string,
+  action: Action,
+  context: IconRowContext,
+  uid: string,
+  area: HTMLElement,
+  own: (stop: () => void) => void,
+) {
+  const count = el('span', { className: 'sns-count', text: countText(0) });
+  const button = el('button', {
+    className: 'sns-icon',
+    attrs: { type: 'button', 'data-icon': name, 'data-action': action, 'data-item-id': context.itemKey },
+  });
+  button.dataset.brand = String(context.item.brand ?? '');
+  button.append(snsGlyph(name), el('span', { className: 'visually-hidden', text: NAMES[action] }), count);
+  const icon: Icon = { button, count, actioned: false };
+  if (MARKED.has(action)) button.setAttribute('aria-pressed', 'false');
+  for (const stop of getNumberOfViewLikeShareFavourite(context.itemKey, action, icon, uid)) own(stop);
+  button.onclick = () => onClick(action, icon, context, uid, area);
+  return button;
+}
+
+/** Installs the icon's live count and, for a signed-in reader, its live mark. */
+export function getNumberOfViewLikeShareFavourite(
+  itemKey: string,
+  action: Action,
+  icon: Icon,
+  uid: string,
+): (() => void)[] {
+  const show = (n: number) => {
+    icon.count.textContent = countText(n);
+  };
+  if (action === 'comment') {
+    return [listen(paths.messages(itemKey), (snap) => show(snap.size))];
+  }
+  if (action === 'view') {
+    return [listenByField(paths.views(), FIELD.Key, itemKey, (snap) => show(snap.size))];
+  }
+  if (action === 'like') {
+    let likes: ActionRecord[] = [];
+    let dislikes: ActionRecord[] = [];
+    const update = () => {
+      const tally = likeTally(likes, dislikes, uid);
+      show(tally.count);
+      if (icon.actioned !== tally.liked) setMark(icon, tally.liked, tally.liked);
+    };
+    return [
+      listenByField(paths.snsAction('like'), FIELD.Key, itemKey, (snap) => {
+        likes = records(snap, 'like');
+        update();
+      }),
+      listenByField(paths.snsAction('dislike'), FIELD.Key, itemKey, (snap) => {
+        dislikes = records(snap, 'dislike');
+        update();
+      }),
+    ];
+  }
+  return [
+    listenByField(paths.snsAction(action), FIELD.Key, itemKey, (snap) => {
+      show(snap.size);
+      if (action === 'share' || !uid) return;
+      const mine = records(snap, action).some((record) => record.readerKey === uid);
+      if (mine !== icon.actioned) setMark(icon, mine, mine);
+    }),
+  ];
+}
+
+function onClick(action: Action, icon: Icon, context: IconRowContext, uid: string, area: HTMLElement): void {
+  if (action === 'view') return;
+  if (action === 'comment') {
+    renderPreviousMessages(context.panelName, context.itemKey);
+    return;
+  }
+  if (action === 'share') {
+    toggleShareWidget(area, context, uid);
+    return;
+  }
+  if (!uid) {
+    const alert = VISITOR_ALERTS[action];
+    if (alert) window.alert(alert);
+    return;
+  }
+  const { itemKey, iconRowType, item } = context;
+  switch (action) {
+    case 'like': {
+      const reason = icon.actioned ? 'dislike' : 'like';
+      pushSNSActionToDB(reason, itemKey, iconRowType, uid);
+      void pointTransaction(reason, itemKey, iconRowType, uid);
+      setMark(icon, reason === 'like', reason === 'like');
+      return;
+    }
+    case 'favourite':
+      if (icon.actioned) {
+        window.alert(' you added it to favourite already');
+        return;
+      }
+      pushSNSActionToDB('favourite', itemKey, iconRowType, uid);
+      addExtraFavouriteCell(
+        iconRowType,
+        itemKey,
+        localised(item.name, context.lan),
+        String(item.preview ?? ''),
+      );
+      setMark(icon, true, true);
+      showBaseBar('addToFavourite', itemKey);
+      return;
+    case 'addToCart': {
+      const options = cartOptions(context);
+      if (options && isItemKind(options.kind)) {
+        pushToCart(
+          itemKey,
+          'addToCart',
+          options.color,
+          'HKD',
+          options.price,
+          1,
+          options.size,
+          options.style,
+          uid,
+          options.kind,
+        );
+        showBaseBar('addToCart', itemKey);
+        setMark(icon, true, true);
+      }
+      window.scrollTo({ top: 0, left: 0, behavior: 'instant' });
+      openPanel('cart', context.lan, 1);
+      return;
+    }
+    case 'download': {
+      const link = downloadLink(context);
+      window.open(link, '_blank', 'noopener');
+      pushSNSActionToDB('download', itemKey, iconRowType, uid, link);
+      setMark(icon, true, true);
+      return;
+    }
+  }
+}
+
+/** The item's download address: printables' links are below the site base address. */
+export function downloadLink({ iconRowType, item }: Pick<IconRowContext, 'iconRowType' | 'item'>): string {
+  const link = typeof item.downloadLink === 'string' ? item.downloadLink : '';
+  if (!link) return '';
+  return iconRowType === 'printable' ? `${settings.siteBase}${link}` : link;
+}
+
+function listOf(value: unknown): unknown[] {
+  return Array.isArray(value) ? value : value && typeof value === 'object' ? Object.values(value) : [];
+}
+
+/** The cart line's options from the item's display frame, or its defaults while there is none. */
+function cartOptions({ item, itemKey }: IconRowContext) {
+  const kind = String(item.item ?? '');
+  const frame = document.getElementById(`funStuffsDisplayFrame${itemKey}`);
+  const attr = (name: string) => frame?.getAttribute(name.toLowerCase()) ?? frame?.getAttribute(name) ?? null;
+  const prices = listOf(item.price);
+  if (kind === 'tee') {
+    return {
+      kind,
+      color: attr('data-teeColor') ?? 'white',
+      size: attr('data-teeSize') ?? 'M',
+      style: attr('data-teeStyle') ?? String(item.style ?? ''),
+      price: attr('data-teePrice') ?? String(prices[0] ?? ''),
+    };
+  }
+  if (kind === 'cushion')
+    return { kind, color: 'white', size: 'L', style: '', price: String(prices[2] ?? '') };
+  return null;
+}
+
+/** Opens the share pop-up under the icons, or closes it when open. */
+function toggleShareWidget(area: HTMLElement, context: IconRowContext, uid: string): void {
+  const box = area.parentElement ?? area;
+  const open = box.querySelector('.share-widget');
+  if (open) {
+    open.remove();
+    return;
+  }
+  const subject = {
+    link: itemDeepLink(context.category, context.itemKey, settings.siteBase),
+    text: context.title,
+    socialAppId: settings.socialAppId,
+  };
+  const widget = el('div', { className: 'share-widget', attrs: { role: 'group', 'aria-label': 'Share' } });
+  const counts = new Map<ShareNetwork, HTMLElement>();
+  for (const network of SHARE_NETWORKS) {
+    const address = shareAddress(network, subject);
+    if (!address) continue;
+    const count = el('span', { className: 'share-count', text: '0' });
+    counts.set(network, count);
+    const button = el(
+      'button',
+      {
+        className: `share-button share-button--${network}`,
+        attrs: { type: 'button', 'data-network': network, 'aria-label': `Share by ${network}` },
+      },
+      [count],
+    );
+    button.onclick = () => {
+      window.open(address, '_blank', 'popup,width=640,height=520,noopener');
+      const readerKey = uid || 'notLoggedIn';
+      // Each share earns points, so a reader shares an item on a network once per page.
+      const once = `${readerKey}/${context.itemKey}/${network}`;
+      if (!shared.has(once)) {
+        shared.add(once);
+        pushSNSActionToDB('share', context.itemKey, context.iconRowType, readerKey, network);
+      }
+      stop();
+      widget.remove();
+    };
+    widget.append(button);
+  }
+  const stop = listenByField(paths.snsAction('share'), FIELD.Key, context.itemKey, (snap) => {
+    const byNetwork = new Map<string, number>();
+    for (const child of snap.children()) {
+      const tool = String((child.value as { shareTool?: unknown } | null)?.shareTool ?? '');
+      byNetwork.set(tool, (byNetwork.get(tool) ?? 0) + 1);
+    }
+    for (const [network, count] of counts) count.textContent = String(byNetwork.get(network) ?? 0);
+  });
+  box.append(widget);
+}
