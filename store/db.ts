@@ -3,7 +3,6 @@
 import {
   type Database,
   type DataSnapshot,
-  endAt,
   equalTo,
   get,
   limitToFirst,
@@ -19,7 +18,6 @@ import {
   goOnline as sdkGoOnline,
   serverTimestamp,
   set,
-  startAt,
   update,
 } from 'firebase/database';
 import { logFailure, toStoreError } from './errors';
