@@ -147,14 +147,18 @@ const nav = buildAppFrame(document.body, (page) => void fn.load(page));
 void nav.setRoot(homePage(), null, { animated: false });
 document.getElementById('app-splash')?.remove();
 
-// 2. The hosted database and the sign-in service.
-// The store takes its options from the build settings.
-connection();
-onPointNotice((reason, points) => showDialog(state.defaultLang, reason, points ?? undefined));
+// The services start in a task of their own, so the frame is painted first and a phone's main
+// thread is never held by one long start-up task.
+setTimeout(() => {
+  // 2. The hosted database and the sign-in service.
+  // The store takes its options from the build settings.
+  connection();
+  onPointNotice((reason, points) => showDialog(state.defaultLang, reason, points ?? undefined));
 
-// 3. The sign-in state: now, and after every sign-in and sign-out.
-observeSignIn(onSignInState);
-registerOfflineWorker(homeListsShown);
+  // 3. The sign-in state: now, and after every sign-in and sign-out.
+  observeSignIn(onSignInState);
+  registerOfflineWorker(homeListsShown);
 
-// Back from a provider's sign-in page: a sign-in that failed on the way is told.
-void checkRedirectSignIn(() => state.defaultLang);
+  // Back from a provider's sign-in page: a sign-in that failed on the way is told.
+  void checkRedirectSignIn(() => state.defaultLang);
+}, 0);
