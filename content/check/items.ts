@@ -1,7 +1,7 @@
 // Checks of the content items (stories, funStuffs, journals) and the brands they name: every
 // field that the content page, the frames and the web edition's panels need for the item's kind.
 
-import { breakPieces } from '../../viewer/wrap';
+import { breakPieces } from '../../viewer/phraseBreak';
 import {
   asList,
   describe,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { wrapPhrase } from './wrap';
+import { wrapPhrase } from './phraseBreak';
 
 // A line fits when it has at most this many characters: a stand-in for rendered length.
 const fitsIn = (limit: number) => (line: string) => [...line].length <= limit;
