@@ -5,13 +5,13 @@ import { openPage, setBorder } from '../shell/dom';
 import { localised } from '../shell/lang';
 import { type LangIndex, state } from '../shell/state';
 import {
-  readLoginTexts,
+  readNavRows,
   type SocialProvider,
   sendPasswordReset,
   signInAnonymous,
-  signInEmail,
+  signInWithEmail,
   signInWithProviderRedirect,
-} from './accountData';
+} from '../store/index';
 import {
   authFailureOf,
   CONTACT_SUPPORT,
@@ -64,7 +64,7 @@ export async function renderLogin(lan: LangIndex): Promise<void> {
   const page = openPage('login');
   if (!page) return;
   try {
-    for (const entry of await readLoginTexts()) {
+    for (const entry of await readNavRows('you', 'login')) {
       const target = entry.idToCreate
         ? page.querySelector<HTMLElement>(`#${CSS.escape(entry.idToCreate)}`)
         : null;
@@ -88,7 +88,7 @@ export async function renderLogin(lan: LangIndex): Promise<void> {
   if (email) {
     email.onclick = () =>
       signInWith(page, lan, 'e-mail sign-in', () =>
-        signInEmail(input('emailAddress').trim(), input('password')),
+        signInWithEmail(input('emailAddress').trim(), input('password')),
       );
   }
   for (const social of page.querySelectorAll<HTMLElement>('[data-provider]')) {

@@ -7,14 +7,14 @@ import { showPage } from '../shell/nav';
 import { pageArea } from '../shell/pages';
 import { type LangIndex, type LoggedIn, state } from '../shell/state';
 import {
-  currentUid,
+  currentAccount,
   type NavEntry,
-  readAccountRows,
-  readPointTotal,
+  pointTotal,
+  readNavRowsFor,
   readReader,
   sendPasswordReset,
   signOutReader,
-} from './accountData';
+} from '../store/index';
 import { authFailureOf, logAuthFailure } from './authMessages';
 import { goHome } from './signIn';
 
@@ -35,7 +35,7 @@ export async function renderYou(lan: LangIndex, loggedIn: LoggedIn): Promise<voi
   const signedIn = loggedIn === 1;
   let rows: NavEntry[];
   try {
-    rows = accountRows(await readAccountRows(signedIn ? 'loggedin' : 'notloggedin'));
+    rows = accountRows(await readNavRowsFor('you', signedIn ? 'loggedin' : 'notloggedin'));
   } catch (error) {
     console.error('account: the account rows could not be read', error);
     return;
@@ -64,7 +64,7 @@ export async function renderYou(lan: LangIndex, loggedIn: LoggedIn): Promise<voi
   area.append(picture, list);
   if (!signedIn) return;
 
-  const uid = currentUid();
+  const uid = currentAccount()?.uid;
   if (!uid) return;
   const below = (id: string, text: string, className: string) => {
     const row = list.querySelector(`#${id}`);
@@ -81,7 +81,7 @@ export async function renderYou(lan: LangIndex, loggedIn: LoggedIn): Promise<voi
         picture.hidden = false;
       }
     }
-    const total = await readPointTotal(uid);
+    const total = await pointTotal(uid);
     if (run.current) below('userPoint', String(total), 'youPoints');
   } catch (error) {
     console.error('account: the reader record or points could not be read', error);

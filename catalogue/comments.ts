@@ -2,8 +2,13 @@
 
 import { settings } from '../config/settings';
 import { showDialog } from '../shell/dialog';
-import { type LangIndex, state } from '../shell/state';
-import { type CommentRecord, pushComment, readerUid, readReaderPicture, signedInDisplayName } from './data';
+import { type LangIndex, readerUid, state } from '../shell/state';
+import {
+  currentAccount,
+  type MessageRecord,
+  pushMessageIntoRecord,
+  readProfilePicture,
+} from '../store/index';
 import { authorKeys } from './rules';
 
 export const COMMENT_STARTING_TEXT = 'write your comments here';
@@ -32,7 +37,7 @@ function commentEntry(text: string, author: string, picture: string | null): HTM
 
 export function buildComments(
   area: HTMLElement,
-  comments: readonly CommentRecord[],
+  comments: readonly Partial<MessageRecord>[],
   id: string,
   lan: LangIndex,
 ): void {
@@ -50,7 +55,7 @@ export function buildComments(
   let ownPicture: string | null = null;
   const ownUid = readerUid();
   for (const key of authorKeys(comments, ownUid)) {
-    readReaderPicture(key).then(
+    readProfilePicture(key).then(
       (picture) => {
         if (!picture) return;
         for (const entry of entries) {
@@ -83,8 +88,9 @@ export function buildComments(
       return;
     }
     if (!uid) return;
-    pushComment(id, uid, signedInDisplayName(), text);
-    list.append(commentEntry(text, signedInDisplayName() ?? '', ownPicture));
+    const name = currentAccount()?.displayName ?? null;
+    pushMessageIntoRecord(id, uid, name, text);
+    list.append(commentEntry(text, name ?? '', ownPicture));
     field.value = '';
   };
 }

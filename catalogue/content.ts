@@ -4,11 +4,18 @@
 import { settings } from '../config/settings';
 import { openPage, renderGuard } from '../shell/dom';
 import { localised } from '../shell/lang';
-import type { LangIndex } from '../shell/state';
+import { type LangIndex, readerUid } from '../shell/state';
+import {
+  pushSNSActionToDB,
+  readComments,
+  readFrameTemplate,
+  readIconList,
+  readItem,
+  VISITOR,
+} from '../store/index';
 import type { AppCategory } from '../store/tree';
 import { buildArtworkFrame, insertArtworkMarkup } from './artwork';
 import { buildComments } from './comments';
-import { readComments, readerUid, readFrameTemplate, readIconList, readItem, recordView } from './data';
 import { itemFacts } from './itemFacts';
 import { buildIconRow } from './snsIcons';
 
@@ -54,7 +61,7 @@ export async function renderContent(
       }),
     );
 
-    recordView(id, category, readerUid() ?? 'visitor', facts.finale);
+    pushSNSActionToDB('view', id, category, readerUid() ?? VISITOR, facts.finale);
 
     const icons = await readIconList(facts.itemType);
     if (!current()) return;

@@ -1,12 +1,12 @@
 // The home lists (this visit's lists from the back end) and the category pages.
 
-import { whenVisitLogged } from '../shell/data';
 import { openPage, type RenderRun, renderGuard } from '../shell/dom';
 import { localised } from '../shell/lang';
 import { showPage } from '../shell/nav';
 import { type LangIndex, state } from '../shell/state';
+import { whenVisitLogged } from '../shell/visit';
+import { readCat, readCategory, readItem, waitForItemList } from '../store/index';
 import type { AppCategory } from '../store/tree';
-import { readCategory, readCatLabels, readItem, waitForItemList } from './data';
 import { artistOf, itemEntry } from './entries';
 import type { ItemRecord } from './itemFacts';
 import { carouselKeys } from './rules';
@@ -50,9 +50,9 @@ function waitAndFill(run: RenderRun, lan: LangIndex, attempt: number): void {
 }
 
 async function fillHome(run: RenderRun, lan: LangIndex, lists: unknown): Promise<void> {
-  let labels: Record<string, unknown>;
+  let labels: Awaited<ReturnType<typeof readCat>>;
   try {
-    labels = await readCatLabels();
+    labels = await readCat();
   } catch (error) {
     console.warn('cat could not be read; trying again', error);
     run.later(() => waitAndFill(run, lan, 1), RETRY_MS[0]);
@@ -67,7 +67,7 @@ async function fillHome(run: RenderRun, lan: LangIndex, lists: unknown): Promise
       const home = openPage('home');
       if (!home) return;
       const header = home.querySelector<HTMLButtonElement>(`#${category}ListHeader .list-header-button`);
-      const label = localised((labels[category] as { context?: unknown } | undefined)?.context, lan);
+      const label = localised(labels?.[category]?.context, lan);
       if (header) {
         if (label) header.textContent = label;
         header.onclick = () => void showPage(category, lan);

@@ -2,9 +2,9 @@
 
 import { openPage, renderGuard } from '../shell/dom';
 import { pageArea } from '../shell/pages';
-import type { LangIndex, LoggedIn } from '../shell/state';
+import { type LangIndex, type LoggedIn, readerUid } from '../shell/state';
+import { readFavouriteRecords, readItem, readMerchandise } from '../store/index';
 import type { AppCategory } from '../store/tree';
-import { readerUid, readFavouriteRecords, readItem, readMerchandise } from './data';
 import { artistOf, itemEntry } from './entries';
 import type { ItemRecord } from './itemFacts';
 import { favouriteCategory, shopPriceLine } from './rules';

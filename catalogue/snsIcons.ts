@@ -1,8 +1,15 @@
 // The row of engagement icons on the content page: counts, the reader's marks, and the taps.
 import { gsap } from 'gsap';
 import { showDialog } from '../shell/dialog';
-import { type LangIndex, state } from '../shell/state';
-import { addToCart, countActions, readerHasActed, readerUid, recordAction, showPointsNotice } from './data';
+import { type LangIndex, readerUid, state } from '../shell/state';
+import {
+  isItemKind,
+  pointTransaction,
+  pushSNSActionToDB,
+  pushToCart,
+  readActionsOnItem,
+  readerHasActed,
+} from '../store/index';
 import {
   actionedColor,
   decideTap,
@@ -88,22 +95,23 @@ function onTap(button: HTMLElement, icon: IconState, facts: IconRowFacts): void 
   if (!uid) return;
   switch (outcome.kind) {
     case 'like':
-      recordAction('like', facts.id, facts.itemType, uid);
-      showPointsNotice('like', facts.id, facts.itemType, uid);
+      pushSNSActionToDB('like', facts.id, facts.itemType, uid);
+      void pointTransaction('like', facts.id, facts.itemType, uid);
       break;
     case 'favourite':
-      recordAction('favourite', facts.id, facts.itemType, uid);
+      pushSNSActionToDB('favourite', facts.id, facts.itemType, uid);
       break;
     case 'download':
       window.open(facts.downloadLink, '_blank', 'noopener');
-      recordAction('download', facts.id, facts.itemType, uid, facts.downloadLink);
+      pushSNSActionToDB('download', facts.id, facts.itemType, uid, facts.downloadLink);
       turnActioned(button);
       return;
     case 'addToCart': {
       const options = cartOptions(facts);
       // Merchandise that is neither a T-shirt nor a cushion cannot go into the cart.
-      if (!options) return;
-      addToCart({ id: facts.id, uid, item: facts.item, ...options });
+      if (!options || !isItemKind(facts.item)) return;
+      const { color, price, size, style } = options;
+      pushToCart(facts.id, 'addToCart', color, 'HKD', price, 1, size, style, uid, facts.item);
       break;
     }
   }
@@ -146,8 +154,8 @@ function getNumberOfViewLikeShareFavourite2(
   button: HTMLElement,
   icon: IconState,
 ) {
-  countActions(action, id).then(
-    (count) => {
+  readActionsOnItem(action, id).then(
+    ({ size: count }) => {
       icon.count = count;
       icon.action = action;
       icon.counted = true;

@@ -1,5 +1,5 @@
 // The message dialog `my-dialog` and the alert box. Both show a stored notice, dialog/<reason>.
-import { readDialog } from './data';
+import { readDialog } from '../store/index';
 import { dialogText, WAITING_TEXT } from './dialogText';
 import { localised } from './lang';
 import type { LangIndex } from './state';

@@ -1,5 +1,5 @@
 // The side menu's labels and reader-only entries (`renderNav`), and the menu loader (`fn.load`).
-import { readNavLabel } from './data';
+import { readNavLabel } from '../store/index';
 import { MENU_ENTRIES, type MenuPage, menuEntry, menuLabel, profilePicture } from './frame';
 import { fav, localised } from './lang';
 import { closeMenu, openMenu } from './menu';

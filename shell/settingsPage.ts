@@ -1,7 +1,7 @@
 // The settings page: localised headers, the feedback mail link, the four language buttons.
 
+import { readNavRows } from '../store/index';
 import { changeLang } from './changeLang';
-import { readSettingsRows } from './data';
 import { openPage } from './dom';
 import { feedbackMailLink } from './feedback';
 import { localised } from './lang';
@@ -16,9 +16,9 @@ export async function renderSetting(lan: LangIndex): Promise<void> {
       void changeLang(index, state.userLoggedIn);
     };
   }
-  let rows: Awaited<ReturnType<typeof readSettingsRows>>;
+  let rows: Awaited<ReturnType<typeof readNavRows>>;
   try {
-    rows = await readSettingsRows();
+    rows = await readNavRows('setting');
   } catch (error) {
     console.warn('nav/setting/expanded could not be read', error);
     return;
@@ -26,7 +26,7 @@ export async function renderSetting(lan: LangIndex): Promise<void> {
   const page = openPage('settings');
   if (!page) return;
   for (const row of rows) {
-    if (row.key === 'closeNav') continue;
+    if (row.key === 'closeNav' || !row.idToCreate) continue;
     const target = page.querySelector<HTMLElement>(`#${CSS.escape(row.idToCreate)}`);
     if (!target) continue;
     target.textContent = localised(row.context, lan);

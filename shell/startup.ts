@@ -1,26 +1,28 @@
 // Start-up's sign-in state handler and `userInfo`.
 
+import { type Account, pushNewUsertoDB, type ReaderRecord, readReader } from '../store/index';
 import { changeLang } from './changeLang';
-import { loadReader, logVisit, type SignedInUser, writeNewReader } from './data';
 import { isLangIndex, LANGUAGES, languageInUse, setDocumentLang } from './lang';
 import { setLanguageDialAction } from './langDial';
 import { renderPage } from './pages';
 import { type LangIndex, state } from './state';
+import { logVisit } from './visit';
 
 /**
  * Loads the signed-in reader's record, or creates it for a first sign-in, then renders the home
  * page. Only reader/<uid> is read: whether the reader is new is told by that record alone.
  */
-export async function userInfo(user: SignedInUser): Promise<LangIndex | undefined> {
-  let record: Awaited<ReturnType<typeof loadReader>>;
+export async function userInfo(user: Account): Promise<LangIndex | undefined> {
+  let record: ReaderRecord | null;
   try {
-    record = await loadReader(user.uid);
+    record = await readReader(user.uid);
   } catch (error) {
     console.warn('the reader record could not be read', error);
     return undefined;
   }
   const returning = record !== null;
-  if (!record) record = writeNewReader(user, languageInUse());
+  record ??= pushNewUsertoDB(user, languageInUse());
+  if (!record) return undefined;
   state.currentUser = record;
   state.defaultLang = isLangIndex(record.defaultLang) ? record.defaultLang : 0;
   // The page's static "en" would be wrong for a returning reader who reads in another language:
@@ -31,7 +33,7 @@ export async function userInfo(user: SignedInUser): Promise<LangIndex | undefine
 }
 
 /** Called by the sign-in service once at start and after every sign-in and sign-out. */
-export function onSignInState(user: SignedInUser | null): void {
+export function onSignInState(user: Account | null): void {
   if (user) {
     state.userLoggedIn = 1;
     void userInfo(user);

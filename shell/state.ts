@@ -1,6 +1,7 @@
 // The run state of one run of the app page. It lives as long as the page; a sign-out reloads
 // the page and so starts from these values again.
 
+import { currentAccount } from '../store/auth';
 import { APP_CATEGORIES, type AppCategory, type CustomerInfo, type ReaderRecord } from '../store/tree';
 
 /** 0 English, 1 traditional Chinese, 2 simplified Chinese, 3 Japanese */
@@ -39,3 +40,12 @@ export const state: RunState = {
   customerInfo: emptyCustomerInfo(),
   cat: APP_CATEGORIES,
 };
+
+/**
+ * The signed-in reader's uid: from the reader record once it is loaded, and from the sign-in service
+ * while the record is still on its way, so that nothing done meanwhile is filed under the wrong key.
+ */
+export function readerUid(): string | undefined {
+  if (state.userLoggedIn !== 1) return undefined;
+  return state.currentUser?.uid ?? currentAccount()?.uid;
+}

@@ -6,23 +6,20 @@ import { localised } from '../shell/lang';
 import { showPage } from '../shell/nav';
 import { pageArea } from '../shell/pages';
 import { type LangIndex, type LoggedIn, state } from '../shell/state';
+import { currentAccount, readNavRows, readPostageTable, readUnitWeights } from '../store/index';
 import { labelsById, lineCard, type TotalsCard, totalsCard } from './cartCards';
 import { cartLineOf } from './cartLines';
+import {
+  addToQty,
+  readCartItem,
+  readTotalsLabels,
+  readUnpaidCartAdditions,
+  removeCartLine,
+} from './cartStore';
 import { type CartTotalsModel, cartTotalsModel } from './cartTotals';
 import { type OrderSummary, setOrderSummary } from './checkout';
 import { EMPTY_CART, NOT_SHIPPABLE } from './notices';
 import { formatAmount, formatPostFee, formatWeight } from './postage';
-import {
-  addToQty,
-  currentUid,
-  readCartLabels,
-  readFunStuff,
-  readPostageTable,
-  readTotalsLabels,
-  readUnitWeights,
-  readUnpaidCartAdditions,
-  removeLine,
-} from './shopData';
 
 interface OpenCart {
   totals: CartTotalsModel;
@@ -39,9 +36,9 @@ const builds = renderGuard();
 async function readCart(uid: string) {
   const additions = await readUnpaidCartAdditions(uid);
   const [items, weights, cartLabels, totalsLabels] = await Promise.all([
-    Promise.all(additions.map(([, addition]) => readFunStuff(String(addition.Key ?? '')))),
+    Promise.all(additions.map(([, addition]) => readCartItem(addition))),
     readUnitWeights(),
-    readCartLabels(),
+    readNavRows('cart'),
     readTotalsLabels(),
   ]);
   return {
@@ -55,7 +52,7 @@ async function readCart(uid: string) {
 
 export async function renderCart(lan: LangIndex, loggedIn: LoggedIn): Promise<void> {
   const run = builds.begin();
-  const uid = currentUid();
+  const uid = currentAccount()?.uid;
   if (loggedIn !== 1 || !uid) return;
   let data: Awaited<ReturnType<typeof readCart>>;
   try {
@@ -124,7 +121,7 @@ export async function renderCart(lan: LangIndex, loggedIn: LoggedIn): Promise<vo
       addToQty(line.addKey, 1);
     };
     card.remove.onclick = () => {
-      removeLine(line.addKey);
+      removeCartLine(line.addKey);
       card.card.remove();
       lines = lines.filter((other) => other !== line);
       void totals.changed();

@@ -3,8 +3,8 @@
 import { el } from '../shell/dom';
 import { localised } from '../shell/lang';
 import type { LangIndex } from '../shell/state';
+import type { NavEntry as Entry } from '../store/tree';
 import type { PricedCartLine } from './cartLines';
-import type { Entry } from './shopData';
 
 export const AREAS = [0, 1, 2, 3] as const;
 

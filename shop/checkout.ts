@@ -6,6 +6,7 @@ import { el, renderGuard, setBorder } from '../shell/dom';
 import { localised } from '../shell/lang';
 import { pageArea } from '../shell/pages';
 import { type LangIndex, state } from '../shell/state';
+import { currentAccount, type NavEntry, readNavRows } from '../store/index';
 import { backClosesCardForm } from './cardForm';
 import { CHECKOUT_FIELDS, judgeCheckoutFields } from './checkoutFields';
 import { ALIPAY_NOT_STARTED, CARD_FORM_FAILED } from './notices';
@@ -13,7 +14,6 @@ import { type PayDeps, type PayOrder, payByAlipay, payByCard } from './pay';
 import { paymentReturnAddress } from './paymentAddresses';
 import { paymentsFor } from './payments';
 import { formatAmount, formatPostFee } from './postage';
-import { currentUid, type Entry, readCheckoutEntries } from './shopData';
 
 /** What checkout shows above the form: the cart's lines, postage and total as the cart worked them out. */
 export interface OrderSummary {
@@ -57,9 +57,9 @@ const builds = renderGuard();
 
 export async function renderCheckOut(lan: LangIndex): Promise<void> {
   const run = builds.begin();
-  let entries: Entry[];
+  let entries: NavEntry[];
   try {
-    entries = await readCheckoutEntries();
+    entries = await readNavRows('cart', 'checkOutConfirm');
   } catch (error) {
     console.error('checkout: the form could not be read', error);
     return;
@@ -142,7 +142,7 @@ export function validateInput(lan: LangIndex): boolean {
 }
 
 function payOrder(): PayOrder | null {
-  const uid = currentUid();
+  const uid = currentAccount()?.uid;
   if (!uid) return null;
   const info = state.customerInfo;
   return {

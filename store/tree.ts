@@ -91,7 +91,8 @@ export interface StoryPage {
 }
 
 /** An item of `stories`, `funStuffs` or `journals`; which fields it has depends on its category. */
-export interface ContentItem {
+// A type, not an interface, so that the catalogue can read it as a record of unknown fields.
+export type ContentItem = {
   id: string;
   name: LocalisedText;
   preview: string;
@@ -115,7 +116,7 @@ export interface ContentItem {
   image?: string;
   tag?: string[];
   licensee?: string;
-}
+};
 
 export interface WeightMailFee {
   type: Record<ItemKind, { weight: number; measurement?: string }>;

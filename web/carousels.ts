@@ -1,12 +1,18 @@
 // The card carousels of the home page: per category the cards of this visit's carousel list and the
 // first panel of its reading order, from ItemList/<userLogAddedKey>; the favourites carousel of a
 // signed-in reader; and the card click that shows an item's panel.
-import { readFavouriteRecords, waitForItemList } from '../catalogue/data';
 import { externalURI } from '../shell/externalURI';
 import { localised } from '../shell/lang';
 import type { LangIndex } from '../shell/state';
 import { isPlainKey } from '../sliders/scriptPath';
-import { type Category, type ContentItem, readCat, readItem } from '../store/index';
+import {
+  type Category,
+  type ContentItem,
+  readCat,
+  readFavouriteRecords,
+  readItem,
+  waitForItemList,
+} from '../store/index';
 import { appendCards, buildCard, clearCards, onCardClick, prependCard } from './cardCarousel';
 import { clearShowcaseArea, rememberReadingOrder, renderExtraDivbyKeyType, showcaseArea } from './showcase';
 import { webState } from './state';

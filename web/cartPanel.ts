@@ -7,20 +7,23 @@ import { el } from '../shell/dom';
 import { localised } from '../shell/lang';
 import { emptyCustomerInfo, type LangIndex } from '../shell/state';
 import { cartLineOf, cataloguePrice, type PricedCartLine } from '../shop/cartLines';
+import {
+  addToQty,
+  readCartItem,
+  readTotalsLabels,
+  readUnpaidCartAdditions,
+  removeCartLine,
+} from '../shop/cartStore';
 import { type CartTotalsModel, cartTotalsModel } from '../shop/cartTotals';
 import { NOT_SHIPPABLE } from '../shop/notices';
 import {
-  addToQty,
-  type Entry,
-  readCartLabels,
-  readFunStuff,
+  type NavEntry as Entry,
+  paths,
+  readNavRows,
   readPostageTable,
-  readTotalsLabels,
   readUnitWeights,
-  readUnpaidCartAdditions,
-  removeLine,
-} from '../shop/shopData';
-import { paths, readValue } from '../store/index';
+  readValue,
+} from '../store/index';
 import type { ContentItem, CustomerInfo } from '../store/tree';
 import { showBaseBar } from './baseBar';
 import { openCheckout } from './checkoutPanel';
@@ -216,9 +219,9 @@ function areaText(entry: unknown): unknown {
 async function readCart(uid: string) {
   const additions = await readUnpaidCartAdditions(uid);
   const [items, weights, lineLabels, totals] = await Promise.all([
-    Promise.all(additions.map(([, addition]) => readFunStuff(String(addition.Key ?? '')))),
+    Promise.all(additions.map(([, addition]) => readCartItem(addition))),
     readUnitWeights(),
-    readCartLabels(),
+    readNavRows('cart'),
     readTotalsLabels(),
   ]);
   return {
@@ -274,7 +277,7 @@ function lineBox(
           attrs: { type: 'button', 'aria-label': `${text}: ${name}` },
         });
         remove.onclick = () => {
-          removeLine(line.addKey);
+          removeCartLine(line.addKey);
           showBaseBar('itemRemoved', line.addKey);
           state.close();
         };

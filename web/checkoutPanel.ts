@@ -10,7 +10,7 @@ import { ALIPAY_NOT_STARTED, CARD_FORM_FAILED, EMPTY_CART, NOT_SHIPPABLE } from 
 import { type PayDeps, type PayOrder, payByAlipay, payByCard } from '../shop/pay';
 import { webPaymentReturnAddress } from '../shop/paymentAddresses';
 import { paymentsFor } from '../shop/payments';
-import { readCheckoutEntries } from '../shop/shopData';
+import { readNavRows } from '../store/index';
 import { showBaseBar } from './baseBar';
 import type { CartPanelState } from './cartPanel';
 
@@ -65,9 +65,9 @@ export async function openCheckout(state: CartPanelState, confirmRow: HTMLTableR
   forms.set(state, rows);
   confirmRow.after(...rows);
 
-  let entries: Awaited<ReturnType<typeof readCheckoutEntries>>;
+  let entries: Awaited<ReturnType<typeof readNavRows>>;
   try {
-    entries = await readCheckoutEntries();
+    entries = await readNavRows('cart', 'checkOutConfirm');
   } catch (error) {
     console.warn('the checkout form could not be read', error);
     return;

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { startTestStack, type TestStack } from '../tests/support/storeStack';
-import { waitForItemList } from './data';
+import { waitForItemList } from './reads';
 
 let stack: TestStack;
 
