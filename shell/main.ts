@@ -19,7 +19,7 @@ import { type LangIndex, type LoggedIn, state } from './state';
 
 // The hero sliders load after the first paint: with them come the animation engine and the
 // sanitizer, which the page frame does not need.
-const sliders = () => import('../sliders/index');
+const sliders = () => import('../sliders/app');
 
 /** Renders the home page: menu labels, hero slider and home lists, none waiting for another. */
 function renderMain(lan: LangIndex, loggedIn: LoggedIn): void {

@@ -1,31 +1,15 @@
 // The hero sliders: the carousels the page templates use, and the loaders that fill them from the store.
 import { externalURI } from '../shell/externalURI';
-import { paths, queryByField, readCat, readSliderRecords, readValue } from '../store/index';
-import type { SliderSelection, WebSliderSelection } from '../store/tree';
-import { createSliderLoader, createSliderRelabeller, type SliderArtwork } from './loader';
+import { paths, queryByField, readCat, readValue } from '../store/index';
+import type { WebSliderSelection } from '../store/tree';
+import type { SliderArtwork } from './loader';
 import { createWebSliderLoader, type ShowcaseRecord } from './webLoader';
 
+export { relabelSlider, renderSlider } from './app';
 export { createHeroCarousel } from './heroCarousel';
 export { createSliderLoader, type SliderSource } from './loader';
 export { createWebSliderLoader, type WebSliderSource } from './webLoader';
 export { createWidgetCarousel } from './widgetCarousel';
-
-const source = {
-  sliderRecords: (selection: string) => readSliderRecords(selection as SliderSelection),
-  cat: readCat,
-};
-const loader = createSliderLoader(source);
-const relabeller = createSliderRelabeller(source);
-
-/** Puts the captions of `selection`'s hero and the texts of `cat` into `lan`; the artwork stays. */
-export function relabelSlider(lan: number, selection: SliderSelection): Promise<void> {
-  return relabeller(lan, selection);
-}
-
-/** Fills the hero carousel of `selection`'s page; returns the pending work, which no caller awaits. */
-export function renderSlider(lan: number, selection: SliderSelection): Promise<void> {
-  return loader(lan, selection);
-}
 
 const webLoader = createWebSliderLoader(
   {

@@ -1,11 +1,11 @@
 // The slider loader of the app: fills the slides of one page's hero carousel from the slider
 // records of its selection, then loads the selection's script, then writes the footer texts of `cat`.
-// The scripts it loads take the engine and the script kit from window.
-import type { SliderSelection } from '../store/tree';
-import './animation';
-import './kit';
+// The scripts it loads take the engine and the script kit from window; both load with the first
+// script, so the artwork is shown before the animation engine has even arrived.
+
 import { localised } from '../shell/lang';
 import { replaceWithMarkup } from '../shell/sanitize';
+import type { SliderSelection } from '../store/tree';
 import { slideId } from './heroCarousel';
 import { loadScript } from './scriptPath';
 
@@ -91,7 +91,12 @@ export function createSliderLoader(source: SliderSource, doc: Document = documen
       return;
     }
     for (const record of records) placeArtwork(record, selection, lan, doc);
-    loadScript(SLIDER_SCRIPTS[selection], doc);
+    try {
+      await Promise.all([import('./animation'), import('./kit')]);
+      loadScript(SLIDER_SCRIPTS[selection], doc);
+    } catch (error) {
+      console.warn('the animation engine could not be loaded', error);
+    }
     try {
       writeCatTexts(await source.cat(), lan, doc);
     } catch (error) {
