@@ -178,6 +178,38 @@ describe('the account panel', () => {
     await expect.poll(() => openPanel(page, 'you'), { timeout: 15_000 }).toContain('logout');
     expect(await page.locator('#userNameContent').textContent()).toBe('Pellie Quill Fan');
     expect(await page.locator('#registeredEmailContent').textContent()).toBe(email);
+
+    // The rows that answer with an alert and close the panel, and the one that only closes it.
+    for (const [row, told] of [
+      ['changePassWord', 'email sent'],
+      ['learnUserPoint', 'learnUserPoint clicked'],
+      ['closeNav', null],
+    ] as const) {
+      await openPanel(page, 'you');
+      const alert = told ? nextAlert(web) : null;
+      await page.locator(`#${row}`).click();
+      if (alert) expect(await alert).toBe(told);
+      await page.locator('#youFrame').waitFor({ state: 'detached' });
+    }
+    await close(web);
+  });
+
+  it('the reset form asks for a password-reset mail to the address typed', async () => {
+    const email = `forgetful${Date.now()}@example.com`;
+    await auth.createUser({ email, password: 'quill2024' });
+    const web = await openWeb();
+    const { page } = web;
+    await openPanel(page, 'you');
+    await page.locator('#forgotPassword').click();
+    await page.locator('#login').click();
+    expect(await page.locator('#forgotPasswordEmail').count()).toBe(0);
+    await page.locator('#forgotPassword').click();
+    expect(await page.locator('#anSignin').count()).toBe(0);
+    await page.locator('#forgotPasswordEmail').fill(email);
+    const alert = nextAlert(web);
+    await page.locator('#fPasswordButton').click();
+    expect(await alert).toBe('email sent');
+    await page.locator('#youFrame').waitFor({ state: 'detached' });
     await close(web);
   });
 
