@@ -68,11 +68,13 @@ export async function buildPanelArtwork(
       return;
     }
     if (category === 'funStuffs' && item.type === 'sticker') {
+      area.classList.add('panel-artwork--picture');
       appendMarkup(area, text(list(item.content)[0]));
       return;
     }
     const facts = itemFacts(item as unknown as Record<string, unknown>, category, settings.siteBase);
     if (!facts.frameType) {
+      area.classList.add('panel-artwork--picture');
       if (facts.artworkMarkup) appendMarkup(area, facts.artworkMarkup);
       return;
     }
