@@ -435,6 +435,26 @@ describe('languages on the desktop page', () => {
     await close(web);
   });
 
+  it('after the page has rendered twice, one click on a language button re-localises it once', async () => {
+    const web = await openWeb();
+    const { page } = web;
+    await signInAnonymously(web);
+    await expect.poll(() => scriptLoads(page, 'slider1')).toBe(2);
+    await expect.poll(() => openPanel(page, 'you'), { timeout: 15_000 }).toContain('logout');
+    await page.locator('#fabar').click();
+    await page.locator('#sc').click();
+    await page.waitForFunction(() => document.documentElement.lang === 'zh-CN');
+    await expect.poll(() => scriptLoads(page, 'slider1')).toBe(3);
+    const caption = (await db.ref('slider').get()).val() as Record<
+      string,
+      { textTargetId?: string; context?: string[] }
+    >;
+    const first = Object.values(caption).find((record) => record.textTargetId === 'mainSlider1Caption');
+    await expect.poll(() => page.locator('#mainSlider1Caption').textContent()).toBe(first?.context?.[2]);
+    expect(await scriptLoads(page, 'slider1')).toBe(3);
+    await close(web);
+  });
+
   it('日本語 re-localises the home page into Japanese in the Japanese face and records no view', async () => {
     const web = await openWeb();
     const { page } = web;
