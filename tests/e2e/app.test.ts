@@ -308,6 +308,29 @@ describe('the menu', () => {
     await page.context().close();
   });
 
+  it('a tap on an entry while the menu is still sliding open loads the page and closes the menu', async () => {
+    const page = await openAsVisitor('en-GB');
+    await homeFilled(page);
+    // the tap comes once the menu has begun to slide in, before it has finished
+    await page.evaluate(async () => {
+      const menu = document.querySelector<HTMLIonMenuElement>('ion-menu');
+      const opening = new Promise((resolve) =>
+        menu?.addEventListener('ionWillOpen', resolve, { once: true }),
+      );
+      void menu?.open();
+      await opening;
+      document.querySelector<HTMLElement>('ion-menu .menu-entry[data-page="settings"]')?.click();
+    });
+    await page.locator('ion-nav > [data-page="settings"]').waitFor();
+    await expect
+      .poll(() => page.locator('ion-menu').evaluate((m) => (m as HTMLIonMenuElement).isOpen()))
+      .toBe(false);
+    await expect
+      .poll(() => page.locator('ion-menu').evaluate((m) => m.classList.contains('show-menu')))
+      .toBe(false);
+    await page.context().close();
+  });
+
   it('opening the cart before the first sign-in report only closes the menu', async () => {
     const { page, release } = await openWithSignInHeld();
     await page.locator('ion-nav > [data-page="home"] .menu-button').click();
