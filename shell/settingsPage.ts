@@ -8,6 +8,9 @@ import { localised } from './lang';
 import { type LangIndex, state } from './state';
 
 export async function renderSetting(lan: LangIndex): Promise<void> {
+  // The language in use is the one marked.
+  const group = openPage('settings')?.querySelector<HTMLIonRadioGroupElement>('#settingsLanguages');
+  if (group) group.value = String(lan);
   // Properties, not listeners: a new render replaces the earlier one's actions.
   for (const radio of openPage('settings')?.querySelectorAll<HTMLElement>('.settings-language') ?? []) {
     const index = Number(radio.dataset.lan) as LangIndex;

@@ -557,6 +557,10 @@ describe('the settings page', () => {
     await dial.locator('ion-fab-button').first().click();
     await dial.locator('ion-fab-button[data-lan="3"]').click();
     await expect.poll(() => settings.locator('#changeLang').textContent()).toBe(label('changeLang', 3));
+    // the language in use is the one marked among the settings buttons
+    expect(
+      await settings.locator('ion-radio-group').evaluate((g) => (g as HTMLIonRadioGroupElement).value),
+    ).toBe('3');
     await expect.poll(() => settings.locator('#feedBack').textContent()).toBe(label('feedBack', 3));
     expect(await settings.locator('#feedBack').getAttribute('href')).toMatch(
       /^mailto:[^?]+\?subject=FeedBack&body=&/,
