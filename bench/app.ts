@@ -4,7 +4,7 @@
 import { join } from 'node:path';
 import { freePort } from '../scripts/net';
 import { buildSite, ROOT, type StackPorts, stackBuildEnv, startStack } from '../scripts/stack';
-import { launchBrowser } from '../tests/e2e/browser';
+import { launchBrowser } from '../tests/e2e/support';
 import {
   formatLighthouse,
   formatStartBytes,

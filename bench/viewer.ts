@@ -3,7 +3,7 @@
 // under 20 ms), and the time from opening a 12-page story to its first page shown.
 import type { Page } from 'playwright-core';
 import { buildDemoTree } from '../content/tree';
-import { launchBrowser } from '../tests/e2e/browser';
+import { launchBrowser } from '../tests/e2e/support';
 import { startHarnessServer } from '../tests/support/viewerHarness/devServer';
 
 const STORY = 'tovikCountsStars';

@@ -10,7 +10,7 @@ import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
 import { freePort } from '../scripts/net';
 import { buildSite, ROOT, type StackPorts, stackBuildEnv, startStack } from '../scripts/stack';
-import { launchBrowser } from '../tests/e2e/browser';
+import { launchBrowser } from '../tests/e2e/support';
 import {
   formatLighthouse,
   formatStartBytes,

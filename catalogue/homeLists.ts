@@ -72,9 +72,18 @@ async function fillHome(run: RenderRun, lan: LangIndex, lists: unknown): Promise
         if (label) header.textContent = label;
         header.onclick = () => void showPage(category, lan);
       }
-      const list = home.querySelector(`#${category}ListItemsContainer`);
-      list?.classList.remove('lists-pending');
-      list?.replaceChildren(
+      const list = home.querySelector<HTMLElement>(`#${category}ListItemsContainer`);
+      if (!list) return;
+      list.classList.remove('lists-pending');
+      // A second render of the same entries (the sign-in report after a sign-in's own render) keeps
+      // the entries on show, so that a tap on one of them is never lost to a rebuild.
+      const shown = keys.filter((_, i) => records[i]);
+      const entries = [...list.children] as HTMLElement[];
+      const unchanged =
+        entries.length === shown.length &&
+        entries.every((entry, i) => entry.dataset.itemId === shown[i] && entry.dataset.lan === String(lan));
+      if (unchanged) return;
+      list.replaceChildren(
         ...records.flatMap((record, i) =>
           record
             ? [

@@ -9,7 +9,7 @@ import * as launcher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import * as lighthouseConstants from 'lighthouse/core/config/constants.js';
 import type { Browser, Page } from 'playwright-core';
-import { chromiumPath } from '../../tests/e2e/browser';
+import { chromiumPath } from '../../tests/e2e/support';
 
 /** Lighthouse's mobile defaults: a mid-range phone on a slow 4G network. */
 const PHONE = {

@@ -7,7 +7,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { presentAdminCredential } from '../../localdb/adminClient';
 import { paths } from '../../store/tree';
-import { launchBrowser, openPhonePage, PHONE_USER_AGENT } from './browser';
+import { launchBrowser, openMenuPage, openPhonePage, PHONE_USER_AGENT, topPage } from './support';
 
 const stack = inject('stack');
 let browser: Browser;
@@ -43,26 +43,8 @@ async function newPage(): Promise<Page> {
   return page;
 }
 
-function topPage(page: Page, name: string) {
-  return page.locator(`ion-nav > .ion-page[data-page="${name}"]`).last();
-}
-
-async function menu(page: Page, name: string): Promise<void> {
-  // A sign-in report may rebuild the home page under the reader's tap; the reader would simply tap again.
-  for (let attempt = 1; ; attempt++) {
-    try {
-      await page.locator('.ion-page:not(.ion-page-hidden) .menu-button').last().click({ timeout: 10_000 });
-      await page.locator(`ion-menu .menu-entry[data-page="${name}"]`).click({ timeout: 10_000 });
-      await topPage(page, name).waitFor({ timeout: 10_000 });
-      return;
-    } catch (error) {
-      if (attempt === 3) throw error;
-    }
-  }
-}
-
 async function accountRowIds(page: Page): Promise<string[]> {
-  await menu(page, 'you');
+  await openMenuPage(page, 'you');
   const rows = topPage(page, 'you').locator('.youRow');
   await rows.first().waitFor();
   return rows.evaluateAll((nodes) => nodes.map((node) => node.id));
@@ -85,7 +67,7 @@ describe('the account pages', () => {
   it('refuses a two-word name, then registers a valid one; sign-out reloads as a visitor', async () => {
     const page = await newPage();
     const email = `reader${Date.now()}@example.com`;
-    await menu(page, 'you');
+    await openMenuPage(page, 'you');
     await topPage(page, 'you').locator('#registerAccount').click();
     const form = topPage(page, 'registerAccount');
     await form.locator('#registerName').fill('Pellie Fan');
@@ -119,7 +101,7 @@ describe('the account pages', () => {
     const email = `known${Date.now()}@example.com`;
     await auth.createUser({ email, password: 'quill2024' });
     const page = await newPage();
-    await menu(page, 'you');
+    await openMenuPage(page, 'you');
     await topPage(page, 'you').locator('#login').click();
     const login = topPage(page, 'login');
     await login.locator('#emailAddress').fill(email);
@@ -135,7 +117,7 @@ describe('the account pages', () => {
     page.on('console', (line) => {
       if (line.type() === 'error' || line.type() === 'warning') said.push(line.text());
     });
-    await menu(page, 'you');
+    await openMenuPage(page, 'you');
     await topPage(page, 'you').locator('#login').click();
     await topPage(page, 'login').locator('#googleSignin').click();
     await page.waitForURL(/\/emulator\/auth\/handler/);
@@ -163,7 +145,7 @@ describe('the account pages', () => {
     });
     await page.goto(`${stack.siteBase}app.html`);
     await page.locator('#storiesListItemsContainer .item-entry').first().waitFor();
-    await menu(page, 'you');
+    await openMenuPage(page, 'you');
     await topPage(page, 'you').locator('#login').click();
     await topPage(page, 'login').locator('#googleSignin').waitFor();
     expect(frameRequests).toEqual([]);
@@ -183,7 +165,7 @@ describe('the account pages', () => {
       }),
     );
     await page.goto(`${stack.siteBase}app.html`);
-    await menu(page, 'you');
+    await openMenuPage(page, 'you');
     await topPage(page, 'you').locator('#login').click();
     await topPage(page, 'login').locator('#googleSignin').click();
     await page.waitForURL(/\/emulator\/auth\/handler/);

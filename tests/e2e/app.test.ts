@@ -5,8 +5,8 @@ import { type Database, getDatabase } from 'firebase-admin/database';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { presentAdminCredential } from '../../localdb/adminClient';
-import { launchBrowser, openPhonePage } from './browser';
 import { newReader, openAsReader, persistedAccount, type Reader } from './readers';
+import { launchBrowser, openMenuPage, openPhonePage } from './support';
 
 const stack = inject('stack');
 const LANG_BY_LOCALE: Record<string, number> = { 'zh-HK': 1, ja: 3, 'ja-JP': 0, fr: 0 };
@@ -90,15 +90,6 @@ async function openFirstStory(page: Page): Promise<string> {
 
 async function contentShown(page: Page): Promise<void> {
   await page.locator('ion-nav > [data-page="pageNav2"] .sns-icon .sns-count:not(:empty)').first().waitFor();
-}
-
-/** Opens the side menu from the top page and loads the named menu page. */
-async function loadFromMenu(page: Page, name: string): Promise<void> {
-  await page.locator('ion-nav > .ion-page:last-child .menu-button').click();
-  const menu = page.locator('ion-menu');
-  await expect.poll(() => menu.evaluate((m) => (m as HTMLIonMenuElement).isOpen())).toBe(true);
-  await page.locator(`ion-menu .menu-entry[data-page="${name}"]`).click();
-  await page.locator(`ion-nav > [data-page="${name}"]`).waitFor();
 }
 
 function icon(page: Page, action: string) {
@@ -299,7 +290,7 @@ describe('the menu', () => {
   it('loading a menu page from the content page leaves nothing to go back to', async () => {
     const page = await openAsVisitor('en-GB');
     await openFirstStory(page);
-    await loadFromMenu(page, 'settings');
+    await openMenuPage(page, 'settings');
     await expect.poll(() => page.locator('ion-nav > .ion-page').count()).toBe(1);
     expect(await page.locator('ion-nav').evaluate((nav) => (nav as HTMLIonNavElement).canGoBack())).toBe(
       false,
@@ -353,10 +344,10 @@ describe('the menu', () => {
 
   it('a language switch and a home load before the first sign-in report wait for the visit, then fill the lists', async () => {
     const { page, release, errors } = await openWithSignInHeld();
-    await loadFromMenu(page, 'settings');
+    await openMenuPage(page, 'settings');
     await page.locator('ion-nav > [data-page="settings"] ion-radio[data-lan="2"]').click();
     await expect.poll(() => page.evaluate(() => document.documentElement.lang)).toBe('zh-CN');
-    await loadFromMenu(page, 'home');
+    await openMenuPage(page, 'home');
     expect(await page.locator('#storiesListItemsContainer .item-entry').count()).toBe(0);
     release();
     await homeFilled(page);
@@ -379,7 +370,7 @@ describe('pages', () => {
       ['home', 'Home', false],
     ];
     for (const [name, title, back] of titles) {
-      await loadFromMenu(page, name);
+      await openMenuPage(page, name);
       const shown = page.locator(`ion-nav > [data-page="${name}"]`);
       expect(await shown.locator('ion-title').textContent()).toBe(title);
       expect(await shown.locator('ion-back-button').count()).toBe(back ? 1 : 0);
@@ -441,7 +432,7 @@ describe('favourites and the shop', () => {
     }
     expect(favoured.length).toBeGreaterThan(0);
 
-    await loadFromMenu(page, 'favourites');
+    await openMenuPage(page, 'favourites');
     const favourites = page.locator('ion-nav > [data-page="favourites"]');
     await favourites.waitFor();
     expect(await favourites.locator('#favouriteStoriesHeader').textContent()).toBe('STORIES');
@@ -457,7 +448,7 @@ describe('favourites and the shop', () => {
   it('lists only merchandise in the shop, each with its currency and first price as one word', async () => {
     const page = await openAsVisitor('en-GB');
     await homeFilled(page);
-    await loadFromMenu(page, 'shop');
+    await openMenuPage(page, 'shop');
     const shop = page.locator('ion-nav > [data-page="shop"]');
     await shop.locator('#shopItemsContainer .item-entry').first().waitFor();
     const all =
@@ -484,7 +475,7 @@ describe('cart additions', () => {
     const all =
       (await read<Record<string, { item?: string; style: string; price: number[] }>>('funStuffs')) ?? {};
     const [teeKey, tee] = Object.entries(all).find(([, item]) => item.item === 'tee')!;
-    await loadFromMenu(page, 'shop');
+    await openMenuPage(page, 'shop');
     await page.locator(`#shopItemsContainer .item-entry[data-item-id="${teeKey}"]`).click();
     await contentShown(page);
     await page.locator(`#funStuffsDisplayFrame${teeKey}`).waitFor({ state: 'attached' });
@@ -545,7 +536,7 @@ describe('the settings page', () => {
   it('labels its headers in the language chosen from the speed dial, and links the feedback mail', async () => {
     const page = await openAsVisitor('en-GB');
     await homeFilled(page);
-    await loadFromMenu(page, 'settings');
+    await openMenuPage(page, 'settings');
     const settings = page.locator('ion-nav > [data-page="settings"]');
     const rows =
       (await read<Record<string, { idToCreate: string; context: Localised }>>('nav/setting/expanded')) ?? {};

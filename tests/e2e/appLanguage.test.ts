@@ -8,7 +8,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { presentAdminCredential } from '../../localdb/adminClient';
 import { paths } from '../../store/tree';
-import { launchBrowser, openPhonePage } from './browser';
+import { launchBrowser, openMenuPage, openPhonePage, topPage } from './support';
 
 const stack = inject('stack');
 let browser: Browser;
@@ -31,18 +31,10 @@ afterAll(async () => {
   if (admin) await deleteApp(admin);
 });
 
-const topPage = (page: Page, name: string) => page.locator(`ion-nav > .ion-page[data-page="${name}"]`).last();
-
 async function chooseFromDial(page: Page, lan: number): Promise<void> {
   const dial = page.locator('ion-nav > .ion-page:last-child .language-dial');
   await dial.locator('ion-fab-button').first().click();
   await dial.locator(`ion-fab-button[data-lan="${lan}"]`).click();
-}
-
-async function openMenuPage(page: Page, name: string): Promise<void> {
-  await page.locator('ion-nav > .ion-page:last-child .menu-button').click();
-  await page.locator(`ion-menu .menu-entry[data-page="${name}"]`).click();
-  await topPage(page, name).waitFor();
 }
 
 /**

@@ -2,7 +2,7 @@
 // page opens with the network cut, from the one cache, and nothing fetched later is stored.
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchBrowser, openPhonePage } from './browser';
+import { launchBrowser, openPhonePage } from './support';
 
 const stack = inject('stack');
 let browser: Browser;

@@ -2,8 +2,8 @@
 // 44 x 44 px, and at the end of every page nothing lies under the floating language button.
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchBrowser } from './browser';
 import { newReader, openAsReader } from './readers';
+import { launchBrowser } from './support';
 
 const stack = inject('stack');
 let browser: Browser;

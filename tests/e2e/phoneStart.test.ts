@@ -2,7 +2,7 @@
 // nothing on the page moves while they fill.
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchBrowser, openPhonePage, PHONE_USER_AGENT } from './browser';
+import { launchBrowser, openPhonePage, PHONE_USER_AGENT } from './support';
 
 const stack = inject('stack');
 const FIRST_ENTRY = '#storiesListItemsContainer .item-entry';

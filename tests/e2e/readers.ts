@@ -2,7 +2,7 @@
 // reader who is still signed in from an earlier run.
 import type { Browser, Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { openPhonePage } from './browser';
+import { openPhonePage } from './support';
 
 export const API_KEY = 'demo-api-key';
 

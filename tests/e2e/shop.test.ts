@@ -7,7 +7,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { presentAdminCredential } from '../../localdb/adminClient';
 import { paths } from '../../store/tree';
-import { launchBrowser, openPhonePage } from './browser';
+import { launchBrowser, openMenuPage, openPhonePage, topPage } from './support';
 
 const stack = inject('stack');
 const TEE = 'pellieAdultTee';
@@ -49,25 +49,6 @@ afterAll(async () => {
   await deleteApp(admin);
 });
 
-/** Opens a menu page the way a reader does: the toolbar's menu button, then the entry. */
-async function menu(name: string): Promise<void> {
-  // A sign-in report may rebuild the home page under the reader's tap; the reader would simply tap again.
-  for (let attempt = 1; ; attempt++) {
-    try {
-      await page.locator('.ion-page:not(.ion-page-hidden) .menu-button').last().click({ timeout: 10_000 });
-      await page.locator(`ion-menu .menu-entry[data-page="${name}"]`).click({ timeout: 10_000 });
-      await topPage(name).waitFor({ timeout: 10_000 });
-      return;
-    } catch (error) {
-      if (attempt === 3) throw error;
-    }
-  }
-}
-
-function topPage(name: string) {
-  return page.locator(`ion-nav > .ion-page[data-page="${name}"]`).last();
-}
-
 type StoredLine = { Key: string; qty: number; purchased: boolean };
 
 async function readerLines(): Promise<Record<string, StoredLine>> {
@@ -90,9 +71,9 @@ async function dialogText(reason: string): Promise<string> {
 
 /** From the shop list, opens an item's content page and taps its cart icon `times` times. */
 async function addFromContentPage(itemKey: string, times: number): Promise<void> {
-  await menu('shop');
-  await topPage('shop').locator(`.item-entry[data-item-id="${itemKey}"]`).click();
-  const content = topPage('pageNav2');
+  await openMenuPage(page, 'shop');
+  await topPage(page, 'shop').locator(`.item-entry[data-item-id="${itemKey}"]`).click();
+  const content = topPage(page, 'pageNav2');
   const cartIcon = content.getByRole('button', { name: 'Add to cart' });
   for (let i = 0; i < times; i++) {
     await cartIcon.click();
@@ -101,8 +82,8 @@ async function addFromContentPage(itemKey: string, times: number): Promise<void>
 }
 
 async function openCartWithArea(area: number): Promise<void> {
-  await menu('cart');
-  const cart = topPage('cart');
+  await openMenuPage(page, 'cart');
+  const cart = topPage(page, 'cart');
   await cart.locator('.cartTotals').waitFor();
   await cart.locator('#userFrom').click();
   await cart.locator(`.areaChoice[data-area="${area}"]`).click();
@@ -119,20 +100,20 @@ async function refillCart(): Promise<void> {
 }
 
 async function fillCheckout(): Promise<void> {
-  const checkout = topPage('checkOut');
+  const checkout = topPage(page, 'checkOut');
   for (const [id, text] of Object.entries(FORM)) await checkout.locator(`#${id}`).fill(text);
 }
 
 describe('shopping in the app', () => {
   it('signs in on the login page', async () => {
     await page.goto(`${stack.siteBase}app.html`);
-    await menu('you');
-    await topPage('you').locator('#login').click();
-    const login = topPage('login');
+    await openMenuPage(page, 'you');
+    await topPage(page, 'you').locator('#login').click();
+    const login = topPage(page, 'login');
     await login.locator('#emailAddress').fill(EMAIL);
     await login.locator('#password').fill(PASSWORD);
     await login.locator('#emailLoginbutton').click();
-    await topPage('home').waitFor();
+    await topPage(page, 'home').waitFor();
   });
 
   it('adds a tee twice and a cushion from their content pages', async () => {
@@ -144,8 +125,8 @@ describe('shopping in the app', () => {
   });
 
   it('shows three cards, and plus twice then minus once leaves the stored quantity one higher', async () => {
-    await menu('cart');
-    const cart = topPage('cart');
+    await openMenuPage(page, 'cart');
+    const cart = topPage(page, 'cart');
     await expect.poll(() => cart.locator('.cartLine').count()).toBe(3);
     await expect(cart.locator('.cartLineHeading').allTextContents()).resolves.toEqual([
       expect.stringMatching(/1$/),
@@ -162,7 +143,7 @@ describe('shopping in the app', () => {
   });
 
   it('keeps a quantity of one and points at the remove controls', async () => {
-    const cart = topPage('cart');
+    const cart = topPage(page, 'cart');
     const second = cart.locator('.cartLine').nth(1);
     await second.locator('.qtyMinus').click();
     await expect
@@ -176,7 +157,7 @@ describe('shopping in the app', () => {
   });
 
   it('asks for an area before checkout in red, then shows "area2" and the postage', async () => {
-    const cart = topPage('cart');
+    const cart = topPage(page, 'cart');
     const areaLabel = cart.locator('#userFrom .cartRowLabel');
     const colour = () => areaLabel.evaluate((node) => getComputedStyle(node).color);
     const normal = await colour();
@@ -198,8 +179,8 @@ describe('shopping in the app', () => {
   });
 
   it('alerts once per empty field, in order, and makes no order', async () => {
-    await topPage('cart').locator('#checkOutConfirm').click();
-    const checkout = topPage('checkOut');
+    await topPage(page, 'cart').locator('#checkOutConfirm').click();
+    const checkout = topPage(page, 'checkOut');
     await checkout.locator('#customerAddress').waitFor();
     alerts.length = 0;
     await checkout.locator('#creditCardIconsContainer').click();
@@ -210,7 +191,7 @@ describe('shopping in the app', () => {
 
   it('closes the card form on Back and stays on checkout', async () => {
     await fillCheckout();
-    await topPage('checkOut').locator('#creditCardIconsContainer').click();
+    await topPage(page, 'checkOut').locator('#creditCardIconsContainer').click();
     const form = page.locator('dialog.cardFormDialog');
     await form.locator('#testCardNumber').waitFor();
     // the phone's Back: a move within the page's own history, so no navigation to wait for
@@ -219,15 +200,15 @@ describe('shopping in the app', () => {
       .poll(() => form.evaluate((dialog) => (dialog as HTMLDialogElement).open).catch(() => false))
       .toBe(false);
     expect(new URL(page.url()).pathname).toBe('/app.html');
-    await topPage('checkOut').locator('#creditCardIconsContainer').waitFor();
+    await topPage(page, 'checkOut').locator('#creditCardIconsContainer').waitFor();
   });
 
   it('pays by test card and lands on the result with the order, which holds every field', async () => {
     const postFee = Number(
-      (await topPage('cart').locator('#postFeeValue').textContent())?.replace(/\D/g, ''),
+      (await topPage(page, 'cart').locator('#postFeeValue').textContent())?.replace(/\D/g, ''),
     );
     await fillCheckout();
-    await topPage('checkOut').locator('#creditCardIconsContainer').click();
+    await topPage(page, 'checkOut').locator('#creditCardIconsContainer').click();
     const form = page.locator('dialog.cardFormDialog');
     const description = await form.locator('.cardFormDescription').textContent();
     await form.locator('#testCardNumber').fill('4242 4242 4242 4242');
@@ -269,8 +250,8 @@ describe('shopping in the app', () => {
       Object.fromEntries(Object.entries(lines).map(([addKey, line]) => [addKey, line.qty])),
     );
     await page.goto(`${stack.siteBase}app.html`);
-    await menu('cart');
-    const cart = topPage('cart');
+    await openMenuPage(page, 'cart');
+    const cart = topPage(page, 'cart');
     await cart.locator('.cartArea > *').first().waitFor();
     expect(await cart.locator('.cartLine').count()).toBe(0);
   });
@@ -279,10 +260,10 @@ describe('shopping in the app', () => {
     await page.goto(`${stack.siteBase}app.html`);
     await addFromContentPage(TEE, 1);
     await openCartWithArea(2);
-    await topPage('cart').locator('#checkOutConfirm').click();
-    await topPage('checkOut').locator('#customerAddress').waitFor();
+    await topPage(page, 'cart').locator('#checkOutConfirm').click();
+    await topPage(page, 'checkOut').locator('#customerAddress').waitFor();
     await fillCheckout();
-    await topPage('checkOut').locator('#alipayIconContainer').click();
+    await topPage(page, 'checkOut').locator('#alipayIconContainer').click();
     await page.waitForURL(/\/api\/testAlipay\?/);
     const [key, order] =
       Object.entries(await readerOrders()).find(([, o]) => o.paymentMethod === 'alipay') ?? [];
@@ -299,7 +280,7 @@ describe('shopping in the app', () => {
     await page.goto(`${stack.siteBase}app.html`);
     await refillCart();
     await openCartWithArea(1);
-    const cart = topPage('cart');
+    const cart = topPage(page, 'cart');
     const dial = cart.locator('ion-fab.language-dial');
     await dial.locator('ion-fab-button').first().click();
     await dial.locator('ion-fab-button[data-lan="1"]').click();
@@ -316,7 +297,7 @@ describe('shopping in the app', () => {
   it('takes a removed card off at once and works postage and total out again over the rest', async () => {
     await page.goto(`${stack.siteBase}app.html`);
     await openCartWithArea(2);
-    const cart = topPage('cart');
+    const cart = topPage(page, 'cart');
     const before = await cart.locator('#totalAmountValue').textContent();
     const last = cart.locator('.cartLine').last();
     const addKey = String(await last.getAttribute('data-add-key'));

@@ -3,7 +3,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type HarnessServer, startHarnessServer } from '../support/viewerHarness/devServer';
-import { launchBrowser } from './browser';
+import { carouselSettled, launchBrowser } from './support';
 
 let server: HarnessServer;
 let browser: Browser;
@@ -131,7 +131,7 @@ describe('hero carousel', () => {
     await recordSlideChanges(page);
     // pulling right past the first slide springs back to it
     await swipe(page, 'stories', -1);
-    await page.waitForTimeout(1200);
+    await carouselSettled(page, 'pellie-hero-carousel[data-selection="stories"]');
     expect(await slideChanges(page)).toEqual([]);
     await swipe(page, 'stories', 1);
     await page.waitForFunction(
@@ -143,7 +143,7 @@ describe('hero carousel', () => {
     );
     // pulling left past the last slide springs back: no change
     await swipe(page, 'stories', 1);
-    await page.waitForTimeout(1200);
+    await carouselSettled(page, 'pellie-hero-carousel[data-selection="stories"]');
     await swipe(page, 'stories', -1);
     await page.waitForFunction(
       () => (window as unknown as { slideChanges: number[] }).slideChanges.length === 3,

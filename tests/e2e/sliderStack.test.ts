@@ -2,7 +2,7 @@
 // loader through the store, the built script served at js/mainSlider.js and running over them.
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchBrowser, openPhonePage } from './browser';
+import { launchBrowser, openPhonePage } from './support';
 
 const stack = inject('stack');
 let browser: Browser;

@@ -4,7 +4,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type HarnessServer, startHarnessServer } from '../support/viewerHarness/devServer';
-import { launchBrowser } from './browser';
+import { carouselSettled, launchBrowser } from './support';
 
 let server: HarnessServer;
 let browser: Browser;
@@ -175,7 +175,7 @@ describe('web settle handlers', () => {
         window.gsap.getProperty(document.getElementById('funStuffsSlider1ZelmoExpanded_1_')!, 'y') === 500,
     );
     await swipe(page, 1);
-    await page.waitForTimeout(800);
+    await carouselSettled(page, '.hero-carousel');
     await swipe(page, -1);
     await page.waitForFunction(
       () => window.gsap.getProperty(document.getElementById('funStuffsSlider1ZelmoExpanded_1_')!, 'y') === 0,

@@ -5,7 +5,7 @@ import { type Database, getDatabase } from 'firebase-admin/database';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { presentAdminCredential } from '../../localdb/adminClient';
-import { launchBrowser, openPhonePage } from './browser';
+import { launchBrowser, openPhonePage } from './support';
 
 const stack = inject('stack');
 let browser: Browser;

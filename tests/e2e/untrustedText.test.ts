@@ -5,8 +5,8 @@ import { type Database, getDatabase } from 'firebase-admin/database';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { presentAdminCredential } from '../../localdb/adminClient';
-import { launchBrowser } from './browser';
 import { newReader, openAsReader } from './readers';
+import { launchBrowser } from './support';
 
 const stack = inject('stack');
 let browser: Browser;

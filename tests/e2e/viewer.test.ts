@@ -3,7 +3,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type HarnessServer, startHarnessServer } from '../support/viewerHarness/devServer';
-import { launchBrowser } from './browser';
+import { launchBrowser } from './support';
 
 let server: HarnessServer;
 let browser: Browser;

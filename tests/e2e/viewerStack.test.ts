@@ -2,7 +2,7 @@
 // their frames built from the templates under frames/ by the viewer.
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchBrowser, openPhonePage } from './browser';
+import { launchBrowser, openPhonePage } from './support';
 
 const stack = inject('stack');
 let browser: Browser;

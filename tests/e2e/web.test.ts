@@ -5,8 +5,8 @@ import { type App, deleteApp, initializeApp } from 'firebase-admin/app';
 import { type Database, getDatabase } from 'firebase-admin/database';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchBrowser } from './browser';
 import { newReader, persistedAccount } from './readers';
+import { launchBrowser } from './support';
 
 const stack = inject('stack');
 const DESKTOP = { width: 1366, height: 800 };

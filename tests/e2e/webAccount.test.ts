@@ -7,7 +7,7 @@ import { type Database, getDatabase } from 'firebase-admin/database';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { paths } from '../../store/tree';
-import { launchBrowser } from './browser';
+import { launchBrowser } from './support';
 
 const stack = inject('stack');
 let browser: Browser;

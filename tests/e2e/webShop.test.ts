@@ -8,8 +8,8 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { calculatePostFee } from '../../shop/postage';
 import { paths } from '../../store/tree';
-import { launchBrowser } from './browser';
 import { newReader, persistedAccount, type Reader } from './readers';
+import { launchBrowser } from './support';
 
 const stack = inject('stack');
 const DESKTOP = { width: 1366, height: 800 };

@@ -1,0 +1,91 @@
+// What the browser tests share: the Chromium that is on this machine (never a downloaded browser),
+// phone pages, and the reader's moves through the app's menu and carousels.
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { type Browser, type BrowserContextOptions, chromium, type Page } from 'playwright-core';
+
+export function chromiumPath(): string {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) return configured;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found && existsSync(found)) return found;
+    } catch {
+      // not on PATH under this name
+    }
+  }
+  throw new Error('no Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH');
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      '--disable-gpu',
+    ],
+  });
+}
+
+/** An Android phone's Chrome: sign-in and other libraries take their phone paths for it. */
+export const PHONE_USER_AGENT =
+  'Mozilla/5.0 (Linux; Android 11; moto g power (2022)) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/119.0.0.0 Mobile Safari/537.36';
+
+/** A fresh phone-sized page with its own storage; `locale` sets the device language. */
+export async function openPhonePage(browser: Browser, options: BrowserContextOptions = {}): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 1,
+    isMobile: true,
+    hasTouch: true,
+    ...options,
+  });
+  const page = await context.newPage();
+  page.on('pageerror', (error) => console.error(`[page error] ${error.message}`));
+  return page;
+}
+
+/** The topmost open page of the app's stack with that name. */
+export function topPage(page: Page, name: string) {
+  return page.locator(`ion-nav > .ion-page[data-page="${name}"]`).last();
+}
+
+/**
+ * Opens a menu page the way a reader does: the top page's menu button, then the entry once the menu
+ * has opened; resolves when the page is on top of the stack.
+ */
+export async function openMenuPage(page: Page, name: string): Promise<void> {
+  await page.locator('ion-nav > .ion-page:not(.ion-page-hidden) .menu-button').last().click();
+  await page.waitForFunction(() => document.querySelector<HTMLIonMenuElement>('ion-menu')?.isOpen());
+  await page.locator(`ion-menu .menu-entry[data-page="${name}"]`).click();
+  await topPage(page, name).waitFor();
+}
+
+/** Waits until the moving part of the carousel has kept still for ten frames: a swipe has settled. */
+export async function carouselSettled(page: Page, carousel: string): Promise<void> {
+  await page.waitForFunction(
+    (selector) =>
+      new Promise<boolean>((resolve) => {
+        const track = document.querySelector(selector)?.querySelector<HTMLElement>('[style*="transform"]');
+        if (!track) {
+          resolve(true);
+          return;
+        }
+        let last = track.style.transform;
+        let still = 0;
+        const frame = () => {
+          const now = track.style.transform;
+          still = now === last ? still + 1 : 0;
+          last = now;
+          if (still >= 10) resolve(true);
+          else requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      }),
+    carousel,
+  );
+}
