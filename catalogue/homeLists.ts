@@ -50,6 +50,12 @@ function waitAndFill(run: RenderRun, lan: LangIndex, attempt: number): void {
 }
 
 async function fillHome(run: RenderRun, lan: LangIndex, lists: unknown): Promise<void> {
+  // The labels and the entries are read at the same time: on a phone network every read that
+  // waits for another costs a round trip.
+  const entryReads = state.cat.map((category) => {
+    const keys = carouselKeys(lists, category);
+    return Promise.all(keys.map((key) => readItem(category, key).catch(() => null)));
+  });
   let labels: Awaited<ReturnType<typeof readCat>>;
   try {
     labels = await readCat();
@@ -62,7 +68,7 @@ async function fillHome(run: RenderRun, lan: LangIndex, lists: unknown): Promise
     // The first list shows at start, above the fold; the second is scrolled to.
     state.cat.map(async (category, index) => {
       const keys = carouselKeys(lists, category);
-      const records = await Promise.all(keys.map((key) => readItem(category, key).catch(() => null)));
+      const records = await entryReads[index];
       if (!run.current) return;
       const home = openPage('home');
       if (!home) return;
