@@ -175,10 +175,13 @@ export interface StartBytes {
  * Sizes as built in `siteDir` and packed at the site server's levels.
  */
 export async function jsBeforeFirstPaint(page: Page, siteDir: string): Promise<StartBytes> {
-  const files = await page.evaluate(() => {
+  const files = await page.evaluate(async () => {
     const paint = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Infinity;
-    const named = [...document.querySelectorAll('script[src], link[rel="modulepreload"][href]')].map(
-      (element) => (element as HTMLScriptElement).src || (element as HTMLLinkElement).href,
+    // The page as served: the loader of later chunks adds preload links of its own to the live one.
+    const served = new DOMParser().parseFromString(await (await fetch(location.href)).text(), 'text/html');
+    const named = [...served.querySelectorAll('script[src], link[rel="modulepreload"][href]')].map(
+      (element) =>
+        new URL(element.getAttribute('src') ?? element.getAttribute('href') ?? '', location.href).href,
     );
     const early = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
       .filter((entry) => entry.responseEnd <= paint)
