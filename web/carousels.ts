@@ -67,6 +67,10 @@ async function readAll(category: Category, keys: readonly string[]): Promise<Arr
 export function renderCell(lan: LangIndex, category: CardCategory, logInKey: string): void {
   waits.get(category)?.();
   const mine = rendering;
+  // The area holds a panel's room until the first panel is in, so the sections below stay put.
+  const pending = showcaseArea(category);
+  pending?.classList.add('showcase-area--pending');
+  const settle = () => pending?.classList.remove('showcase-area--pending');
   const stop = waitForItemList(
     logInKey,
     (lists) => {
@@ -78,8 +82,13 @@ export function renderCell(lan: LangIndex, category: CardCategory, logInKey: str
       rememberReadingOrder(category, order);
       const area = showcaseArea(category);
       if (area) clearShowcaseArea(area);
-      if (order[0])
-        void renderExtraDivbyKeyType(order[0], category, lan, { recordView: true, readNext: true });
+      if (order[0]) {
+        void renderExtraDivbyKeyType(order[0], category, lan, { recordView: true, readNext: true }).finally(
+          settle,
+        );
+      } else {
+        settle();
+      }
       const carousel = carouselOf(category);
       if (!carousel) return;
       carousel.classList.toggle('carousel--empty', cards.length === 0);
