@@ -153,21 +153,15 @@ export function buildShowcaseList(
   }
 }
 
-export function createWebSliderLoader(source: WebSliderSource, actions: WebSliderActions) {
-  return async function renderSlider(lan: number, selection: WebSliderSelection): Promise<void> {
-    const first = document.getElementsByClassName('hero-carousel__cell')[0];
-    const box = first?.getBoundingClientRect() ?? { width: 0, height: 0 };
-    let entries: Array<[string, SliderArtwork]>;
-    try {
-      entries = await source.sliderEntries(selection);
-    } catch (error) {
-      console.warn(`slider records of ${selection} could not be read`, error);
-      return;
-    }
-    for (const [key, record] of entries) {
-      placeRecord(record, box, lan);
-      if (WEB_SLIDER_SCRIPTS.has(key)) loadScript(key);
-    }
+/**
+ * What fills the page's showcase list, copyright line, about text and view-all labels; the slider
+ * loader runs it after its records, and pages without a hero carousel run it alone.
+ */
+export function createWebPageTexts(
+  source: Pick<WebSliderSource, 'cat' | 'showcase'>,
+  actions: WebSliderActions,
+) {
+  return async function renderPageTexts(lan: number): Promise<void> {
     try {
       buildShowcaseList(await source.showcase(), lan, actions);
     } catch (error) {
@@ -186,5 +180,25 @@ export function createWebSliderLoader(source: WebSliderSource, actions: WebSlide
     } catch (error) {
       console.warn('cat could not be read', error);
     }
+  };
+}
+
+export function createWebSliderLoader(source: WebSliderSource, actions: WebSliderActions) {
+  const renderPageTexts = createWebPageTexts(source, actions);
+  return async function renderSlider(lan: number, selection: WebSliderSelection): Promise<void> {
+    const first = document.getElementsByClassName('hero-carousel__cell')[0];
+    const box = first?.getBoundingClientRect() ?? { width: 0, height: 0 };
+    let entries: Array<[string, SliderArtwork]>;
+    try {
+      entries = await source.sliderEntries(selection);
+    } catch (error) {
+      console.warn(`slider records of ${selection} could not be read`, error);
+      return;
+    }
+    for (const [key, record] of entries) {
+      placeRecord(record, box, lan);
+      if (WEB_SLIDER_SCRIPTS.has(key)) loadScript(key);
+    }
+    await renderPageTexts(lan);
   };
 }

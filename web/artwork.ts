@@ -37,6 +37,7 @@ async function journal(area: HTMLElement, item: ContentItem): Promise<void> {
   const markup = await template('frameJournal');
   if (!markup || !area.isConnected) return;
   replaceWithMarkup(area, markup);
+  area.classList.add('panel-artwork--frameJournal');
   renameId(area, 'frameJournal', `frameJournal${item.id}`);
   renameId(area, 'graphicJournal', `graphicJournal${item.id}`);
   createInsertGraphicToSVG(area, 'Journal', item.id, [text(item.preview)], `graphicJournal${item.id}`);

@@ -3,7 +3,7 @@
 import { settings } from '../config/settings';
 import { localised } from '../shell/lang';
 import type { LangIndex } from '../shell/state';
-import { renderWebSlider } from '../sliders';
+import { renderWebPageTexts, renderWebSlider } from '../sliders';
 import { isPlainKey } from '../sliders/scriptPath';
 import {
   type Category,
@@ -45,6 +45,8 @@ function sectionOf(category: Section): HTMLElement | null {
 function show({ hero, sections, cards }: Shown): void {
   const heroRegion = document.querySelector<HTMLElement>('.site-hero');
   if (heroRegion) heroRegion.hidden = !hero;
+  // Without a hero carousel nothing else fills the showcase list and the footer texts.
+  if (!hero) void renderWebPageTexts(webState.defaultLang);
   for (const category of SHOWCASE_CATEGORIES) {
     const section = sectionOf(category);
     if (section) section.hidden = !sections.includes(category);
@@ -219,6 +221,7 @@ export function relocalisePage(lan: LangIndex): void {
   webState.defaultLang = lan;
   const hero = heroSelection(webState.selection);
   if (hero) void renderWebSlider(lan, webState.shopping ? 'shopping' : hero);
+  else void renderWebPageTexts(lan);
   closePanel();
   relocalisePanels(lan);
   void relocaliseCards(lan).then(() => {

@@ -456,6 +456,9 @@ describe('deep links', () => {
       expect(await ids(page, `#${category}ShowCase .showcase-panel`)).toEqual(keys);
     }
     expect(await page.locator('.site-hero').isHidden()).toBe(true);
+    // Without a hero carousel the showcase list and the footer are filled all the same.
+    await page.locator('#showcaseUl .showcase-item').first().waitFor();
+    await expect.poll(() => page.locator('#headercopyright').textContent()).toContain('Pellie the Quillfin');
   });
 
   it("a panel's brand logo leads to its brand's page and its artist line to the artist's", async () => {
