@@ -157,6 +157,9 @@ export function buildWebPage(root: HTMLElement, siteBase: string): WebPage {
   const hero = el('section', { className: 'site-hero' });
   hero.setAttribute('aria-label', 'Featured');
   hero.append(createWidgetCarousel(['sliderContainer1', 'sliderContainer2', 'sliderContainer3']));
+  // On a desktop the slides take the artwork's own proportions (web.css) rather than a phone's strip.
+  for (const cell of hero.querySelectorAll<HTMLElement>('.hero-carousel__cell'))
+    cell.style.removeProperty('height');
   content.append(
     hero,
     categorySection('stories', { carousel: 'carouselstories', viewAll: true, showcase: true }),
