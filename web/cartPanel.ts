@@ -6,7 +6,7 @@ import './cartPanel.css';
 import { el } from '../shell/dom';
 import { localised } from '../shell/lang';
 import { emptyCustomerInfo, type LangIndex } from '../shell/state';
-import { cartLineOf, cataloguePrice, type PricedCartLine } from '../shop/cartLines';
+import { type CatalogueItem, cartLineOf, cataloguePrice, type PricedCartLine } from '../shop/cartLines';
 import {
   addToQty,
   readCartItem,
@@ -50,7 +50,7 @@ export interface CartPanelState {
 export function panelLine(
   addKey: string,
   addition: Parameters<typeof cartLineOf>[1],
-  item: ContentItem | null,
+  item: CatalogueItem | null,
   weights: Parameters<typeof cartLineOf>[2],
 ): PricedCartLine {
   const line = cartLineOf(addKey, addition, weights);

@@ -8,8 +8,8 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { calculatePostFee } from '../../shop/postage';
 import { paths } from '../../store/tree';
-import { newReader, persistedAccount, type Reader } from './readers';
-import { launchBrowser } from './support';
+import { newReader, openAsReader, persistedAccount, type Reader } from './readers';
+import { launchBrowser, openMenuPage, topPage } from './support';
 
 const stack = inject('stack');
 const DESKTOP = { width: 1366, height: 800 };
@@ -163,7 +163,58 @@ describe('the engagement row', () => {
   });
 });
 
+describe('live counts and favourites', () => {
+  it('raises a view count in one browser when another browser views the item', async () => {
+    const [story] = Object.keys((await db.ref('stories').get()).val() ?? {}).sort();
+    const first = await openDesktop(`?selection=stories&id=${story}`, null);
+    const views = icon(first, story, 'view');
+    await views.waitFor();
+    await expect.poll(() => count(first, story, 'view')).not.toBe('  0 ');
+    const before = Number((await count(first, story, 'view')).trim());
+    await openDesktop(`?selection=stories&id=${story}`, null);
+    await expect.poll(() => count(first, story, 'view')).toBe(`  ${before + 1} `);
+  });
+
+  it('puts a favourite at the front of the favourites carousel, and a second tap only says so', async () => {
+    const page = await openDesktop('', reader);
+    const favourite = page.locator('#funStuffsShowCase .sns-icon[data-action="favourite"]').first();
+    await favourite.waitFor();
+    const itemKey = String(await favourite.getAttribute('data-item-id'));
+    await expect.poll(() => favourite.getAttribute('aria-pressed')).toBe('false');
+    await favourite.click();
+    await expect
+      .poll(() => page.locator('#carouselFavourites .carousel-cell').first().getAttribute('data-item-id'))
+      .toBe(itemKey);
+    await expect
+      .poll(async () => (await readerRecords('snsAction/favourite')).filter((r) => r.Key === itemKey).length)
+      .toBe(1);
+    alerts.length = 0;
+    await favourite.click();
+    await expect.poll(() => alerts).toEqual([' you added it to favourite already']);
+    expect((await readerRecords('snsAction/favourite')).filter((r) => r.Key === itemKey)).toHaveLength(1);
+  });
+});
+
 describe('the cart panel', () => {
+  it('loads the cart, checkout and payment code only when the panel first opens', async () => {
+    const context = await browser.newContext({ viewport: DESKTOP });
+    contexts.push(context);
+    await context.addInitScript(([key, value]) => localStorage.setItem(key, value), persistedAccount(reader));
+    const page = await context.newPage();
+    const scripts: string[] = [];
+    page.on('response', (response) => {
+      if (new URL(response.url()).pathname.endsWith('.js')) scripts.push(new URL(response.url()).pathname);
+    });
+    watch(page);
+    await page.goto(stack.siteBase);
+    await page.locator('#funStuffsShowCase .sns-icon').first().waitFor();
+    const atStart = [...scripts];
+    console.log(`JS at the start of the desktop page: ${atStart.join(', ')}`);
+    expect(atStart.filter((path) => /cartPanel|checkout|pay|stripe|cardForm/i.test(path))).toEqual([]);
+    await openCart(page);
+    expect(scripts.filter((path) => /cartPanel/.test(path))).toHaveLength(1);
+  });
+
   it('adds a tee with quantity 1, HKD, M and white, and opens the cart panel with it', async () => {
     const page = await openDesktop(funStuff(TEE), reader);
     await icon(page, TEE, 'addToCart').click();
@@ -246,5 +297,73 @@ describe('the cart panel', () => {
       status: 'charged',
       amount: shown,
     });
+  });
+
+  it('lists the same cart on the app page as on the desktop page', async () => {
+    const page = await openDesktop(funStuff(TEE), reader);
+    await icon(page, TEE, 'addToCart').click();
+    const panel = page.locator('#cartFrame');
+    await panel.locator('.cart-line').first().waitFor();
+    const desktop = await panel
+      .locator('.cart-line')
+      .evaluateAll((lines) => lines.map((l) => l.getAttribute('data-add-key')));
+    expect(desktop).toHaveLength(1);
+    const app = await openAsReader(browser, stack.siteBase, reader);
+    await openMenuPage(app, 'cart');
+    const cart = topPage(app, 'cart');
+    await expect
+      .poll(() =>
+        cart.locator('.cartLine').evaluateAll((lines) => lines.map((l) => l.getAttribute('data-add-key'))),
+      )
+      .toEqual(desktop);
+    await app.context().close();
+  });
+
+  it('charges nothing for a declined card, and an Alipay order holds its source before leaving', async () => {
+    const page = await openDesktop('', reader);
+    const panel = await openCart(page);
+    await panel.locator('.area-button[data-area="2"]').click();
+    await expect.poll(() => panel.locator('#postFee td').textContent()).toMatch(/^HKD\$ \d/);
+    await panel.locator('#checkOutConfirm button').click();
+    await panel.locator('#customerAddress').fill('Flat 3, 8 Pine Street, Kowloon');
+    await panel.locator('#customerEmail').fill(reader.email);
+    await panel.locator('#customerPhone').fill('852 1234 5678');
+    await panel.locator('#customButton').click();
+    const form = page.locator('dialog.cardFormDialog');
+    await form.locator('#testCardNumber').fill('4000 0000 0000 0002');
+    await form.locator('#testCardExpiry').fill('12/40');
+    await form.locator('#testCardCvc').fill('123');
+    await form.locator('#testCardZip').fill('999077');
+    await form.locator('.cardPay').click();
+    await page.waitForURL(/\/stripeCharge\//);
+    const declined = new URL(page.url()).searchParams.get('PoAddedKey') ?? '';
+    // The endpoint answers a declined card with its refusal page (402): expected here.
+    const refusal = /^402 .*stripeCharge|status of 402/;
+    await expect.poll(() => faults.filter((fault) => refusal.test(fault)).length).toBe(2);
+    faults = faults.filter((fault) => !refusal.test(fault));
+    expect((await db.ref(paths.orderCharge(declined)).get()).val()).toBeNull();
+    expect((await readerRecords(paths.cartLines())).filter((line) => line.purchased !== true)).toHaveLength(
+      1,
+    );
+
+    const again = await openDesktop('', reader);
+    const cart = await openCart(again);
+    await cart.locator('.area-button[data-area="2"]').click();
+    await expect.poll(() => cart.locator('#postFee td').textContent()).toMatch(/^HKD\$ \d/);
+    await cart.locator('#checkOutConfirm button').click();
+    await cart.locator('#customerAddress').fill('Flat 3, 8 Pine Street, Kowloon');
+    await cart.locator('#customerEmail').fill(reader.email);
+    await cart.locator('#customerPhone').fill('852 1234 5678');
+    await cart.locator('#alipayButton').click();
+    await again.waitForURL(/\/api\/testAlipay\?/);
+    const source = new URL(again.url()).searchParams.get('source');
+    const order = (await readerRecords(paths.purchaseOrders())).find((o) => o.paymentMethod === 'alipay');
+    expect(order).toMatchObject({
+      sourceId: source,
+      clientSecret: expect.stringMatching(/^src_client_secret_/),
+    });
+    await again.locator('#approveTestPayment').click();
+    await again.waitForURL((url) => url.searchParams.get('selection') === 'alipayRedirected');
+    expect(new URL(again.url()).searchParams.get('id')).toBe(order?.key);
   });
 });
