@@ -196,9 +196,8 @@ describe('shopping in the app', () => {
     await form.locator('#testCardNumber').waitFor();
     // the phone's Back: a move within the page's own history, so no navigation to wait for
     await page.evaluate(() => history.back());
-    await expect
-      .poll(() => form.evaluate((dialog) => (dialog as HTMLDialogElement).open).catch(() => false))
-      .toBe(false);
+    // closed and taken off the page, so asking the element itself would wait for it
+    await expect.poll(() => page.locator('dialog.cardFormDialog[open]').count()).toBe(0);
     expect(new URL(page.url()).pathname).toBe('/app.html');
     await topPage(page, 'checkOut').locator('#creditCardIconsContainer').waitFor();
   });
