@@ -1,6 +1,7 @@
 // The comments of the content page: oldest first, plain text, with their authors' pictures.
 
 import { settings } from '../config/settings';
+import { PARTS } from '../pages/areas';
 import { showDialog } from '../shell/dialog';
 import { type LangIndex, readerUid, state } from '../shell/state';
 import {
@@ -69,8 +70,8 @@ export function buildComments(
     );
   }
 
-  const field = area.querySelector<HTMLInputElement>('.comment-field');
-  const submit = area.querySelector<HTMLElement>('.comment-submit');
+  const field = area.querySelector<HTMLInputElement>(`.${PARTS.commentField}`);
+  const submit = area.querySelector<HTMLElement>(`.${PARTS.commentSubmit}`);
   if (!field || !submit) return;
   // A hint, not a value: what the reader has typed stays through focus changes and new renders.
   field.placeholder = COMMENT_STARTING_TEXT;

@@ -2,6 +2,7 @@
 // as a strict chain of steps; a failed step stops the ones after it.
 
 import { settings } from '../config/settings';
+import { PARTS } from '../pages/areas';
 import { openPage, renderGuard } from '../shell/dom';
 import { localised } from '../shell/lang';
 import { type LangIndex, readerUid } from '../shell/state';
@@ -38,17 +39,17 @@ export async function renderContent(
     const record = await readItem(category, id);
     if (!record || !current()) return;
 
-    const title = part<HTMLElement>('.content-title');
+    const title = part<HTMLElement>(`.${PARTS.contentTitle}`);
     if (title) title.textContent = localised(record.name, lan);
     page.dataset.itemId = id;
     page.dataset.category = category;
 
     const facts = itemFacts(record, category, settings.siteBase);
-    const artwork = part<HTMLElement>('.content-artwork');
+    const artwork = part<HTMLElement>(`.${PARTS.contentArtwork}`);
     artwork?.replaceChildren();
     if (artwork && facts.artworkMarkup !== null) insertArtworkMarkup(artwork, facts.artworkMarkup);
 
-    const info = part<HTMLElement>('.content-info');
+    const info = part<HTMLElement>(`.${PARTS.contentInfo}`);
     info?.replaceChildren(
       ...facts.info.map((row) => {
         const item = document.createElement('ion-item');
@@ -65,7 +66,7 @@ export async function renderContent(
 
     const icons = await readIconList(facts.itemType);
     if (!current()) return;
-    const row = part<HTMLElement>('.sns-icons');
+    const row = part<HTMLElement>(`.${PARTS.contentIcons}`);
     if (row) {
       buildIconRow(row, icons, {
         id,
@@ -80,7 +81,7 @@ export async function renderContent(
 
     const comments = await readComments(id);
     if (!current()) return;
-    const commentsArea = part<HTMLElement>('.content-comments');
+    const commentsArea = part<HTMLElement>(`.${PARTS.contentComments}`);
     if (commentsArea) buildComments(commentsArea, comments, id, lan);
 
     if (!facts.frameType || !artwork) return;

@@ -1,5 +1,6 @@
 // The home lists (this visit's lists from the back end) and the category pages.
 
+import { PARTS } from '../pages/areas';
 import { openPage, type RenderRun, renderGuard } from '../shell/dom';
 import { localised } from '../shell/lang';
 import { showPage } from '../shell/nav';
@@ -72,13 +73,15 @@ async function fillHome(run: RenderRun, lan: LangIndex, lists: unknown): Promise
       if (!run.current) return;
       const home = openPage('home');
       if (!home) return;
-      const header = home.querySelector<HTMLButtonElement>(`#${category}ListHeader .list-header-button`);
+      const header = home.querySelector<HTMLButtonElement>(
+        `#${PARTS.homeHeader(category)} .${PARTS.homeHeaderButton}`,
+      );
       const label = localised(labels?.[category]?.context, lan);
       if (header) {
         if (label) header.textContent = label;
         header.onclick = () => void showPage(category, lan);
       }
-      const list = home.querySelector<HTMLElement>(`#${category}ListItemsContainer`);
+      const list = home.querySelector<HTMLElement>(`#${PARTS.homeList(category)}`);
       if (!list) return;
       list.classList.remove('lists-pending');
       // A second render of the same entries (the sign-in report after a sign-in's own render) keeps
@@ -117,7 +120,7 @@ export async function renderCategoryPage(category: AppCategory, lan: LangIndex):
   const page = openPage(category);
   if (!page) return;
   const run = categoryRenders.begin(page);
-  const list = page.querySelector(`#${category}CategoryItemsContainer`);
+  const list = page.querySelector(`#${PARTS.categoryList(category)}`);
   list?.replaceChildren();
   let items: [string, ItemRecord][];
   try {

@@ -1,5 +1,6 @@
 // The favourites page and the shop list.
 
+import { PARTS } from '../pages/areas';
 import { openPage, renderGuard } from '../shell/dom';
 import { pageArea } from '../shell/pages';
 import { type LangIndex, type LoggedIn, readerUid } from '../shell/state';
@@ -54,8 +55,8 @@ export async function renderFavourites(lan: LangIndex): Promise<void> {
     );
   };
   await Promise.all([
-    fill('funStuffs', 'favouriteFunStuffsContainer'),
-    fill('stories', 'favouriteStoriesContainer'),
+    fill('funStuffs', PARTS.favouriteList.funStuffs),
+    fill('stories', PARTS.favouriteList.stories),
   ]);
 }
 

@@ -19,3 +19,21 @@ export const AREAS = {
   forgotPassword: 'forgotArea',
   registerAccount: 'registerArea',
 } as const;
+
+/** The parts of the pages whose renderer fills several: ids and class names, as the templates give them. */
+export const PARTS = {
+  homeHeader: (category: string) => `${category}ListHeader`,
+  homeHeaderButton: 'list-header-button',
+  homeList: (category: string) => `${category}ListItemsContainer`,
+  categoryList: (category: string) => `${category}CategoryItemsContainer`,
+  favouriteList: { stories: 'favouriteStoriesContainer', funStuffs: 'favouriteFunStuffsContainer' },
+  contentTitle: 'content-title',
+  contentArtwork: 'content-artwork',
+  contentIcons: 'sns-icons',
+  contentInfo: 'content-info',
+  contentComments: 'content-comments',
+  commentField: 'comment-field',
+  commentSubmit: 'comment-submit',
+  cardButton: 'creditCardIconsContainer',
+  alipayButton: 'alipayIconContainer',
+} as const;

@@ -1,4 +1,4 @@
-import { AREAS } from './areas';
+import { AREAS, PARTS } from './areas';
 import { withHeroCarousel } from './hero';
 import { createPage } from './pageFrame';
 import { heroArea } from './parts';
@@ -6,7 +6,7 @@ import { heroArea } from './parts';
 function categoryPage(category: 'stories' | 'funStuffs', title: string): HTMLElement {
   const { page, content } = createPage({ name: category, title, back: true });
   const list = document.createElement('ion-list');
-  list.id = `${category}CategoryItemsContainer`;
+  list.id = PARTS.categoryList(category);
   list.className = AREAS[category];
   content.append(withHeroCarousel(heroArea(category), category), list);
   return page;

@@ -1,5 +1,5 @@
 import './shop.css';
-import { AREAS } from './areas';
+import { AREAS, PARTS } from './areas';
 import { createPage } from './pageFrame';
 
 /** The checkout page: the order's summary, the form list `renderCheckOut` fills, the two payment buttons. */
@@ -14,7 +14,7 @@ export function checkOutPage(): HTMLElement {
   const buttons = document.createElement('div');
   buttons.className = 'paymentButtons';
   // Each button is named by the payment names shown beside its logos.
-  for (const id of ['creditCardIconsContainer', 'alipayIconContainer']) {
+  for (const id of [PARTS.cardButton, PARTS.alipayButton]) {
     const button = document.createElement('button');
     button.type = 'button';
     button.id = id;

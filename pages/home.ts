@@ -1,3 +1,4 @@
+import { PARTS } from './areas';
 import { withHeroCarousel } from './hero';
 import { createPage } from './pageFrame';
 import { heroArea } from './parts';
@@ -15,15 +16,15 @@ export function homePage(): HTMLElement {
   content.append(withHeroCarousel(heroArea('main'), 'main'));
   for (const category of ['stories', 'funStuffs']) {
     const header = document.createElement('ion-list-header');
-    header.id = `${category}ListHeader`;
+    header.id = PARTS.homeHeader(category);
     header.className = 'home-list-header';
     const button = document.createElement('button');
     button.type = 'button';
-    button.className = 'list-header-button';
+    button.className = PARTS.homeHeaderButton;
     button.dataset.category = category;
     header.append(button);
     const list = document.createElement('ion-list');
-    list.id = `${category}ListItemsContainer`;
+    list.id = PARTS.homeList(category);
     // Holds the room of a few entries until this visit's lists arrive, so the page does not jump.
     list.classList.add('lists-pending');
     content.append(header, list);

@@ -1,4 +1,4 @@
-import { AREAS } from './areas';
+import { AREAS, PARTS } from './areas';
 import { createPage } from './pageFrame';
 
 /** The content page: one card with title, artwork area, icon row, info list and comments. */
@@ -8,32 +8,32 @@ export function pageNav2Page(): HTMLElement {
   card.className = AREAS.pageNav2;
   const header = document.createElement('ion-card-header');
   const title = document.createElement('ion-card-title');
-  title.className = 'content-title';
+  title.className = PARTS.contentTitle;
   title.setAttribute('role', 'heading');
   title.setAttribute('aria-level', '1');
   header.append(title);
   const body = document.createElement('ion-card-content');
   const artwork = document.createElement('div');
-  artwork.className = 'content-artwork';
+  artwork.className = PARTS.contentArtwork;
   artwork.id = 'contentShowCase';
   const icons = document.createElement('div');
-  icons.className = 'sns-icons';
+  icons.className = PARTS.contentIcons;
   icons.setAttribute('role', 'group');
   icons.setAttribute('aria-label', 'Actions');
   const info = document.createElement('ion-list');
-  info.className = 'content-info';
+  info.className = PARTS.contentInfo;
   const comments = document.createElement('section');
-  comments.className = 'content-comments';
+  comments.className = PARTS.contentComments;
   comments.setAttribute('aria-label', 'Comments');
   const form = document.createElement('div');
   form.className = 'comment-form';
   const field = document.createElement('input');
   field.type = 'text';
-  field.className = 'comment-field';
+  field.className = PARTS.commentField;
   field.setAttribute('aria-label', 'Your comment');
   field.placeholder = 'Your comment';
   const submit = document.createElement('ion-button');
-  submit.className = 'comment-submit';
+  submit.className = PARTS.commentSubmit;
   submit.textContent = 'submit';
   form.append(field, submit);
   comments.append(form);

@@ -1,6 +1,7 @@
 // The checkout page: the delivery form, its check, the purchase order and the two ways to pay.
 
 import { settings } from '../config/settings';
+import { PARTS } from '../pages/areas';
 import { showAlert } from '../shell/dialog';
 import { el, renderGuard, setBorder } from '../shell/dom';
 import { localised } from '../shell/lang';
@@ -66,8 +67,8 @@ export async function renderCheckOut(lan: LangIndex): Promise<void> {
   }
   const list = pageArea('checkOut');
   const page = list?.closest<HTMLElement>('.ion-page');
-  const cardButton = page?.querySelector<HTMLButtonElement>('#creditCardIconsContainer');
-  const alipayButton = page?.querySelector<HTMLButtonElement>('#alipayIconContainer');
+  const cardButton = page?.querySelector<HTMLButtonElement>(`#${PARTS.cardButton}`);
+  const alipayButton = page?.querySelector<HTMLButtonElement>(`#${PARTS.alipayButton}`);
   if (!list || !cardButton || !alipayButton || !run.current) return;
   const summaryArea = page?.querySelector<HTMLElement>('.orderSummary');
   if (summaryArea) fillSummary(summaryArea, lan);
