@@ -163,6 +163,48 @@ describe('the engagement row', () => {
   });
 });
 
+describe('visitors and downloads', () => {
+  it('asks a visitor to sign in for every action that needs it, and records none of them', async () => {
+    const likes = async () =>
+      (await db.ref('snsAction/like').orderByChild('Key').equalTo(TEE).get()).numChildren();
+    const before = await likes();
+    const page = await openDesktop(funStuff(TEE), null);
+    await icon(page, TEE, 'like').waitFor();
+    alerts.length = 0;
+    for (const action of ['like', 'favourite', 'addToCart']) await icon(page, TEE, action).click();
+    await expect.poll(async () => (await page.locator('#cart').getAttribute('title')) ?? '').not.toBe('');
+    await page.locator('#cart').click();
+    await expect
+      .poll(() => alerts)
+      .toEqual([
+        ' please sign up/ login to like',
+        ' please sign up/ login to add favourite',
+        ' please sign up/ login to purchase',
+        ' please login in to view Cart',
+      ]);
+    expect(await page.locator('#cartFrame').count()).toBe(0);
+    expect(await likes()).toBe(before);
+  });
+
+  it('opens a printable’s download below the site base in a new window and records it', async () => {
+    const items = ((await db.ref('funStuffs').get()).val() ?? {}) as Record<
+      string,
+      { type?: string; downloadLink?: string }
+    >;
+    const [key, printable] =
+      Object.entries(items).find(([, item]) => item.type === 'printable' && item.downloadLink) ?? [];
+    const link = `${stack.siteBase}${printable?.downloadLink}`;
+    const page = await openDesktop(funStuff(String(key)), reader);
+    const requested: string[] = [];
+    page.context().on('request', (request) => requested.push(request.url()));
+    await icon(page, String(key), 'download').click();
+    await expect.poll(() => requested).toContain(link);
+    await expect
+      .poll(async () => (await readerRecords('snsAction/download')).filter((record) => record.Key === key))
+      .toEqual([expect.objectContaining({ link, type: 'printable' })]);
+  });
+});
+
 describe('live counts and favourites', () => {
   it('raises a view count in one browser when another browser views the item', async () => {
     const [story] = Object.keys((await db.ref('stories').get()).val() ?? {}).sort();
