@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, inject, it, vi } from 'vitest';
 import { eventually, startTestStack, type TestReader, type TestStack } from '../tests/support/storeStack';
 import { moveChild, pushMessageIntoRecord, pushSNSActionToDB, pushToCart } from './activity';
-import { goOffline, goOnline } from './db';
+import { goOffline, goOnline, readValue } from './db';
+import { paths } from './tree';
 
 let stack: TestStack;
 let reader: TestReader;
@@ -180,6 +181,12 @@ describe('the cart', () => {
     await eventually(() => expect(lineOf('cush1').filter(([, line]) => line.snsActionKey)).toHaveLength(2));
     const [[addKey, line], [keptKey, kept]] = lineOf('cush1');
     const actionsBefore = Object.keys(stored('snsAction/addToCart') ?? {});
+    // The reader's own view holds the server's time only once its writes are acknowledged; until
+    // then it holds its estimate, which the copy would carry.
+    await vi.waitFor(async () => expect(await readValue(paths.cartLine(addKey))).toEqual(line), {
+      timeout: 5000,
+      interval: 20,
+    });
 
     await moveChild(addKey, 'cart');
 
