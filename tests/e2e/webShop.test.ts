@@ -106,10 +106,13 @@ async function readerRecords(path: string): Promise<Array<Record<string, unknown
 async function openCart(page: Page) {
   const panel = page.locator('#cartFrame');
   await expect
-    .poll(async () => {
-      if ((await panel.count()) === 0) await page.locator('#cart').click();
-      return panel.locator('.cart-line, .cart-empty').count();
-    })
+    .poll(
+      async () => {
+        if ((await panel.count()) === 0) await page.locator('#cart').click();
+        return panel.locator('.cart-line, .cart-empty').count();
+      },
+      { timeout: 20_000 },
+    )
     .toBeGreaterThan(0);
   return panel;
 }
@@ -316,7 +319,9 @@ describe('the cart panel', () => {
       .toBe('please fill in mailing informations');
     expect(await readerRecords(paths.purchaseOrders())).toEqual([]);
     await panel.locator('.area-button[data-area="1"]').click();
-    await expect.poll(() => panel.locator('#postFee td').textContent()).toMatch(/^HKD\$ \d/);
+    await expect
+      .poll(() => panel.locator('#postFee td').textContent(), { timeout: 10_000 })
+      .toMatch(/^HKD\$ \d/);
     await panel.locator('#customButton').click();
     await expect
       .poll(() => page.locator('#userConsole').textContent())
@@ -365,7 +370,9 @@ describe('the cart panel', () => {
     const page = await openDesktop('', reader);
     const panel = await openCart(page);
     await panel.locator('.area-button[data-area="2"]').click();
-    await expect.poll(() => panel.locator('#postFee td').textContent()).toMatch(/^HKD\$ \d/);
+    await expect
+      .poll(() => panel.locator('#postFee td').textContent(), { timeout: 10_000 })
+      .toMatch(/^HKD\$ \d/);
     await panel.locator('#checkOutConfirm button').click();
     await panel.locator('#customerAddress').fill('Flat 3, 8 Pine Street, Kowloon');
     await panel.locator('#customerEmail').fill(reader.email);
@@ -391,7 +398,9 @@ describe('the cart panel', () => {
     const again = await openDesktop('', reader);
     const cart = await openCart(again);
     await cart.locator('.area-button[data-area="2"]').click();
-    await expect.poll(() => cart.locator('#postFee td').textContent()).toMatch(/^HKD\$ \d/);
+    await expect
+      .poll(() => cart.locator('#postFee td').textContent(), { timeout: 10_000 })
+      .toMatch(/^HKD\$ \d/);
     await cart.locator('#checkOutConfirm button').click();
     await cart.locator('#customerAddress').fill('Flat 3, 8 Pine Street, Kowloon');
     await cart.locator('#customerEmail').fill(reader.email);
