@@ -1,8 +1,8 @@
 // The card carousels (class `carousel`): an Embla carousel of cards with previous/next buttons.
 // Embla swallows the click that ends a drag, so a click that reaches a card is a static click.
 import EmblaCarousel, { type EmblaCarouselType } from 'embla-carousel';
+import { icon } from '../pages/icons';
 import { isWebAddress } from '../sliders/webLoader';
-import { glyph } from './glyphs';
 
 export interface Card {
   itemId: string;
@@ -38,12 +38,12 @@ export function createCardCarousel(id: string, label: string): HTMLElement {
   previous.type = 'button';
   previous.className = 'carousel__button carousel__button--prev';
   previous.setAttribute('aria-label', 'Previous');
-  previous.append(glyph('chevronLeft'));
+  previous.append(icon('chevronLeft'));
   const next = document.createElement('button');
   next.type = 'button';
   next.className = 'carousel__button carousel__button--next';
   next.setAttribute('aria-label', 'Next');
-  next.append(glyph('chevronRight'));
+  next.append(icon('chevronRight'));
   carousel.append(previous, viewport, next);
   previous.addEventListener('click', () => emblas.get(carousel)?.scrollPrev());
   next.addEventListener('click', () => emblas.get(carousel)?.scrollNext());

@@ -1,10 +1,11 @@
 // The navigation bar: one live watch of `nav` gives every icon its tooltip in the current language
 // and its click, which opens the icon's panel in the panel host and scrolls to the top; a signed-in
 // reader's picture replaces the `you` icon. A new rendering replaces the watch of the one before.
+
+import { icon as drawIcon } from '../pages/icons';
 import { localised } from '../shell/lang';
 import type { LangIndex } from '../shell/state';
 import { listen, paths, readProfilePicture } from '../store/index';
-import { glyph } from './glyphs';
 import { isNavKey, openPanel } from './panelHost';
 
 let stopWatch: (() => void) | null = null;
@@ -17,7 +18,7 @@ export function topFunction(): void {
 function showPicture(icon: HTMLElement, picture: string | null): void {
   icon.querySelector('.nav-icon__picture')?.remove();
   if (!picture) {
-    if (!icon.querySelector('svg')) icon.replaceChildren(glyph('you'));
+    if (!icon.querySelector('svg')) icon.replaceChildren(drawIcon('you'));
     return;
   }
   const image = document.createElement('img');

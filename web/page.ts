@@ -5,10 +5,11 @@
 // and showcase areas `<category>ShowCase`; showcase column `containershowcase` with `showcaseUl`;
 // `aboutUs`, `subscribe_frm`, `headercopyright`; status bar `baseBar`/`userConsole`; language
 // control `fabar` with the buttons `en`, `tc`, `sc`, `jp` (class `item-lan`).
+
+import { type IconName, icon } from '../pages/icons';
 import { el } from '../shell/dom';
 import { createWidgetCarousel } from '../sliders';
 import { createCardCarousel } from './cardCarousel';
-import { type Glyph, glyph } from './glyphs';
 import { NAV_KEYS } from './panelHost';
 
 export interface WebPage {
@@ -39,7 +40,7 @@ function navBar(siteBase: string): HTMLElement {
     const button = el('button', { id: key, className: 'nav-icon' });
     button.type = 'button';
     button.setAttribute('aria-label', key);
-    button.append(glyph(key as Glyph));
+    button.append(icon(key as IconName));
     item.append(button);
     list.append(item);
   }
@@ -81,7 +82,7 @@ function languageControl(): HTMLElement {
   const button = el('button', { id: 'fabar', className: 'lang-fab' });
   button.type = 'button';
   button.setAttribute('aria-label', 'Language');
-  button.append(glyph('language'));
+  button.append(icon('language'));
   const menu = el('div', { className: 'lang-menu' });
   for (const [id, text] of [
     ['en', 'EN'],
