@@ -42,11 +42,15 @@ export const FRAME_MESSAGING_SCRIPT = `(() => {
     Promise.resolve(handler(m.data)).then((result) =>
       side.target().postMessage({ [TAG]: true, kind: 'reply', id: m.id, responses: [result] }, '*'));
   }
+  // Inside a frame, the channel to the parent listens from the start: the opener pings as soon as
+  // the frame has loaded, which can come before the frame's page gets round to asking for its
+  // parent (its gapi.load callback runs later, and later still on a busy phone).
+  const parentChannel = window.parent !== window ? wire(handlersOf(() => window.parent)) : null;
   const iframes = {
     CROSS_ORIGIN_IFRAMES_FILTER: () => true,
     Iframe: function Iframe() {},
     getContext: () => ({
-      getParentIframe: () => wire(handlersOf(() => window.parent)),
+      getParentIframe: () => parentChannel ?? wire(handlersOf(() => window.parent)),
       open(options, onOpen) {
         const frame = document.createElement('iframe');
         frame.src = options.url;

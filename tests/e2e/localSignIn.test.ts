@@ -1,0 +1,85 @@
+// The local stack's sign-in address: the frame-messaging stand-in that a redirect sign-in's helper
+// frame talks through.
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { launchBrowser } from './support';
+
+const stack = inject('stack');
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+const standIn = `http://${stack.authEmulatorHost}/__local/gapi.js`;
+
+// A framed page that asks for its parent only when told to, long after it has loaded: as the
+// emulator's helper frame does whenever its gapi.load callback comes after the opener's first ping.
+const FRAMED_PAGE = `<!DOCTYPE html><script src="${standIn}"></script><script>
+  window.addEventListener('message', (event) => {
+    if (event.data !== 'ask-for-parent') return;
+    const parent = gapi.iframes.getContext().getParentIframe();
+    parent.register('double', (n) => n * 2);
+    parent.send('hello', 'from the frame');
+  });
+</script>`;
+
+type Opener = Window & { gapi: GapiStandIn; heard: unknown[]; frame: GapiFrame };
+
+describe('the frame-messaging stand-in', () => {
+  it('answers the first ping of a frame whose page asks for its parent late, then carries messages both ways', async () => {
+    const context = await browser.newContext();
+    const page = await context.newPage();
+    // Any page of the stack's own address will do (the browser lets those load from the stack).
+    await page.goto(`${stack.siteBase}__blank`);
+    await page.addScriptTag({ url: standIn });
+
+    // The opener pings once, as the sign-in SDK does, as soon as the frame has loaded.
+    await page.evaluate((html) => {
+      const opener = window as unknown as Opener;
+      opener.heard = [];
+      const url = URL.createObjectURL(new Blob([html], { type: 'text/html' }));
+      void opener.gapi.iframes.getContext().open({ where: document.body, url }, (frame) =>
+        frame.ping(() => {
+          opener.frame = frame;
+          frame.register('hello', (text) => {
+            opener.heard.push(text);
+            return 'ACK';
+          });
+          document.querySelector('iframe')?.contentWindow?.postMessage('ask-for-parent', '*');
+        }),
+      );
+    }, FRAMED_PAGE);
+    await page.waitForFunction(() => (window as unknown as Opener).heard.length > 0);
+    expect(await page.evaluate(() => (window as unknown as Opener).heard)).toEqual(['from the frame']);
+    const doubled = await page.evaluate(
+      () =>
+        new Promise((resolve) =>
+          (window as unknown as Opener).frame.send('double', 21, (responses) => resolve(responses)),
+        ),
+    );
+    expect(doubled).toEqual([42]);
+    await context.close();
+  });
+});
+
+interface GapiFrame {
+  ping(callback: () => void): Promise<void>;
+  register(name: string, handler: (data: unknown) => unknown): void;
+  send(name: string, data: unknown, callback?: (responses: unknown[]) => void): void;
+}
+
+interface GapiStandIn {
+  iframes: {
+    getContext(): {
+      open(
+        options: { where: HTMLElement; url: string },
+        onOpen: (frame: GapiFrame) => unknown,
+      ): Promise<unknown>;
+    };
+  };
+}
