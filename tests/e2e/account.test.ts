@@ -117,6 +117,10 @@ describe('the account pages', () => {
     page.on('console', (line) => {
       if (line.type() === 'error' || line.type() === 'warning') said.push(line.text());
     });
+    page.on('dialog', (dialog) => {
+      said.push(`alert: ${dialog.message()}`);
+      void dialog.dismiss();
+    });
     await openMenuPage(page, 'you');
     await topPage(page, 'you').locator('#login').click();
     await topPage(page, 'login').locator('#googleSignin').click();
@@ -126,8 +130,9 @@ describe('the account pages', () => {
     const email = await page.locator('#email-input').inputValue();
     await page.locator('#sign-in').click();
     await page.waitForURL(/app\.html/);
+    // Until the account is there, the poll shows what the page said and told the reader.
     await expect
-      .poll(() => accountExists(email), { timeout: 20_000, message: `page said: ${said.join(' | ')}` })
+      .poll(async () => (await accountExists(email)) || said.join(' | '), { timeout: 20_000 })
       .toBe(true);
     const { uid } = await auth.getUserByEmail(email);
     await expect

@@ -1,5 +1,5 @@
 // The local stack's sign-in address: the frame-messaging stand-in that a redirect sign-in's helper
-// frame talks through.
+// frame talks through, and the emulator's provider page kept on the stack.
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchBrowser } from './support';
@@ -63,6 +63,34 @@ describe('the frame-messaging stand-in', () => {
         ),
     );
     expect(doubled).toEqual([42]);
+    await context.close();
+  });
+});
+
+describe("the emulator's provider page", () => {
+  it('asks for nothing off the stack and nothing that is missing', async () => {
+    const context = await browser.newContext();
+    const page = await context.newPage();
+    const faults: string[] = [];
+    const stackHost = new URL(`http://${stack.authEmulatorHost}`).host;
+    page.on('request', (request) => {
+      if (new URL(request.url()).host !== stackHost) faults.push(`off the stack: ${request.url()}`);
+    });
+    page.on('console', (line) => {
+      if (line.type() === 'error') faults.push(`console: ${line.text()}`);
+    });
+    const query = new URLSearchParams({
+      apiKey: 'demo-api-key',
+      appName: '[DEFAULT]',
+      authType: 'signInViaRedirect',
+      providerId: 'google.com',
+      redirectUrl: stack.siteBase,
+    });
+    await page.goto(`http://${stack.authEmulatorHost}/emulator/auth/handler?${query}`);
+    await page.locator('#add-account-button').waitFor();
+    // The browser asks for the page's icon after the load; a missing one is told as a console error.
+    await page.waitForLoadState('networkidle');
+    expect(faults).toEqual([]);
     await context.close();
   });
 });

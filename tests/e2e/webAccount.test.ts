@@ -53,23 +53,21 @@ async function openWeb(search = ''): Promise<WebPage> {
     alerts.push(dialog.message());
     void dialog.dismiss();
   });
-  // The sign-in service's own provider page is not ours; it loads its kit from the web.
-  const ours = () => !page.url().includes('/emulator/auth/handler');
   page.on('console', (line) => {
     // A refused sign-in is an answer of the service (400), told to the reader, not a fault.
-    if (line.type() === 'error' && ours() && !/status of 400/.test(line.text())) {
+    if (line.type() === 'error' && !/status of 400/.test(line.text())) {
       faults.push(`console: ${line.text()}`);
     }
   });
   page.on('pageerror', (error) => faults.push(`page error: ${error.message}`));
   page.on('response', (response) => {
-    if ((response.status() === 404 || response.status() >= 500) && ours()) {
+    if (response.status() === 404 || response.status() >= 500) {
       faults.push(`${response.status()} ${response.url()}`);
     }
   });
   page.on('request', (request) => {
     const url = new URL(request.url());
-    if (/^(https?|wss?):$/.test(url.protocol) && !hosts.has(url.host) && ours()) {
+    if (/^(https?|wss?):$/.test(url.protocol) && !hosts.has(url.host)) {
       faults.push(`off the stack: ${url.href}`);
     }
   });
@@ -308,12 +306,13 @@ describe('signing in and out on the desktop page', () => {
     const email = await page.locator('#email-input').inputValue();
     await page.locator('#sign-in').click();
     await page.waitForURL((url) => url.pathname === '/');
+    // Until the account is there, the poll shows what the page told the reader.
     await expect
       .poll(
         () =>
           auth.getUserByEmail(email).then(
             () => true,
-            () => false,
+            () => [...web.alerts, ...web.faults].join(' | '),
           ),
         { timeout: 20_000 },
       )
