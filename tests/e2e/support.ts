@@ -89,3 +89,28 @@ export async function carouselSettled(page: Page, carousel: string): Promise<voi
     carousel,
   );
 }
+
+/** The hosts of the private stack; a page that asks anything else has gone off the stack. */
+export function stackHosts(stack: {
+  siteBase: string;
+  databaseURL: string;
+  authEmulatorHost: string;
+}): Set<string> {
+  return new Set([new URL(stack.siteBase).host, new URL(stack.databaseURL).host, stack.authEmulatorHost]);
+}
+
+/** Reports every console error, page error, response of 400 or more and request off the stack. */
+export function watchFaults(page: Page, hosts: Set<string>, report: (fault: string) => void): void {
+  page.on('console', (message) => {
+    if (message.type() === 'error') report(`console: ${message.text()}`);
+  });
+  page.on('pageerror', (error) => report(`page error: ${error.message}`));
+  page.on('response', (response) => {
+    if (response.status() >= 400) report(`${response.status()} ${response.url()}`);
+  });
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (['data:', 'blob:', 'about:'].includes(url.protocol)) return;
+    if (!hosts.has(url.host)) report(`off the stack: ${request.url()}`);
+  });
+}

@@ -6,7 +6,7 @@ import { type Database, getDatabase } from 'firebase-admin/database';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { newReader, persistedAccount } from './readers';
-import { launchBrowser } from './support';
+import { launchBrowser, stackHosts, watchFaults } from './support';
 
 const stack = inject('stack');
 const DESKTOP = { width: 1366, height: 800 };
@@ -35,26 +35,11 @@ afterEach(async () => {
   faults = [];
 });
 
-const stackHosts = new Set([
-  new URL(stack.siteBase).host,
-  new URL(stack.databaseURL).host,
-  stack.authEmulatorHost,
-]);
+const hosts = stackHosts(stack);
 
 /** Records every console error, page error, failed response and request off the stack. */
 function watch(page: Page): void {
-  page.on('console', (message) => {
-    if (message.type() === 'error') faults.push(`console: ${message.text()}`);
-  });
-  page.on('pageerror', (error) => faults.push(`page error: ${error.message}`));
-  page.on('response', (response) => {
-    if (response.status() >= 400) faults.push(`${response.status()} ${response.url()}`);
-  });
-  page.on('request', (request) => {
-    const url = new URL(request.url());
-    if (['data:', 'blob:', 'about:'].includes(url.protocol)) return;
-    if (!stackHosts.has(url.host)) faults.push(`off the stack: ${request.url()}`);
-  });
+  watchFaults(page, hosts, (fault) => faults.push(fault));
   // A reader prompt is an alert; the journeys that expect one say so.
   page.on('dialog', (dialog) => {
     const expected = expectedDialogs.get(page);

@@ -7,7 +7,7 @@ import { type Database, getDatabase } from 'firebase-admin/database';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { paths } from '../../store/tree';
-import { launchBrowser } from './support';
+import { launchBrowser, stackHosts } from './support';
 
 const stack = inject('stack');
 let browser: Browser;
@@ -40,15 +40,12 @@ interface WebPage {
   faults: string[];
 }
 
-const stackHosts = () =>
-  new Set([new URL(stack.siteBase).host, new URL(stack.databaseURL).host, stack.authEmulatorHost]);
-
 async function openWeb(search = ''): Promise<WebPage> {
   const context = await browser.newContext({ viewport: { width: 1366, height: 800 }, locale: 'en-GB' });
   const page = await context.newPage();
   const alerts: string[] = [];
   const faults: string[] = [];
-  const hosts = stackHosts();
+  const hosts = stackHosts(stack);
   page.on('dialog', (dialog) => {
     alerts.push(dialog.message());
     void dialog.dismiss();

@@ -9,7 +9,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vi
 import { calculatePostFee } from '../../shop/postage';
 import { paths } from '../../store/tree';
 import { newReader, openAsReader, persistedAccount, type Reader } from './readers';
-import { launchBrowser, openMenuPage, topPage } from './support';
+import { launchBrowser, openMenuPage, stackHosts, topPage, watchFaults } from './support';
 
 const stack = inject('stack');
 const DESKTOP = { width: 1366, height: 800 };
@@ -46,25 +46,10 @@ afterEach(async () => {
   faults = [];
 });
 
-const stackHosts = new Set([
-  new URL(stack.siteBase).host,
-  new URL(stack.databaseURL).host,
-  stack.authEmulatorHost,
-]);
+const hosts = stackHosts(stack);
 
 function watch(page: Page): void {
-  page.on('console', (message) => {
-    if (message.type() === 'error') faults.push(`console: ${message.text()}`);
-  });
-  page.on('pageerror', (error) => faults.push(`page error: ${error.message}`));
-  page.on('response', (response) => {
-    if (response.status() >= 400) faults.push(`${response.status()} ${response.url()}`);
-  });
-  page.on('request', (request) => {
-    const url = new URL(request.url());
-    if (['data:', 'blob:', 'about:'].includes(url.protocol)) return;
-    if (!stackHosts.has(url.host)) faults.push(`off the stack: ${request.url()}`);
-  });
+  watchFaults(page, hosts, (fault) => faults.push(fault));
   page.on('dialog', (dialog) => {
     alerts.push(dialog.message());
     void dialog.accept();
