@@ -70,7 +70,11 @@ function categorySection(
   section.append(head);
   if (options.carousel) section.append(createCardCarousel(options.carousel, name));
   if (options.showcase) {
-    const area = el('div', { id: `${category}ShowCase`, className: 'showcase-area' });
+    // A carousel's area gets its first panel on the home page: it holds that room from the first paint.
+    const area = el('div', {
+      id: `${category}ShowCase`,
+      className: options.carousel ? 'showcase-area showcase-area--pending' : 'showcase-area',
+    });
     area.setAttribute('aria-live', 'polite');
     section.append(area);
   }

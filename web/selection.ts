@@ -51,7 +51,11 @@ function show({ hero, sections, cards }: Shown): void {
     const section = sectionOf(category);
     if (section) section.hidden = !sections.includes(category);
     const area = showcaseArea(category);
-    if (area) clearShowcaseArea(area);
+    if (area) {
+      clearShowcaseArea(area);
+      // The home page's carousels mark the room they will fill again.
+      area.classList.remove('showcase-area--pending');
+    }
   }
   document.body.classList.toggle('page--deep-link', !cards);
 }

@@ -66,11 +66,16 @@ export function removePanel(panel: HTMLElement): void {
 function header(panel: HTMLElement, item: ContentItem, lan: LangIndex): void {
   const brandId = typeof item.brandId === 'string' ? item.brandId : '';
   if (!brandId) return;
+  // The header holds its room while the brand is read, so the artwork below it does not move.
+  const head = document.createElement('header');
+  head.className = 'panel-header';
+  panel.prepend(head);
   readBrandById(brandId).then(
     (brand) => {
-      if (!brand) return;
-      const head = document.createElement('header');
-      head.className = 'panel-header';
+      if (!brand) {
+        head.remove();
+        return;
+      }
       const titles = document.createElement('div');
       titles.className = 'panel-header__titles';
       const title = document.createElement('h3');
@@ -95,9 +100,11 @@ function header(panel: HTMLElement, item: ContentItem, lan: LangIndex): void {
         if (event.key === 'Enter') toBrand();
       };
       head.append(titles, logo);
-      panel.prepend(head);
     },
-    (error: unknown) => console.warn(`the brand of ${item.id} could not be read`, error),
+    (error: unknown) => {
+      head.remove();
+      console.warn(`the brand of ${item.id} could not be read`, error);
+    },
   );
 }
 

@@ -268,6 +268,62 @@ describe('a visitor on the home page', () => {
   });
 });
 
+describe('the home page while it fills', () => {
+  it.each([
+    ['a desktop window', DESKTOP],
+    ['a phone-sized window', { width: 412, height: 823 }],
+  ])('keeps its layout in %s: cumulative layout shift at most 0.02', async (_, viewport) => {
+    const context = await browser.newContext({ viewport, locale: 'en-GB' });
+    contexts.push(context);
+    const page = await context.newPage();
+    watch(page);
+    // Every layout shift from the first paint on, with the elements that moved.
+    await page.addInitScript(() => {
+      type LayoutShift = {
+        value: number;
+        hadRecentInput: boolean;
+        sources: { node?: Node; previousRect: DOMRect; currentRect: DOMRect }[];
+      };
+      const shifts: Array<{ value: number; moved: string }> = [];
+      (window as unknown as { shifts: typeof shifts }).shifts = shifts;
+      new PerformanceObserver((found) => {
+        for (const entry of found.getEntries() as unknown as LayoutShift[]) {
+          if (entry.hadRecentInput) continue;
+          const moved = entry.sources.map(({ node, previousRect: from, currentRect: to }) => {
+            const element = node as Element | undefined;
+            const what = element?.id || element?.className || element?.nodeName || 'a pseudo-element';
+            return `${what} ${Math.round(from.y)}+${Math.round(from.height)} to ${Math.round(to.y)}+${Math.round(to.height)}`;
+          });
+          shifts.push({ value: entry.value, moved: moved.join(', ') });
+        }
+      }).observe({ type: 'layout-shift', buffered: true });
+    });
+    await page.goto(stack.siteBase);
+    await homeFilled(page);
+    // Everything the first screen shows has arrived: cards, both first panels with their artwork
+    // and brand headers, the hero slide and the faces.
+    await page.locator('#funStuffsShowCase .showcase-panel').first().waitFor();
+    await page.locator('#sliderContainer1 svg').first().waitFor({ state: 'attached' });
+    await page.waitForFunction(
+      () =>
+        document.querySelectorAll('.showcase-panel .panel-artwork:empty, .panel-header:empty').length === 0 &&
+        [...document.querySelectorAll<HTMLElement>('.carousel-cell__text')].every((text) => text.textContent),
+    );
+    await page.evaluate(async () => {
+      await document.fonts.ready;
+      await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+    });
+    const shifts = await page.evaluate(
+      () => (window as unknown as { shifts: Array<{ value: number; moved: string }> }).shifts,
+    );
+    const total = shifts.reduce((sum, shift) => sum + shift.value, 0);
+    expect(
+      total,
+      shifts.map((shift) => `${shift.value.toFixed(4)}: ${shift.moved}`).join('\n'),
+    ).toBeLessThanOrEqual(0.02);
+  });
+});
+
 describe('switching the language', () => {
   it('re-localises the panels, headings and cards without a view, and keeps one watch', async () => {
     const context = await newContext();
