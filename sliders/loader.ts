@@ -6,6 +6,7 @@
 import { localised } from '../shell/lang';
 import { replaceWithMarkup } from '../shell/sanitize';
 import type { SliderSelection } from '../store/tree';
+import { animationEngine } from './engine';
 import { slideId } from './heroCarousel';
 import { loadScript } from './scriptPath';
 
@@ -92,7 +93,7 @@ export function createSliderLoader(source: SliderSource, doc: Document = documen
     }
     for (const record of records) placeArtwork(record, selection, lan, doc);
     try {
-      await Promise.all([import('./animation'), import('./kit')]);
+      await Promise.all([animationEngine(), import('./kit')]);
       loadScript(SLIDER_SCRIPTS[selection], doc);
     } catch (error) {
       console.warn('the animation engine could not be loaded', error);

@@ -2,7 +2,7 @@
 // hero carousel by `targetId`, each followed by its own script (js/<record key>.js); then the
 // showcase list and the texts of `cat`.
 import type { WebSliderSelection } from '../store/tree';
-import { releaseArtwork } from './animation';
+import { animationEngine, loadedEngine } from './engine';
 import './kit';
 import { localised } from '../shell/lang';
 import { replaceWithMarkup } from '../shell/sanitize';
@@ -52,7 +52,7 @@ function placeRecord(record: SliderArtwork, size: { width: number; height: numbe
   if (!cell) return;
   // Emptied first, so that a second call replaces the artwork instead of adding a copy; the old
   // artwork's animations end with it, since its script runs again for the new one.
-  releaseArtwork(cell);
+  loadedEngine()?.releaseArtwork(cell);
   replaceWithMarkup(cell, typeof record.svg === 'string' ? record.svg : '');
   const root = record.svgId ? cell.querySelector(`#${CSS.escape(record.svgId)}`) : null;
   if (root && size.width > 0 && size.height > 0) {
@@ -195,10 +195,18 @@ export function createWebSliderLoader(source: WebSliderSource, actions: WebSlide
       console.warn(`slider records of ${selection} could not be read`, error);
       return;
     }
-    for (const [key, record] of entries) {
-      placeRecord(record, box, lan);
-      if (WEB_SLIDER_SCRIPTS.has(key)) loadScript(key);
+    for (const [, record] of entries) placeRecord(record, box, lan);
+    // The artwork is drawn before the engine its scripts drive it with has arrived.
+    const scripts = entries.filter(([key]) => WEB_SLIDER_SCRIPTS.has(key));
+    const texts = renderPageTexts(lan);
+    if (scripts.length > 0) {
+      try {
+        await animationEngine();
+        for (const [key] of scripts) loadScript(key);
+      } catch (error) {
+        console.warn('the animation engine could not be loaded', error);
+      }
     }
-    await renderPageTexts(lan);
+    await texts;
   };
 }

@@ -3,7 +3,7 @@
 
 import { LANGUAGES, setDocumentLang } from '../shell/lang';
 import type { LangIndex } from '../shell/state';
-import { gsap } from '../sliders/animation';
+import { animationEngine } from '../sliders/engine';
 
 export interface LangSwitchHooks {
   /**
@@ -19,10 +19,14 @@ export function changeLangOnClick(lan: LangIndex, hooks: LangSwitchHooks): void 
   setDocumentLang(LANGUAGES[lan].documentLang);
   hooks.chosen(lan);
   hooks.relocalise(lan);
-  gsap.to(document.getElementsByClassName('item-lan'), {
-    opacity: 0,
-    duration: 0.2,
-    stagger: 0.1,
-    overwrite: 'auto',
-  });
+  animationEngine().then(
+    ({ gsap }) =>
+      gsap.to(document.getElementsByClassName('item-lan'), {
+        opacity: 0,
+        duration: 0.2,
+        stagger: 0.1,
+        overwrite: 'auto',
+      }),
+    (error: unknown) => console.warn('the animation engine could not be loaded', error),
+  );
 }

@@ -3,7 +3,8 @@
 // below it, and choosing one switches the page's language and folds them again.
 
 import type { LangIndex } from '../shell/state';
-import { Draggable, gsap } from '../sliders/animation';
+import type { Draggable } from '../sliders/animation';
+import { animationEngine } from '../sliders/engine';
 
 /** The control's language buttons in order; the position is the language index. */
 export const LANG_BUTTON_IDS = ['en', 'tc', 'sc', 'jp'] as const;
@@ -33,16 +34,22 @@ function languageButtons(): HTMLElement[] {
   );
 }
 
+const engineFailed = (error: unknown) => console.warn('the animation engine could not be loaded', error);
+
 function setUnfolded(control: HTMLElement, unfolded: boolean, duration = 0.5): void {
   control.setAttribute('aria-expanded', String(unfolded));
-  languageButtons().forEach((node, i) => {
-    gsap.to(node, {
-      y: unfolded ? STEP * (i + 1) : 0,
-      autoAlpha: unfolded ? 1 : 0,
-      duration,
-      overwrite: 'auto',
+  animationEngine().then(({ gsap }) => {
+    // The latest call wins when the engine arrives after several.
+    if (control.getAttribute('aria-expanded') !== String(unfolded)) return;
+    languageButtons().forEach((node, i) => {
+      gsap.to(node, {
+        y: unfolded ? STEP * (i + 1) : 0,
+        autoAlpha: unfolded ? 1 : 0,
+        duration,
+        overwrite: 'auto',
+      });
     });
-  });
+  }, engineFailed);
 }
 
 /**
@@ -61,20 +68,25 @@ export function changeLang(choose: (lan: LangIndex) => void): void {
   control.setAttribute('aria-haspopup', 'true');
 
   const unfold = () => setUnfolded(control, true);
-  Draggable.create(control, {
-    type: 'x,y',
-    liveSnap: { points: (point: Point) => capDrag(point) },
-    onDrag(this: Draggable) {
-      if (Math.hypot(this.x, this.y) >= MAX_DRAG - 0.5) this.endDrag(this.pointerEvent);
-    },
-    onDragEnd() {
-      gsap.to(control, { x: 0, y: 0, duration: 1, ease: 'elastic.out(1, 0.3)', overwrite: 'auto' });
-    },
-    onRelease: unfold,
-  });
-  // A keyboard press gives a click without a pointer release.
+  let draggable = false;
+  animationEngine().then(({ Draggable, gsap }) => {
+    Draggable.create(control, {
+      type: 'x,y',
+      liveSnap: { points: (point: Point) => capDrag(point) },
+      onDrag(this: Draggable) {
+        if (Math.hypot(this.x, this.y) >= MAX_DRAG - 0.5) this.endDrag(this.pointerEvent);
+      },
+      onDragEnd() {
+        gsap.to(control, { x: 0, y: 0, duration: 1, ease: 'elastic.out(1, 0.3)', overwrite: 'auto' });
+      },
+      onRelease: unfold,
+    });
+    draggable = true;
+  }, engineFailed);
+  // A keyboard press gives a click without a pointer release, and so does any click before the
+  // drag is bound.
   control.addEventListener('click', (event) => {
-    if (event.detail === 0) unfold();
+    if (event.detail === 0 || !draggable) unfold();
   });
 
   for (const [index, node] of languageButtons().entries()) {

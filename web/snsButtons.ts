@@ -1,11 +1,11 @@
 // The engagement row of a showcase panel: live counts and the reader's marks, and the clicks that
 // record likes, favourites, shares, cart additions and downloads. Counts stay live while the page
 // lives; the marks follow the reader's own records.
-import { gsap } from 'gsap';
 import { snsGlyph } from '../catalogue/snsGlyphs';
 import { settings } from '../config/settings';
 import { el } from '../shell/dom';
 import { localised } from '../shell/lang';
+import { animationEngine, loadedEngine } from '../sliders/engine';
 import {
   FIELD,
   isItemKind,
@@ -103,11 +103,17 @@ function setMark(icon: Icon, actioned: boolean, animate: boolean): void {
   icon.actioned = actioned;
   icon.button.setAttribute('aria-pressed', String(actioned));
   icon.button.classList.toggle('sns-icon--actioned', actioned);
-  gsap.to(icon.button, {
-    color: actioned ? actionedColor : '#808080',
-    duration: animate ? 1 : 0,
-    ease: 'back.out(1.7)',
-  });
+  const color = actioned ? actionedColor : '#808080';
+  if (!animate) {
+    // Set at once; a colour change still under way would otherwise end on its own colour.
+    loadedEngine()?.gsap.killTweensOf(icon.button, 'color');
+    icon.button.style.color = color;
+    return;
+  }
+  animationEngine().then(
+    ({ gsap }) => gsap.to(icon.button, { color, duration: 1, ease: 'back.out(1.7)' }),
+    (error: unknown) => console.warn('the animation engine could not be loaded', error),
+  );
 }
 
 /** Shares recorded on this page, one per reader, item and network. */

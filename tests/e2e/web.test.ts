@@ -324,6 +324,32 @@ describe('the home page while it fills', () => {
   });
 });
 
+describe("the desktop page's start scripts", () => {
+  // A mark of the animation engine that survives minifying: its global registry.
+  const ENGINE = /GreenSockGlobals/;
+
+  it('leave out the animation engine, which arrives with the hero slider and the language control', async () => {
+    const html = await (await fetch(stack.siteBase)).text();
+    const starting = [
+      ...html.matchAll(/<(?:script[^>]*\ssrc|link[^>]*rel="modulepreload"[^>]*\shref)="([^"]+)"/g),
+    ].map((match) => match[1]);
+    expect(starting.length).toBeGreaterThan(0);
+    const body = async (path: string) => (await fetch(new URL(path, stack.siteBase))).text();
+    expect((await Promise.all(starting.map(body))).filter((text) => ENGINE.test(text))).toEqual([]);
+
+    const page = await openDesktop();
+    const fetched: string[] = [];
+    page.on('request', (request) => fetched.push(new URL(request.url()).pathname));
+    await page.reload();
+    await homeFilled(page);
+    // The control unfolds its language buttons with the engine once it is in.
+    await page.locator('#fabar').click();
+    await page.locator('#jp').waitFor({ state: 'visible' });
+    const later = fetched.filter((path) => path.endsWith('.js') && !starting.includes(path));
+    expect((await Promise.all(later.map(body))).some((text) => ENGINE.test(text))).toBe(true);
+  });
+});
+
 describe('switching the language', () => {
   it('re-localises the panels, headings and cards without a view, and keeps one watch', async () => {
     const context = await newContext();
