@@ -61,4 +61,21 @@ describe('compressionCache', () => {
     const small = write('small.js', 'export {};\n', 1_000);
     expect(await cache.packed(small.file, small.info, 'br')).toBeNull();
   });
+
+  it('stops warming once told to, and so never reaches files that went with the stopped server', async () => {
+    const site = mkdtempSync(join(folder, 'site-'));
+    const names = ['one.js', 'two.js'];
+    for (const name of names) writeFileSync(join(site, name), 'export const quill = 1;\n'.repeat(100));
+    const stop = new AbortController();
+    const looked: string[] = [];
+    const typeOf = (file: string) => {
+      looked.push(file);
+      // Told to stop while the first file is under way; the others go with the server's folder.
+      stop.abort();
+      for (const name of names) if (join(site, name) !== file) rmSync(join(site, name));
+      return 'text/javascript';
+    };
+    await expect(compressionCache().warm(site, typeOf, stop.signal)).resolves.toBeUndefined();
+    expect(looked).toHaveLength(1);
+  });
 });

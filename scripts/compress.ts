@@ -66,8 +66,8 @@ interface Packed {
 export interface CompressionCache {
   /** The packed body of `file` (whose stat is given), or null when packing would not pay. */
   packed(file: string, info: { size: number; mtimeMs: number }, encoding: Encoding): Promise<Buffer | null>;
-  /** Packs every compressible file below `root` ahead of the first request for it. */
-  warm(root: string, typeOf: (file: string) => string): Promise<void>;
+  /** Packs every compressible file below `root` ahead of the first request for it, until `signal` aborts. */
+  warm(root: string, typeOf: (file: string) => string, signal?: AbortSignal): Promise<void>;
 }
 
 export function compressionCache(): CompressionCache {
@@ -90,9 +90,10 @@ export function compressionCache(): CompressionCache {
     return body.length < info.size ? body : null;
   };
 
-  const warm: CompressionCache['warm'] = async (root, typeOf) => {
+  const warm: CompressionCache['warm'] = async (root, typeOf, signal) => {
     const names = await readdir(root, { recursive: true });
     for (const name of names) {
+      if (signal?.aborted) return;
       const file = join(root, name);
       if (!isCompressible(typeOf(file))) continue;
       const info = await stat(file);

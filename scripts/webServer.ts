@@ -130,7 +130,9 @@ export function startWebServer(options: {
   backendPort: number;
 }): Promise<WebServer> {
   const packs = compressionCache();
-  packs.warm(options.root, contentTypeOf).catch((error: unknown) => {
+  // Warming stops with the server: its folder may go right after (the browser tests' build does).
+  const stopWarming = new AbortController();
+  packs.warm(options.root, contentTypeOf, stopWarming.signal).catch((error: unknown) => {
     console.warn(`web: the site's files could not be packed ahead: ${String(error)}`);
   });
   const server: Server = createServer((req, res) => {
@@ -154,6 +156,7 @@ export function startWebServer(options: {
         port,
         close: () =>
           new Promise<void>((done) => {
+            stopWarming.abort();
             server.closeAllConnections();
             server.close(() => done());
           }),
