@@ -2,7 +2,7 @@
 // frame talks through, and the emulator's provider page kept on the stack.
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchBrowser } from './support';
+import { launchBrowser, stackHosts, watchFaults } from './support';
 
 const stack = inject('stack');
 let browser: Browser;
@@ -72,13 +72,7 @@ describe("the emulator's provider page", () => {
     const context = await browser.newContext();
     const page = await context.newPage();
     const faults: string[] = [];
-    const stackHost = new URL(`http://${stack.authEmulatorHost}`).host;
-    page.on('request', (request) => {
-      if (new URL(request.url()).host !== stackHost) faults.push(`off the stack: ${request.url()}`);
-    });
-    page.on('console', (line) => {
-      if (line.type() === 'error') faults.push(`console: ${line.text()}`);
-    });
+    watchFaults(page, stackHosts(stack), (fault) => faults.push(fault));
     const query = new URLSearchParams({
       apiKey: 'demo-api-key',
       appName: '[DEFAULT]',
