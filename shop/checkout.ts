@@ -8,12 +8,11 @@ import { localised } from '../shell/lang';
 import { pageArea } from '../shell/pages';
 import { type LangIndex, state } from '../shell/state';
 import { currentAccount, type NavEntry, readNavRows } from '../store/index';
-import { backClosesCardForm } from './cardForm';
 import { CHECKOUT_FIELDS, judgeCheckoutFields } from './checkoutFields';
 import { ALIPAY_NOT_STARTED, CARD_FORM_FAILED } from './notices';
-import { type PayDeps, type PayOrder, payByAlipay, payByCard } from './pay';
+import { pagePayDeps } from './pagePay';
+import { type PayOrder, payByAlipay, payByCard } from './pay';
 import { paymentReturnAddress } from './paymentAddresses';
-import { paymentsFor } from './payments';
 import { formatAmount, formatPostFee } from './postage';
 
 /** What checkout shows above the form: the cart's lines, postage and total as the cart worked them out. */
@@ -153,22 +152,14 @@ function payOrder(): PayOrder | null {
   };
 }
 
-const payDeps: PayDeps = {
-  payments: () => paymentsFor(settings),
-  siteBase: settings.siteBase,
-  cardKey: settings.stripeCardKey,
-  leave: (address) => window.location.assign(address),
-  backClosesCardForm,
-};
-
 async function payBy(lan: LangIndex, method: 'card' | 'alipay'): Promise<void> {
   if (!validateInput(lan)) return;
   const order = payOrder();
   if (!order) return;
   const outcome =
     method === 'card'
-      ? await payByCard(order, payDeps)
-      : await payByAlipay(order, paymentReturnAddress(settings.siteBase), payDeps);
+      ? await payByCard(order, pagePayDeps)
+      : await payByAlipay(order, paymentReturnAddress(settings.siteBase), pagePayDeps);
   if (outcome.kind === 'failed')
     window.alert(localised(outcome.reason === 'alipay' ? ALIPAY_NOT_STARTED : CARD_FORM_FAILED, lan));
 }

@@ -4,12 +4,11 @@ import { gsap } from 'gsap';
 import { settings } from '../config/settings';
 import { el, setBorder } from '../shell/dom';
 import { localised } from '../shell/lang';
-import { backClosesCardForm } from '../shop/cardForm';
 import { CHECKOUT_FIELDS, judgeCheckoutFields } from '../shop/checkoutFields';
 import { ALIPAY_NOT_STARTED, CARD_FORM_FAILED, EMPTY_CART, NOT_SHIPPABLE } from '../shop/notices';
-import { type PayDeps, type PayOrder, payByAlipay, payByCard } from '../shop/pay';
+import { pagePayDeps } from '../shop/pagePay';
+import { type PayOrder, payByAlipay, payByCard } from '../shop/pay';
 import { webPaymentReturnAddress } from '../shop/paymentAddresses';
-import { paymentsFor } from '../shop/payments';
 import { readNavRows } from '../store/index';
 import { showBaseBar } from './baseBar';
 import type { CartPanelState } from './cartPanel';
@@ -21,14 +20,6 @@ const HOLDERS: Record<string, string> = {
   customerAddress: 'addressWrapper',
   customerEmail: 'emailWrapper',
   customerPhone: 'phoneWrapper',
-};
-
-const payDeps: PayDeps = {
-  payments: () => paymentsFor(settings),
-  siteBase: settings.siteBase,
-  cardKey: settings.stripeCardKey,
-  leave: (address) => window.location.assign(address),
-  backClosesCardForm,
 };
 
 const forms = new WeakMap<CartPanelState, HTMLElement[]>();
@@ -152,8 +143,8 @@ async function pay(state: CartPanelState, method: 'card' | 'alipay'): Promise<vo
   };
   const outcome =
     method === 'card'
-      ? await payByCard(order, payDeps)
-      : await payByAlipay(order, webPaymentReturnAddress(settings.siteBase), payDeps);
+      ? await payByCard(order, pagePayDeps)
+      : await payByAlipay(order, webPaymentReturnAddress(settings.siteBase), pagePayDeps);
   if (outcome.kind === 'failed')
     window.alert(localised(outcome.reason === 'alipay' ? ALIPAY_NOT_STARTED : CARD_FORM_FAILED, state.lan));
 }
