@@ -1,6 +1,7 @@
 // Start-up of the desktop web edition: builds the page, follows the sign-in state, logs every visit
 // before anything reads this visit's lists, and renders the home page or the deep-link selection
 // in the reader's language. The other parts of the web edition are wired here (see seams.ts).
+import '../shell/tokens.css';
 import './web.css';
 import { settings } from '../config/settings';
 import { loadAllFontsWhenIdle } from '../shell/fonts';
