@@ -1,36 +1,36 @@
 // The account journeys on the full local stack: registration with its checks, sign-out back to a
 // visitor, and a Google redirect sign-in through the Auth emulator's own provider page.
-import { type App, deleteApp, initializeApp } from 'firebase-admin/app';
-import { type Auth, getAuth } from 'firebase-admin/auth';
-import { type Database, getDatabase } from 'firebase-admin/database';
+import type { Auth } from 'firebase-admin/auth';
+import type { Database } from 'firebase-admin/database';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { presentAdminCredential } from '../../localdb/adminClient';
 import { paths } from '../../store/tree';
-import { launchBrowser, openMenuPage, openPhonePage, PHONE_USER_AGENT, topPage } from './support';
+import {
+  adminOfStack,
+  launchBrowser,
+  openMenuPage,
+  openPhonePage,
+  PHONE_USER_AGENT,
+  type StackAdmin,
+  topPage,
+} from './support';
 
 const stack = inject('stack');
 let browser: Browser;
-let admin: App;
+let admin: StackAdmin;
 let db: Database;
 let auth: Auth;
 
 beforeAll(async () => {
-  process.env.FIREBASE_DATABASE_EMULATOR_HOST = new URL(stack.databaseURL).host;
-  process.env.FIREBASE_AUTH_EMULATOR_HOST = stack.authEmulatorHost;
-  admin = initializeApp(
-    { projectId: stack.namespace, databaseURL: stack.databaseURL },
-    `account-${Date.now()}`,
-  );
-  db = getDatabase(admin);
-  presentAdminCredential(db);
-  auth = getAuth(admin);
+  admin = adminOfStack(stack, 'account');
+  db = admin.db;
+  auth = admin.auth;
   browser = await launchBrowser();
 });
 
 afterAll(async () => {
   await browser?.close();
-  await deleteApp(admin);
+  await admin?.close();
 });
 
 // The sign-in service's redirect helper: its frame-messaging script and its frame.

@@ -1,35 +1,27 @@
 // Journeys through the app page on the full local stack: start-up, lists, the content page,
 // engagement, comments, languages, the menu, favourites, the shop and the settings page.
-import { type App, deleteApp, initializeApp } from 'firebase-admin/app';
-import { type Database, getDatabase } from 'firebase-admin/database';
+import type { Database } from 'firebase-admin/database';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { presentAdminCredential } from '../../localdb/adminClient';
 import { newReader, openAsReader, persistedAccount, type Reader } from './readers';
-import { launchBrowser, openMenuPage, openPhonePage } from './support';
+import { adminOfStack, launchBrowser, openMenuPage, openPhonePage, type StackAdmin } from './support';
 
 const stack = inject('stack');
 const LANG_BY_LOCALE: Record<string, number> = { 'zh-HK': 1, ja: 3, 'ja-JP': 0, fr: 0 };
 
 let browser: Browser;
-let admin: App;
+let admin: StackAdmin;
 let db: Database;
 
 beforeAll(async () => {
-  // firebase-admin talks to localdb as the administrator, so the test can see every record.
-  process.env.FIREBASE_DATABASE_EMULATOR_HOST = new URL(stack.databaseURL).host;
-  admin = initializeApp(
-    { projectId: 'demo-pellie', databaseURL: stack.databaseURL },
-    `app-e2e-${Date.now()}`,
-  );
-  db = getDatabase(admin);
-  presentAdminCredential(db);
+  admin = adminOfStack(stack, 'app');
+  db = admin.db;
   browser = await launchBrowser();
 });
 
 afterAll(async () => {
   await browser?.close();
-  if (admin) await deleteApp(admin);
+  await admin?.close();
 });
 
 async function read<T = unknown>(path: string): Promise<T | null> {

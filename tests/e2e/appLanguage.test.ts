@@ -1,34 +1,36 @@
 // One language at a time on the app page: a switch leaves nothing of the old language in the menu
 // or on the home page, and a reader who registers keeps the language they were reading in, with
 // the name they entered.
-import { type App, deleteApp, initializeApp } from 'firebase-admin/app';
-import { type Auth, getAuth } from 'firebase-admin/auth';
-import { type Database, getDatabase } from 'firebase-admin/database';
+import type { Auth } from 'firebase-admin/auth';
+import type { Database } from 'firebase-admin/database';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { presentAdminCredential } from '../../localdb/adminClient';
 import { paths } from '../../store/tree';
-import { launchBrowser, openMenuPage, openPhonePage, topPage } from './support';
+import {
+  adminOfStack,
+  launchBrowser,
+  openMenuPage,
+  openPhonePage,
+  type StackAdmin,
+  topPage,
+} from './support';
 
 const stack = inject('stack');
 let browser: Browser;
-let admin: App;
+let admin: StackAdmin;
 let db: Database;
 let auth: Auth;
 
 beforeAll(async () => {
-  process.env.FIREBASE_DATABASE_EMULATOR_HOST = new URL(stack.databaseURL).host;
-  process.env.FIREBASE_AUTH_EMULATOR_HOST = stack.authEmulatorHost;
-  admin = initializeApp({ projectId: stack.namespace, databaseURL: stack.databaseURL }, `lang-${Date.now()}`);
-  db = getDatabase(admin);
-  presentAdminCredential(db);
-  auth = getAuth(admin);
+  admin = adminOfStack(stack, 'lang');
+  db = admin.db;
+  auth = admin.auth;
   browser = await launchBrowser();
 });
 
 afterAll(async () => {
   await browser?.close();
-  if (admin) await deleteApp(admin);
+  await admin?.close();
 });
 
 async function chooseFromDial(page: Page, lan: number): Promise<void> {

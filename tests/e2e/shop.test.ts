@@ -1,13 +1,18 @@
 // The shopping journey on the full local stack: cart additions from the content pages, the cart's
 // quantities, area and postage, the checkout checks, and paying by test card and by test Alipay.
-import { type App, deleteApp, initializeApp } from 'firebase-admin/app';
-import { type Auth, getAuth } from 'firebase-admin/auth';
-import { type Database, getDatabase } from 'firebase-admin/database';
+import type { Auth } from 'firebase-admin/auth';
+import type { Database } from 'firebase-admin/database';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { presentAdminCredential } from '../../localdb/adminClient';
 import { paths } from '../../store/tree';
-import { launchBrowser, openMenuPage, openPhonePage, topPage } from './support';
+import {
+  adminOfStack,
+  launchBrowser,
+  openMenuPage,
+  openPhonePage,
+  type StackAdmin,
+  topPage,
+} from './support';
 
 const stack = inject('stack');
 const TEE = 'pellieAdultTee';
@@ -21,7 +26,7 @@ const FORM = {
 };
 
 let browser: Browser;
-let admin: App;
+let admin: StackAdmin;
 let db: Database;
 let auth: Auth;
 let page: Page;
@@ -29,12 +34,9 @@ let uid: string;
 const alerts: string[] = [];
 
 beforeAll(async () => {
-  process.env.FIREBASE_DATABASE_EMULATOR_HOST = new URL(stack.databaseURL).host;
-  process.env.FIREBASE_AUTH_EMULATOR_HOST = stack.authEmulatorHost;
-  admin = initializeApp({ projectId: stack.namespace, databaseURL: stack.databaseURL }, `shop-${Date.now()}`);
-  db = getDatabase(admin);
-  presentAdminCredential(db);
-  auth = getAuth(admin);
+  admin = adminOfStack(stack, 'shop');
+  db = admin.db;
+  auth = admin.auth;
   uid = (await auth.createUser({ email: EMAIL, password: PASSWORD })).uid;
   browser = await launchBrowser();
   page = await openPhonePage(browser);
@@ -46,7 +48,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await browser?.close();
-  await deleteApp(admin);
+  await admin?.close();
 });
 
 type StoredLine = { Key: string; qty: number; purchased: boolean };

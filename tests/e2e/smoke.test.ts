@@ -1,31 +1,24 @@
 // Both pages start on the local stack: they connect to localdb and the Auth emulator, log the
 // visit, show what the database holds, and an anonymous sign-in through the emulator works.
-import { type App, deleteApp, initializeApp } from 'firebase-admin/app';
-import { type Database, getDatabase } from 'firebase-admin/database';
+import type { Database } from 'firebase-admin/database';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { presentAdminCredential } from '../../localdb/adminClient';
-import { launchBrowser, openPhonePage } from './support';
+import { adminOfStack, launchBrowser, openPhonePage, type StackAdmin } from './support';
 
 const stack = inject('stack');
 let browser: Browser;
-let admin: App;
+let admin: StackAdmin;
 let db: Database;
 
 beforeAll(async () => {
-  process.env.FIREBASE_DATABASE_EMULATOR_HOST = new URL(stack.databaseURL).host;
-  admin = initializeApp(
-    { projectId: stack.namespace, databaseURL: stack.databaseURL },
-    `smoke-${Date.now()}`,
-  );
-  db = getDatabase(admin);
-  presentAdminCredential(db);
+  admin = adminOfStack(stack, 'smoke');
+  db = admin.db;
   browser = await launchBrowser();
 });
 
 afterAll(async () => {
   await browser?.close();
-  await deleteApp(admin);
+  await admin?.close();
 });
 
 /** Log-in records written since `since`, as the back end sees them. */

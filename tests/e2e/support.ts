@@ -1,8 +1,12 @@
 // What the browser tests share: the Chromium that is on this machine (never a downloaded browser),
-// phone pages, and the reader's moves through the app's menu and carousels.
+// phone pages, the reader's moves through the app's menu and carousels, and the stack's administrator.
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { deleteApp, initializeApp } from 'firebase-admin/app';
+import { type Auth, getAuth } from 'firebase-admin/auth';
+import { type Database, getDatabase } from 'firebase-admin/database';
 import { type Browser, type BrowserContextOptions, chromium, type Page } from 'playwright-core';
+import { presentAdminCredential } from '../../localdb/adminClient';
 
 export function chromiumPath(): string {
   const configured = process.env.CHROMIUM_PATH;
@@ -88,6 +92,32 @@ export async function carouselSettled(page: Page, carousel: string): Promise<voi
       }),
     carousel,
   );
+}
+
+export interface StackAdmin {
+  db: Database;
+  auth: Auth;
+  close(): Promise<void>;
+}
+
+/**
+ * firebase-admin on the test stack: its database as the administrator (whatever credential the
+ * stack was given), so a test sees and sets any record, and the Auth emulator's accounts.
+ * `name` keeps each file's app apart.
+ */
+export function adminOfStack(
+  stack: { namespace: string; databaseURL: string; authEmulatorHost: string },
+  name: string,
+): StackAdmin {
+  process.env.FIREBASE_DATABASE_EMULATOR_HOST = new URL(stack.databaseURL).host;
+  process.env.FIREBASE_AUTH_EMULATOR_HOST = stack.authEmulatorHost;
+  const app = initializeApp(
+    { projectId: stack.namespace, databaseURL: stack.databaseURL },
+    `${name}-${Date.now()}`,
+  );
+  const db = getDatabase(app);
+  presentAdminCredential(db);
+  return { db, auth: getAuth(app), close: () => deleteApp(app) };
 }
 
 /** The hosts of the private stack; a page that asks anything else has gone off the stack. */

@@ -1,16 +1,14 @@
 // Text from the database and from readers is shown as text on the app page, also inside the page
 // kit's components: markup put into every kind of outside text is shown literally and never runs.
-import { type App, deleteApp, initializeApp } from 'firebase-admin/app';
-import { type Database, getDatabase } from 'firebase-admin/database';
+import type { Database } from 'firebase-admin/database';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { presentAdminCredential } from '../../localdb/adminClient';
 import { newReader, openAsReader } from './readers';
-import { launchBrowser } from './support';
+import { adminOfStack, launchBrowser, type StackAdmin } from './support';
 
 const stack = inject('stack');
 let browser: Browser;
-let admin: App;
+let admin: StackAdmin;
 let db: Database;
 /** What the test changed, to be put back for the other test files on the same stack. */
 const saved = new Map<string, unknown>();
@@ -32,20 +30,15 @@ async function put(path: string, value: unknown): Promise<void> {
 }
 
 beforeAll(async () => {
-  process.env.FIREBASE_DATABASE_EMULATOR_HOST = new URL(stack.databaseURL).host;
-  admin = initializeApp(
-    { projectId: stack.namespace, databaseURL: stack.databaseURL },
-    `untrusted-${Date.now()}`,
-  );
-  db = getDatabase(admin);
-  presentAdminCredential(db);
+  admin = adminOfStack(stack, 'untrusted');
+  db = admin.db;
   browser = await launchBrowser();
 });
 
 afterAll(async () => {
   for (const [path, value] of saved) await db.ref(path).set(value);
   await browser?.close();
-  if (admin) await deleteApp(admin);
+  await admin?.close();
 });
 
 /** Elements made from the markup anywhere in the page, shadow roots included, and scripts that ran. */

@@ -1,31 +1,29 @@
 // Journeys through the desktop web edition at 1366x800 on the local stack. Every journey fails on
 // a console error, an uncaught page error, a response of 400 or more, and any request to an
 // address other than the stack's.
-import { type App, deleteApp, initializeApp } from 'firebase-admin/app';
-import { type Database, getDatabase } from 'firebase-admin/database';
+import type { Database } from 'firebase-admin/database';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { newReader, persistedAccount } from './readers';
-import { launchBrowser, stackHosts, watchFaults } from './support';
+import { adminOfStack, launchBrowser, type StackAdmin, stackHosts, watchFaults } from './support';
 
 const stack = inject('stack');
 const DESKTOP = { width: 1366, height: 800 };
 let browser: Browser;
-let admin: App;
+let admin: StackAdmin;
 let db: Database;
 let faults: string[] = [];
 let contexts: BrowserContext[] = [];
 
 beforeAll(async () => {
-  process.env.FIREBASE_DATABASE_EMULATOR_HOST = new URL(stack.databaseURL).host;
-  admin = initializeApp({ projectId: stack.namespace, databaseURL: stack.databaseURL }, `web-${Date.now()}`);
-  db = getDatabase(admin);
+  admin = adminOfStack(stack, 'web');
+  db = admin.db;
   browser = await launchBrowser();
 });
 
 afterAll(async () => {
   await browser?.close();
-  await deleteApp(admin);
+  await admin?.close();
 });
 
 afterEach(async () => {

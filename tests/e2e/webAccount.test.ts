@@ -1,35 +1,29 @@
 // The desktop page's account and settings panels, sign-in and sign-out, and its language switching,
 // at 1366×800 on the full local stack. Every page is watched for console errors, failed responses
 // and requests that leave the stack.
-import { type App, deleteApp, initializeApp } from 'firebase-admin/app';
-import { type Auth, getAuth } from 'firebase-admin/auth';
-import { type Database, getDatabase } from 'firebase-admin/database';
+import type { Auth } from 'firebase-admin/auth';
+import type { Database } from 'firebase-admin/database';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { paths } from '../../store/tree';
-import { launchBrowser, stackHosts } from './support';
+import { adminOfStack, launchBrowser, type StackAdmin, stackHosts } from './support';
 
 const stack = inject('stack');
 let browser: Browser;
-let admin: App;
+let admin: StackAdmin;
 let db: Database;
 let auth: Auth;
 
 beforeAll(async () => {
-  process.env.FIREBASE_DATABASE_EMULATOR_HOST = new URL(stack.databaseURL).host;
-  process.env.FIREBASE_AUTH_EMULATOR_HOST = stack.authEmulatorHost;
-  admin = initializeApp(
-    { projectId: stack.namespace, databaseURL: stack.databaseURL },
-    `web-account-${Date.now()}`,
-  );
-  db = getDatabase(admin);
-  auth = getAuth(admin);
+  admin = adminOfStack(stack, 'web-account');
+  db = admin.db;
+  auth = admin.auth;
   browser = await launchBrowser();
 });
 
 afterAll(async () => {
   await browser?.close();
-  await deleteApp(admin);
+  await admin?.close();
 });
 
 interface WebPage {

@@ -2,21 +2,28 @@
 // their marks, a visitor's share, cart additions, the cart panel's postage and quantities, the
 // checkout checks and a card payment charged for exactly what the panel showed. Every journey
 // fails on a console error, a response of 400 or more, and any request off the stack.
-import { type App, deleteApp, initializeApp } from 'firebase-admin/app';
-import { type Database, getDatabase } from 'firebase-admin/database';
+import type { Database } from 'firebase-admin/database';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { calculatePostFee } from '../../shop/postage';
 import { paths } from '../../store/tree';
 import { newReader, openAsReader, persistedAccount, type Reader } from './readers';
-import { launchBrowser, openMenuPage, stackHosts, topPage, watchFaults } from './support';
+import {
+  adminOfStack,
+  launchBrowser,
+  openMenuPage,
+  type StackAdmin,
+  stackHosts,
+  topPage,
+  watchFaults,
+} from './support';
 
 const stack = inject('stack');
 const DESKTOP = { width: 1366, height: 800 };
 const TEE = 'pellieAdultTee';
 const CUSHION = 'pellieCushion';
 let browser: Browser;
-let admin: App;
+let admin: StackAdmin;
 let db: Database;
 let reader: Reader;
 let faults: string[] = [];
@@ -24,19 +31,15 @@ let contexts: BrowserContext[] = [];
 const alerts: string[] = [];
 
 beforeAll(async () => {
-  process.env.FIREBASE_DATABASE_EMULATOR_HOST = new URL(stack.databaseURL).host;
-  admin = initializeApp(
-    { projectId: stack.namespace, databaseURL: stack.databaseURL },
-    `webShop-${Date.now()}`,
-  );
-  db = getDatabase(admin);
+  admin = adminOfStack(stack, 'webShop');
+  db = admin.db;
   browser = await launchBrowser();
   reader = await newReader(stack.authEmulatorHost, 'Web Shopper');
 });
 
 afterAll(async () => {
   await browser?.close();
-  await deleteApp(admin);
+  await admin?.close();
 });
 
 afterEach(async () => {
