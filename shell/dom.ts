@@ -89,3 +89,19 @@ export function renderGuard(): RenderGuard {
     },
   };
 }
+
+/**
+ * Resolves in a task of its own, so that the browser can paint and answer input between pieces of
+ * a long piece of work (each await of it ends the current task).
+ */
+export function yieldToMain(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+  if (typeof scheduler?.yield === 'function') return scheduler.yield();
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/** Runs `action` once the browser has nothing else to do, and after `timeout` ms at the latest. */
+export function whenIdle(action: () => void, timeout = 3000): void {
+  if ('requestIdleCallback' in window) window.requestIdleCallback(() => action(), { timeout });
+  else setTimeout(action, Math.min(timeout, 200));
+}
