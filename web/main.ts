@@ -21,6 +21,7 @@ import { showBaseBar } from './baseBar';
 import { startCardCarousels } from './cardCarousel';
 import { decodeParameter, GetURLParameter } from './deepLink';
 import { installFloating } from './float';
+import { wireNavIcons } from './nav';
 import { bindSubscription, buildWebPage } from './page';
 import { onPanelChange, openPanelKey, registerPanel } from './panelHost';
 import { setIconRow } from './seams';
@@ -30,6 +31,7 @@ import { webState } from './state';
 
 const root = document.getElementById('site') ?? document.body;
 const page = buildWebPage(root, settings.siteBase);
+wireNavIcons();
 // The language control names every language in its own script.
 loadAllFontsWhenIdle();
 startCardCarousels(root);

@@ -1,18 +1,37 @@
-// The navigation bar: one live watch of `nav` gives every icon its tooltip in the current language
-// and its click, which opens the icon's panel in the panel host and scrolls to the top; a signed-in
-// reader's picture replaces the `you` icon. A new rendering replaces the watch of the one before.
+// The navigation bar: every icon's click opens its panel in the panel host and scrolls to the top,
+// in the language and for the reader of the latest rendering; one live watch of `nav` gives the
+// icons their tooltips; a signed-in reader's picture replaces the `you` icon. A new rendering
+// replaces the watch of the one before.
 
 import { icon as drawIcon } from '../pages/icons';
 import { localised } from '../shell/lang';
 import type { LangIndex } from '../shell/state';
 import { listen, paths, readProfilePicture } from '../store/index';
-import { isNavKey, openPanel } from './panelHost';
+import { isNavKey, NAV_KEYS, type NavKey, openPanel } from './panelHost';
 
 let stopWatch: (() => void) | null = null;
 let render = 0;
+/** The latest rendering's language and reader; null until the first sign-in report. */
+let rendered: { lan: LangIndex; loggedIn: 0 | 1 } | null = null;
+/** An icon clicked before the first rendering: its panel opens with that rendering. */
+let clickedEarly: NavKey | null = null;
 
 export function topFunction(): void {
   window.scrollTo({ top: 0, left: 0, behavior: 'instant' });
+}
+
+function iconClicked(key: NavKey): void {
+  if (!rendered) {
+    clickedEarly = key;
+    return;
+  }
+  openPanel(key, rendered.lan, rendered.loggedIn);
+  topFunction();
+}
+
+/** The bar's icons answer from the first paint, not only once the bar's texts have arrived. */
+export function wireNavIcons(): void {
+  for (const key of NAV_KEYS) document.getElementById(key)?.addEventListener('click', () => iconClicked(key));
 }
 
 function showPicture(icon: HTMLElement, picture: string | null): void {
@@ -49,6 +68,12 @@ export function renderNav(lan: LangIndex, loggedIn: 0 | 1, uid?: string): () => 
       );
     }
   }
+  rendered = { lan, loggedIn };
+  if (clickedEarly) {
+    const key = clickedEarly;
+    clickedEarly = null;
+    iconClicked(key);
+  }
   const stop = listen(paths.nav(), (nav) => {
     for (const child of nav.children()) {
       const key = child.key ?? '';
@@ -58,10 +83,6 @@ export function renderNav(lan: LangIndex, loggedIn: 0 | 1, uid?: string): () => 
       const tooltip = localised((child.value as { context?: unknown } | null)?.context, lan);
       icon.title = tooltip;
       icon.setAttribute('aria-label', tooltip || key);
-      icon.onclick = () => {
-        openPanel(key, lan, loggedIn);
-        topFunction();
-      };
     }
   });
   stopWatch = stop;

@@ -62,6 +62,7 @@ async function expectDialog(page: Page, text: string, action: () => Promise<void
 async function openAsReaderOnDesktop(
   reader: Awaited<ReturnType<typeof newReader>>,
   path = '',
+  beforeDesktop?: (page: Page) => Promise<void>,
 ): Promise<Page> {
   const context = await newContext();
   await context.addInitScript(([key, value]) => {
@@ -76,6 +77,7 @@ async function openAsReaderOnDesktop(
   await page
     .locator('ion-menu .menu-entry[data-page="favourites"]:not([hidden])')
     .waitFor({ state: 'attached' });
+  await beforeDesktop?.(page);
   await page.goto(`${stack.siteBase}${path}`);
   return page;
 }
@@ -699,6 +701,31 @@ describe('floating while the page scrolls', () => {
 });
 
 describe('a signed-in reader', () => {
+  it('opens the panel of an icon clicked before the page knew the reader, once it does', async () => {
+    const reader = await newReader(stack.authEmulatorHost);
+    // The database's frames wait until the click, so the reader's record has not arrived yet.
+    let held: (() => void)[] | null = [];
+    const page = await openAsReaderOnDesktop(reader, '', (page) =>
+      page.routeWebSocket(
+        (url) => url.host === new URL(stack.databaseURL).host,
+        (socket) => {
+          const server = socket.connectToServer();
+          socket.onMessage((message) => server.send(message));
+          server.onMessage((message) => {
+            if (held) held.push(() => socket.send(message));
+            else socket.send(message);
+          });
+        },
+      ),
+    );
+    await page.locator('#cart').click();
+    expect(await page.locator('#cartFrame').count()).toBe(0);
+    const frames = held ?? [];
+    held = null;
+    for (const send of frames) send();
+    await page.locator('#cartFrame').locator('.cart-line, .cart-empty').first().waitFor({ timeout: 20_000 });
+  });
+
   it('sees the favourites carousel with their favourites, before fun stuffs', async () => {
     const reader = await newReader(stack.authEmulatorHost);
     const favourites = [

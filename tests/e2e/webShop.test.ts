@@ -90,18 +90,11 @@ async function readerRecords(path: string): Promise<Array<Record<string, unknown
   return out;
 }
 
-/** Opens the cart panel the way a reader does, once the bar has its actions. */
+/** Opens the cart panel the way a reader does: one click, however early. */
 async function openCart(page: Page) {
+  await page.locator('#cart').click();
   const panel = page.locator('#cartFrame');
-  await expect
-    .poll(
-      async () => {
-        if ((await panel.count()) === 0) await page.locator('#cart').click();
-        return panel.locator('.cart-line, .cart-empty').count();
-      },
-      { timeout: 20_000 },
-    )
-    .toBeGreaterThan(0);
+  await panel.locator('.cart-line, .cart-empty').first().waitFor({ timeout: 20_000 });
   return panel;
 }
 
