@@ -1,8 +1,9 @@
-// Who a connection is. Tokens of the Auth emulator (and `mockUserToken`) are unsigned JWTs that
-// may carry long-past expiry times, so they are decoded, not verified; firebase-admin in emulator
+// Who a connection is. Tokens of the Auth emulator (and `mockUserToken`) are unsigned JWTs, so
+// they are decoded, not verified; their expiry is enforced as the hosted service does, except for
+// mock tokens, which the SDK stamps as issued at 0 and expired in 1970. firebase-admin in emulator
 // mode presents the credential "owner", which is the administrator and bypasses the rules.
 import { dbError } from './errors';
-import type { AuthBody } from './protocol';
+import { type AuthBody, EXPIRED_TEXT, Status } from './protocol';
 
 export interface RuleAuth {
   uid: string;
@@ -10,7 +11,12 @@ export interface RuleAuth {
   token: Record<string, unknown>;
 }
 
-export type Identity = { kind: 'anonymous' } | { kind: 'admin' } | { kind: 'user'; auth: RuleAuth };
+/** `expiresAt`: when the server stops accepting the token (ms since 1970), null for never. */
+export type Identity =
+  { kind: 'anonymous' } | { kind: 'admin' } | { kind: 'user'; auth: RuleAuth; expiresAt: number | null };
+
+/** How long past its `exp` a token is still accepted: clocks of client and server differ. */
+export const EXPIRY_SKEW_SECONDS = 30;
 
 /** What firebase-admin presents in emulator mode; a server setting, and null turns it off. */
 export const DEFAULT_ADMIN_CREDENTIAL = 'owner';
@@ -56,6 +62,19 @@ function authFromClaims(claims: Record<string, unknown>): RuleAuth {
 }
 
 /**
+ * When a user token stops being accepted. A token issued at 0 (`iat: 0`) is the SDK's
+ * `mockUserToken`, whose `exp` of 3600 lies in 1970: it never expires. Any other token must name
+ * its expiry, as every ID token does.
+ */
+function expiryOf(claims: Record<string, unknown>): number | null {
+  if (claims.iat === 0) return null;
+  if (typeof claims.exp !== 'number' || !Number.isFinite(claims.exp))
+    throw dbError('invalid_token', 'token names no expiry');
+  return (claims.exp + EXPIRY_SKEW_SECONDS) * 1000;
+}
+
+/**
+ * `now`: the server's clock (ms since 1970), to tell an expired token.
  * `fromBrowser`: the request came from a web page. Any page open in the developer's browser can
  * reach the local server, so the administrator credential is refused there.
  */
@@ -63,6 +82,7 @@ export function identityFromCredential(
   body: AuthBody,
   adminCredential: string | null,
   fromBrowser: boolean,
+  now: number,
 ): Identity {
   if (fromBrowser && (body.cred === adminCredential || body.cred === DEFAULT_ADMIN_CREDENTIAL)) {
     throw dbError('invalid_token', 'the administrator credential is not accepted from a web page');
@@ -73,12 +93,16 @@ export function identityFromCredential(
       const uid = typeof body.authvar.uid === 'string' ? body.authvar.uid : '';
       const provider = typeof body.authvar.provider === 'string' ? body.authvar.provider : 'custom';
       const token = (body.authvar.token as Record<string, unknown> | undefined) ?? body.authvar;
-      return { kind: 'user', auth: { uid, provider, token } };
+      return { kind: 'user', auth: { uid, provider, token }, expiresAt: null };
     }
     return { kind: 'admin' };
   }
   // firebase-admin's emulator credential on a server that does not accept it: rules apply as
   // to a visitor (refusing it would only make the client reconnect without end).
   if (body.cred === DEFAULT_ADMIN_CREDENTIAL) return { kind: 'anonymous' };
-  return { kind: 'user', auth: authFromClaims(decodeClaims(body.cred)) };
+  const claims = decodeClaims(body.cred);
+  const auth = authFromClaims(claims);
+  const expiresAt = expiryOf(claims);
+  if (expiresAt !== null && now >= expiresAt) throw dbError(Status.expiredToken, EXPIRED_TEXT);
+  return { kind: 'user', auth, expiresAt };
 }

@@ -12,6 +12,7 @@ const defaultMessages: Record<DbErrorCode, string> = {
   invalid_data: 'Invalid data',
   invalid_request: 'Invalid request',
   invalid_token: 'Invalid token',
+  expired_token: 'Expired token',
   bad_frame: 'Malformed frame',
   bad_option: 'Invalid option',
   storage_failed: 'Could not store the data',

@@ -25,6 +25,7 @@ describe('server options', () => {
       /option adminCredential must be a non-empty/,
     ],
     ['a compaction size of nothing', { compactBytes: 0 }, /option compactBytes must be a whole number/],
+    ['a clock that is not a function', { now: 5 }, /option now must be a function/],
     ['a misspelt option', { dataDirectory: '/tmp/x' }, /option dataDirectory must be one of port, host/],
   ];
   it.each(cases)('%s', async (_, options, message) => {

@@ -25,6 +25,11 @@ export interface LocalDbOptions {
   adminCredential?: string | null;
   /** compact the journal into a snapshot once it is larger than this (default 64 MiB) */
   compactBytes?: number;
+  /**
+   * the server's clock, ms since 1970 (default `Date.now`): the rules' `now`, server values, the
+   * hello's time and token expiry; a seam for tests
+   */
+  now?: () => number;
 }
 
 export interface ResolvedOptions {
@@ -38,6 +43,7 @@ export interface ResolvedOptions {
   log: (line: string) => void;
   adminCredential: string | null;
   compactBytes: number;
+  now: () => number;
 }
 
 const KNOWN = new Set<string>([
@@ -49,6 +55,7 @@ const KNOWN = new Set<string>([
   'log',
   'adminCredential',
   'compactBytes',
+  'now',
 ]);
 
 function bad(name: string, want: string, value: unknown): never {
@@ -74,7 +81,16 @@ export function resolveOptions(opts: LocalDbOptions): ResolvedOptions {
   for (const name of Object.keys(opts)) {
     if (!KNOWN.has(name)) bad(name, `one of ${[...KNOWN].join(', ')} (unknown option)`, name);
   }
-  const { port = 9000, host = '127.0.0.1', dataDir, rules, quiet = false, log, adminCredential } = opts;
+  const {
+    port = 9000,
+    host = '127.0.0.1',
+    dataDir,
+    rules,
+    quiet = false,
+    log,
+    adminCredential,
+    now = Date.now,
+  } = opts;
   const compactBytes = opts.compactBytes ?? 64 * 1024 * 1024;
   if (!(Number.isInteger(port) && port >= 0 && port < 65536)) bad('port', 'an integer from 0 to 65535', port);
   if (typeof host !== 'string' || host === '') bad('host', 'an address to listen on', host);
@@ -88,6 +104,7 @@ export function resolveOptions(opts: LocalDbOptions): ResolvedOptions {
     if (typeof adminCredential !== 'string' || adminCredential === '')
       bad('adminCredential', 'a non-empty text or null', adminCredential);
   }
+  if (typeof now !== 'function') bad('now', 'a function giving ms since 1970', now);
   if (!(Number.isInteger(compactBytes) && compactBytes > 0))
     bad('compactBytes', 'a whole number of bytes above 0', compactBytes);
 
@@ -101,5 +118,6 @@ export function resolveOptions(opts: LocalDbOptions): ResolvedOptions {
     log: quiet ? () => {} : (line: string) => write(`[localdb] ${line}`),
     adminCredential: adminCredential === undefined ? DEFAULT_ADMIN_CREDENTIAL : adminCredential,
     compactBytes,
+    now,
   };
 }

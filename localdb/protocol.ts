@@ -57,6 +57,7 @@ export const Status = {
   invalidData: 'invalid_data',
   invalidRequest: 'invalid_request',
   invalidToken: 'invalid_token',
+  expiredToken: 'expired_token',
   unavailable: 'unavailable',
 } as const;
 export type FailureStatus = Exclude<(typeof Status)[keyof typeof Status], 'ok'>;
@@ -65,7 +66,12 @@ export type FailureStatus = Exclude<(typeof Status)[keyof typeof Status], 'ok'>;
 export const DENIED_TEXT = 'Permission denied';
 
 /** Actions the server pushes. */
-const PushAction = { overwrite: 'd', merge: 'm', revoke: 'c' } as const;
+const PushAction = { overwrite: 'd', merge: 'm', revoke: 'c', authRevoked: 'ac' } as const;
+
+/** The hosted service's text for an expired token: the `d` of the status and of `ac`. */
+export const EXPIRED_TEXT = 'Auth token is expired.';
+/** The same over REST, where the hosted service answers 401 `{"error":…}` without the stop. */
+export const REST_EXPIRED_TEXT = 'Auth token is expired';
 
 /** Fields of request bodies. */
 const Field = {
@@ -234,6 +240,11 @@ export function authOkBody(
   if (identity.kind === 'anonymous') return { auth: null };
   const exp = identity.auth.token.exp;
   return { auth: identity.auth.token, expires: typeof exp === 'number' ? exp : null };
+}
+
+/** Tells the client its token no longer holds: it is a visitor until it authenticates again. */
+export function encodeAuthRevoked(status: FailureStatus, text: string): string {
+  return envelope(LAYER.data, { a: PushAction.authRevoked, b: { s: status, d: text } });
 }
 
 /** Paths go out without the leading slash, as the hosted service sends them. */

@@ -8,7 +8,7 @@ import type { Database } from './database';
 import { isDbError } from './errors';
 import { getAt, plainValue } from './node';
 import { parsePath } from './path';
-import { namespaceOf } from './protocol';
+import { namespaceOf, REST_EXPIRED_TEXT, Status } from './protocol';
 import type { RulesEngine } from './rules/index';
 
 export interface RestOptions {
@@ -16,6 +16,7 @@ export interface RestOptions {
   rules: RulesEngine | null;
   adminCredential: string | null;
   log: (line: string) => void;
+  now: () => number;
 }
 
 function answer(response: ServerResponse, status: number, body: unknown, pretty = false): void {
@@ -66,6 +67,7 @@ export function handleRest(
           { cred: credential, noauth: false, authvar: null },
           options.adminCredential,
           fromBrowserPage(request),
+          options.now(),
         )
       : { kind: 'anonymous' };
     const root = options.db.namespace(ns).root;
@@ -75,7 +77,7 @@ export function handleRest(
       options.rules.canRead([...path], {
         auth: identity.kind === 'user' ? identity.auth : null,
         root,
-        now: Date.now(),
+        now: options.now(),
       });
     if (!allowed) {
       answer(response, 401, { error: 'Permission denied' });
@@ -90,9 +92,12 @@ export function handleRest(
     );
   } catch (error) {
     const message = error instanceof Error ? error.message : String(error);
-    const status = isDbError(error) && error.code === 'invalid_token' ? 401 : 400;
+    const code = isDbError(error) ? error.code : null;
+    const unauthorized = code === Status.invalidToken || code === Status.expiredToken;
     options.log(`REST ${request.method} ${url.pathname.slice(0, 100)} refused: ${message}`);
-    answer(response, status, { error: message });
+    answer(response, unauthorized ? 401 : 400, {
+      error: code === Status.expiredToken ? REST_EXPIRED_TEXT : message,
+    });
   }
   return true;
 }

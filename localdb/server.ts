@@ -42,6 +42,7 @@ export async function startLocalDb(opts: LocalDbOptions = {}): Promise<LocalDb> 
     log,
     adminCredential,
     compactBytes,
+    now,
   } = resolveOptions(opts);
   const storage = dataDir ? createFileStorage(dataDir, log) : createMemoryStorage();
   const trees = await storage.load();
@@ -90,11 +91,12 @@ export async function startLocalDb(opts: LocalDbOptions = {}): Promise<LocalDb> 
       fromBrowser: fromBrowserPage(request),
       log,
       label,
+      now,
     });
     const receiver = createFrameReceiver();
     // The client waits for the server to speak first; `h` must be the host it connected to.
     const hostHeader = request.headers.host ?? `${host}:${port}`;
-    socket.send(encodeHello(hostHeader, randomUUID(), Date.now()));
+    socket.send(encodeHello(hostHeader, randomUUID(), now()));
     // Once a connection is closed for a bad frame, what it sent after that is not read.
     let refused = false;
     socket.on('message', (data, isBinary) => {
@@ -128,7 +130,7 @@ export async function startLocalDb(opts: LocalDbOptions = {}): Promise<LocalDb> 
   }
 
   server = createServer((request, response) => {
-    if (handleRest(request, response, { db, rules, adminCredential, log })) return;
+    if (handleRest(request, response, { db, rules, adminCredential, log, now })) return;
     response.writeHead(404, { 'content-type': 'text/plain' });
     response.end(
       'localdb: the Firebase Realtime Database websocket protocol at /.ws?ns=<namespace>, reads at /<path>.json?ns=<namespace>\n',
@@ -156,7 +158,7 @@ export async function startLocalDb(opts: LocalDbOptions = {}): Promise<LocalDb> 
     async importTree(ns, tree) {
       if (!isNamespaceName(ns)) throw dbError('bad_option', `invalid namespace "${ns}"`);
       const space = db.namespace(ns);
-      db.commit(space, planSet(space.root, [], tree, Date.now()));
+      db.commit(space, planSet(space.root, [], tree, now()));
       await db.flushed();
     },
     exportTree(ns, path = '/') {

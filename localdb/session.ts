@@ -18,6 +18,8 @@ import {
   decodeClientMessage,
   decodeListen,
   decodeWrite,
+  EXPIRED_TEXT,
+  encodeAuthRevoked,
   encodeOverwrite,
   encodePong,
   encodeReply,
@@ -46,6 +48,8 @@ export interface SessionOptions {
   log: (line: string) => void;
   /** for log lines: who is on the other end */
   label: string;
+  /** the server's clock, ms since 1970 */
+  now: () => number;
 }
 
 export interface Session {
@@ -83,6 +87,9 @@ export function ruleQuery(wire: WireQuery | null): QueryParams | undefined {
 const WIRE_STATUSES: ReadonlySet<string> = new Set(Object.values(Status));
 const isWireStatus = (code: string): code is FailureStatus => WIRE_STATUSES.has(code);
 
+/** The longest delay a Node timer takes; a later expiry is waited for in steps. */
+const MAX_TIMER_MS = 2 ** 31 - 1;
+
 const WRITE_ACTIONS: ReadonlySet<string> = new Set([
   ClientAction.put,
   ClientAction.merge,
@@ -91,7 +98,7 @@ const WRITE_ACTIONS: ReadonlySet<string> = new Set([
 ]);
 
 export function createSession(options: SessionOptions): Session {
-  const { db, ns, peer, rules, log, label } = options;
+  const { db, ns, peer, rules, log, label, now: clock } = options;
   let identity: Identity = { kind: 'anonymous' };
 
   const ruleAuth = (who: Identity): RuleAuth | null => (who.kind === 'user' ? who.auth : null);
@@ -119,7 +126,7 @@ export function createSession(options: SessionOptions): Session {
 
   function mayRead(path: Path, query: WireQuery | null): boolean {
     if (bypass(identity)) return true;
-    const ctx = { auth: ruleAuth(identity), root: ns.root, now: Date.now(), query: ruleQuery(query) };
+    const ctx = { auth: ruleAuth(identity), root: ns.root, now: clock(), query: ruleQuery(query) };
     return ruleSays(`read ${pathToString(path)}`, () => rules!.canRead([...path], ctx));
   }
 
@@ -182,7 +189,7 @@ export function createSession(options: SessionOptions): Session {
     const { path, priority } = parseWritePath(rawPath);
     if (!db.acceptsWrites()) throw dbError('unavailable');
     if (priority && merge) throw dbError('invalid_path', 'an update cannot name ".priority" in its path');
-    const now = Date.now();
+    const now = clock();
     const plan = priority
       ? planPriority(ns.root, path, data, now)
       : merge
@@ -210,7 +217,7 @@ export function createSession(options: SessionOptions): Session {
   function registerOnDisconnect(body: Record<string, unknown>, merge: boolean): void {
     const { path: rawPath, data } = decodeWrite(body);
     const op = { path: parsePath(rawPath), data, merge, who: identity };
-    const now = Date.now();
+    const now = clock();
     if (!mayWrite(planOnDisconnect(op, now), now)) throw denied('write on disconnect to', op.path);
     onDisconnect.push(op);
   }
@@ -223,7 +230,7 @@ export function createSession(options: SessionOptions): Session {
   function runOnDisconnect(): void {
     for (const op of onDisconnect) {
       try {
-        const now = Date.now();
+        const now = clock();
         const plan = planOnDisconnect(op, now);
         if (!mayWrite(plan, now, op.who)) throw denied('write on disconnect to', op.path);
         db.commit(ns, plan);
@@ -236,13 +243,48 @@ export function createSession(options: SessionOptions): Session {
     onDisconnect = [];
   }
 
-  function auth(body: Record<string, unknown>): unknown {
-    // A credential that is refused leaves the connection signed out, not as it was.
-    identity = { kind: 'anonymous' };
-    const next = identityFromCredential(decodeAuth(body), options.adminCredential, options.fromBrowser);
+  // The token's end, while the connection is a user whose token expires.
+  let expiryTimer: NodeJS.Timeout | null = null;
+
+  function setIdentity(next: Identity): void {
+    if (expiryTimer !== null) clearTimeout(expiryTimer);
+    expiryTimer = null;
     identity = next;
+    if (next.kind === 'user' && next.expiresAt !== null) watchExpiry(next.expiresAt);
+  }
+
+  function watchExpiry(expiresAt: number): void {
+    const left = expiresAt - clock();
+    if (left > 0) {
+      // Not holding the process open: a server that is otherwise done may stop.
+      expiryTimer = setTimeout(() => watchExpiry(expiresAt), Math.min(left, MAX_TIMER_MS)).unref();
+      return;
+    }
+    // As the hosted service does: the client is told, and is a visitor until it authenticates
+    // again (the SDK refreshes its token and reconnects).
+    expiryTimer = null;
+    identity = { kind: 'anonymous' };
+    log(`${label} ns=${ns.name} token expired, now a visitor`);
+    db.send(peer, encodeAuthRevoked(Status.expiredToken, EXPIRED_TEXT));
     revokeUnreadable();
-    return authOkBody(next);
+  }
+
+  function authenticate(requestId: number | null, action: string, body: Record<string, unknown>): void {
+    // A credential that is refused leaves the connection signed out, not as it was.
+    setIdentity({ kind: 'anonymous' });
+    try {
+      setIdentity(
+        identityFromCredential(decodeAuth(body), options.adminCredential, options.fromBrowser, clock()),
+      );
+    } catch (error) {
+      // The refusal goes out before the revokes: the SDK drops the connection on it, and a
+      // revoke it read first would cancel its listens for good.
+      refuse(requestId, action, error);
+      revokeUnreadable();
+      return;
+    }
+    revokeUnreadable();
+    reply(requestId, Status.ok, authOkBody(identity));
   }
 
   function revokeUnreadable(): void {
@@ -254,6 +296,18 @@ export function createSession(options: SessionOptions): Session {
       ns.listens.remove(peer, listen.path, listen.tag);
       db.send(peer, encodeRevoke(listen.path, listen.tag === null ? null : wire));
     }
+  }
+
+  /** Answers a request that failed with its status and text, and logs why. */
+  function refuse(requestId: number | null, action: string, error: unknown): void {
+    const known = isDbError(error);
+    const code = known ? error.code : 'invalid_request';
+    const text = error instanceof Error ? error.message : String(error);
+    if (code !== Status.dataStale) log(`${label} ns=${ns.name} ${action} refused (${code}): ${text}`);
+    if (!known) log(`${label} unexpected failure: ${(error as Error)?.stack ?? text}`);
+    // A denied get shows its text to app code; keep it the short form the hosted service uses.
+    const data = code === Status.permissionDenied ? DENIED_TEXT : text;
+    reply(requestId, isWireStatus(code) ? code : Status.invalidRequest, data);
   }
 
   function dispatch(requestId: number | null, action: string, body: Record<string, unknown>): void {
@@ -275,10 +329,10 @@ export function createSession(options: SessionOptions): Session {
         return;
       case ClientAction.auth:
       case ClientAction.gauth:
-        reply(requestId, Status.ok, auth(body));
+        authenticate(requestId, action, body);
         return;
       case ClientAction.unauth:
-        identity = { kind: 'anonymous' };
+        setIdentity({ kind: 'anonymous' });
         revokeUnreadable();
         reply(requestId, Status.ok, SIGNED_OUT_TEXT);
         return;
@@ -315,17 +369,11 @@ export function createSession(options: SessionOptions): Session {
           throw dbError(Status.tooBig, `a write request is limited to ${MAX_WRITE_BYTES} bytes`);
         dispatch(requestId, action, body);
       } catch (error) {
-        const known = isDbError(error);
-        const code = known ? error.code : 'invalid_request';
-        const text = error instanceof Error ? error.message : String(error);
-        if (code !== Status.dataStale) log(`${label} ns=${ns.name} ${action} refused (${code}): ${text}`);
-        if (!known) log(`${label} unexpected failure: ${(error as Error)?.stack ?? text}`);
-        // A denied get shows its text to app code; keep it the short form the hosted service uses.
-        const data = code === Status.permissionDenied ? DENIED_TEXT : text;
-        reply(requestId, isWireStatus(code) ? code : Status.invalidRequest, data);
+        refuse(requestId, action, error);
       }
     },
     close() {
+      setIdentity({ kind: 'anonymous' });
       ns.listens.removeOwner(peer);
       runOnDisconnect();
     },

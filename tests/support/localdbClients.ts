@@ -9,8 +9,14 @@ import type { LocalDb } from '../../localdb/server';
 let appCount = 0;
 
 export interface TestClients {
-  /** A database client of namespace `ns`; signed in anonymously when `authHost` is given. */
-  client(options?: { authHost?: string }): Promise<{ db: Database; user: User | null; auth: Auth | null }>;
+  /**
+   * A database client of namespace `ns`; signed in anonymously when `authHost` is given, or
+   * presenting the SDK's `mockUserToken` of user `mockUser`.
+   */
+  client(options?: {
+    authHost?: string;
+    mockUser?: string;
+  }): Promise<{ db: Database; user: User | null; auth: Auth | null }>;
   closeAll(): Promise<void>;
 }
 
@@ -31,7 +37,12 @@ export function testClients(server: () => LocalDb, ns: string): TestClients {
         user = (await signInAnonymously(auth)).user;
       }
       const db = getDatabase(app);
-      connectDatabaseEmulator(db, '127.0.0.1', server().port);
+      connectDatabaseEmulator(
+        db,
+        '127.0.0.1',
+        server().port,
+        options.mockUser ? { mockUserToken: { sub: options.mockUser } } : {},
+      );
       return { db, user, auth };
     },
     async closeAll() {
@@ -116,10 +127,13 @@ export async function rawClient(
   };
 }
 
-/** An unsigned ID token of user `uid`, as the Auth emulator gives. */
-export function userToken(uid: string): string {
+/**
+ * An unsigned ID token of user `uid`, as the Auth emulator gives; by default issued at 0, as the
+ * SDK's `mockUserToken` is, which never expires.
+ */
+export function userToken(uid: string, claims: object = { iat: 0, exp: 3600 }): string {
   const part = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
-  return `${part({ alg: 'none', typ: 'JWT' })}.${part({ sub: uid, iat: 0, exp: 3600 })}.`;
+  return `${part({ alg: 'none', typ: 'JWT' })}.${part({ sub: uid, ...claims })}.`;
 }
 
 export const request = (r: number, a: string, b: unknown): string =>
