@@ -2,10 +2,12 @@
 // brand logo), the artwork in its frame, the icon-row box with the hashtag line, and READ NEXT.
 // The artwork and the comment panel load their code when the first panel needs them.
 
+import { listOf } from '../catalogue/itemFacts';
 import { externalURI } from '../shell/externalURI';
 import { localised } from '../shell/lang';
 import type { LangIndex } from '../shell/state';
 import { isPlainKey } from '../sliders/scriptPath';
+import { isWebAddress } from '../sliders/webLoader';
 import { type Category, type ContentItem, pushSNSActionToDB, readBrandById, readItem } from '../store/index';
 import { seams } from './seams';
 import { webReaderKey, webState } from './state';
@@ -129,6 +131,48 @@ export function renderTags(box: HTMLElement, item: ContentItem, category: Catego
   box.append(line);
 }
 
+// The story frame (frames/frameStoriesJpeg) is drawn 640 by 600 units, its page pictures alike.
+const STORY_FRAME = { width: 640, height: 600 } as const;
+
+/**
+ * The first page of a paged picture story, as a plain picture in the artwork box the moment the
+ * item is read: it is the largest thing on the first screen, and needs neither the viewer's code
+ * nor its frame template. It takes the room the frame will take (the frame's width, the picture's
+ * proportions), so the viewer's frame replaces it with the same picture in the same place.
+ * Resolves once the picture is shown, or at once when the item has none (or it failed).
+ */
+function showFirstPage(
+  artwork: HTMLElement,
+  category: Category,
+  item: ContentItem,
+  lan: LangIndex,
+): Promise<void> {
+  if (category !== 'stories' || (item.imageType !== 'jpeg' && item.imageType !== 'png')) {
+    return Promise.resolve();
+  }
+  const first = listOf(item.frame)[0] as { image?: unknown } | undefined;
+  const address = typeof first?.image === 'string' ? first.image : '';
+  if (!address || !isWebAddress(address, document.baseURI)) return Promise.resolve();
+  const picture = document.createElement('img');
+  picture.className = 'panel-first-page';
+  picture.width = STORY_FRAME.width;
+  picture.height = STORY_FRAME.height;
+  picture.alt = localised(item.name, lan);
+  picture.fetchPriority = 'high';
+  picture.src = address;
+  artwork.classList.add('panel-artwork--frameStoriesJpeg');
+  artwork.append(picture);
+  return picture.decode().catch(() => undefined);
+}
+
+// Per panel: its first picture is shown (or there is none to wait for).
+const pictureShown = new WeakMap<HTMLElement, Promise<void>>();
+
+/** Resolves once the panel's first picture is on the screen. */
+export function panelPictureShown(panel: HTMLElement): Promise<void> {
+  return pictureShown.get(panel) ?? Promise.resolve();
+}
+
 export interface PanelOptions {
   /** a reader opened the panel (card, READ NEXT, deep link): record a view */
   recordView: boolean;
@@ -171,10 +215,15 @@ export function renderExtraDiv(
   const artwork = document.createElement('div');
   artwork.className = 'panel-artwork';
   panel.append(artwork);
-  import('./artwork').then(
-    ({ buildPanelArtwork }) => buildPanelArtwork(artwork, category, item, lan),
-    (error: unknown) => console.warn('the artwork code could not be loaded', error),
-  );
+  // The viewer's code (and its engine) comes after the first page it would draw.
+  const shown = showFirstPage(artwork, category, item, lan);
+  pictureShown.set(panel, shown);
+  void shown
+    .then(() => import('./artwork'))
+    .then(
+      ({ buildPanelArtwork }) => buildPanelArtwork(artwork, category, item, lan),
+      (error: unknown) => console.warn('the artwork code could not be loaded', error),
+    );
 
   if (options.recordView) {
     pushSNSActionToDB('view', key, category, webReaderKey(), item.finale === true || item.finale === 'true');

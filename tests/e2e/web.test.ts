@@ -571,6 +571,64 @@ describe('deep links', () => {
 });
 
 describe('artwork in showcase panels', () => {
+  it("draws a story's first page at once, then the viewer's frame over the same room with the same picture", async () => {
+    const context = await newContext();
+    // What the artwork box of the first story panel holds at every frame: the early picture's
+    // address and box, then the frame's top page and box.
+    await context.addInitScript(() => {
+      type Seen = { what: string; picture: string; top: number; height: number; width: number };
+      const seen: Seen[] = [];
+      (window as unknown as { seen: Seen[] }).seen = seen;
+      const look = () => {
+        const box = document.querySelector<HTMLElement>('#storiesShowCase .panel-artwork');
+        const early = box?.querySelector<HTMLImageElement>(':scope > .panel-first-page');
+        const frame = box?.querySelector<SVGSVGElement>(':scope > svg');
+        const top = frame?.querySelector('g > image:last-of-type');
+        const shown =
+          early?.complete && early.naturalWidth > 0
+            ? { what: 'picture', element: early, picture: early.src }
+            : frame && top
+              ? { what: 'frame', element: frame, picture: (top as SVGImageElement).href.baseVal }
+              : null;
+        if (box && shown) {
+          const rect = shown.element.getBoundingClientRect();
+          const at = box.getBoundingClientRect();
+          const last = seen[seen.length - 1];
+          const entry = {
+            what: shown.what,
+            picture: new URL(shown.picture, document.baseURI).href,
+            top: Math.round(rect.top - at.top),
+            height: Math.round(rect.height),
+            width: Math.round(rect.width),
+          };
+          if (!last || JSON.stringify(last) !== JSON.stringify(entry)) seen.push(entry);
+        }
+        requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
+    const page = await openDesktop('', context);
+    await homeFilled(page);
+    await page
+      .locator('#storiesShowCase .panel-artwork > svg g > image')
+      .first()
+      .waitFor({ state: 'attached' });
+    await page.waitForFunction(() =>
+      (window as unknown as { seen: Array<{ what: string }> }).seen.some((entry) => entry.what === 'frame'),
+    );
+    type Seen = { what: string; picture: string; top: number; height: number; width: number };
+    const seen = await page.evaluate(() => (window as unknown as { seen: Seen[] }).seen);
+    const key = await page.locator('#storiesShowCase .showcase-panel').first().getAttribute('data-item-id');
+    const pages = ((await db.ref(`stories/${key}/frame`).get()).val() ?? []) as Array<{ image: string }>;
+    const first = new URL(pages[0].image, stack.siteBase).href;
+    const frames = seen.filter((entry) => entry.what === 'frame');
+    expect(seen[0]).toMatchObject({ what: 'picture', picture: first });
+    // The frame takes exactly the picture's room, showing the same first page on top.
+    expect(frames.map(({ picture, top, height, width }) => ({ picture, top, height, width }))).toEqual([
+      { picture: first, top: seen[0].top, height: seen[0].height, width: seen[0].width },
+    ]);
+  });
+
   it('shows a paged jpeg story with its phrase in the reader language', async () => {
     const page = await openDesktop('?selection=stories&id=pellieLostQuill');
     const frame = page.locator('#storiespellieLostQuill #frameStoriesJpegpellieLostQuill');
