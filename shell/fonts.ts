@@ -40,9 +40,3 @@ export function loadFontsFor(documentLang: string): void {
 export function loadAllFonts(): void {
   for (const font of ALL) load(font);
 }
-
-/** Every family once the page is idle: for a page that names each language from the start. */
-export function loadAllFontsWhenIdle(): void {
-  if ('requestIdleCallback' in window) window.requestIdleCallback(loadAllFonts, { timeout: 5000 });
-  else setTimeout(loadAllFonts, 2000);
-}

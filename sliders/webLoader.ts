@@ -2,7 +2,7 @@
 // hero carousel by `targetId`, each followed by its own script (js/<record key>.js); then the
 // showcase list and the texts of `cat`.
 import type { WebSliderSelection } from '../store/tree';
-import { animationEngine, loadedEngine } from './engine';
+import { idleAnimationEngine, loadedEngine } from './engine';
 import './kit';
 import { localised } from '../shell/lang';
 import { replaceWithMarkup } from '../shell/sanitize';
@@ -196,12 +196,13 @@ export function createWebSliderLoader(source: WebSliderSource, actions: WebSlide
       return;
     }
     for (const [, record] of entries) placeRecord(record, box, lan);
-    // The artwork is drawn before the engine its scripts drive it with has arrived.
+    // The artwork is drawn before the engine its scripts drive it with has arrived; the scripts
+    // start once the page's first screen is shown.
     const scripts = entries.filter(([key]) => WEB_SLIDER_SCRIPTS.has(key));
     const texts = renderPageTexts(lan);
     if (scripts.length > 0) {
       try {
-        await animationEngine();
+        await idleAnimationEngine();
         for (const [key] of scripts) loadScript(key);
       } catch (error) {
         console.warn('the animation engine could not be loaded', error);

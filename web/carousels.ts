@@ -14,7 +14,14 @@ import {
   waitForItemList,
 } from '../store/index';
 import { appendCards, buildCard, clearCards, onCardClick, prependCard } from './cardCarousel';
-import { clearShowcaseArea, rememberReadingOrder, renderExtraDivbyKeyType, showcaseArea } from './showcase';
+import { afterFirstScreen, firstScreenShown } from './firstScreen';
+import {
+  clearShowcaseArea,
+  panelPictureShown,
+  rememberReadingOrder,
+  renderExtraDivbyKeyType,
+  showcaseArea,
+} from './showcase';
 import { webState } from './state';
 
 export const CARD_CATEGORIES = ['stories', 'funStuffs'] as const;
@@ -63,60 +70,78 @@ async function readAll(category: Category, keys: readonly string[]): Promise<Arr
   );
 }
 
-/** Fills one category's carousel and the start of its showcase area once this visit's lists exist. */
+/**
+ * Fills one category's carousel and the start of its showcase area once this visit's lists exist.
+ * The stories come first: their first panel's picture is the first screen, and the fun stuffs
+ * below it fill after it is shown.
+ */
 export function renderCell(lan: LangIndex, category: CardCategory, logInKey: string): void {
   waits.get(category)?.();
   const mine = rendering;
+  const first = category === CARD_CATEGORIES[0];
   // The area holds a panel's room until the first panel is in, so the sections below stay put.
   const pending = showcaseArea(category);
   pending?.classList.add('showcase-area--pending');
   const settle = () => pending?.classList.remove('showcase-area--pending');
+  const fill = (lists: unknown) => {
+    if (mine !== rendering) return;
+    const record = (lists ?? {}) as Record<string, unknown>;
+    const order = keysOf(record[`${category}List`]);
+    const cards = keysOf(record[`${category}ListCarousel`]);
+    rememberReadingOrder(category, order);
+    const area = showcaseArea(category);
+    if (area) clearShowcaseArea(area);
+    if (order[0]) {
+      void renderExtraDivbyKeyType(order[0], category, lan, { recordView: true, readNext: true })
+        .then((panel) => {
+          settle();
+          return panel ? panelPictureShown(panel) : undefined;
+        })
+        .finally(() => {
+          if (first) firstScreenShown();
+        });
+    } else {
+      settle();
+      if (first) firstScreenShown();
+    }
+    const carousel = carouselOf(category);
+    if (!carousel) return;
+    carousel.classList.toggle('carousel--empty', cards.length === 0);
+    void readAll(category, cards).then((items) => {
+      if (mine !== rendering) return;
+      clearCards(carousel);
+      // A missing item gives no card; the cards after it still come.
+      const cells = items.flatMap((item, index) =>
+        item
+          ? [
+              buildCard(
+                {
+                  itemId: cards[index],
+                  carouselCategory: category,
+                  itemCategory: category,
+                  preview: typeof item.preview === 'string' ? item.preview : '',
+                  text: localised(item.name, lan),
+                },
+                `cell${cards[index]}`,
+              ),
+            ]
+          : [],
+      );
+      appendCards(carousel, cells);
+      carousel.dataset.filled = String(cells.length);
+    });
+  };
   const stop = waitForItemList(
     logInKey,
     (lists) => {
       waits.delete(category);
-      if (mine !== rendering) return;
-      const record = (lists ?? {}) as Record<string, unknown>;
-      const order = keysOf(record[`${category}List`]);
-      const cards = keysOf(record[`${category}ListCarousel`]);
-      rememberReadingOrder(category, order);
-      const area = showcaseArea(category);
-      if (area) clearShowcaseArea(area);
-      if (order[0]) {
-        void renderExtraDivbyKeyType(order[0], category, lan, { recordView: true, readNext: true }).finally(
-          settle,
-        );
-      } else {
-        settle();
-      }
-      const carousel = carouselOf(category);
-      if (!carousel) return;
-      carousel.classList.toggle('carousel--empty', cards.length === 0);
-      void readAll(category, cards).then((items) => {
-        if (mine !== rendering) return;
-        clearCards(carousel);
-        // A missing item gives no card; the cards after it still come.
-        const cells = items.flatMap((item, index) =>
-          item
-            ? [
-                buildCard(
-                  {
-                    itemId: cards[index],
-                    carouselCategory: category,
-                    itemCategory: category,
-                    preview: typeof item.preview === 'string' ? item.preview : '',
-                    text: localised(item.name, lan),
-                  },
-                  `cell${cards[index]}`,
-                ),
-              ]
-            : [],
-        );
-        appendCards(carousel, cells);
-        carousel.dataset.filled = String(cells.length);
-      });
+      if (first) fill(lists);
+      else void afterFirstScreen().then(() => fill(lists));
     },
-    (error) => console.warn(`the lists of visit ${logInKey} could not be read`, error),
+    (error) => {
+      if (first) firstScreenShown();
+      console.warn(`the lists of visit ${logInKey} could not be read`, error);
+    },
   );
   waits.set(category, stop);
 }

@@ -2,9 +2,10 @@
 // springs back; releasing it (a plain click too) unfolds the language buttons `en`, `tc`, `sc`, `jp`
 // below it, and choosing one switches the page's language and folds them again.
 
+import { loadAllFonts } from '../shell/fonts';
 import type { LangIndex } from '../shell/state';
 import type { Draggable } from '../sliders/animation';
-import { animationEngine } from '../sliders/engine';
+import { animationEngine, idleAnimationEngine, loadedEngine } from '../sliders/engine';
 
 /** The control's language buttons in order; the position is the language index. */
 export const LANG_BUTTON_IDS = ['en', 'tc', 'sc', 'jp'] as const;
@@ -38,6 +39,8 @@ const engineFailed = (error: unknown) => console.warn('the animation engine coul
 
 function setUnfolded(control: HTMLElement, unfolded: boolean, duration = 0.5): void {
   control.setAttribute('aria-expanded', String(unfolded));
+  // Folded is the buttons' own style until the engine has moved them.
+  if (!unfolded && !loadedEngine()) return;
   animationEngine().then(({ gsap }) => {
     // The latest call wins when the engine arrives after several.
     if (control.getAttribute('aria-expanded') !== String(unfolded)) return;
@@ -66,10 +69,18 @@ export function changeLang(choose: (lan: LangIndex) => void): void {
   bound.add(control);
   setUnfolded(control, false, 0);
   control.setAttribute('aria-haspopup', 'true');
+  // The buttons name every language in its own script: those faces load when the reader comes to
+  // the control, not with the page.
+  for (const intent of ['pointerenter', 'pointerdown', 'focus']) {
+    control.addEventListener(intent, loadAllFonts, { once: true });
+  }
 
-  const unfold = () => setUnfolded(control, true);
+  const unfold = () => {
+    loadAllFonts();
+    setUnfolded(control, true);
+  };
   let draggable = false;
-  animationEngine().then(({ Draggable, gsap }) => {
+  idleAnimationEngine().then(({ Draggable, gsap }) => {
     Draggable.create(control, {
       type: 'x,y',
       liveSnap: { points: (point: Point) => capDrag(point) },

@@ -4,9 +4,9 @@
 import '../shell/tokens.css';
 import './web.css';
 import { settings } from '../config/settings';
-import { loadAllFontsWhenIdle } from '../shell/fonts';
 import { checkSysLang, isLangIndex, LANGUAGES, setDocumentLang } from '../shell/lang';
 import type { LangIndex } from '../shell/state';
+import { holdAnimationsUntil } from '../sliders/engine';
 import {
   type Account,
   observeSignIn,
@@ -20,6 +20,7 @@ import { wireAccountAndLanguage } from './accountWiring';
 import { showBaseBar } from './baseBar';
 import { startCardCarousels } from './cardCarousel';
 import { decodeParameter, GetURLParameter } from './deepLink';
+import { afterFirstScreen, firstScreenShown } from './firstScreen';
 import { installFloating } from './float';
 import { wireNavIcons } from './nav';
 import { bindSubscription, buildWebPage } from './page';
@@ -29,11 +30,15 @@ import { renderMain, renderSelection } from './selection';
 import { renderSNSButtons } from './snsButtons';
 import { webState } from './state';
 
+const FIRST_SCREEN_BACKSTOP_MS = 5000;
+
 const root = document.getElementById('site') ?? document.body;
 const page = buildWebPage(root, settings.siteBase);
 wireNavIcons();
-// The language control names every language in its own script.
-loadAllFontsWhenIdle();
+// The engine, the hero's scripts and the sections below the first screen wait for it; a first
+// screen that never settles (a stalled read) holds them no longer than this.
+holdAnimationsUntil(afterFirstScreen());
+setTimeout(firstScreenShown, FIRST_SCREEN_BACKSTOP_MS);
 startCardCarousels(root);
 bindSubscription(page.subscription, settings.feedbackMail, (email) => validateInputData('email', email));
 const floating = installFloating({

@@ -16,6 +16,7 @@ import {
 } from '../store/index';
 import { bindCardClicks, relocaliseCards, renderCarousel, renderFavourites } from './carousels';
 import { resultNotice } from './deepLink';
+import { firstScreenShown } from './firstScreen';
 import { renderNav } from './nav';
 import { showResultNotice } from './page';
 import { closePanel } from './panelHost';
@@ -174,6 +175,8 @@ export function renderSelection(
     return;
   }
   common(lan, loggedIn);
+  // A selection's page fills in one go: nothing of it waits for a first screen.
+  firstScreenShown();
   if (loggedIn === 1 && webState.currentUser) void renderFavourites(webState.currentUser.uid, lan);
   else {
     const favourites = document.getElementById('singleFavourites');

@@ -494,8 +494,10 @@ describe('deep links', () => {
       if (path.startsWith('/js/')) scripts.push(path);
     });
     await page.goto(`${stack.siteBase}${query}`);
-    await expect.poll(() => scripts.length).toBe(expected.length);
-    expect([...scripts].sort()).toEqual(expected.map((name) => `/js/${name}.js`));
+    // A panel's drawn printable brings a script of its own; the hero's come once the panels are in.
+    const heroScripts = () => scripts.filter((path) => /^\/js\/(\w+S|s)lider\d+\.js$/.test(path));
+    await expect.poll(() => heroScripts().length).toBe(expected.length);
+    expect(heroScripts().sort()).toEqual(expected.map((name) => `/js/${name}.js`));
   });
 
   it('shop/all shows every merchandise item', async () => {

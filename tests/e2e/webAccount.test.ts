@@ -235,7 +235,8 @@ describe('signing in and out on the desktop page', () => {
   it('an anonymous sign-in logs in once under the uid and renders the page once, for the reader', async () => {
     const web = await openWeb();
     const { page } = web;
-    expect(await scriptLoads(page, 'slider1')).toBe(1);
+    // The hero's scripts start once the first screen is shown.
+    await expect.poll(() => scriptLoads(page, 'slider1')).toBe(1);
     const uid = await signInAnonymously(web);
     await expect.poll(() => records('userLog/logIn', 'readerKey', uid), { timeout: 15_000 }).toHaveLength(1);
     await expect.poll(() => scriptLoads(page, 'slider1')).toBe(2);
