@@ -2,13 +2,20 @@ import { resolve } from 'node:path';
 import { defineConfig, loadEnv, type PluginOption, type UserConfig } from 'vite';
 import { offlinePlugin } from './offline/vitePlugin';
 import { localAuthFrame } from './scripts/localAuthFrame';
+import { startPreload } from './shell/startPreload';
 import { woff2Only } from './shell/woff2Only';
 import { paymentProvider } from './shop/paymentProvider';
 import { sliderScripts } from './sliders/vitePlugin';
 
 // Each feature folder that emits files of its own (scripts loaded by path, the offline worker)
 // contributes a plugin here.
-const plugins: PluginOption[] = [sliderScripts(), offlinePlugin(), localAuthFrame(), woff2Only()];
+const plugins: PluginOption[] = [
+  sliderScripts(),
+  offlinePlugin(),
+  localAuthFrame(),
+  woff2Only(),
+  startPreload(),
+];
 
 const config: UserConfig = {
   plugins,

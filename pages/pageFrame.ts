@@ -58,10 +58,12 @@ function toolbar(opts: PageOptions): HTMLElement {
 }
 
 function languageDial(): HTMLElement {
+  // The dial's components are defined after the home page's first paint: its settings are
+  // attributes, which they read when defined (properties set before would give way to defaults).
   const fab = document.createElement('ion-fab');
   fab.className = 'language-dial';
-  fab.vertical = 'bottom';
-  fab.horizontal = 'end';
+  fab.setAttribute('vertical', 'bottom');
+  fab.setAttribute('horizontal', 'end');
   fab.slot = 'fixed';
   const main = document.createElement('ion-fab-button');
   main.setAttribute('aria-label', 'Change language');
@@ -69,7 +71,7 @@ function languageDial(): HTMLElement {
   // The choices are named in their own scripts: their typefaces load as the dial opens.
   main.addEventListener('click', loadAllFonts, { once: true });
   const list = document.createElement('ion-fab-list');
-  list.side = 'top';
+  list.setAttribute('side', 'top');
   for (const button of DIAL_BUTTONS) {
     const choice = document.createElement('ion-fab-button');
     choice.textContent = button.text;

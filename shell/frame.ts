@@ -36,8 +36,10 @@ export function profilePicture(): HTMLImageElement | null {
 
 function entry(spec: MenuEntry, load: (page: MenuPage) => void): HTMLElement {
   const item = document.createElement('ion-item');
-  item.button = true;
-  item.detail = false;
+  // Attributes, not properties: the frame is built before the entries' component is defined, and
+  // the component's defaults would overwrite properties set before that.
+  item.setAttribute('button', '');
+  item.setAttribute('detail', 'false');
   item.className = 'menu-entry';
   item.dataset.page = spec.page;
   const label = document.createElement('ion-label');
@@ -60,13 +62,14 @@ function entry(spec: MenuEntry, load: (page: MenuPage) => void): HTMLElement {
 /** Builds the frame into `root`; `load` is the menu loader that every entry calls. */
 export function buildAppFrame(root: HTMLElement, load: (page: MenuPage) => void): HTMLIonNavElement {
   const app = document.createElement('ion-app');
+  // The menu's component is defined after the first paint: its settings are attributes, which the
+  // component reads when it is defined (properties set before would give way to its defaults).
   const menu = document.createElement('ion-menu');
-  menu.side = 'end';
-  menu.menuId = MENU_ID;
+  menu.setAttribute('side', 'end');
   menu.setAttribute('menu-id', MENU_ID);
-  menu.contentId = NAV_ID;
-  menu.swipeGesture = false;
-  menu.type = 'overlay';
+  menu.setAttribute('content-id', NAV_ID);
+  menu.setAttribute('swipe-gesture', 'false');
+  menu.setAttribute('type', 'overlay');
   const menuContent = document.createElement('ion-content');
   const list = document.createElement('ion-list');
   list.className = 'menu-list';

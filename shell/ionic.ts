@@ -1,60 +1,21 @@
-// Registers the Ionic components the app page uses, and only those, so the bundle carries no others.
-import '@ionic/core/css/core.css';
-import '@ionic/core/css/structure.css';
-import '@ionic/core/css/typography.css';
-import { initialize } from '@ionic/core/components';
-import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
-import { defineCustomElement as defineBackButton } from '@ionic/core/components/ion-back-button.js';
-import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
-import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
-import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
-import { defineCustomElement as defineCardContent } from '@ionic/core/components/ion-card-content.js';
-import { defineCustomElement as defineCardHeader } from '@ionic/core/components/ion-card-header.js';
-import { defineCustomElement as defineCardTitle } from '@ionic/core/components/ion-card-title.js';
-import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as defineFab } from '@ionic/core/components/ion-fab.js';
-import { defineCustomElement as defineFabButton } from '@ionic/core/components/ion-fab-button.js';
-import { defineCustomElement as defineFabList } from '@ionic/core/components/ion-fab-list.js';
-import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
-import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
-import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
-import { defineCustomElement as defineListHeader } from '@ionic/core/components/ion-list-header.js';
-import { defineCustomElement as defineMenu } from '@ionic/core/components/ion-menu.js';
-import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
-import { defineCustomElement as defineRadio } from '@ionic/core/components/ion-radio.js';
-import { defineCustomElement as defineRadioGroup } from '@ionic/core/components/ion-radio-group.js';
-import { defineCustomElement as defineThumbnail } from '@ionic/core/components/ion-thumbnail.js';
-import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
-import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
+// Defines the kit's (Ionic's) components that the app page uses, and only those, in groups: the
+// frame's for the first paint, the rest of the home page's after it, and other pages' when such a
+// page is first built or the phone is idle. Each group is a script of its own and each component is
+// defined in a task of its own, so no start-up task is long on a phone.
+import type { KitComponents } from './kit/types';
+import { yieldToMain } from './yieldToMain';
 
-/** Each component by its tag, so its element class can be found once it is defined. */
-const COMPONENTS: readonly (readonly [string, () => void])[] = [
-  ['ion-app', defineApp],
-  ['ion-back-button', defineBackButton],
-  ['ion-button', defineButton],
-  ['ion-buttons', defineButtons],
-  ['ion-card', defineCard],
-  ['ion-card-content', defineCardContent],
-  ['ion-card-header', defineCardHeader],
-  ['ion-card-title', defineCardTitle],
-  ['ion-content', defineContent],
-  ['ion-fab', defineFab],
-  ['ion-fab-button', defineFabButton],
-  ['ion-fab-list', defineFabList],
-  ['ion-header', defineHeader],
-  ['ion-item', defineItem],
-  ['ion-label', defineLabel],
-  ['ion-list', defineList],
-  ['ion-list-header', defineListHeader],
-  ['ion-menu', defineMenu],
-  ['ion-nav', defineNav],
-  ['ion-radio', defineRadio],
-  ['ion-radio-group', defineRadioGroup],
-  ['ion-thumbnail', defineThumbnail],
-  ['ion-title', defineTitle],
-  ['ion-toolbar', defineToolbar],
-];
+const GROUPS = {
+  frame: async () => {
+    const kit = await import('./kit/frame');
+    kit.setUpKit();
+    return kit.COMPONENTS;
+  },
+  home: async () => (await import('./kit/home')).COMPONENTS,
+  pages: async () => (await import('./kit/pages')).COMPONENTS,
+} satisfies Record<string, () => Promise<KitComponents>>;
+
+export type KitGroup = keyof typeof GROUPS;
 
 /**
  * The kit's components without a shadow root replace `textContent` (and `insertAdjacentText`)
@@ -62,6 +23,8 @@ const COMPONENTS: readonly (readonly [string, () => void])[] = [
  * text would run what it holds. Their replaced `textContent` cannot be redefined, so on these
  * components `insertAdjacentHTML` inserts its string as one text node, through the kit's own
  * slot-aware `append` and `prepend`. Nothing of ours inserts markup into a component.
+ * It is installed in the same step as the definition, so no text reaches a defined component
+ * before it; before its definition an element is a plain one, whose `textContent` is the DOM's.
  */
 function keepTextAsText(proto: HTMLElement): void {
   if (!Object.hasOwn(proto, 'insertAdjacentHTML')) return;
@@ -74,17 +37,34 @@ function keepTextAsText(proto: HTMLElement): void {
   };
 }
 
-let done = false;
-
-/** Safe to call more than once; the first call does the work. */
-export function setUpIonic(): void {
-  if (done) return;
-  done = true;
-  // The kit's own markup options stay off: its overlays show their texts as text.
-  initialize({ mode: 'md', animated: true, innerHTMLTemplatesEnabled: false, sanitizerEnabled: true });
-  for (const [tag, define] of COMPONENTS) {
+async function defineGroup(group: KitGroup): Promise<void> {
+  // The kit's settings come with the first group and must precede every definition.
+  if (group !== 'frame') await defineKit('frame');
+  const components = await GROUPS[group]();
+  for (const [tag, define] of components) {
+    if (customElements.get(tag)) continue;
+    // A definition renders the elements of its tag already on the page: one task each.
+    await yieldToMain();
     define();
     const component = customElements.get(tag);
     if (component) keepTextAsText(component.prototype);
   }
+}
+
+const groups = new Map<KitGroup, Promise<void>>();
+
+/** Defines the group's components; safe to call more than once, and again after a failed load. */
+export function defineKit(group: KitGroup): Promise<void> {
+  let defined = groups.get(group);
+  if (!defined) {
+    defined = defineGroup(group);
+    groups.set(group, defined);
+    defined.catch(() => groups.delete(group));
+  }
+  return defined;
+}
+
+/** The kit's page animation builder, for the page stack's own transitions. */
+export async function kitAnimation() {
+  return (await import('./kit/frame')).createAnimation;
 }

@@ -1,6 +1,10 @@
 // Start-up of the app page.
 import './tokens.css';
 import './style.css';
+// The kit's own rules come after ours, as the kit's components are defined after the page's start.
+import '@ionic/core/css/core.css';
+import '@ionic/core/css/structure.css';
+import '@ionic/core/css/typography.css';
 import { checkRedirectSignIn } from '../account/redirectReturn';
 import { homeListsShown, renderCategoryPage, renderOnsList } from '../catalogue/homeLists';
 import { registerOfflineWorker } from '../offline/register';
@@ -10,22 +14,42 @@ import { connection, observeSignIn, onPointNotice } from '../store/index';
 import { showDialog } from './dialog';
 import { loadFontsFor } from './fonts';
 import { buildAppFrame } from './frame';
-import { setUpIonic } from './ionic';
+import { defineKit } from './ionic';
 import { fn, renderNav } from './navMenu';
 import { installPages, type PageEntry } from './pages';
 import { startOutsideServices } from './services';
 import { onSignInState } from './startup';
 import { type LangIndex, type LoggedIn, state } from './state';
+import { afterNextPaint, yieldToMain } from './yieldToMain';
 
 // The hero sliders load after the first paint: with them come the animation engine and the
 // sanitizer, which the page frame does not need.
 const sliders = () => import('../sliders/app');
 
+/** The longest that start-up's later work waits for the home lists. */
+const SETTLE_LIMIT_MS = 4000;
+
+let homeShown: () => void = () => {};
+/** Comes once the frame and the home page are on the page; the first sign-in report may come sooner. */
+const homeOnStack = new Promise<void>((done) => {
+  homeShown = done;
+});
+
 /** Renders the home page: menu labels, hero slider and home lists, none waiting for another. */
-function renderMain(lan: LangIndex, loggedIn: LoggedIn): void {
-  renderNav(lan, loggedIn);
-  void sliders().then((loaded) => loaded.renderSlider(lan, 'main'));
+async function renderMain(lan: LangIndex, loggedIn: LoggedIn): Promise<void> {
+  await homeOnStack;
   renderOnsList(lan);
+  renderNav(lan, loggedIn);
+  // The hero's artwork goes in after the home lists at start (it shows the brand mark meanwhile):
+  // on a phone the lists are what the reader came for.
+  void startSettled()
+    .then(sliders)
+    .then((loaded) => loaded.renderSlider(lan, 'main'));
+}
+
+/** The home lists of this start are on the page, or a while has passed without them. */
+function startSettled(): Promise<unknown> {
+  return Promise.race([homeListsShown, new Promise((done) => setTimeout(done, SETTLE_LIMIT_MS))]);
 }
 
 function categoryPage(category: 'stories' | 'funStuffs'): PageEntry {
@@ -138,27 +162,39 @@ installPages([
   },
 ]);
 
+// Start-up runs as a row of short tasks, so a phone paints and answers taps in between.
+// 1. The hosted database and the sign-in service come first: the home lists wait on this visit's
+// log-in record, and the database's answer takes a phone the longest. The store takes its options
+// from the build settings.
+connection();
+onPointNotice((reason, points) => showDialog(state.defaultLang, reason, points ?? undefined));
+// The sign-in state: now, and after every sign-in and sign-out.
+observeSignIn(onSignInState);
+// Back from a provider's sign-in page: a sign-in that failed on the way is told.
+void checkRedirectSignIn(() => state.defaultLang);
+registerOfflineWorker(homeListsShown);
 startOutsideServices();
 loadFontsFor(document.documentElement.lang);
-setUpIonic();
 
-// 1. The side menu's operations: every entry calls the menu loader.
-const nav = buildAppFrame(document.body, (page) => void fn.load(page));
-void nav.setRoot(homePage(), null, { animated: false });
-document.getElementById('app-splash')?.remove();
+// 2. The frame and the home page, with the kit's components of the first paint; the splash
+// stays until they are on the page.
+async function showFrame(): Promise<void> {
+  await defineKit('frame');
+  await yieldToMain();
+  // The side menu's operations: every entry calls the menu loader.
+  const nav = buildAppFrame(document.body, (page) => void fn.load(page));
+  // The frame renders in one frame's task and the home page in a later one.
+  await afterNextPaint();
+  await nav.setRoot(homePage(), null, { animated: false });
+  document.getElementById('app-splash')?.remove();
+  homeShown();
+  // 3. The rest of the home page's components once the frame is painted; other pages' when the
+  // phone is idle (or when such a page is first opened).
+  await afterNextPaint();
+  await defineKit('home');
+  await startSettled();
+  if ('requestIdleCallback' in window) window.requestIdleCallback(() => void defineKit('pages'));
+  else setTimeout(() => void defineKit('pages'), 1000);
+}
 
-// The services start in a task of their own, so the frame is painted first and a phone's main
-// thread is never held by one long start-up task.
-setTimeout(() => {
-  // 2. The hosted database and the sign-in service.
-  // The store takes its options from the build settings.
-  connection();
-  onPointNotice((reason, points) => showDialog(state.defaultLang, reason, points ?? undefined));
-
-  // 3. The sign-in state: now, and after every sign-in and sign-out.
-  observeSignIn(onSignInState);
-  registerOfflineWorker(homeListsShown);
-
-  // Back from a provider's sign-in page: a sign-in that failed on the way is told.
-  void checkRedirectSignIn(() => state.defaultLang);
-}, 0);
+void showFrame().catch((error: unknown) => console.error('the app page could not be built', error));

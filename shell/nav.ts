@@ -1,7 +1,7 @@
 // The page stack (`myNavigator`): pushes, back (the toolbars' back buttons pop by themselves), and the
 // menu loader's reset to one page with a fade. Pages are built from their registry templates by name.
-import { createAnimation } from '@ionic/core/components';
 import type { AppCategory } from '../store/tree';
+import { defineKit, kitAnimation } from './ionic';
 import { pageEntry, renderPage } from './pages';
 import { type LangIndex, state } from './state';
 
@@ -53,10 +53,16 @@ export async function stackPages(): Promise<HTMLElement[]> {
   return pages;
 }
 
+/** The kit's components of every page, defined before the first page after the home page is built. */
+function everyPageKit(): Promise<unknown> {
+  return Promise.all([defineKit('home'), defineKit('pages')]);
+}
+
 /** Builds the named page from its template and puts it on top; resolves once it is in the stack. */
 export async function pushPage(name: string): Promise<HTMLElement> {
   const nav = requireNav();
-  const page = (await pageEntry(name).template())();
+  const [template] = await Promise.all([pageEntry(name).template(), everyPageKit()]);
+  const page = template();
   watch(nav);
   top = page;
   await whenAttached(page, nav.push(page));
@@ -66,10 +72,19 @@ export async function pushPage(name: string): Promise<HTMLElement> {
 /** Replaces the whole stack with a new copy of the named page, fading it in. */
 export async function resetToPage(name: string): Promise<HTMLElement> {
   const nav = requireNav();
-  const page = (await pageEntry(name).template())();
+  const [template, createAnimation] = await Promise.all([
+    pageEntry(name).template(),
+    kitAnimation(),
+    everyPageKit(),
+  ]);
+  const page = template();
   watch(nav);
   top = page;
-  const done = nav.setRoot(page, null, { animated: true, animationBuilder: fade, direction: 'forward' });
+  const done = nav.setRoot(page, null, {
+    animated: true,
+    animationBuilder: (base, opts) => fade(createAnimation, base, opts),
+    direction: 'forward',
+  });
   await whenAttached(page, done);
   return page;
 }
@@ -92,7 +107,13 @@ function whenAttached(page: HTMLElement, transition: Promise<unknown>): Promise<
   });
 }
 
-function fade(_base: Element, opts: { enteringEl: Element; leavingEl?: Element }) {
+type CreateAnimation = Awaited<ReturnType<typeof kitAnimation>>;
+
+function fade(
+  createAnimation: CreateAnimation,
+  _base: Element,
+  opts: { enteringEl: Element; leavingEl?: Element },
+) {
   const entering = createAnimation()
     .addElement(opts.enteringEl)
     .beforeRemoveClass('ion-page-invisible')

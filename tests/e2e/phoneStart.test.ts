@@ -183,3 +183,45 @@ describe('the offline worker', () => {
     await page.context().close();
   });
 });
+
+describe('the page kit at start', () => {
+  const OTHER_PAGES = ['ion-back-button', 'ion-card', 'ion-radio', 'ion-radio-group'];
+
+  it('defines the components of other pages when the first of them opens, and they work there', async () => {
+    const page = await openPhonePage(browser, { userAgent: PHONE_USER_AGENT });
+    // A phone that is never idle: only opening a page can bring its components.
+    await page.addInitScript(() => {
+      window.requestIdleCallback = () => 0;
+    });
+    await page.goto(`${stack.siteBase}app.html`);
+    await page.locator(FIRST_ENTRY).first().waitFor();
+    const defined = () =>
+      page.evaluate((tags) => tags.filter((tag) => customElements.get(tag) !== undefined), OTHER_PAGES);
+    expect(await defined()).toEqual([]);
+    await page.locator(FIRST_ENTRY).first().click();
+    const content = page.locator('ion-nav > .ion-page[data-page="pageNav2"]').last();
+    await content.locator('ion-card.hydrated').waitFor();
+    expect(await defined()).toEqual(OTHER_PAGES);
+    await content.locator('ion-back-button').click();
+    await expect.poll(() => page.locator('ion-nav > .ion-page').count()).toBe(1);
+    await page.context().close();
+  });
+
+  it('opens the side menu from the right and the language dial upwards', async () => {
+    const { page } = await openApp('en-GB');
+    await page.locator('ion-nav > [data-page="home"] .menu-button').click();
+    const entry = page.locator('ion-menu .menu-entry[data-page="settings"]');
+    await expect.poll(() => entry.evaluate((node) => node.getBoundingClientRect().left)).toBeGreaterThan(100);
+    await expect
+      .poll(() => page.locator('ion-menu').evaluate((m) => (m as HTMLIonMenuElement).isOpen()))
+      .toBe(true);
+    await page.locator('ion-menu').evaluate((m) => (m as HTMLIonMenuElement).close());
+    const dial = page.locator('ion-nav > [data-page="home"] .language-dial');
+    await dial.locator('> ion-fab-button').click();
+    const top = (selector: string) =>
+      dial.locator(selector).evaluate((node) => node.getBoundingClientRect().top);
+    const main = await top('> ion-fab-button');
+    await expect.poll(() => top('ion-fab-list ion-fab-button[data-lan="0"]')).toBeLessThan(main);
+    await page.context().close();
+  });
+});
