@@ -2,15 +2,20 @@
 
 import { PARTS } from '../pages/areas';
 import { openPage, type RenderRun, renderGuard } from '../shell/dom';
+import { defineKit } from '../shell/ionic';
 import { localised } from '../shell/lang';
 import { showPage } from '../shell/nav';
 import { type LangIndex, state } from '../shell/state';
 import { whenVisitLogged } from '../shell/visit';
+import { yieldToMain } from '../shell/yieldToMain';
 import { readCat, readCategory, readItem, waitForItemList } from '../store/index';
 import type { AppCategory } from '../store/tree';
 import { artistOf, itemEntry } from './entries';
 import type { ItemRecord } from './itemFacts';
 import { carouselKeys } from './rules';
+
+/** Entries put on the page in one task: each one is rendered by the kit in the same task. */
+const ENTRIES_PER_TASK = 2;
 
 /** Pacing of the retries after a refused read of the per-visit lists. */
 const RETRY_MS = [500, 1000, 2000, 4000];
@@ -65,51 +70,63 @@ async function fillHome(run: RenderRun, lan: LangIndex, lists: unknown): Promise
     run.later(() => waitAndFill(run, lan, 1), RETRY_MS[0]);
     return;
   }
-  await Promise.all(
-    // The first list shows at start, above the fold; the second is scrolled to.
-    state.cat.map(async (category, index) => {
-      const keys = carouselKeys(lists, category);
-      const records = await entryReads[index];
-      if (!run.current) return;
-      const home = openPage('home');
-      if (!home) return;
-      const header = home.querySelector<HTMLButtonElement>(
-        `#${PARTS.homeHeader(category)} .${PARTS.homeHeaderButton}`,
-      );
-      const label = localised(labels?.[category]?.context, lan);
-      if (header) {
-        if (label) header.textContent = label;
-        header.onclick = () => void showPage(category, lan);
-      }
-      const list = home.querySelector<HTMLElement>(`#${PARTS.homeList(category)}`);
-      if (!list) return;
+  // The entries' components are defined before the first entry is built, so no entry changes its
+  // shape on the page.
+  await defineKit('home');
+  // The first list shows at start, above the fold; the second is scrolled to. Each list, and each
+  // few entries of it, is built in a task of its own, so a phone stays responsive while they fill.
+  for (const [index, category] of state.cat.entries()) {
+    const keys = carouselKeys(lists, category);
+    const records = await entryReads[index];
+    await yieldToMain();
+    if (!run.current) return;
+    const home = openPage('home');
+    if (!home) return;
+    const header = home.querySelector<HTMLButtonElement>(
+      `#${PARTS.homeHeader(category)} .${PARTS.homeHeaderButton}`,
+    );
+    const label = localised(labels?.[category]?.context, lan);
+    if (header) {
+      if (label) header.textContent = label;
+      header.onclick = () => void showPage(category, lan);
+    }
+    const list = home.querySelector<HTMLElement>(`#${PARTS.homeList(category)}`);
+    if (!list) continue;
+    // A second render of the same entries (the sign-in report after a sign-in's own render) keeps
+    // the entries on show, so that a tap on one of them is never lost to a rebuild.
+    const shown = keys.filter((_, i) => records[i]);
+    const entries = [...list.children] as HTMLElement[];
+    const unchanged =
+      entries.length === shown.length &&
+      entries.every((entry, i) => entry.dataset.itemId === shown[i] && entry.dataset.lan === String(lan));
+    if (unchanged) {
       list.classList.remove('lists-pending');
-      // A second render of the same entries (the sign-in report after a sign-in's own render) keeps
-      // the entries on show, so that a tap on one of them is never lost to a rebuild.
-      const shown = keys.filter((_, i) => records[i]);
-      const entries = [...list.children] as HTMLElement[];
-      const unchanged =
-        entries.length === shown.length &&
-        entries.every((entry, i) => entry.dataset.itemId === shown[i] && entry.dataset.lan === String(lan));
-      if (unchanged) return;
-      list.replaceChildren(
-        ...records.flatMap((record, i) =>
-          record
-            ? [
-                itemEntry(record, {
-                  id: keys[i],
-                  category,
-                  lan,
-                  logo: true,
-                  subline: artistOf(record),
-                  eager: index === 0,
-                }),
-              ]
-            : [],
-        ),
-      );
-    }),
-  );
+      continue;
+    }
+    const built = records.flatMap((record, i) =>
+      record
+        ? [
+            itemEntry(record, {
+              id: keys[i],
+              category,
+              lan,
+              logo: true,
+              subline: artistOf(record),
+              eager: index === 0,
+            }),
+          ]
+        : [],
+    );
+    // The list holds its room until its last entry is in, so nothing below it moves meanwhile.
+    list.classList.add('lists-pending');
+    list.replaceChildren();
+    for (let at = 0; at < built.length; at += ENTRIES_PER_TASK) {
+      if (at > 0) await yieldToMain();
+      if (!run.current) return;
+      list.append(...built.slice(at, at + ENTRIES_PER_TASK));
+    }
+    list.classList.remove('lists-pending');
+  }
   if (run.current) listsShown();
 }
 
