@@ -3,6 +3,7 @@
 // a spring back (Embla without loop).
 
 import EmblaCarousel, { type EmblaCarouselType } from 'embla-carousel';
+import { afterNextPaint } from '../shell/yieldToMain';
 import type { SliderSelection } from '../store/tree';
 import { buildCarouselShell } from './carouselShell';
 import { SLIDE_CHANGE_EVENT, type SlideChangeDetail, slideChangeTracker } from './slideChange';
@@ -19,15 +20,25 @@ export function slideId(selection: string, targetId: string): string {
 
 const TAG = 'pellie-hero-carousel';
 
-// Embla measures the slides, so it starts when the carousel is on the page and stops when it leaves.
+// Embla measures the slides, so it starts when the carousel is on the page and stops when it leaves;
+// it starts after the page has been painted, so its measuring reads a finished layout instead of
+// forcing one inside the task that put the page up.
 function defineElement(): void {
   if (customElements.get(TAG)) return;
   customElements.define(
     TAG,
     class extends HTMLElement {
       embla: EmblaCarouselType | undefined;
+      starting = false;
       connectedCallback(): void {
-        if (this.embla) return;
+        if (this.embla || this.starting) return;
+        this.starting = true;
+        void afterNextPaint().then(() => {
+          this.starting = false;
+          if (this.isConnected && !this.embla) this.start();
+        });
+      }
+      start(): void {
         const viewport = this.querySelector<HTMLElement>('.hero-carousel-viewport');
         if (!viewport) return;
         const embla = EmblaCarousel(viewport, { loop: false, align: 'start', skipSnaps: false });

@@ -5,6 +5,7 @@
 
 import { localised } from '../shell/lang';
 import { replaceWithMarkup } from '../shell/sanitize';
+import { yieldToMain } from '../shell/yieldToMain';
 import type { SliderSelection } from '../store/tree';
 import { animationEngine } from './engine';
 import { slideId } from './heroCarousel';
@@ -50,12 +51,13 @@ export function placeArtwork(record: SliderArtwork, selection: string, lan: numb
   if (!record.targetId) return false;
   const slide = doc.getElementById(slideId(selection, record.targetId));
   if (!slide) return false;
+  // Measured before the artwork goes in, so the measure reads the layout already made instead of
+  // forcing a new one after the write. A slide not laid out yet (its page hidden) measures 0 by 0;
+  // the artwork then fills the slide by percentage instead of vanishing.
+  const box = slide.getBoundingClientRect();
   replaceWithMarkup(slide, typeof record.svg === 'string' ? record.svg : '');
   const root = byIdIn(slide, record.svgId);
   if (root) {
-    // A slide not laid out yet (its page hidden) measures 0 by 0; the artwork then fills the
-    // slide by percentage instead of vanishing.
-    const box = slide.getBoundingClientRect();
     const laidOut = box.width > 0 && box.height > 0;
     root.setAttribute('width', laidOut ? String(Math.round(box.width)) : '100%');
     root.setAttribute('height', laidOut ? String(Math.round(box.height)) : '100%');
@@ -91,7 +93,11 @@ export function createSliderLoader(source: SliderSource, doc: Document = documen
       console.warn(`slider records of ${selection} could not be read`, error);
       return;
     }
-    for (const record of records) placeArtwork(record, selection, lan, doc);
+    // One slide per task: a phone stays responsive while the artwork goes in.
+    for (const record of records) {
+      await yieldToMain();
+      placeArtwork(record, selection, lan, doc);
+    }
     try {
       await Promise.all([animationEngine(), import('./kit')]);
       loadScript(SLIDER_SCRIPTS[selection], doc);
