@@ -1,13 +1,12 @@
 // The home lists (this visit's lists from the back end) and the category pages.
 
 import { PARTS } from '../pages/areas';
-import { openPage, type RenderRun, renderGuard } from '../shell/dom';
+import { openPage, type RenderRun, renderGuard, yieldToMain } from '../shell/dom';
 import { defineKit } from '../shell/ionic';
 import { localised } from '../shell/lang';
 import { showPage } from '../shell/nav';
 import { type LangIndex, state } from '../shell/state';
 import { whenVisitLogged } from '../shell/visit';
-import { yieldToMain } from '../shell/yieldToMain';
 import { readCat, readCategory, readItem, waitForItemList } from '../store/index';
 import type { AppCategory } from '../store/tree';
 import { artistOf, itemEntry } from './entries';

@@ -100,6 +100,11 @@ export function yieldToMain(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
+/** Resolves in a task after the next frame has been painted: for work that must not delay a paint. */
+export function afterNextPaint(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+}
+
 /** Runs `action` once the browser has nothing else to do, and after `timeout` ms at the latest. */
 export function whenIdle(action: () => void, timeout = 3000): void {
   if ('requestIdleCallback' in window) window.requestIdleCallback(() => action(), { timeout });

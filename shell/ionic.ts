@@ -2,8 +2,9 @@
 // frame's for the first paint, the rest of the home page's after it, and other pages' when such a
 // page is first built or the phone is idle. Each group is a script of its own and each component is
 // defined in a task of its own, so no start-up task is long on a phone.
+
+import { yieldToMain } from './dom';
 import type { KitComponents } from './kit/types';
-import { yieldToMain } from './yieldToMain';
 
 const GROUPS = {
   frame: async () => {

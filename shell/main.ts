@@ -12,6 +12,7 @@ import { AREAS } from '../pages/areas';
 import { homePage } from '../pages/home';
 import { connection, observeSignIn, onPointNotice } from '../store/index';
 import { showDialog } from './dialog';
+import { afterNextPaint, whenIdle, yieldToMain } from './dom';
 import { loadFontsFor } from './fonts';
 import { buildAppFrame } from './frame';
 import { defineKit } from './ionic';
@@ -20,7 +21,6 @@ import { installPages, type PageEntry } from './pages';
 import { startOutsideServices } from './services';
 import { onSignInState } from './startup';
 import { type LangIndex, type LoggedIn, state } from './state';
-import { afterNextPaint, yieldToMain } from './yieldToMain';
 
 // The hero sliders load after the first paint: with them come the animation engine and the
 // sanitizer, which the page frame does not need.
@@ -193,8 +193,7 @@ async function showFrame(): Promise<void> {
   await afterNextPaint();
   await defineKit('home');
   await startSettled();
-  if ('requestIdleCallback' in window) window.requestIdleCallback(() => void defineKit('pages'));
-  else setTimeout(() => void defineKit('pages'), 1000);
+  whenIdle(() => void defineKit('pages'));
 }
 
 void showFrame().catch((error: unknown) => console.error('the app page could not be built', error));

@@ -3,7 +3,7 @@
 // a spring back (Embla without loop).
 
 import EmblaCarousel, { type EmblaCarouselType } from 'embla-carousel';
-import { afterNextPaint } from '../shell/yieldToMain';
+import { afterNextPaint } from '../shell/dom';
 import type { SliderSelection } from '../store/tree';
 import { buildCarouselShell } from './carouselShell';
 import { SLIDE_CHANGE_EVENT, type SlideChangeDetail, slideChangeTracker } from './slideChange';
