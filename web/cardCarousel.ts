@@ -2,6 +2,7 @@
 // Embla swallows the click that ends a drag, so a click that reaches a card is a static click.
 import EmblaCarousel, { type EmblaCarouselType } from 'embla-carousel';
 import { icon } from '../pages/icons';
+import { afterNextPaint } from '../shell/dom';
 import { isWebAddress } from '../sliders/webLoader';
 
 export interface Card {
@@ -21,7 +22,7 @@ function trackOf(carousel: HTMLElement): HTMLElement | null {
   return carousel.querySelector<HTMLElement>('.carousel__track');
 }
 
-/** A carousel named `id`; its Embla engine starts once the carousel is in the page. */
+/** A carousel named `id`; its Embla engine starts with its first cards (startCardCarousels). */
 export function createCardCarousel(id: string, label: string): HTMLElement {
   const carousel = document.createElement('div');
   carousel.id = id;
@@ -50,24 +51,34 @@ export function createCardCarousel(id: string, label: string): HTMLElement {
   return carousel;
 }
 
-/** Starts Embla on every card carousel of `root` (once each). */
+// The carousels startCardCarousels took on, and those with a measuring already asked for.
+const taken = new WeakSet<HTMLElement>();
+const measuring = new WeakSet<HTMLElement>();
+
+function startEmbla(carousel: HTMLElement): void {
+  const viewport = carousel.querySelector<HTMLElement>('.carousel__viewport');
+  if (!viewport) return;
+  const embla = EmblaCarousel(viewport, {
+    align: 'start',
+    containScroll: 'trimSnaps',
+    slidesToScroll: 'auto',
+  });
+  const buttons = () => {
+    carousel.classList.toggle('carousel--at-start', !embla.canScrollPrev());
+    carousel.classList.toggle('carousel--at-end', !embla.canScrollNext());
+  };
+  embla.on('select', buttons).on('reInit', buttons).on('init', buttons);
+  buttons();
+  emblas.set(carousel, embla);
+}
+
+/** Takes on every card carousel of `root` (once each): its Embla engine starts with its first cards. */
 export function startCardCarousels(root: ParentNode): void {
   for (const carousel of root.querySelectorAll<HTMLElement>('.carousel')) {
-    if (emblas.has(carousel)) continue;
-    const viewport = carousel.querySelector<HTMLElement>('.carousel__viewport');
-    if (!viewport) continue;
-    const embla = EmblaCarousel(viewport, {
-      align: 'start',
-      containScroll: 'trimSnaps',
-      slidesToScroll: 'auto',
-    });
-    const buttons = () => {
-      carousel.classList.toggle('carousel--at-start', !embla.canScrollPrev());
-      carousel.classList.toggle('carousel--at-end', !embla.canScrollNext());
-    };
-    embla.on('select', buttons).on('reInit', buttons).on('init', buttons);
-    buttons();
-    emblas.set(carousel, embla);
+    if (taken.has(carousel)) continue;
+    taken.add(carousel);
+    // A carousel starts at its first card.
+    carousel.classList.add('carousel--at-start');
   }
 }
 
@@ -100,8 +111,19 @@ export function buildCard(card: Card, name: string): HTMLElement {
   return cell;
 }
 
+/**
+ * Embla measures the cards once a frame at most, after the frame that shows them: it reads a
+ * layout already made instead of forcing one in the task that built the cards.
+ */
 function changed(carousel: HTMLElement): void {
-  emblas.get(carousel)?.reInit();
+  if (!taken.has(carousel) || measuring.has(carousel)) return;
+  measuring.add(carousel);
+  void afterNextPaint().then(() => {
+    measuring.delete(carousel);
+    const embla = emblas.get(carousel);
+    if (embla) embla.reInit();
+    else if (trackOf(carousel)?.childElementCount) startEmbla(carousel);
+  });
 }
 
 export function clearCards(carousel: HTMLElement): void {
