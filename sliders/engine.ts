@@ -1,5 +1,5 @@
 // The animation engine loads on first use, so that no page's first paint waits for it.
-import { whenIdle } from '../shell/dom';
+import { whenIdle, yieldToMain } from '../shell/dom';
 
 type Engine = typeof import('./animation');
 
@@ -37,5 +37,12 @@ export function holdAnimationsUntil(until: Promise<unknown>): void {
  * page's first screen is shown and the browser is idle. A reader's gesture uses animationEngine.
  */
 export function idleAnimationEngine(): Promise<Engine> {
-  return settled.then(() => new Promise<void>((resolve) => whenIdle(resolve))).then(animationEngine);
+  return settled
+    .then(() => new Promise<void>((resolve) => whenIdle(resolve)))
+    .then(animationEngine)
+    .then(async (engine) => {
+      // Every waiting caller starts in a task of its own, not all in the one that loaded it.
+      await yieldToMain();
+      return engine;
+    });
 }

@@ -4,6 +4,7 @@
 import type { WebSliderSelection } from '../store/tree';
 import { idleAnimationEngine, loadedEngine } from './engine';
 import './kit';
+import { yieldToMain } from '../shell/dom';
 import { localised } from '../shell/lang';
 import { replaceWithMarkup } from '../shell/sanitize';
 import type { CatTexts, SliderArtwork } from './loader';
@@ -185,7 +186,11 @@ export function createWebPageTexts(
 
 export function createWebSliderLoader(source: WebSliderSource, actions: WebSliderActions) {
   const renderPageTexts = createWebPageTexts(source, actions);
+  // Every call gets a number: a call that a newer one overtook between its slides stops.
+  let latest = 0;
   return async function renderSlider(lan: number, selection: WebSliderSelection): Promise<void> {
+    latest += 1;
+    const mine = latest;
     const first = document.getElementsByClassName('hero-carousel__cell')[0];
     const box = first?.getBoundingClientRect() ?? { width: 0, height: 0 };
     let entries: Array<[string, SliderArtwork]>;
@@ -195,7 +200,12 @@ export function createWebSliderLoader(source: WebSliderSource, actions: WebSlide
       console.warn(`slider records of ${selection} could not be read`, error);
       return;
     }
-    for (const [, record] of entries) placeRecord(record, box, lan);
+    // One slide a task: each artwork is long markup to check and draw, and the first one shows first.
+    for (const [index, [, record]] of entries.entries()) {
+      if (index > 0) await yieldToMain();
+      if (mine !== latest) return;
+      placeRecord(record, box, lan);
+    }
     // The artwork is drawn before the engine its scripts drive it with has arrived; the scripts
     // start once the page's first screen is shown.
     const scripts = entries.filter(([key]) => WEB_SLIDER_SCRIPTS.has(key));
