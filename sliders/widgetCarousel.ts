@@ -2,6 +2,7 @@
 // `hero-carousel` with cells of class `hero-carousel__cell`. It reports the selected slide every
 // time it settles, to the one handler that the latest script bound.
 import EmblaCarousel, { type EmblaCarouselType } from 'embla-carousel';
+import { afterNextPaint } from '../shell/dom';
 import { buildCarouselShell } from './carouselShell';
 
 export interface HeroWidget {
@@ -16,6 +17,8 @@ const TAG = 'pellie-hero-widget';
 
 type WidgetElement = HTMLElement & { heroWidget?: HeroWidget };
 
+// Embla starts after the page has been painted, so its measuring reads a finished layout instead
+// of forcing one inside the task that put the page up.
 function defineElement(): void {
   if (customElements.get(TAG)) return;
   customElements.define(
@@ -23,8 +26,16 @@ function defineElement(): void {
     class extends HTMLElement {
       embla: EmblaCarouselType | undefined;
       handler: ((index: number) => void) | null = null;
+      starting = false;
       connectedCallback(): void {
-        if (this.embla) return;
+        if (this.embla || this.starting) return;
+        this.starting = true;
+        void afterNextPaint().then(() => {
+          this.starting = false;
+          if (this.isConnected && !this.embla) this.start();
+        });
+      }
+      start(): void {
         const viewport = this.querySelector<HTMLElement>('.hero-carousel__viewport');
         if (!viewport) return;
         const embla = EmblaCarousel(viewport, { loop: false, align: 'start' });
