@@ -1,12 +1,12 @@
 // The slider loader of the web edition: the same records as the app's, placed in the cells of its
 // hero carousel by `targetId`, each followed by its own script (js/<record key>.js); then the
 // showcase list and the texts of `cat`.
-import type { WebSliderSelection } from '../store/tree';
-import { idleAnimationEngine, loadedEngine } from './engine';
-import './kit';
+
 import { yieldToMain } from '../shell/dom';
 import { localised } from '../shell/lang';
 import { replaceWithMarkup } from '../shell/sanitize';
+import type { WebSliderSelection } from '../store/tree';
+import { idleAnimationEngine, loadedEngine } from './engine';
 import type { CatTexts, SliderArtwork } from './loader';
 import { loadScript } from './scriptPath';
 
@@ -212,7 +212,9 @@ export function createWebSliderLoader(source: WebSliderSource, actions: WebSlide
     const texts = renderPageTexts(lan);
     if (scripts.length > 0) {
       try {
+        // The kit the scripts share comes after the engine, neither before the first screen.
         await idleAnimationEngine();
+        await import('./kit');
         for (const [key] of scripts) loadScript(key);
       } catch (error) {
         console.warn('the animation engine could not be loaded', error);

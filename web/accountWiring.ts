@@ -6,12 +6,10 @@ import type { LangIndex } from '../shell/state';
 import { showBaseBar } from './baseBar';
 import { changeLangOnClick } from './changeLang';
 import { changeLang } from './langControl';
-import { registerPanel } from './panelHost';
+import { panelOnDemand, registerPanel } from './panelHost';
 import { setLanguageControl } from './seams';
 import { relocalisePage } from './selection';
-import { renderSetting } from './settingPanel';
 import { webState } from './state';
-import { renderYou } from './youPanel';
 
 function chooseLang(lan: LangIndex): void {
   changeLangOnClick(lan, {
@@ -24,19 +22,31 @@ function chooseLang(lan: LangIndex): void {
 
 export function wireAccountAndLanguage(): void {
   setLanguageControl(() => changeLang(chooseLang));
-  registerPanel('you', (scope) =>
-    renderYou(scope, {
-      alert: (text) => window.alert(text),
-      setLoggedIn: (flag) => {
-        webState.userLoggedIn = flag;
-      },
-      showBaseBar: (reason) => showBaseBar(reason),
-      useDeviceLang: () => {
-        checkSysLang();
-      },
-      reload: () => window.location.reload(),
+  // The account and settings panels' code (forms, registration) loads when one first opens.
+  registerPanel(
+    'you',
+    panelOnDemand('account panel', async () => {
+      const { renderYou } = await import('./youPanel');
+      return (scope) =>
+        renderYou(scope, {
+          alert: (text) => window.alert(text),
+          setLoggedIn: (flag) => {
+            webState.userLoggedIn = flag;
+          },
+          showBaseBar: (reason) => showBaseBar(reason),
+          useDeviceLang: () => {
+            checkSysLang();
+          },
+          reload: () => window.location.reload(),
+        });
     }),
   );
-  registerPanel('setting', (scope) => renderSetting(scope, { changeLangOnClick: chooseLang }));
+  registerPanel(
+    'setting',
+    panelOnDemand('settings panel', async () => {
+      const { renderSetting } = await import('./settingPanel');
+      return (scope) => renderSetting(scope, { changeLangOnClick: chooseLang });
+    }),
+  );
   void checkRedirectSignIn(() => webState.defaultLang);
 }

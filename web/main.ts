@@ -24,10 +24,9 @@ import { afterFirstScreen, firstScreenShown } from './firstScreen';
 import { installFloating } from './float';
 import { wireNavIcons } from './nav';
 import { bindSubscription, buildWebPage } from './page';
-import { onPanelChange, openPanelKey, registerPanel } from './panelHost';
+import { onPanelChange, openPanelKey, panelOnDemand, registerPanel } from './panelHost';
 import { setIconRow } from './seams';
 import { renderMain, renderSelection } from './selection';
-import { renderSNSButtons } from './snsButtons';
 import { webState } from './state';
 
 const FIRST_SCREEN_BACKSTOP_MS = 5000;
@@ -56,22 +55,23 @@ onPanelChange((open) => {
 });
 wireAccountAndLanguage();
 
-setIconRow(renderSNSButtons);
-// The cart, checkout and payment code loads when the cart panel first opens.
-registerPanel('cart', (context) => {
-  let teardown: (() => void) | undefined;
-  let gone = false;
-  import('./cartPanel').then(
-    ({ renderCartPanel }) => {
-      if (!gone) teardown = renderCartPanel(context, webState.currentUser?.uid ?? null);
+// The engagement icons' code comes with the first panel; a panel gone by then gets no watches.
+setIconRow((area, context) => {
+  import('./snsButtons').then(
+    ({ renderSNSButtons }) => {
+      if (area.isConnected) renderSNSButtons(area, context);
     },
-    (error: unknown) => console.warn('the cart code could not be loaded', error),
+    (error: unknown) => console.warn('the engagement icons could not be loaded', error),
   );
-  return () => {
-    gone = true;
-    teardown?.();
-  };
 });
+// The cart, checkout and payment code loads when the cart panel first opens.
+registerPanel(
+  'cart',
+  panelOnDemand('cart', async () => {
+    const { renderCartPanel } = await import('./cartPanel');
+    return (context) => renderCartPanel(context, webState.currentUser?.uid ?? null);
+  }),
+);
 
 function render(lan: LangIndex): void {
   setDocumentLang(LANGUAGES[lan].documentLang);

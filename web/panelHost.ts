@@ -36,6 +36,27 @@ export function registerPanel(key: NavKey, renderer: PanelRenderer): void {
   renderers.set(key, renderer);
 }
 
+/**
+ * A renderer whose code loads when its panel first opens, so the page's start carries none of it:
+ * `load` imports the code and gives the renderer. A panel gone before the code came stays empty.
+ */
+export function panelOnDemand(what: string, load: () => Promise<PanelRenderer>): PanelRenderer {
+  return (context) => {
+    let teardown: (() => void) | undefined;
+    let gone = false;
+    load().then(
+      (render) => {
+        if (!gone) teardown = render(context);
+      },
+      (error: unknown) => console.warn(`the ${what} code could not be loaded`, error),
+    );
+    return () => {
+      gone = true;
+      teardown?.();
+    };
+  };
+}
+
 /** The key of the open panel, or null. */
 export function openPanelKey(): NavKey | null {
   return open?.key ?? null;
