@@ -3,6 +3,8 @@
 // while a navigation panel is open); scrolling up pins the bar and releases the column once fewer
 // than 470 px remain. At scroll position 0 the bar never floats.
 
+import { afterNextPaint } from '../shell/dom';
+
 export const PIN_BELOW = -500;
 export const RELEASE_ABOVE = -470;
 
@@ -43,7 +45,11 @@ export interface FloatTargets {
 /** Installs the scroll handler; returns what removes it. */
 export function installFloating(targets: FloatTargets): { stopShowcase(): void; remove(): void } {
   let floats: Floats = { nav: false, showcase: false };
-  let previous = window.scrollY;
+  // Read after the first paint: reading it now would force the page's first layout into start-up.
+  let previous = 0;
+  void afterNextPaint().then(() => {
+    previous = window.scrollY;
+  });
   const apply = () => {
     targets.navList.classList.toggle('site-nav__listFloat', floats.nav);
     targets.showcase.classList.toggle('showcaseFloat', floats.showcase);
