@@ -32,6 +32,11 @@ export function holdAnimationsUntil(until: Promise<unknown>): void {
   settled = until.catch(() => undefined);
 }
 
+/** Resolves once the page's first screen is shown (at once where no page holds it). */
+export function firstScreenSettled(): Promise<unknown> {
+  return settled;
+}
+
 /**
  * The engine for what no reader is waiting on (a hero's own scripts, a control's drag): once the
  * page's first screen is shown and the browser is idle. A reader's gesture uses animationEngine.

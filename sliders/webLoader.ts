@@ -6,7 +6,7 @@ import { yieldToMain } from '../shell/dom';
 import { localised } from '../shell/lang';
 import { replaceWithMarkup } from '../shell/sanitize';
 import type { WebSliderSelection } from '../store/tree';
-import { idleAnimationEngine, loadedEngine } from './engine';
+import { firstScreenSettled, idleAnimationEngine, loadedEngine } from './engine';
 import type { CatTexts, SliderArtwork } from './loader';
 import { loadScript } from './scriptPath';
 
@@ -200,8 +200,10 @@ export function createWebSliderLoader(source: WebSliderSource, actions: WebSlide
       console.warn(`slider records of ${selection} could not be read`, error);
       return;
     }
-    // One slide a task: each artwork is long markup to check and draw, and the first one shows first.
+    // One slide a task: each artwork is long markup to check and draw. The first one shows first;
+    // the others, out of sight until the reader swipes, come once the page's first screen is in.
     for (const [index, [, record]] of entries.entries()) {
+      if (index === 1) await firstScreenSettled();
       if (index > 0) await yieldToMain();
       if (mine !== latest) return;
       placeRecord(record, box, lan);
