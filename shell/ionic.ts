@@ -38,10 +38,26 @@ function keepTextAsText(proto: HTMLElement): void {
   };
 }
 
+const loads = new Map<KitGroup, Promise<KitComponents>>();
+
+/**
+ * Fetches the group's script (and evaluates it: a task of its own) without defining anything yet,
+ * so that a later definition does not wait for the network.
+ */
+export function loadKit(group: KitGroup): Promise<KitComponents> {
+  let loaded = loads.get(group);
+  if (!loaded) {
+    loaded = GROUPS[group]();
+    loads.set(group, loaded);
+    loaded.catch(() => loads.delete(group));
+  }
+  return loaded;
+}
+
 async function defineGroup(group: KitGroup): Promise<void> {
   // The kit's settings come with the first group and must precede every definition.
   if (group !== 'frame') await defineKit('frame');
-  const components = await GROUPS[group]();
+  const components = await loadKit(group);
   for (const [tag, define] of components) {
     if (customElements.get(tag)) continue;
     // A definition renders the elements of its tag already on the page: one task each.

@@ -15,7 +15,7 @@ import { showDialog } from './dialog';
 import { afterNextPaint, whenIdle, yieldToMain } from './dom';
 import { loadFontsFor } from './fonts';
 import { buildAppFrame } from './frame';
-import { defineKit } from './ionic';
+import { defineKit, loadKit } from './ionic';
 import { fn, renderNav } from './navMenu';
 import { installPages, type PageEntry } from './pages';
 import { startOutsideServices } from './services';
@@ -179,6 +179,9 @@ loadFontsFor(document.documentElement.lang);
 // 2. The frame and the home page, with the kit's components of the first paint; the splash
 // stays until they are on the page.
 async function showFrame(): Promise<void> {
+  // The page links the first group for preloading; the home page's other components are fetched
+  // now, after the page's first scripts, and defined after the frame's first paint.
+  void loadKit('home');
   await defineKit('frame');
   await yieldToMain();
   // The side menu's operations: every entry calls the menu loader.

@@ -1,5 +1,5 @@
-// Build step: the app page links the scripts that start-up imports on its own (the kit's groups of
-// the home page) for preloading, so a phone fetches them with the page's first scripts instead of
+// Build step: the app page links the scripts that start-up imports on its own (the kit's group of
+// the first paint) for preloading, so a phone fetches them with the page's first scripts instead of
 // a round trip later, while start-up still runs each of them in a task of its own.
 import type { HtmlTagDescriptor, Plugin, Rolldown } from 'vite';
 
@@ -8,7 +8,7 @@ type OutputChunk = Rolldown.OutputChunk;
 
 /** The modules whose scripts (and the scripts they import) a page preloads, by page file. */
 export const START_IMPORTS: Readonly<Record<string, readonly string[]>> = {
-  'app.html': ['shell/kit/frame.ts', 'shell/kit/home.ts'],
+  'app.html': ['shell/kit/frame.ts'],
 };
 
 function chunkOf(bundle: OutputBundle, module: string): OutputChunk | undefined {
