@@ -164,6 +164,23 @@ export async function readItem(category: Category, itemKey: string): Promise<Con
   return readValue<ContentItem>(paths.item(category, itemKey));
 }
 
+/** The fields a list entry shows: on a phone network the whole record (artwork, pages) costs seconds. */
+export const ENTRY_FIELDS = ['name', 'artist', 'preview', 'logo'] as const;
+
+export type ItemEntryFields = Partial<Pick<ContentItem, (typeof ENTRY_FIELDS)[number]>>;
+
+/** The item's list-entry fields, each read on its own; null when the item has none of them. */
+export async function readItemEntry(category: Category, itemKey: string): Promise<ItemEntryFields | null> {
+  const item = paths.item(category, itemKey);
+  const values = await Promise.all(ENTRY_FIELDS.map((field) => readValue(`${item}/${field}`)));
+  if (values.every((value) => value === null)) return null;
+  const entry: Record<string, unknown> = {};
+  ENTRY_FIELDS.forEach((field, i) => {
+    if (values[i] !== null) entry[field] = values[i];
+  });
+  return entry as ItemEntryFields;
+}
+
 /** The reader's cart lines with their add keys, in key (creation) order; empty when there are none. */
 export async function readCartLines(uid: string): Promise<[string, Partial<CartLine>][]> {
   return records<Partial<CartLine>>(await queryByField(paths.cartLines(), FIELD.readerKey, uid)).sort(

@@ -11,7 +11,13 @@ import {
   indexedDBLocalPersistence,
   initializeAuth,
 } from 'firebase/auth';
-import { connectDatabaseEmulator, type Database, forceWebSockets, getDatabase } from 'firebase/database';
+import {
+  connectDatabaseEmulator,
+  type Database,
+  forceWebSockets,
+  getDatabase,
+  goOnline,
+} from 'firebase/database';
 import { StoreError } from './errors';
 import { pendingRedirect } from './redirectMark';
 
@@ -73,6 +79,9 @@ export function connect(options: StoreOptions): Connection {
   if (options.authEmulatorHost) {
     connectAuthEmulator(auth, `http://${options.authEmulatorHost}`, { disableWarnings: true });
   }
+  // The database connects now instead of at its first request (which waits for the first sign-in
+  // report): on a phone network its handshake is the longest wait of the start.
+  goOnline(db);
   return { app, db, auth };
 }
 
