@@ -7,7 +7,7 @@ import { localised } from '../shell/lang';
 import { showPage } from '../shell/nav';
 import { type LangIndex, state } from '../shell/state';
 import { whenVisitLogged } from '../shell/visit';
-import { readCat, readCategory, readItem, waitForItemList } from '../store/index';
+import { readCat, readCategory, readItemEntry, waitForItemList } from '../store/index';
 import type { AppCategory } from '../store/tree';
 import { artistOf, itemEntry } from './entries';
 import type { ItemRecord } from './itemFacts';
@@ -56,14 +56,16 @@ function waitAndFill(run: RenderRun, lan: LangIndex, attempt: number): void {
 
 async function fillHome(run: RenderRun, lan: LangIndex, lists: unknown): Promise<void> {
   // The labels and the entries are read at the same time: on a phone network every read that
-  // waits for another costs a round trip.
+  // waits for another costs a round trip. The labels are asked for first and the entries' own
+  // fields only, so the first list's answers come before the rest.
+  const labelsRead = readCat();
   const entryReads = state.cat.map((category) => {
     const keys = carouselKeys(lists, category);
-    return Promise.all(keys.map((key) => readItem(category, key).catch(() => null)));
+    return Promise.all(keys.map((key) => readItemEntry(category, key).catch(() => null)));
   });
   let labels: Awaited<ReturnType<typeof readCat>>;
   try {
-    labels = await readCat();
+    labels = await labelsRead;
   } catch (error) {
     console.warn('cat could not be read; trying again', error);
     run.later(() => waitAndFill(run, lan, 1), RETRY_MS[0]);
