@@ -348,13 +348,6 @@ describe('signing in and out on the desktop page', () => {
   });
 });
 
-const gsapOf = (page: Page, id: string) =>
-  page.evaluate((id) => {
-    const node = document.getElementById(id)!;
-    const get = (name: string) => Number(window.gsap.getProperty(node, name));
-    return { x: get('x'), y: get('y'), opacity: get('opacity') };
-  }, id);
-
 describe('languages on the desktop page', () => {
   it('繁 in the settings panel stores defaultLang 1 for a reader and nothing for a visitor', async () => {
     const visitor = await openWeb();
@@ -384,7 +377,11 @@ describe('languages on the desktop page', () => {
   it('the control unfolds its four buttons below it, and a 400 px drag stops at 300 and springs back', async () => {
     const web = await openWeb();
     const { page } = web;
-    for (const id of ['en', 'tc', 'sc', 'jp']) expect((await gsapOf(page, id)).opacity).toBe(0);
+    // Folded by their own style until the engine, which loads after the first screen, moves them.
+    const opacities = await page
+      .locator('.item-lan')
+      .evaluateAll((nodes) => nodes.map((node) => getComputedStyle(node).opacity));
+    expect(opacities).toEqual(['0', '0', '0', '0']);
     await page.locator('#fabar').click();
     await page.waitForFunction(() =>
       ['en', 'tc', 'sc', 'jp'].every(
@@ -395,6 +392,8 @@ describe('languages on the desktop page', () => {
     );
     expect(await page.locator('#fabar').getAttribute('aria-expanded')).toBe('true');
 
+    // The drag is bound once the page is idle; a click before that unfolds all the same.
+    await page.waitForFunction(() => window.Draggable?.get(document.getElementById('fabar')!) !== undefined);
     const box = (await page.locator('#fabar').boundingBox())!;
     const start = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
     // The farthest the control gets from its place, frame by frame.
