@@ -7,14 +7,14 @@ import { localised } from '../shell/lang';
 import { showPage } from '../shell/nav';
 import { type LangIndex, state } from '../shell/state';
 import { whenVisitLogged } from '../shell/visit';
-import { readCat, readCategory, readItemEntry, waitForItemList } from '../store/index';
+import { type ItemEntryFields, readCat, readCategory, readItemEntry, waitForItemList } from '../store/index';
 import type { AppCategory } from '../store/tree';
 import { artistOf, itemEntry } from './entries';
 import type { ItemRecord } from './itemFacts';
 import { carouselKeys } from './rules';
 
 /** Entries put on the page in one task: each one is rendered by the kit in the same task. */
-const ENTRIES_PER_TASK = 2;
+const ENTRIES_PER_TASK = 1;
 
 /** Pacing of the retries after a refused read of the per-visit lists. */
 const RETRY_MS = [500, 1000, 2000, 4000];
@@ -58,11 +58,15 @@ async function fillHome(run: RenderRun, lan: LangIndex, lists: unknown): Promise
   // The labels and the entries are read at the same time: on a phone network every read that
   // waits for another costs a round trip. The labels are asked for first and the entries' own
   // fields only, so the first list's answers come before the rest.
+  // Each list's reads are asked for in a task of their own: asking costs the database client
+  // some work per read.
   const labelsRead = readCat();
-  const entryReads = state.cat.map((category) => {
+  const entryReads: Promise<(ItemEntryFields | null)[]>[] = [];
+  for (const category of state.cat) {
+    if (entryReads.length > 0) await yieldToMain();
     const keys = carouselKeys(lists, category);
-    return Promise.all(keys.map((key) => readItemEntry(category, key).catch(() => null)));
-  });
+    entryReads.push(Promise.all(keys.map((key) => readItemEntry(category, key).catch(() => null))));
+  }
   let labels: Awaited<ReturnType<typeof readCat>>;
   try {
     labels = await labelsRead;
