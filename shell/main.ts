@@ -9,7 +9,7 @@ import { checkRedirectSignIn } from '../account/redirectReturn';
 import { homeListsShown, renderCategoryPage, renderOnsList } from '../catalogue/homeLists';
 import { registerOfflineWorker } from '../offline/register';
 import { AREAS } from '../pages/areas';
-import { homePage } from '../pages/home';
+import { homePage, homePageInSteps } from '../pages/home';
 import { connection, observeSignIn, onPointNotice } from '../store/index';
 import { showDialog } from './dialog';
 import { afterNextPaint, whenIdle, yieldToMain } from './dom';
@@ -186,9 +186,12 @@ async function showFrame(): Promise<void> {
   await yieldToMain();
   // The side menu's operations: every entry calls the menu loader.
   const nav = buildAppFrame(document.body, (page) => void fn.load(page));
-  // The frame renders in one frame's task and the home page in a later one.
+  // The frame renders in one frame's task and the home page in later ones: its top, then its lists.
   await afterNextPaint();
-  await nav.setRoot(homePage(), null, { animated: false });
+  const home = homePageInSteps();
+  await nav.setRoot(home.page, null, { animated: false });
+  await yieldToMain();
+  home.addLists();
   document.getElementById('app-splash')?.remove();
   homeShown();
   // 3. The rest of the home page's components once the frame is painted; other pages' when the
