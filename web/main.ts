@@ -55,14 +55,17 @@ onPanelChange((open) => {
 });
 wireAccountAndLanguage();
 
-// The engagement icons' code comes with the first panel; a panel gone by then gets no watches.
+// The engagement icons' code comes after the first screen's picture; a panel gone by then gets
+// no watches.
 setIconRow((area, context) => {
-  import('./snsButtons').then(
-    ({ renderSNSButtons }) => {
-      if (area.isConnected) renderSNSButtons(area, context);
-    },
-    (error: unknown) => console.warn('the engagement icons could not be loaded', error),
-  );
+  afterFirstScreen()
+    .then(() => import('./snsButtons'))
+    .then(
+      ({ renderSNSButtons }) => {
+        if (area.isConnected) renderSNSButtons(area, context);
+      },
+      (error: unknown) => console.warn('the engagement icons could not be loaded', error),
+    );
 });
 // The cart, checkout and payment code loads when the cart panel first opens.
 registerPanel(
