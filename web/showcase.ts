@@ -3,6 +3,7 @@
 // The artwork and the comment panel load their code when the first panel needs them.
 
 import { listOf } from '../catalogue/itemFacts';
+import { afterNextPaint } from '../shell/dom';
 import { externalURI } from '../shell/externalURI';
 import { localised } from '../shell/lang';
 import type { LangIndex } from '../shell/state';
@@ -162,7 +163,11 @@ function showFirstPage(
   picture.src = address;
   artwork.classList.add('panel-artwork--frameStoriesJpeg');
   artwork.append(picture);
-  return picture.decode().catch(() => undefined);
+  // Decoded is not yet shown: what waits for the picture starts after the paint that shows it.
+  return picture
+    .decode()
+    .catch(() => undefined)
+    .then(afterNextPaint);
 }
 
 // Per panel: its first picture is shown (or there is none to wait for).
