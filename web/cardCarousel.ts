@@ -4,6 +4,7 @@ import EmblaCarousel, { type EmblaCarouselType } from 'embla-carousel';
 import { icon } from '../pages/icons';
 import { afterNextPaint } from '../shell/dom';
 import { isWebAddress } from '../sliders/webLoader';
+import { afterFirstScreen } from './firstScreen';
 
 export interface Card {
   itemId: string;
@@ -100,8 +101,12 @@ export function buildCard(card: Card, name: string): HTMLElement {
   const picture = document.createElement('div');
   picture.className = 'carousel-cell__picture';
   const background = backgroundOf(card.preview, document.baseURI);
-  if (background) picture.style.backgroundImage = background;
-  else if (card.preview)
+  // The first story panel's picture, the largest on a phone's first screen, comes before the cards'.
+  if (background) {
+    void afterFirstScreen().then(() => {
+      picture.style.backgroundImage = background;
+    });
+  } else if (card.preview)
     console.warn(`card ${card.itemId}: not showing the picture ${JSON.stringify(card.preview)}`);
   const text = document.createElement('span');
   text.className = 'carousel-cell__text';
