@@ -163,10 +163,12 @@ function showFirstPage(
   picture.src = address;
   artwork.classList.add('panel-artwork--frameStoriesJpeg');
   artwork.append(picture);
-  // Decoded is not yet shown: what waits for the picture starts after the paint that shows it.
+  // Decoded is not yet shown: what waits for the picture starts once the frame that paints it has
+  // reached the screen, a frame later.
   return picture
     .decode()
     .catch(() => undefined)
+    .then(afterNextPaint)
     .then(afterNextPaint);
 }
 
