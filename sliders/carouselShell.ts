@@ -1,5 +1,8 @@
-// The markup both hero carousels share: a region holding a clipped viewport and a flex track of
-// full-width slides, 250 pixels high, each labelled for screen readers as "n of N".
+// What both hero carousels share: a region holding a clipped viewport and a flex track of
+// full-width slides, 250 pixels high, each labelled for screen readers as "n of N", and the element
+// that runs Embla over it while it is on the page.
+import EmblaCarousel, { type EmblaCarouselType, type EmblaOptionsType } from 'embla-carousel';
+import { afterNextPaint } from '../shell/dom';
 
 export const SLIDE_HEIGHT = 250;
 
@@ -41,4 +44,46 @@ export function buildCarouselShell(root: HTMLElement, shell: CarouselShell): HTM
   viewport.append(track);
   root.append(viewport);
   return slides;
+}
+
+/** A carousel element, with its Embla while it is on the page. */
+export type EmblaHost = HTMLElement & { embla?: EmblaCarouselType };
+
+/**
+ * Defines `tag` (once): Embla runs over the element's `viewportClass` child while the element is
+ * on the page, and `started` wires it. It starts after the page has been painted, so its measuring
+ * reads a finished layout instead of forcing one inside the task that put the page up.
+ */
+export function defineCarouselElement(
+  tag: string,
+  viewportClass: string,
+  options: EmblaOptionsType,
+  started: (host: EmblaHost, embla: EmblaCarouselType) => void,
+): void {
+  if (customElements.get(tag)) return;
+  customElements.define(
+    tag,
+    class extends HTMLElement {
+      embla: EmblaCarouselType | undefined;
+      starting = false;
+      connectedCallback(): void {
+        if (this.embla || this.starting) return;
+        this.starting = true;
+        void afterNextPaint().then(() => {
+          this.starting = false;
+          if (this.isConnected && !this.embla) this.start();
+        });
+      }
+      start(): void {
+        const viewport = this.querySelector<HTMLElement>(`.${viewportClass}`);
+        if (!viewport) return;
+        this.embla = EmblaCarousel(viewport, options);
+        started(this, this.embla);
+      }
+      disconnectedCallback(): void {
+        this.embla?.destroy();
+        this.embla = undefined;
+      }
+    },
+  );
 }

@@ -2,10 +2,8 @@
 // slider loader fills it by id. Swipes settle on the nearest slide and pull past either end with
 // a spring back (Embla without loop).
 
-import EmblaCarousel, { type EmblaCarouselType } from 'embla-carousel';
-import { afterNextPaint } from '../shell/dom';
 import type { SliderSelection } from '../store/tree';
-import { buildCarouselShell } from './carouselShell';
+import { buildCarouselShell, defineCarouselElement } from './carouselShell';
 import { SLIDE_CHANGE_EVENT, type SlideChangeDetail, slideChangeTracker } from './slideChange';
 
 const PLACEHOLDERS = [
@@ -20,41 +18,19 @@ export function slideId(selection: string, targetId: string): string {
 
 const TAG = 'pellie-hero-carousel';
 
-// Embla measures the slides, so it starts when the carousel is on the page and stops when it leaves;
-// it starts after the page has been painted, so its measuring reads a finished layout instead of
-// forcing one inside the task that put the page up.
 function defineElement(): void {
-  if (customElements.get(TAG)) return;
-  customElements.define(
+  defineCarouselElement(
     TAG,
-    class extends HTMLElement {
-      embla: EmblaCarouselType | undefined;
-      starting = false;
-      connectedCallback(): void {
-        if (this.embla || this.starting) return;
-        this.starting = true;
-        void afterNextPaint().then(() => {
-          this.starting = false;
-          if (this.isConnected && !this.embla) this.start();
-        });
-      }
-      start(): void {
-        const viewport = this.querySelector<HTMLElement>('.hero-carousel-viewport');
-        if (!viewport) return;
-        const embla = EmblaCarousel(viewport, { loop: false, align: 'start', skipSnaps: false });
-        const changed = slideChangeTracker(embla.selectedScrollSnap());
-        embla.on('settle', () => {
-          const index = embla.selectedScrollSnap();
-          if (!changed(index)) return;
-          const detail: SlideChangeDetail = { index, selection: this.dataset.selection ?? '' };
-          this.dispatchEvent(new CustomEvent(SLIDE_CHANGE_EVENT, { detail, bubbles: true, composed: true }));
-        });
-        this.embla = embla;
-      }
-      disconnectedCallback(): void {
-        this.embla?.destroy();
-        this.embla = undefined;
-      }
+    'hero-carousel-viewport',
+    { loop: false, align: 'start', skipSnaps: false },
+    (host, embla) => {
+      const changed = slideChangeTracker(embla.selectedScrollSnap());
+      embla.on('settle', () => {
+        const index = embla.selectedScrollSnap();
+        if (!changed(index)) return;
+        const detail: SlideChangeDetail = { index, selection: host.dataset.selection ?? '' };
+        host.dispatchEvent(new CustomEvent(SLIDE_CHANGE_EVENT, { detail, bubbles: true, composed: true }));
+      });
     },
   );
 }

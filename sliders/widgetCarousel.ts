@@ -1,9 +1,7 @@
 // The web edition's hero carousel, the "widget carousel" of the slider scripts: elements of class
 // `hero-carousel` with cells of class `hero-carousel__cell`. It reports the selected slide every
 // time it settles, to the one handler that the latest script bound.
-import EmblaCarousel, { type EmblaCarouselType } from 'embla-carousel';
-import { afterNextPaint } from '../shell/dom';
-import { buildCarouselShell } from './carouselShell';
+import { buildCarouselShell, defineCarouselElement, type EmblaHost } from './carouselShell';
 
 export interface HeroWidget {
   /** moves to a slide; `instant` jumps without animating */
@@ -15,46 +13,17 @@ export interface HeroWidget {
 
 const TAG = 'pellie-hero-widget';
 
-type WidgetElement = HTMLElement & { heroWidget?: HeroWidget };
+/** The latest script's settle handler lives on the element. */
+type WidgetElement = EmblaHost & { handler?: ((index: number) => void) | null };
 
-// Embla starts after the page has been painted, so its measuring reads a finished layout instead
-// of forcing one inside the task that put the page up.
 function defineElement(): void {
-  if (customElements.get(TAG)) return;
-  customElements.define(
-    TAG,
-    class extends HTMLElement {
-      embla: EmblaCarouselType | undefined;
-      handler: ((index: number) => void) | null = null;
-      starting = false;
-      connectedCallback(): void {
-        if (this.embla || this.starting) return;
-        this.starting = true;
-        void afterNextPaint().then(() => {
-          this.starting = false;
-          if (this.isConnected && !this.embla) this.start();
-        });
-      }
-      start(): void {
-        const viewport = this.querySelector<HTMLElement>('.hero-carousel__viewport');
-        if (!viewport) return;
-        const embla = EmblaCarousel(viewport, { loop: false, align: 'start' });
-        embla.on('settle', () => this.handler?.(embla.selectedScrollSnap()));
-        this.embla = embla;
-      }
-      disconnectedCallback(): void {
-        this.embla?.destroy();
-        this.embla = undefined;
-      }
-    },
-  );
+  defineCarouselElement(TAG, 'hero-carousel__viewport', { loop: false, align: 'start' }, (host, embla) => {
+    embla.on('settle', () => (host as WidgetElement).handler?.(embla.selectedScrollSnap()));
+  });
 }
 
 export function widgetOf(element: Element): HeroWidget | undefined {
-  const host = element as WidgetElement & {
-    embla?: EmblaCarouselType;
-    handler?: ((index: number) => void) | null;
-  };
+  const host = element as WidgetElement;
   if (host.localName !== TAG) return undefined;
   return {
     select: (index, instant = false) => host.embla?.scrollTo(index, instant),
