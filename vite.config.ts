@@ -1,9 +1,9 @@
 import { resolve } from 'node:path';
 import { defineConfig, loadEnv, type PluginOption, type UserConfig } from 'vite';
+import { startPreload } from './app/startPreload';
+import { woff2Only } from './kernel/woff2Only';
 import { offlinePlugin } from './offline/vitePlugin';
 import { localAuthFrame } from './scripts/localAuthFrame';
-import { startPreload } from './shell/startPreload';
-import { woff2Only } from './shell/woff2Only';
 import { paymentProvider } from './shop/paymentProvider';
 import { sliderScripts } from './sliders/vitePlugin';
 

@@ -1,9 +1,9 @@
 // The pages opened on top of the account page: sign-in, registration and password reset.
 
+import { type LangIndex, state } from '../app/state';
 import { settings } from '../config/settings';
-import { openPage, setBorder } from '../shell/dom';
-import { localised } from '../shell/lang';
-import { type LangIndex, state } from '../shell/state';
+import { openPage, setBorder } from '../kernel/dom';
+import { localised } from '../kernel/lang';
 import {
   readNavRows,
   type SocialProvider,
@@ -29,7 +29,7 @@ const PROVIDERS: Record<string, SocialProvider> = {
 };
 
 export async function goHome(): Promise<void> {
-  const { load } = await import('../shell/navMenu');
+  const { load } = await import('../app/navMenu');
   await load('home');
 }
 

@@ -1,11 +1,11 @@
 // The account page: its rows by sign-in state, and for a signed-in reader the picture, name,
 // e-mail address and point total.
 
-import { el, renderGuard } from '../shell/dom';
-import { localised } from '../shell/lang';
-import { showPage } from '../shell/nav';
-import { pageArea } from '../shell/pages';
-import { type LangIndex, type LoggedIn, state } from '../shell/state';
+import { showPage } from '../app/nav';
+import { pageArea } from '../app/pages';
+import { type LangIndex, type LoggedIn, state } from '../app/state';
+import { el, renderGuard } from '../kernel/dom';
+import { localised } from '../kernel/lang';
 import {
   currentAccount,
   type NavEntry,

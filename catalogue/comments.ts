@@ -1,9 +1,9 @@
 // The comments of the content page: oldest first, plain text, with their authors' pictures.
 
+import { showDialog } from '../app/dialog';
+import { type LangIndex, readerUid, state } from '../app/state';
 import { settings } from '../config/settings';
 import { PARTS } from '../pages/areas';
-import { showDialog } from '../shell/dialog';
-import { type LangIndex, readerUid, state } from '../shell/state';
 import {
   currentAccount,
   type MessageRecord,

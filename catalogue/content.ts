@@ -1,11 +1,11 @@
 // The content page: one item's title, artwork, engagement icons, info list and comments, rendered
 // as a strict chain of steps; a failed step stops the ones after it.
 
+import { type LangIndex, readerUid } from '../app/state';
 import { settings } from '../config/settings';
+import { openPage, renderGuard } from '../kernel/dom';
+import { localised } from '../kernel/lang';
 import { PARTS } from '../pages/areas';
-import { openPage, renderGuard } from '../shell/dom';
-import { localised } from '../shell/lang';
-import { type LangIndex, readerUid } from '../shell/state';
 import {
   pushSNSActionToDB,
   readComments,

@@ -1,9 +1,9 @@
 // List entries for items: picture, title and artist (and the logo or a price line). A tap opens the
 // item on the content page.
+import { openItem } from '../app/nav';
+import type { LangIndex } from '../app/state';
 import { THUMBNAIL_SIZE, thumbnailOf } from '../content/paths';
-import { localised } from '../shell/lang';
-import { openItem } from '../shell/nav';
-import type { LangIndex } from '../shell/state';
+import { localised } from '../kernel/lang';
 import type { AppCategory } from '../store/tree';
 import type { ItemRecord } from './itemFacts';
 

@@ -1,12 +1,12 @@
 // The home lists (this visit's lists from the back end) and the category pages.
 
+import { defineKit } from '../app/ionic';
+import { showPage } from '../app/nav';
+import { type LangIndex, state } from '../app/state';
+import { whenVisitLogged } from '../app/visit';
+import { openPage, type RenderRun, renderGuard, yieldToMain } from '../kernel/dom';
+import { localised } from '../kernel/lang';
 import { PARTS } from '../pages/areas';
-import { openPage, type RenderRun, renderGuard, yieldToMain } from '../shell/dom';
-import { defineKit } from '../shell/ionic';
-import { localised } from '../shell/lang';
-import { showPage } from '../shell/nav';
-import { type LangIndex, state } from '../shell/state';
-import { whenVisitLogged } from '../shell/visit';
 import { type ItemEntryFields, readCat, readCategory, readItemEntry, waitForItemList } from '../store/index';
 import type { AppCategory } from '../store/tree';
 import { artistOf, itemEntry } from './entries';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { LoggedIn } from '../shell/state';
+import type { LoggedIn } from '../app/state';
 import { decideTap, type IconAction, iconAction, type TapOutcome } from './iconTap';
 
 const message = (reason: string): TapOutcome => ({ kind: 'message', reason });

@@ -1,6 +1,6 @@
 // The engagement icons: which action an icon name stands for, which records it counts, and what a
 // tap does by action, sign-in state and mark.
-import type { LoggedIn } from '../shell/state';
+import type { LoggedIn } from '../app/state';
 import type { CountedAction } from '../store/tree';
 
 /** The actions that have an icon: what each counts and what a tap on it records. */

@@ -1,9 +1,9 @@
 // The favourites page and the shop list.
 
+import { pageArea } from '../app/pages';
+import { type LangIndex, type LoggedIn, readerUid } from '../app/state';
+import { openPage, renderGuard } from '../kernel/dom';
 import { PARTS } from '../pages/areas';
-import { openPage, renderGuard } from '../shell/dom';
-import { pageArea } from '../shell/pages';
-import { type LangIndex, type LoggedIn, readerUid } from '../shell/state';
 import { readFavouriteRecords, readItem, readMerchandise } from '../store/index';
 import type { AppCategory } from '../store/tree';
 import { artistOf, itemEntry } from './entries';

@@ -1,7 +1,7 @@
 // The row of engagement icons on the content page: counts, the reader's marks, and the taps.
 import { gsap } from 'gsap';
-import { showDialog } from '../shell/dialog';
-import { type LangIndex, readerUid, state } from '../shell/state';
+import { showDialog } from '../app/dialog';
+import { type LangIndex, readerUid, state } from '../app/state';
 import {
   isItemKind,
   pointTransaction,

@@ -1,5 +1,5 @@
 // Build-time settings of both front ends and the store: one module below every folder, so that
-// the store needs nothing of the shell. Every value comes from a VITE_* environment variable at
+// the store needs no front-end folder. Every value comes from a VITE_* environment variable at
 // build time and defaults to the local stack, so a plain `npm start` runs without any configuration.
 // An empty emulator host means "talk to the real hosted service".
 

@@ -1,10 +1,10 @@
 // The frame every page template starts from: an Ionic page whose toolbar has the back button at the
 // left (on pages that have one), the title, and the menu button at the right; the content area; and
 // the language speed dial at the bottom right.
-import { loadAllFonts } from '../shell/fonts';
-import { runLanguageDialAction } from '../shell/langDial';
-import { openMenu } from '../shell/menu';
-import type { LangIndex } from '../shell/state';
+import { runLanguageDialAction } from '../app/langDial';
+import { openMenu } from '../app/menu';
+import type { LangIndex } from '../app/state';
+import { loadAllFonts } from '../kernel/fonts';
 import { PAGE_CONTENT } from './areas';
 import { icon } from './icons';
 

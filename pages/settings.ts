@@ -1,4 +1,4 @@
-import { loadAllFonts } from '../shell/fonts';
+import { loadAllFonts } from '../kernel/fonts';
 import { createPage } from './pageFrame';
 
 /** Settings buttons in index order, with the code each carries. */

@@ -1,6 +1,6 @@
 // The card form overlay in the app's style. The Stripe provider mounts Stripe's card field into
 // it; the test provider uses its own fields.
-import { el } from '../shell/dom';
+import { el } from '../kernel/dom';
 import type { CardToken } from './payments';
 
 export interface CardFormView {

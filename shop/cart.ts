@@ -1,11 +1,11 @@
 // The cart page: everything is read first, then one card per cart line and the totals card with
 // the delivery area, postage, total amount and the gate to checkout.
-import { showAlert, showDialog } from '../shell/dialog';
-import { renderGuard } from '../shell/dom';
-import { localised } from '../shell/lang';
-import { showPage } from '../shell/nav';
-import { pageArea } from '../shell/pages';
-import { type LangIndex, type LoggedIn, state } from '../shell/state';
+import { showAlert, showDialog } from '../app/dialog';
+import { showPage } from '../app/nav';
+import { pageArea } from '../app/pages';
+import { type LangIndex, type LoggedIn, state } from '../app/state';
+import { renderGuard } from '../kernel/dom';
+import { localised } from '../kernel/lang';
 import { currentAccount, readNavRows, readPostageTable, readUnitWeights } from '../store/index';
 import { labelsById, lineCard, type TotalsCard, totalsCard } from './cartCards';
 import { cartLineOf } from './cartLines';

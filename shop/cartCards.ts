@@ -1,8 +1,8 @@
 // The cards of the cart page, built from plain values; the cart page gives them their actions.
 
-import { el } from '../shell/dom';
-import { localised } from '../shell/lang';
-import type { LangIndex } from '../shell/state';
+import type { LangIndex } from '../app/state';
+import { el } from '../kernel/dom';
+import { localised } from '../kernel/lang';
 import type { NavEntry as Entry } from '../store/tree';
 import type { PricedCartLine } from './cartLines';
 

@@ -1,12 +1,12 @@
 // The checkout page: the delivery form, its check, the purchase order and the two ways to pay.
 
+import { showAlert } from '../app/dialog';
+import { pageArea } from '../app/pages';
+import { type LangIndex, state } from '../app/state';
 import { settings } from '../config/settings';
+import { el, renderGuard, setBorder } from '../kernel/dom';
+import { localised } from '../kernel/lang';
 import { PARTS } from '../pages/areas';
-import { showAlert } from '../shell/dialog';
-import { el, renderGuard, setBorder } from '../shell/dom';
-import { localised } from '../shell/lang';
-import { pageArea } from '../shell/pages';
-import { type LangIndex, state } from '../shell/state';
 import { currentAccount, type NavEntry, readNavRows } from '../store/index';
 import { CHECKOUT_FIELDS, judgeCheckoutFields } from './checkoutFields';
 import { ALIPAY_NOT_STARTED, CARD_FORM_FAILED } from './notices';

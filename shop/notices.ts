@@ -1,5 +1,5 @@
 // The shop's own notices, in the four languages, for what the database's dialog texts do not cover.
-import type { Localised } from '../shell/lang';
+import type { Localised } from '../kernel/lang';
 
 export const EMPTY_CART: Localised = [
   'Your cart is empty: add something to it before checking out.',

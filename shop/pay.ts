@@ -1,7 +1,7 @@
 // One payment flow for both front ends, free of any page: the purchase order, then the card token
 // or the Alipay payment source, then the hand-off to the charge endpoint or to Alipay. The front
 // ends check their forms first and tell the reader the outcome.
-import { externalAddress } from '../shell/externalURI';
+import { externalAddress } from '../kernel/externalURI';
 import {
   FIELD,
   type OrderDetails,

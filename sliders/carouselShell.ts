@@ -2,7 +2,7 @@
 // full-width slides, 250 pixels high, each labelled for screen readers as "n of N", and the element
 // that runs Embla over it while it is on the page.
 import EmblaCarousel, { type EmblaCarouselType, type EmblaOptionsType } from 'embla-carousel';
-import { afterNextPaint } from '../shell/dom';
+import { afterNextPaint } from '../kernel/dom';
 
 export const SLIDE_HEIGHT = 250;
 

@@ -1,5 +1,5 @@
 // The animation engine loads on first use, so that no page's first paint waits for it.
-import { whenIdle, yieldToMain } from '../shell/dom';
+import { whenIdle, yieldToMain } from '../kernel/dom';
 
 type Engine = typeof import('./animation');
 

@@ -1,5 +1,5 @@
 // The hero sliders: the carousels the page templates use, and the loaders that fill them from the store.
-import { externalURI } from '../shell/externalURI';
+import { externalURI } from '../kernel/externalURI';
 import { paths, queryByField, readCat, readValue } from '../store/index';
 import type { WebSliderSelection } from '../store/tree';
 import type { SliderArtwork } from './loader';

@@ -3,9 +3,9 @@
 // The scripts it loads take the engine and the script kit from window; both load with the first
 // script, so the artwork is shown before the animation engine has even arrived.
 
-import { yieldToMain } from '../shell/dom';
-import { localised } from '../shell/lang';
-import { replaceWithMarkup } from '../shell/sanitize';
+import { yieldToMain } from '../kernel/dom';
+import { localised } from '../kernel/lang';
+import { replaceWithMarkup } from '../kernel/sanitize';
 import type { SliderSelection } from '../store/tree';
 import { animationEngine } from './engine';
 import { slideId } from './heroCarousel';

@@ -2,9 +2,9 @@
 // hero carousel by `targetId`, each followed by its own script (js/<record key>.js); then the
 // showcase list and the texts of `cat`.
 
-import { yieldToMain } from '../shell/dom';
-import { localised } from '../shell/lang';
-import { replaceWithMarkup } from '../shell/sanitize';
+import { yieldToMain } from '../kernel/dom';
+import { localised } from '../kernel/lang';
+import { replaceWithMarkup } from '../kernel/sanitize';
 import type { WebSliderSelection } from '../store/tree';
 import { firstScreenSettled, idleAnimationEngine, loadedEngine } from './engine';
 import type { CatTexts, SliderArtwork } from './loader';

@@ -1,8 +1,8 @@
 // The frame step: the content page's last step, which fills the artwork area with the item's
 // artwork in its frame.
 
-import { localised } from '../shell/lang';
-import { appendMarkup, insertMarkupAfter, replaceWithMarkup } from '../shell/sanitize';
+import { localised } from '../kernel/lang';
+import { appendMarkup, insertMarkupAfter, replaceWithMarkup } from '../kernel/sanitize';
 import { gsap } from '../sliders/animation';
 import { loadScript } from '../sliders/scriptPath';
 import { EASES } from '../sliders/vocabulary';

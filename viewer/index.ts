@@ -7,7 +7,7 @@ export {
   replaceWithMarkup,
   sanitizedNodes,
   sanitizeMarkup,
-} from '../shell/sanitize';
+} from '../kernel/sanitize';
 export { createInsertGraphicToSVG, draggableLeftRight, setFrameSize, type TypeWord } from './deck';
 export { buildFrame, type FrameFacts } from './frames';
 export { wrapTextRect } from './wrap';

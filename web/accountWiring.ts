@@ -1,8 +1,8 @@
 // Wires the account and settings panels, the floating language control and the return from a
 // provider's sign-in page into the desktop page.
 import { checkRedirectSignIn } from '../account/redirectReturn';
-import { checkSysLang } from '../shell/lang';
-import type { LangIndex } from '../shell/state';
+import type { LangIndex } from '../app/state';
+import { checkSysLang } from '../kernel/lang';
 import { showBaseBar } from './baseBar';
 import { changeLangOnClick } from './changeLang';
 import { changeLang } from './langControl';

@@ -1,9 +1,9 @@
 // The artwork of a showcase panel, through the viewer's frames and story viewer. Loaded with the
 // first panel, not at start. Every piece of markup from the database goes through the sanitizer.
+import type { LangIndex } from '../app/state';
 import { itemFacts } from '../catalogue/itemFacts';
 import { settings } from '../config/settings';
-import { localised } from '../shell/lang';
-import type { LangIndex } from '../shell/state';
+import { localised } from '../kernel/lang';
 import type { Category, ContentItem } from '../store/index';
 import { paths, readValue } from '../store/index';
 import { byId, renameId } from '../viewer/dom';

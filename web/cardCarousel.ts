@@ -1,8 +1,8 @@
 // The card carousels (class `carousel`): an Embla carousel of cards with previous/next buttons.
 // Embla swallows the click that ends a drag, so a click that reaches a card is a static click.
 import EmblaCarousel, { type EmblaCarouselType } from 'embla-carousel';
+import { afterNextPaint } from '../kernel/dom';
 import { icon } from '../pages/icons';
-import { afterNextPaint } from '../shell/dom';
 import { isWebAddress } from '../sliders/webLoader';
 import { afterFirstScreen } from './firstScreen';
 

@@ -1,9 +1,9 @@
 // The card carousels of the home page: per category the cards of this visit's carousel list and the
 // first panel of its reading order, from ItemList/<userLogAddedKey>; the favourites carousel of a
 // signed-in reader; and the card click that shows an item's panel.
-import { externalURI } from '../shell/externalURI';
-import { localised } from '../shell/lang';
-import type { LangIndex } from '../shell/state';
+import type { LangIndex } from '../app/state';
+import { externalURI } from '../kernel/externalURI';
+import { localised } from '../kernel/lang';
 import { isPlainKey } from '../sliders/scriptPath';
 import {
   type Category,

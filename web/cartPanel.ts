@@ -3,9 +3,9 @@
 // Prices come from the catalogue, as the charge endpoint takes them; the postage, totals and the
 // gate are the app's own model, so both front ends show what the endpoint charges.
 import './cartPanel.css';
-import { el } from '../shell/dom';
-import { localised } from '../shell/lang';
-import { emptyCustomerInfo, type LangIndex } from '../shell/state';
+import { emptyCustomerInfo, type LangIndex } from '../app/state';
+import { el } from '../kernel/dom';
+import { localised } from '../kernel/lang';
 import { type CatalogueItem, cartLineOf, cataloguePrice, type PricedCartLine } from '../shop/cartLines';
 import {
   addToQty,

@@ -1,8 +1,8 @@
 // Switching the desktop page's language without a reload: the document language (which loads the
 // language's typeface), then the page's own re-localising, then the language menu's fade.
 
-import { LANGUAGES, setDocumentLang } from '../shell/lang';
-import type { LangIndex } from '../shell/state';
+import type { LangIndex } from '../app/state';
+import { LANGUAGES, setDocumentLang } from '../kernel/lang';
 import { animationEngine } from '../sliders/engine';
 
 export interface LangSwitchHooks {

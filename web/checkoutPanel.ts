@@ -2,8 +2,8 @@
 // of postage and fields, and payment through the payment flow both front ends share.
 import { gsap } from 'gsap';
 import { settings } from '../config/settings';
-import { el, setBorder } from '../shell/dom';
-import { localised } from '../shell/lang';
+import { el, setBorder } from '../kernel/dom';
+import { localised } from '../kernel/lang';
 import { CHECKOUT_FIELDS, judgeCheckoutFields } from '../shop/checkoutFields';
 import { ALIPAY_NOT_STARTED, CARD_FORM_FAILED, EMPTY_CART, NOT_SHIPPABLE } from '../shop/notices';
 import { pagePayDeps } from '../shop/pagePay';

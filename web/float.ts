@@ -3,7 +3,7 @@
 // while a navigation panel is open); scrolling up pins the bar and releases the column once fewer
 // than 470 px remain. At scroll position 0 the bar never floats.
 
-import { afterNextPaint } from '../shell/dom';
+import { afterNextPaint } from '../kernel/dom';
 
 export const PIN_BELOW = -500;
 export const RELEASE_ABOVE = -470;

@@ -1,11 +1,11 @@
 // Start-up of the desktop web edition: builds the page, follows the sign-in state, logs every visit
 // before anything reads this visit's lists, and renders the home page or the deep-link selection
 // in the reader's language. The other parts of the web edition are wired here (see seams.ts).
-import '../shell/tokens.css';
+import '../kernel/tokens.css';
 import './web.css';
+import type { LangIndex } from '../app/state';
 import { settings } from '../config/settings';
-import { checkSysLang, isLangIndex, LANGUAGES, setDocumentLang } from '../shell/lang';
-import type { LangIndex } from '../shell/state';
+import { checkSysLang, isLangIndex, LANGUAGES, setDocumentLang } from '../kernel/lang';
 import { holdAnimationsUntil } from '../sliders/engine';
 import {
   type Account,

@@ -3,9 +3,9 @@
 // icons their tooltips; a signed-in reader's picture replaces the `you` icon. A new rendering
 // replaces the watch of the one before.
 
+import type { LangIndex } from '../app/state';
+import { localised } from '../kernel/lang';
 import { icon as drawIcon } from '../pages/icons';
-import { localised } from '../shell/lang';
-import type { LangIndex } from '../shell/state';
 import { listen, paths, readProfilePicture } from '../store/index';
 import { isNavKey, NAV_KEYS, type NavKey, openPanel } from './panelHost';
 

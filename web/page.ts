@@ -6,8 +6,8 @@
 // `aboutUs`, `subscribe_frm`, `headercopyright`; status bar `baseBar`/`userConsole`; language
 // control `fabar` with the buttons `en`, `tc`, `sc`, `jp` (class `item-lan`).
 
+import { el } from '../kernel/dom';
 import { type IconName, icon } from '../pages/icons';
-import { el } from '../shell/dom';
 import { createWidgetCarousel } from '../sliders';
 import { createCardCarousel } from './cardCarousel';
 import { NAV_KEYS } from './panelHost';

@@ -1,8 +1,8 @@
 // The rows of the account and settings panels: `nav/<key>/expanded`, watched in `number` order, one
 // table row per entry the reader may see, and the slot right under a row where a form goes.
-import { el } from '../shell/dom';
-import { localised } from '../shell/lang';
-import type { LangIndex } from '../shell/state';
+import type { LangIndex } from '../app/state';
+import { el } from '../kernel/dom';
+import { localised } from '../kernel/lang';
 import { FIELD, listenByField, type NavEntry, paths, type Unsubscribe } from '../store';
 
 export type PanelKey = 'you' | 'setting';

@@ -1,8 +1,8 @@
 // What the page shows: the home page (`renderMain`) or a deep-link selection (`renderSelection`),
 // and the re-localising of what is shown (`relocalisePage`), which the language controls call.
+import type { LangIndex } from '../app/state';
 import { settings } from '../config/settings';
-import { localised } from '../shell/lang';
-import type { LangIndex } from '../shell/state';
+import { localised } from '../kernel/lang';
 import { renderWebPageTexts, renderWebSlider } from '../sliders';
 import { isPlainKey } from '../sliders/scriptPath';
 import {

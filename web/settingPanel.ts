@@ -1,9 +1,9 @@
 // The settings panel (`setting`): the four language buttons, which store the choice for a signed-in
 // reader, and the feedback mail link.
-import { el } from '../shell/dom';
-import { feedbackMailLink } from '../shell/feedback';
-import { LANGUAGES } from '../shell/lang';
-import type { LangIndex } from '../shell/state';
+import type { LangIndex } from '../app/state';
+import { el } from '../kernel/dom';
+import { feedbackMailLink } from '../kernel/feedback';
+import { LANGUAGES } from '../kernel/lang';
 import { currentAccount, setUserLang } from '../store';
 import type { PanelContext } from './panelHost';
 import './panels.css';

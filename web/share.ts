@@ -1,7 +1,7 @@
 // The share addresses of an item for the share pop-up: each network's own share page, given the
 // item's deep link and the panel's title. Every text put into an address is encoded; a network
 // whose service is gone, or that needs a setting the build lacks, has no address and no button.
-import { externalAddress } from '../shell/externalURI';
+import { externalAddress } from '../kernel/externalURI';
 
 export const SHARE_NETWORKS = [
   'email',

@@ -3,8 +3,8 @@
 // lives; the marks follow the reader's own records.
 import { snsGlyph } from '../catalogue/snsGlyphs';
 import { settings } from '../config/settings';
-import { el } from '../shell/dom';
-import { localised } from '../shell/lang';
+import { el } from '../kernel/dom';
+import { localised } from '../kernel/lang';
 import { animationEngine, loadedEngine } from '../sliders/engine';
 import {
   FIELD,

@@ -3,9 +3,9 @@
 // are answered with plain alerts in English.
 import { authFailureOf, logAuthFailure, plainAuthMessage } from '../account/authMessages';
 import { judgeRegistration, registerAccount } from '../account/register';
+import { el, setBorder } from '../kernel/dom';
+import { localised } from '../kernel/lang';
 import { button, field } from '../pages/formParts';
-import { el, setBorder } from '../shell/dom';
-import { localised } from '../shell/lang';
 import {
   currentAccount,
   FIELD,

@@ -1,8 +1,8 @@
 // Start-up's sign-in state handler and `userInfo`.
 
+import { isLangIndex, LANGUAGES, languageInUse, setDocumentLang } from '../kernel/lang';
 import { type Account, pushNewUsertoDB, type ReaderRecord, readReader } from '../store/index';
 import { changeLang } from './changeLang';
-import { isLangIndex, LANGUAGES, languageInUse, setDocumentLang } from './lang';
 import { setLanguageDialAction } from './langDial';
 import { renderPage } from './pages';
 import { type LangIndex, state } from './state';

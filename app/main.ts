@@ -1,5 +1,5 @@
 // Start-up of the app page.
-import './tokens.css';
+import '../kernel/tokens.css';
 import './style.css';
 // The kit's own rules come after ours, as the kit's components are defined after the page's start.
 import '@ionic/core/css/core.css';
@@ -7,13 +7,13 @@ import '@ionic/core/css/structure.css';
 import '@ionic/core/css/typography.css';
 import { checkRedirectSignIn } from '../account/redirectReturn';
 import { homeListsShown, renderCategoryPage, renderOnsList } from '../catalogue/homeLists';
+import { afterNextPaint, whenIdle, yieldToMain } from '../kernel/dom';
+import { loadFontsFor } from '../kernel/fonts';
 import { registerOfflineWorker } from '../offline/register';
 import { AREAS } from '../pages/areas';
 import { homePage, homePageInSteps } from '../pages/home';
 import { connection, observeSignIn, onPointNotice } from '../store/index';
 import { showDialog } from './dialog';
-import { afterNextPaint, whenIdle, yieldToMain } from './dom';
-import { loadFontsFor } from './fonts';
 import { buildAppFrame } from './frame';
 import { defineKit, loadKit } from './ionic';
 import { fn, renderNav } from './navMenu';

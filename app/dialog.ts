@@ -1,7 +1,7 @@
 // The message dialog `my-dialog` and the alert box. Both show a stored notice, dialog/<reason>.
+import { localised } from '../kernel/lang';
 import { readDialog } from '../store/index';
 import { dialogText, WAITING_TEXT } from './dialogText';
-import { localised } from './lang';
 import type { LangIndex } from './state';
 
 export const DIALOG_ID = 'my-dialog';

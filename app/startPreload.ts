@@ -8,7 +8,7 @@ type OutputChunk = Rolldown.OutputChunk;
 
 /** The modules whose scripts (and the scripts they import) a page preloads, by page file. */
 export const START_IMPORTS: Readonly<Record<string, readonly string[]>> = {
-  'app.html': ['shell/kit/frame.ts'],
+  'app.html': ['app/kit/frame.ts'],
 };
 
 function chunkOf(bundle: OutputBundle, module: string): OutputChunk | undefined {

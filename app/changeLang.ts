@@ -1,6 +1,6 @@
 // Switching the interface language: the frame and its own pages first, then every open page from
 // the bottom of the stack to the top, each as its registry entry says.
-import { LANGUAGES, noteChosenLang, setDocumentLang } from './lang';
+import { LANGUAGES, noteChosenLang, setDocumentLang } from '../kernel/lang';
 import { stackPages } from './nav';
 import { renderNav } from './navMenu';
 import { pageEntries, pageEntry } from './pages';

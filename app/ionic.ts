@@ -3,7 +3,7 @@
 // page is first built or the phone is idle. Each group is a script of its own and each component is
 // defined in a task of its own, so no start-up task is long on a phone.
 
-import { yieldToMain } from './dom';
+import { yieldToMain } from '../kernel/dom';
 import type { KitComponents } from './kit/types';
 
 const GROUPS = {

@@ -1,7 +1,7 @@
 // The side menu's labels and reader-only entries (`renderNav`), and the menu loader (`fn.load`).
+import { fav, localised } from '../kernel/lang';
 import { readNavLabel } from '../store/index';
 import { MENU_ENTRIES, type MenuPage, menuEntry, menuLabel, profilePicture } from './frame';
-import { fav, localised } from './lang';
 import { closeMenu, openMenu } from './menu';
 import { resetToPage } from './nav';
 import { pageEntry } from './pages';

@@ -1,7 +1,7 @@
 // The page registry: every page of the app by name, with its template, the area its renderer owns
 // and its renderer. The entry file installs the one table; the page stack builds pages from it, the
 // menu loader and pushes render through it, and the language switch re-renders the open pages by it.
-import { openPage } from './dom';
+import { openPage } from '../kernel/dom';
 import type { LangIndex, LoggedIn } from './state';
 
 export type PageTemplate = () => HTMLElement;

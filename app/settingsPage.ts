@@ -1,10 +1,10 @@
 // The settings page: localised headers, the feedback mail link, the four language buttons.
 
+import { openPage } from '../kernel/dom';
+import { feedbackMailLink } from '../kernel/feedback';
+import { localised } from '../kernel/lang';
 import { readNavRows } from '../store/index';
 import { changeLang } from './changeLang';
-import { openPage } from './dom';
-import { feedbackMailLink } from './feedback';
-import { localised } from './lang';
 import { type LangIndex, state } from './state';
 
 export async function renderSetting(lan: LangIndex): Promise<void> {

@@ -1,6 +1,6 @@
 // Language indexes, their codes, the device-language mapping, and the texts the app carries itself.
+import type { LangIndex } from '../app/state';
 import { loadFontsFor } from './fonts';
-import type { LangIndex } from './state';
 
 export interface LanguageCodes {
   /** the code carried by language buttons */
