@@ -1,6 +1,6 @@
 // What the reader is told when the sign-in service refuses: the service's reason in plain words,
 // in the four languages of the app.
-import type { LangIndex } from '../app/state';
+import type { LangIndex } from '../kernel/lang';
 
 type Words = readonly [en: string, tc: string, sc: string, jp: string];
 

@@ -2,7 +2,7 @@
 // so that a sign-in that failed on the way is told instead of leaving the reader a silent visitor.
 // The store fetches the result only after a redirect this page started (it keeps the mark): on
 // every other start that would load the sign-in service's helper frame for nothing.
-import type { LangIndex } from '../app/state';
+import type { LangIndex } from '../kernel/lang';
 import {
   type Account,
   logFailure,

@@ -1,8 +1,9 @@
 // The pages opened on top of the account page: sign-in, registration and password reset.
 
-import { type LangIndex, state } from '../app/state';
+import { state } from '../app/state';
 import { settings } from '../config/settings';
 import { openPage, setBorder } from '../kernel/dom';
+import type { LangIndex } from '../kernel/lang';
 import { localised } from '../kernel/lang';
 import {
   readNavRows,

@@ -3,8 +3,9 @@
 
 import { showPage } from '../app/nav';
 import { pageArea } from '../app/pages';
-import { type LangIndex, type LoggedIn, state } from '../app/state';
+import { type LoggedIn, state } from '../app/state';
 import { el, renderGuard } from '../kernel/dom';
+import type { LangIndex } from '../kernel/lang';
 import { localised } from '../kernel/lang';
 import {
   currentAccount,

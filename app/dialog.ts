@@ -1,8 +1,8 @@
 // The message dialog `my-dialog` and the alert box. Both show a stored notice, dialog/<reason>.
+import type { LangIndex } from '../kernel/lang';
 import { localised } from '../kernel/lang';
 import { readDialog } from '../store/index';
 import { dialogText, WAITING_TEXT } from './dialogText';
-import type { LangIndex } from './state';
 
 export const DIALOG_ID = 'my-dialog';
 

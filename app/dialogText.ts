@@ -1,6 +1,6 @@
 // The text of a message dialog: the stored message, and for a points notice the points and phrase.
+import type { LangIndex } from '../kernel/lang';
 import { type Localised, localised, pointAdded, pointDeducted } from '../kernel/lang';
-import type { LangIndex } from './state';
 
 /** Shown while the message is being read, in the order of the language index. */
 export const WAITING_TEXT: Localised = ['…', '…', '…', '…'];

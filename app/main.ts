@@ -9,6 +9,7 @@ import { checkRedirectSignIn } from '../account/redirectReturn';
 import { homeListsShown, renderCategoryPage, renderOnsList } from '../catalogue/homeLists';
 import { afterNextPaint, whenIdle, yieldToMain } from '../kernel/dom';
 import { loadFontsFor } from '../kernel/fonts';
+import type { LangIndex } from '../kernel/lang';
 import { registerOfflineWorker } from '../offline/register';
 import { AREAS } from '../pages/areas';
 import { homePage, homePageInSteps } from '../pages/home';
@@ -20,7 +21,7 @@ import { fn, renderNav } from './navMenu';
 import { installPages, type PageEntry } from './pages';
 import { startOutsideServices } from './services';
 import { onSignInState } from './startup';
-import { type LangIndex, type LoggedIn, state } from './state';
+import { type LoggedIn, state } from './state';
 
 // The hero sliders load after the first paint: with them come the animation engine and the
 // sanitizer, which the page frame does not need.

@@ -1,9 +1,10 @@
 // The page stack (`myNavigator`): pushes, back (the toolbars' back buttons pop by themselves), and the
 // menu loader's reset to one page with a fade. Pages are built from their registry templates by name.
+import type { LangIndex } from '../kernel/lang';
 import type { AppCategory } from '../store/tree';
 import { defineKit, kitAnimation } from './ionic';
 import { pageEntry, renderPage } from './pages';
-import { type LangIndex, state } from './state';
+import { state } from './state';
 
 export const NAV_ID = 'myNavigator';
 

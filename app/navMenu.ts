@@ -1,11 +1,12 @@
 // The side menu's labels and reader-only entries (`renderNav`), and the menu loader (`fn.load`).
+import type { LangIndex } from '../kernel/lang';
 import { fav, localised } from '../kernel/lang';
 import { readNavLabel } from '../store/index';
 import { MENU_ENTRIES, type MenuPage, menuEntry, menuLabel, profilePicture } from './frame';
 import { closeMenu, openMenu } from './menu';
 import { resetToPage } from './nav';
 import { pageEntry } from './pages';
-import { type LangIndex, type LoggedIn, state } from './state';
+import { type LoggedIn, state } from './state';
 
 export function renderNav(lan: LangIndex, loggedIn?: LoggedIn): void {
   for (const entry of MENU_ENTRIES) {

@@ -2,7 +2,8 @@
 // and its renderer. The entry file installs the one table; the page stack builds pages from it, the
 // menu loader and pushes render through it, and the language switch re-renders the open pages by it.
 import { openPage } from '../kernel/dom';
-import type { LangIndex, LoggedIn } from './state';
+import type { LangIndex } from '../kernel/lang';
+import type { LoggedIn } from './state';
 
 export type PageTemplate = () => HTMLElement;
 

@@ -2,10 +2,11 @@
 
 import { openPage } from '../kernel/dom';
 import { feedbackMailLink } from '../kernel/feedback';
+import type { LangIndex } from '../kernel/lang';
 import { localised } from '../kernel/lang';
 import { readNavRows } from '../store/index';
 import { changeLang } from './changeLang';
-import { type LangIndex, state } from './state';
+import { state } from './state';
 
 export async function renderSetting(lan: LangIndex): Promise<void> {
   // The language in use is the one marked.

@@ -1,11 +1,12 @@
 // Start-up's sign-in state handler and `userInfo`.
 
+import type { LangIndex } from '../kernel/lang';
 import { isLangIndex, LANGUAGES, languageInUse, setDocumentLang } from '../kernel/lang';
 import { type Account, pushNewUsertoDB, type ReaderRecord, readReader } from '../store/index';
 import { changeLang } from './changeLang';
 import { setLanguageDialAction } from './langDial';
 import { renderPage } from './pages';
-import { type LangIndex, state } from './state';
+import { state } from './state';
 import { logVisit } from './visit';
 
 /**

@@ -1,11 +1,15 @@
 // The run state of one run of the app page. It lives as long as the page; a sign-out reloads
 // the page and so starts from these values again.
 
+import type { LangIndex } from '../kernel/lang';
 import { currentAccount } from '../store/auth';
-import { APP_CATEGORIES, type AppCategory, type CustomerInfo, type ReaderRecord } from '../store/tree';
-
-/** 0 English, 1 traditional Chinese, 2 simplified Chinese, 3 Japanese */
-export type LangIndex = 0 | 1 | 2 | 3;
+import {
+  APP_CATEGORIES,
+  type AppCategory,
+  type CustomerInfo,
+  emptyCustomerInfo,
+  type ReaderRecord,
+} from '../store/tree';
 
 /** 1 signed in (anonymous counts), 0 not signed in, undefined until the first sign-in report */
 export type LoggedIn = 0 | 1 | undefined;
@@ -17,19 +21,6 @@ export interface RunState {
   userLogAddedKey: string;
   customerInfo: CustomerInfo;
   readonly cat: readonly AppCategory[];
-}
-
-export function emptyCustomerInfo(): CustomerInfo {
-  return {
-    email: '',
-    address: '',
-    phone: '',
-    currency: '',
-    areaCode: '',
-    postFee: '',
-    totalAmountExcludePostFee: '',
-    totalAmount: '',
-  };
 }
 
 export const state: RunState = {

@@ -1,7 +1,7 @@
 // The content page's artwork area: markup shown at once (SVG stories, GIF fun stuffs) goes through
 // the sanitizer; framed artwork is the viewer's frame step.
 
-import type { LangIndex } from '../app/state';
+import type { LangIndex } from '../kernel/lang';
 import type { AppCategory } from '../store/tree';
 import { buildFrame, type FrameFacts, replaceWithMarkup } from '../viewer/index';
 import type { ItemFacts, ItemRecord } from './itemFacts';

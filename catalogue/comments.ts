@@ -1,8 +1,9 @@
 // The comments of the content page: oldest first, plain text, with their authors' pictures.
 
 import { showDialog } from '../app/dialog';
-import { type LangIndex, readerUid, state } from '../app/state';
+import { readerUid, state } from '../app/state';
 import { settings } from '../config/settings';
+import type { LangIndex } from '../kernel/lang';
 import { PARTS } from '../pages/areas';
 import {
   currentAccount,

@@ -1,9 +1,10 @@
 // The content page: one item's title, artwork, engagement icons, info list and comments, rendered
 // as a strict chain of steps; a failed step stops the ones after it.
 
-import { type LangIndex, readerUid } from '../app/state';
+import { readerUid } from '../app/state';
 import { settings } from '../config/settings';
 import { openPage, renderGuard } from '../kernel/dom';
+import type { LangIndex } from '../kernel/lang';
 import { localised } from '../kernel/lang';
 import { PARTS } from '../pages/areas';
 import {

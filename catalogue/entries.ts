@@ -1,8 +1,8 @@
 // List entries for items: picture, title and artist (and the logo or a price line). A tap opens the
 // item on the content page.
 import { openItem } from '../app/nav';
-import type { LangIndex } from '../app/state';
 import { THUMBNAIL_SIZE, thumbnailOf } from '../content/paths';
+import type { LangIndex } from '../kernel/lang';
 import { localised } from '../kernel/lang';
 import type { AppCategory } from '../store/tree';
 import type { ItemRecord } from './itemFacts';

@@ -2,9 +2,10 @@
 
 import { defineKit } from '../app/ionic';
 import { showPage } from '../app/nav';
-import { type LangIndex, state } from '../app/state';
+import { state } from '../app/state';
 import { whenVisitLogged } from '../app/visit';
 import { openPage, type RenderRun, renderGuard, yieldToMain } from '../kernel/dom';
+import type { LangIndex } from '../kernel/lang';
 import { localised } from '../kernel/lang';
 import { PARTS } from '../pages/areas';
 import { type ItemEntryFields, readCat, readCategory, readItemEntry, waitForItemList } from '../store/index';

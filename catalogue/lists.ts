@@ -1,8 +1,9 @@
 // The favourites page and the shop list.
 
 import { pageArea } from '../app/pages';
-import { type LangIndex, type LoggedIn, readerUid } from '../app/state';
+import { type LoggedIn, readerUid } from '../app/state';
 import { openPage, renderGuard } from '../kernel/dom';
+import type { LangIndex } from '../kernel/lang';
 import { PARTS } from '../pages/areas';
 import { readFavouriteRecords, readItem, readMerchandise } from '../store/index';
 import type { AppCategory } from '../store/tree';

@@ -1,7 +1,8 @@
 // The row of engagement icons on the content page: counts, the reader's marks, and the taps.
 import { gsap } from 'gsap';
 import { showDialog } from '../app/dialog';
-import { type LangIndex, readerUid, state } from '../app/state';
+import { readerUid, state } from '../app/state';
+import type { LangIndex } from '../kernel/lang';
 import {
   isItemKind,
   pointTransaction,

@@ -1,6 +1,8 @@
 // Language indexes, their codes, the device-language mapping, and the texts the app carries itself.
-import type { LangIndex } from '../app/state';
 import { loadFontsFor } from './fonts';
+
+/** 0 English, 1 traditional Chinese, 2 simplified Chinese, 3 Japanese */
+export type LangIndex = 0 | 1 | 2 | 3;
 
 export interface LanguageCodes {
   /** the code carried by language buttons */

@@ -3,8 +3,8 @@
 // the language speed dial at the bottom right.
 import { runLanguageDialAction } from '../app/langDial';
 import { openMenu } from '../app/menu';
-import type { LangIndex } from '../app/state';
 import { loadAllFonts } from '../kernel/fonts';
+import type { LangIndex } from '../kernel/lang';
 import { PAGE_CONTENT } from './areas';
 import { icon } from './icons';
 

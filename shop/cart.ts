@@ -3,8 +3,9 @@
 import { showAlert, showDialog } from '../app/dialog';
 import { showPage } from '../app/nav';
 import { pageArea } from '../app/pages';
-import { type LangIndex, type LoggedIn, state } from '../app/state';
+import { type LoggedIn, state } from '../app/state';
 import { renderGuard } from '../kernel/dom';
+import type { LangIndex } from '../kernel/lang';
 import { localised } from '../kernel/lang';
 import { currentAccount, readNavRows, readPostageTable, readUnitWeights } from '../store/index';
 import { labelsById, lineCard, type TotalsCard, totalsCard } from './cartCards';

@@ -1,7 +1,7 @@
 // The cards of the cart page, built from plain values; the cart page gives them their actions.
 
-import type { LangIndex } from '../app/state';
 import { el } from '../kernel/dom';
+import type { LangIndex } from '../kernel/lang';
 import { localised } from '../kernel/lang';
 import type { NavEntry as Entry } from '../store/tree';
 import type { PricedCartLine } from './cartLines';

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { emptyCustomerInfo } from '../app/state';
+import { emptyCustomerInfo } from '../store/tree';
 import { cartTotalsModel } from './cartTotals';
 import { formatAmount, formatPostFee, formatWeight, type PostageTable, type TotalsLine } from './postage';
 

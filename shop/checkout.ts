@@ -2,9 +2,10 @@
 
 import { showAlert } from '../app/dialog';
 import { pageArea } from '../app/pages';
-import { type LangIndex, state } from '../app/state';
+import { state } from '../app/state';
 import { settings } from '../config/settings';
 import { el, renderGuard, setBorder } from '../kernel/dom';
+import type { LangIndex } from '../kernel/lang';
 import { localised } from '../kernel/lang';
 import { PARTS } from '../pages/areas';
 import { currentAccount, type NavEntry, readNavRows } from '../store/index';

@@ -225,6 +225,19 @@ export interface CustomerInfo {
   totalAmount: string | number;
 }
 
+export function emptyCustomerInfo(): CustomerInfo {
+  return {
+    email: '',
+    address: '',
+    phone: '',
+    currency: '',
+    areaCode: '',
+    postFee: '',
+    totalAmountExcludePostFee: '',
+    totalAmount: '',
+  };
+}
+
 /** cart/purchaseOrder/<push key> */
 export interface PurchaseOrder {
   readerKey: string;

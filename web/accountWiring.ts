@@ -1,7 +1,7 @@
 // Wires the account and settings panels, the floating language control and the return from a
 // provider's sign-in page into the desktop page.
 import { checkRedirectSignIn } from '../account/redirectReturn';
-import type { LangIndex } from '../app/state';
+import type { LangIndex } from '../kernel/lang';
 import { checkSysLang } from '../kernel/lang';
 import { showBaseBar } from './baseBar';
 import { changeLangOnClick } from './changeLang';

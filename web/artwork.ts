@@ -1,8 +1,8 @@
 // The artwork of a showcase panel, through the viewer's frames and story viewer. Loaded with the
 // first panel, not at start. Every piece of markup from the database goes through the sanitizer.
-import type { LangIndex } from '../app/state';
 import { itemFacts } from '../catalogue/itemFacts';
 import { settings } from '../config/settings';
+import type { LangIndex } from '../kernel/lang';
 import { localised } from '../kernel/lang';
 import type { Category, ContentItem } from '../store/index';
 import { paths, readValue } from '../store/index';

@@ -1,8 +1,8 @@
 // The card carousels of the home page: per category the cards of this visit's carousel list and the
 // first panel of its reading order, from ItemList/<userLogAddedKey>; the favourites carousel of a
 // signed-in reader; and the card click that shows an item's panel.
-import type { LangIndex } from '../app/state';
 import { externalURI } from '../kernel/externalURI';
+import type { LangIndex } from '../kernel/lang';
 import { localised } from '../kernel/lang';
 import { isPlainKey } from '../sliders/scriptPath';
 import {

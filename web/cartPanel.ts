@@ -3,8 +3,8 @@
 // Prices come from the catalogue, as the charge endpoint takes them; the postage, totals and the
 // gate are the app's own model, so both front ends show what the endpoint charges.
 import './cartPanel.css';
-import { emptyCustomerInfo, type LangIndex } from '../app/state';
 import { el } from '../kernel/dom';
+import type { LangIndex } from '../kernel/lang';
 import { localised } from '../kernel/lang';
 import { type CatalogueItem, cartLineOf, cataloguePrice, type PricedCartLine } from '../shop/cartLines';
 import {
@@ -25,6 +25,7 @@ import {
   readValue,
 } from '../store/index';
 import type { ContentItem, CustomerInfo } from '../store/tree';
+import { emptyCustomerInfo } from '../store/tree';
 import { showBaseBar } from './baseBar';
 import { openCheckout } from './checkoutPanel';
 import type { PanelContext } from './panelHost';

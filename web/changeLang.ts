@@ -1,7 +1,7 @@
 // Switching the desktop page's language without a reload: the document language (which loads the
 // language's typeface), then the page's own re-localising, then the language menu's fade.
 
-import type { LangIndex } from '../app/state';
+import type { LangIndex } from '../kernel/lang';
 import { LANGUAGES, setDocumentLang } from '../kernel/lang';
 import { animationEngine } from '../sliders/engine';
 

@@ -2,8 +2,8 @@
 // springs back; releasing it (a plain click too) unfolds the language buttons `en`, `tc`, `sc`, `jp`
 // below it, and choosing one switches the page's language and folds them again.
 
-import type { LangIndex } from '../app/state';
 import { loadAllFonts } from '../kernel/fonts';
+import type { LangIndex } from '../kernel/lang';
 import type { Draggable } from '../sliders/animation';
 import { animationEngine, idleAnimationEngine, loadedEngine } from '../sliders/engine';
 

@@ -3,8 +3,8 @@
 // in the reader's language. The other parts of the web edition are wired here (see seams.ts).
 import '../kernel/tokens.css';
 import './web.css';
-import type { LangIndex } from '../app/state';
 import { settings } from '../config/settings';
+import type { LangIndex } from '../kernel/lang';
 import { checkSysLang, isLangIndex, LANGUAGES, setDocumentLang } from '../kernel/lang';
 import { holdAnimationsUntil } from '../sliders/engine';
 import {

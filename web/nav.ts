@@ -3,7 +3,7 @@
 // icons their tooltips; a signed-in reader's picture replaces the `you` icon. A new rendering
 // replaces the watch of the one before.
 
-import type { LangIndex } from '../app/state';
+import type { LangIndex } from '../kernel/lang';
 import { localised } from '../kernel/lang';
 import { icon as drawIcon } from '../pages/icons';
 import { listen, paths, readProfilePicture } from '../store/index';

@@ -5,7 +5,7 @@
 // it to the key's renderer. A renderer may return a teardown, which runs when its panel goes
 // (another icon, `closePanel`, a language change or a new rendering of the page), so its watches
 // and timers end with it.
-import type { LangIndex } from '../app/state';
+import type { LangIndex } from '../kernel/lang';
 
 export type NavKey = 'setting' | 'cart' | 'you';
 

@@ -1,7 +1,7 @@
 // The rows of the account and settings panels: `nav/<key>/expanded`, watched in `number` order, one
 // table row per entry the reader may see, and the slot right under a row where a form goes.
-import type { LangIndex } from '../app/state';
 import { el } from '../kernel/dom';
+import type { LangIndex } from '../kernel/lang';
 import { localised } from '../kernel/lang';
 import { FIELD, listenByField, type NavEntry, paths, type Unsubscribe } from '../store';
 

@@ -7,7 +7,7 @@
 // - `setLanguageControl`: sets up the floating language control (`fabar`); called at every
 //   rendering of the page, so it must bind its actions once.
 // - Panels of the navigation bar register themselves with `registerPanel` (panelHost.ts).
-import type { LangIndex } from '../app/state';
+import type { LangIndex } from '../kernel/lang';
 import type { Category, ContentItem } from '../store/index';
 
 export interface IconRowContext {

@@ -1,7 +1,7 @@
 // What the page shows: the home page (`renderMain`) or a deep-link selection (`renderSelection`),
 // and the re-localising of what is shown (`relocalisePage`), which the language controls call.
-import type { LangIndex } from '../app/state';
 import { settings } from '../config/settings';
+import type { LangIndex } from '../kernel/lang';
 import { localised } from '../kernel/lang';
 import { renderWebPageTexts, renderWebSlider } from '../sliders';
 import { isPlainKey } from '../sliders/scriptPath';

@@ -1,8 +1,8 @@
 // The settings panel (`setting`): the four language buttons, which store the choice for a signed-in
 // reader, and the feedback mail link.
-import type { LangIndex } from '../app/state';
 import { el } from '../kernel/dom';
 import { feedbackMailLink } from '../kernel/feedback';
+import type { LangIndex } from '../kernel/lang';
 import { LANGUAGES } from '../kernel/lang';
 import { currentAccount, setUserLang } from '../store';
 import type { PanelContext } from './panelHost';

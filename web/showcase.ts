@@ -2,10 +2,10 @@
 // brand logo), the artwork in its frame, the icon-row box with the hashtag line, and READ NEXT.
 // The artwork and the comment panel load their code when the first panel needs them.
 
-import type { LangIndex } from '../app/state';
 import { listOf } from '../catalogue/itemFacts';
 import { afterNextPaint } from '../kernel/dom';
 import { externalURI } from '../kernel/externalURI';
+import type { LangIndex } from '../kernel/lang';
 import { localised } from '../kernel/lang';
 import { isPlainKey } from '../sliders/scriptPath';
 import { isWebAddress } from '../sliders/webLoader';

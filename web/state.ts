@@ -1,5 +1,5 @@
 // The page state of the desktop web edition: one copy for the page, reset only by a reload.
-import type { LangIndex } from '../app/state';
+import type { LangIndex } from '../kernel/lang';
 import type { Account } from '../store/index';
 
 export interface WebState {
