@@ -1,11 +1,6 @@
 // Scripts loaded by path (js/<name>.js). A name from the database goes into a path only when it is
 // a plain key, so that no record can point the page at another file or site.
-
-const PLAIN_KEY = /^[A-Za-z0-9_-]+$/;
-
-export function isPlainKey(name: string): boolean {
-  return PLAIN_KEY.test(name);
-}
+import { isPlainKey } from '../kernel/safeTargets';
 
 /** The address of js/<name>.js below `base`, or null for a name that is not a plain key. */
 export function scriptAddress(name: string, base: string): string | null {

@@ -4,6 +4,7 @@
 
 import { yieldToMain } from '../kernel/dom';
 import { localised } from '../kernel/lang';
+import { isWebAddress } from '../kernel/safeTargets';
 import { replaceWithMarkup } from '../kernel/sanitize';
 import type { WebSliderSelection } from '../store/tree';
 import { firstScreenSettled, idleAnimationEngine, loadedEngine } from './engine';
@@ -66,16 +67,6 @@ function placeRecord(record: SliderArtwork, size: { width: number; height: numbe
       caption.textContent = localised(record.context, lan);
       caption.setAttribute('style', `color:${record.textColor ?? ''}`);
     }
-  }
-}
-
-/** Only web addresses are followed from a showcase record. */
-export function isWebAddress(address: string, base: string): boolean {
-  try {
-    const url = new URL(address, base);
-    return url.protocol === 'https:' || url.protocol === 'http:';
-  } catch {
-    return false;
   }
 }
 

@@ -2,8 +2,8 @@
 // Embla swallows the click that ends a drag, so a click that reaches a card is a static click.
 import EmblaCarousel, { type EmblaCarouselType } from 'embla-carousel';
 import { afterNextPaint } from '../kernel/dom';
+import { isWebAddress } from '../kernel/safeTargets';
 import { icon } from '../pages/icons';
-import { isWebAddress } from '../sliders/webLoader';
 import { afterFirstScreen } from './firstScreen';
 
 export interface Card {

@@ -4,7 +4,7 @@
 import { externalURI } from '../kernel/externalURI';
 import type { LangIndex } from '../kernel/lang';
 import { localised } from '../kernel/lang';
-import { isPlainKey } from '../sliders/scriptPath';
+import { isPlainKey } from '../kernel/safeTargets';
 import {
   type Category,
   type ContentItem,

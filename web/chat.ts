@@ -2,7 +2,7 @@
 // order as plain text with their authors' pictures, and a field to write one. Loaded when the first
 // comment panel opens; its watch ends when the panel closes or its showcase panel goes.
 import { settings } from '../config/settings';
-import { isPlainKey } from '../sliders/scriptPath';
+import { isPlainKey } from '../kernel/safeTargets';
 import { listen, paths, pushMessageIntoRecord, readProfilePicture } from '../store/index';
 import { onPanelRemoved } from './showcase';
 import { webState } from './state';

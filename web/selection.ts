@@ -3,8 +3,8 @@
 import { settings } from '../config/settings';
 import type { LangIndex } from '../kernel/lang';
 import { localised } from '../kernel/lang';
+import { isPlainKey } from '../kernel/safeTargets';
 import { renderWebPageTexts, renderWebSlider } from '../sliders';
-import { isPlainKey } from '../sliders/scriptPath';
 import {
   type Category,
   type ContentItem,
