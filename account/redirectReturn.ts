@@ -9,7 +9,7 @@ import {
   pendingRedirect,
   redirectSignInResult,
   updateReaderProfile,
-} from '../store';
+} from '../store/index';
 import { authFailureOf, logAuthFailure, plainAuthMessage } from './authMessages';
 
 const REDIRECT_FAILED: readonly [string, string, string, string] = [

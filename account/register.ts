@@ -1,13 +1,7 @@
 // Registration, shared by the app page and the web edition: the three checks, then the account, its
 // display name and the reader record's user name, all from what the reader entered.
-import {
-  type Account,
-  createAccount,
-  logFailure,
-  setDisplayName,
-  setReaderName,
-  validateInputData,
-} from '../store';
+import { type Account, createAccount, logFailure, setDisplayName, setReaderName } from '../store/index';
+import { validateInputData } from '../store/validate';
 
 /** The three registration checks, all run every time, in field order. */
 export function judgeRegistration(

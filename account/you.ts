@@ -9,13 +9,13 @@ import type { LangIndex } from '../kernel/lang';
 import { localised } from '../kernel/lang';
 import {
   currentAccount,
-  type NavEntry,
   pointTotal,
   readNavRowsFor,
   readReader,
   sendPasswordReset,
   signOutReader,
 } from '../store/index';
+import type { NavEntry } from '../store/tree';
 import { authFailureOf, logAuthFailure } from './authMessages';
 import { goHome } from './signIn';
 

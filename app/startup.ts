@@ -2,7 +2,8 @@
 
 import type { LangIndex } from '../kernel/lang';
 import { isLangIndex, LANGUAGES, languageInUse, setDocumentLang } from '../kernel/lang';
-import { type Account, pushNewUsertoDB, type ReaderRecord, readReader } from '../store/index';
+import { type Account, pushNewUsertoDB, readReader } from '../store/index';
+import type { ReaderRecord } from '../store/tree';
 import { changeLang } from './changeLang';
 import { setLanguageDialAction } from './langDial';
 import { renderPage } from './pages';

@@ -2,7 +2,7 @@
 // the page and so starts from these values again.
 
 import type { LangIndex } from '../kernel/lang';
-import { currentAccount } from '../store/auth';
+import { currentAccount } from '../store/index';
 import {
   APP_CATEGORIES,
   type AppCategory,

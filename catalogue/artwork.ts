@@ -2,8 +2,9 @@
 // the sanitizer; framed artwork is the viewer's frame step.
 
 import type { LangIndex } from '../kernel/lang';
+import { replaceWithMarkup } from '../kernel/sanitize';
 import type { AppCategory } from '../store/tree';
-import { buildFrame, type FrameFacts, replaceWithMarkup } from '../viewer/index';
+import { buildFrame, type FrameFacts } from '../viewer/frames';
 import type { ItemFacts, ItemRecord } from './itemFacts';
 
 export function insertArtworkMarkup(area: HTMLElement, markup: string): void {

@@ -5,12 +5,8 @@ import { readerUid, state } from '../app/state';
 import { settings } from '../config/settings';
 import type { LangIndex } from '../kernel/lang';
 import { PARTS } from '../pages/areas';
-import {
-  currentAccount,
-  type MessageRecord,
-  pushMessageIntoRecord,
-  readProfilePicture,
-} from '../store/index';
+import { currentAccount, pushMessageIntoRecord, readProfilePicture } from '../store/index';
+import type { MessageRecord } from '../store/tree';
 import { authorKeys } from './rules';
 
 export const COMMENT_STARTING_TEXT = 'write your comments here';

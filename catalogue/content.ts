@@ -7,15 +7,8 @@ import { openPage, renderGuard } from '../kernel/dom';
 import type { LangIndex } from '../kernel/lang';
 import { localised } from '../kernel/lang';
 import { PARTS } from '../pages/areas';
-import {
-  pushSNSActionToDB,
-  readComments,
-  readFrameTemplate,
-  readIconList,
-  readItem,
-  VISITOR,
-} from '../store/index';
-import type { AppCategory } from '../store/tree';
+import { pushSNSActionToDB, readComments, readFrameTemplate, readIconList, readItem } from '../store/index';
+import { type AppCategory, VISITOR } from '../store/tree';
 import { buildArtworkFrame, insertArtworkMarkup } from './artwork';
 import { buildComments } from './comments';
 import { itemFacts } from './itemFacts';

@@ -4,13 +4,13 @@ import { showDialog } from '../app/dialog';
 import { readerUid, state } from '../app/state';
 import type { LangIndex } from '../kernel/lang';
 import {
-  isItemKind,
   pointTransaction,
   pushSNSActionToDB,
   pushToCart,
   readActionsOnItem,
   readerHasActed,
 } from '../store/index';
+import { isItemKind } from '../store/tree';
 import {
   actionedColor,
   decideTap,

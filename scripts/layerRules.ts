@@ -60,11 +60,11 @@ function patternsFor(layer: Layer, table: readonly Layer[]): Pattern[] {
   const refused = folders.filter((folder) => folder !== own && !layer.mayImport.includes(folder));
   if (refused.length) patterns.push({ group: importsOf(refused), message: layerMessage(layer) });
   for (const folder of layer.mayImport) {
-    const door = table.find((other) => other.path === folder)?.door;
-    if (!door) continue;
+    const doors = table.find((other) => other.path === folder)?.doors;
+    if (!doors) continue;
     patterns.push({
-      group: [`**/../${folder}/**`, `!**/../${folder}/${door}`],
-      message: `${folder}/ is imported through ${folder}/${door}.ts alone (scripts/layers.ts).`,
+      group: [`**/../${folder}/**`, ...doors.map((door) => `!**/../${folder}/${door}`)],
+      message: `${folder}/ is imported through ${doors.map((door) => `${folder}/${door}.ts`).join(', ')} alone (scripts/layers.ts).`,
     });
   }
   return patterns;

@@ -12,8 +12,8 @@ export interface Layer {
   readonly mayImport: readonly string[];
   /** the Firebase SDK it may use: the client SDK is the store's alone, firebase-admin the server tools' */
   readonly sdk?: Sdk;
-  /** the one file through which the other layers import this folder */
-  readonly door?: string;
+  /** the only files through which the other layers import this folder */
+  readonly doors?: readonly string[];
 }
 
 /** Server, tools and tests: outside the layers, and imported by no layer that does not name them. */
@@ -31,6 +31,8 @@ export const LAYERS: readonly Layer[] = [
     owns: 'the hosted service adapter, the database tree, activity writers, points, input checks',
     mayImport: ['config'],
     sdk: 'client',
+    // the service; and the tree's records and the input checks, which the back end shares
+    doors: ['index', 'tree', 'validate'],
   },
   {
     path: 'kernel',
@@ -52,7 +54,7 @@ export const LAYERS: readonly Layer[] = [
     owns: 'the demo content tree and its tools; the site picture paths the front ends share',
     mayImport: ['viewer', 'localdb'],
     sdk: 'admin',
-    door: 'paths',
+    doors: ['paths'],
   },
   {
     path: 'offline',
@@ -87,7 +89,18 @@ export const LAYERS: readonly Layer[] = [
   {
     path: 'web',
     owns: 'the desktop web edition',
-    mayImport: ['config', 'store', 'kernel', 'sliders', 'viewer', 'pages', 'catalogue', 'shop', 'account', 'offline'],
+    mayImport: [
+      'config',
+      'store',
+      'kernel',
+      'sliders',
+      'viewer',
+      'pages',
+      'catalogue',
+      'shop',
+      'account',
+      'offline',
+    ],
   },
   {
     path: 'app/main.ts',

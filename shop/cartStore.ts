@@ -1,13 +1,7 @@
 // The reader's cart as both editions read and change it: the app's cart page and the web edition's
 // cart panel list the same lines, with the same rows, and change them the same way.
-import {
-  type ContentItem,
-  changeCartQty,
-  moveChild,
-  readCartLines,
-  readItem,
-  readNavRows,
-} from '../store/index';
+import { changeCartQty, moveChild, readCartLines, readItem, readNavRows } from '../store/index';
+import type { ContentItem } from '../store/tree';
 import { isUnpaid, type StoredAddition } from './cartLines';
 
 /**

@@ -2,14 +2,8 @@
 // or the Alipay payment source, then the hand-off to the charge endpoint or to Alipay. The front
 // ends check their forms first and tell the reader the outcome.
 import { externalAddress } from '../kernel/externalURI';
-import {
-  FIELD,
-  type OrderDetails,
-  type PaymentMethod,
-  paths,
-  pushSNSActionToDB,
-  updateFields,
-} from '../store/index';
+import { type OrderDetails, pushSNSActionToDB, updateFields } from '../store/index';
+import { FIELD, type PaymentMethod, paths } from '../store/tree';
 import { cardAmount, chargeFields } from './paymentAddresses';
 import type { Payments } from './payments';
 

@@ -1,5 +1,6 @@
 // The app page's hero sliders, filled from the store. A module of its own, so the app page loads
 // them after its first paint without the web edition's loader.
+
 import { readCat, readSliderRecords } from '../store/index';
 import type { SliderSelection } from '../store/tree';
 import { createSliderLoader, createSliderRelabeller } from './loader';

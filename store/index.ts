@@ -1,6 +1,7 @@
-// The store: the only door from the front ends to the database and the sign-in service.
-// Importing it registers the build settings as the connection's options; the connection itself
-// is made on first use (or by `setUpStore`).
+// The store: the only door from the front ends to the database and the sign-in service. The
+// tree's paths and records (tree.ts) and the input checks (validate.ts), which the back end shares,
+// are imported from their own files. Importing this one registers the build settings as the
+// connection's options; the connection itself is made on first use.
 import { settings } from '../config/settings';
 import { setDefaultProfilePicture } from './reader';
 import { type StoreOptions, setDefaultStoreOptions } from './service';
@@ -33,5 +34,3 @@ export {
   setUpStore,
   useConnection,
 } from './service';
-export * from './tree';
-export * from './validate';

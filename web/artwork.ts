@@ -4,16 +4,12 @@ import { itemFacts } from '../catalogue/itemFacts';
 import { settings } from '../config/settings';
 import type { LangIndex } from '../kernel/lang';
 import { localised } from '../kernel/lang';
-import type { Category, ContentItem } from '../store/index';
-import { paths, readValue } from '../store/index';
+import { appendMarkup, replaceWithMarkup } from '../kernel/sanitize';
+import { readValue } from '../store/index';
+import { type Category, type ContentItem, paths } from '../store/tree';
+import { createInsertGraphicToSVG } from '../viewer/deck';
 import { byId, renameId } from '../viewer/dom';
-import {
-  appendMarkup,
-  buildFrame,
-  createInsertGraphicToSVG,
-  type FrameFacts,
-  replaceWithMarkup,
-} from '../viewer/index';
+import { buildFrame, type FrameFacts } from '../viewer/frames';
 
 export const LICENSEE_WITH_LOGO = 'Ravelbrook Studio';
 export const LICENSEE_LOGO = 'img/png/RavelbrookLogo.png';

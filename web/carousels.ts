@@ -5,14 +5,8 @@ import { externalURI } from '../kernel/externalURI';
 import type { LangIndex } from '../kernel/lang';
 import { localised } from '../kernel/lang';
 import { isPlainKey } from '../kernel/safeTargets';
-import {
-  type Category,
-  type ContentItem,
-  readCat,
-  readFavouriteRecords,
-  readItem,
-  waitForItemList,
-} from '../store/index';
+import { readCat, readFavouriteRecords, readItem, waitForItemList } from '../store/index';
+import type { Category, ContentItem } from '../store/tree';
 import { appendCards, buildCard, clearCards, onCardClick, prependCard } from './cardCarousel';
 import { afterFirstScreen, firstScreenShown } from './firstScreen';
 import {

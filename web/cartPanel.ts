@@ -16,16 +16,14 @@ import {
 } from '../shop/cartStore';
 import { type CartTotalsModel, cartTotalsModel } from '../shop/cartTotals';
 import { NOT_SHIPPABLE } from '../shop/notices';
+import { readNavRows, readPostageTable, readUnitWeights, readValue } from '../store/index';
 import {
+  type ContentItem,
+  type CustomerInfo,
   type NavEntry as Entry,
+  emptyCustomerInfo,
   paths,
-  readNavRows,
-  readPostageTable,
-  readUnitWeights,
-  readValue,
-} from '../store/index';
-import type { ContentItem, CustomerInfo } from '../store/tree';
-import { emptyCustomerInfo } from '../store/tree';
+} from '../store/tree';
 import { showBaseBar } from './baseBar';
 import { openCheckout } from './checkoutPanel';
 import type { PanelContext } from './panelHost';

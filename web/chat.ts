@@ -3,7 +3,8 @@
 // comment panel opens; its watch ends when the panel closes or its showcase panel goes.
 import { settings } from '../config/settings';
 import { isPlainKey } from '../kernel/safeTargets';
-import { listen, paths, pushMessageIntoRecord, readProfilePicture } from '../store/index';
+import { listen, pushMessageIntoRecord, readProfilePicture } from '../store/index';
+import { paths } from '../store/tree';
 import { onPanelRemoved } from './showcase';
 import { webState } from './state';
 

@@ -14,8 +14,8 @@ import {
   pushNewUsertoDB,
   pushUserLogInOutToDB,
   readReader,
-  validateInputData,
-} from '../store';
+} from '../store/index';
+import { validateInputData } from '../store/validate';
 import { wireAccountAndLanguage } from './accountWiring';
 import { showBaseBar } from './baseBar';
 import { startCardCarousels } from './cardCarousel';

@@ -6,7 +6,8 @@
 import type { LangIndex } from '../kernel/lang';
 import { localised } from '../kernel/lang';
 import { icon as drawIcon } from '../pages/icons';
-import { listen, paths, readProfilePicture } from '../store/index';
+import { listen, readProfilePicture } from '../store/index';
+import { paths } from '../store/tree';
 import { isNavKey, NAV_KEYS, type NavKey, openPanel } from './panelHost';
 
 let stopWatch: (() => void) | null = null;

@@ -8,7 +8,7 @@
 
 import { el } from '../kernel/dom';
 import { type IconName, icon } from '../pages/icons';
-import { createWidgetCarousel } from '../sliders';
+import { createWidgetCarousel } from '../sliders/widgetCarousel';
 import { createCardCarousel } from './cardCarousel';
 import { NAV_KEYS } from './panelHost';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { NavEntry } from '../store';
+import type { NavEntry } from '../store/tree';
 import { visibleEntries } from './panelRows';
 
 // The account panel's entries as the demo content has them, shuffled out of `number` order.

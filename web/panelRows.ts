@@ -3,7 +3,8 @@
 import { el } from '../kernel/dom';
 import type { LangIndex } from '../kernel/lang';
 import { localised } from '../kernel/lang';
-import { FIELD, listenByField, type NavEntry, paths, type Unsubscribe } from '../store';
+import { listenByField, type Unsubscribe } from '../store/index';
+import { FIELD, type NavEntry, paths } from '../store/tree';
 
 export type PanelKey = 'you' | 'setting';
 

@@ -8,7 +8,7 @@
 //   rendering of the page, so it must bind its actions once.
 // - Panels of the navigation bar register themselves with `registerPanel` (panelHost.ts).
 import type { LangIndex } from '../kernel/lang';
-import type { Category, ContentItem } from '../store/index';
+import type { Category, ContentItem } from '../store/tree';
 
 export interface IconRowContext {
   /** the panel's name: category key + item id */

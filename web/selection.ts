@@ -4,16 +4,9 @@ import { settings } from '../config/settings';
 import type { LangIndex } from '../kernel/lang';
 import { localised } from '../kernel/lang';
 import { isPlainKey } from '../kernel/safeTargets';
-import { renderWebPageTexts, renderWebSlider } from '../sliders';
-import {
-  type Category,
-  type ContentItem,
-  paths,
-  readCat,
-  readOnce,
-  readValue,
-  type WebSliderSelection,
-} from '../store/index';
+import { renderWebPageTexts, renderWebSlider } from '../sliders/web';
+import { readCat, readOnce, readValue } from '../store/index';
+import { type Category, type ContentItem, paths, type WebSliderSelection } from '../store/tree';
 import { bindCardClicks, relocaliseCards, renderCarousel, renderFavourites } from './carousels';
 import { resultNotice } from './deepLink';
 import { firstScreenShown } from './firstScreen';

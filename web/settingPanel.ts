@@ -4,7 +4,7 @@ import { el } from '../kernel/dom';
 import { feedbackMailLink } from '../kernel/feedback';
 import type { LangIndex } from '../kernel/lang';
 import { LANGUAGES } from '../kernel/lang';
-import { currentAccount, setUserLang } from '../store';
+import { currentAccount, setUserLang } from '../store/index';
 import type { PanelContext } from './panelHost';
 import './panels.css';
 import { formSlot, panelTable, watchPanelRows } from './panelRows';

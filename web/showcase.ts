@@ -8,7 +8,8 @@ import { externalURI } from '../kernel/externalURI';
 import type { LangIndex } from '../kernel/lang';
 import { localised } from '../kernel/lang';
 import { isPlainKey, isWebAddress } from '../kernel/safeTargets';
-import { type Category, type ContentItem, pushSNSActionToDB, readBrandById, readItem } from '../store/index';
+import { pushSNSActionToDB, readBrandById, readItem } from '../store/index';
+import type { Category, ContentItem } from '../store/tree';
 import { seams } from './seams';
 import { webReaderKey, webState } from './state';
 

@@ -7,17 +7,15 @@ import { el } from '../kernel/dom';
 import { localised } from '../kernel/lang';
 import { animationEngine, loadedEngine } from '../sliders/engine';
 import {
-  FIELD,
-  isItemKind,
   listen,
   listenByField,
-  paths,
   pointTransaction,
   pushSNSActionToDB,
   pushToCart,
   readValue,
   type Snap,
 } from '../store/index';
+import { FIELD, isItemKind, paths } from '../store/tree';
 import { showBaseBar } from './baseBar';
 import { addExtraFavouriteCell } from './carousels';
 import { openPanel } from './panelHost';

@@ -8,9 +8,6 @@ import { localised } from '../kernel/lang';
 import { button, field } from '../pages/formParts';
 import {
   currentAccount,
-  FIELD,
-  type NavEntry,
-  paths,
   queryByField,
   type SocialProvider,
   sendPasswordReset,
@@ -20,7 +17,8 @@ import {
   signOutWithLogOutRecord,
   WRONG_PASSWORD,
   watchPointTotal,
-} from '../store';
+} from '../store/index';
+import { FIELD, type NavEntry, paths } from '../store/tree';
 import type { PanelContext } from './panelHost';
 import './panels.css';
 import { formSlot, type PanelRow, panelTable, watchPanelRows } from './panelRows';

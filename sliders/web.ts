@@ -1,7 +1,7 @@
-// The hero sliders: the carousels the page templates use, and the loaders that fill them from the store.
+// The web edition's hero sliders: its loader bound to the store and to the desktop page's actions.
 import { externalURI } from '../kernel/externalURI';
-import { paths, queryByField, readCat, readValue } from '../store/index';
-import type { WebSliderSelection } from '../store/tree';
+import { queryByField, readCat, readValue } from '../store/index';
+import { paths, type WebSliderSelection } from '../store/tree';
 import type { SliderArtwork } from './loader';
 import {
   createWebPageTexts,
@@ -9,12 +9,6 @@ import {
   type ShowcaseRecord,
   type WebSliderActions,
 } from './webLoader';
-
-export { relabelSlider, renderSlider } from './app';
-export { createHeroCarousel } from './heroCarousel';
-export { createSliderLoader, type SliderSource } from './loader';
-export { createWebSliderLoader, type WebSliderSource } from './webLoader';
-export { createWidgetCarousel } from './widgetCarousel';
 
 const webActions: WebSliderActions = {
   openShop: () => externalURI('shop'),
