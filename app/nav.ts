@@ -18,29 +18,6 @@ function requireNav(): HTMLIonNavElement {
   return nav;
 }
 
-let top: HTMLElement | null = null;
-let watching = false;
-
-// The top page is known at once after our own pushes and resets; a back button's pop is learnt
-// when the stack reports its change.
-function watch(nav: HTMLIonNavElement): void {
-  if (watching) return;
-  watching = true;
-  nav.addEventListener('ionNavDidChange', () => {
-    void nav.getActive().then((view) => {
-      top = view?.element ?? null;
-    });
-  });
-}
-
-/** The page on top of the stack. */
-export function topPage(): HTMLElement | null {
-  if (top?.isConnected) return top;
-  const nav = navElement();
-  const pages = nav ? nav.querySelectorAll<HTMLElement>(':scope > .ion-page') : [];
-  return pages.length ? pages[pages.length - 1] : null;
-}
-
 /** The pages of the stack from the bottom to the top. */
 export async function stackPages(): Promise<HTMLElement[]> {
   const nav = navElement();
@@ -64,8 +41,6 @@ export async function pushPage(name: string): Promise<HTMLElement> {
   const nav = requireNav();
   const [template] = await Promise.all([pageEntry(name).template(), everyPageKit()]);
   const page = template();
-  watch(nav);
-  top = page;
   await whenAttached(page, nav.push(page));
   return page;
 }
@@ -79,8 +54,6 @@ export async function resetToPage(name: string): Promise<HTMLElement> {
     everyPageKit(),
   ]);
   const page = template();
-  watch(nav);
-  top = page;
   const done = nav.setRoot(page, null, {
     animated: true,
     animationBuilder: (base, opts) => fade(createAnimation, base, opts),

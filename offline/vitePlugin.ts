@@ -3,7 +3,7 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Plugin, ResolvedConfig, Rolldown } from 'vite';
-import { buildManifest, ICON_SIZES, iconPath, THEME_COLOR, WORKER_FILE } from './manifest';
+import { buildManifest, ICON_SIZES, iconPath, WORKER_FILE } from './manifest';
 import { badgePng } from './png';
 import { FIXED_ENTRIES, workerSource } from './worker';
 
@@ -79,5 +79,3 @@ export function offlinePlugin(): Plugin {
     },
   };
 }
-
-export { THEME_COLOR };

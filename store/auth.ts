@@ -152,8 +152,3 @@ export function setDisplayName(displayName: string): Promise<void> {
 export function signOutReader(): Promise<void> {
   return attempt(() => signOut(connection().auth));
 }
-
-/** The signed-in account's ID token, for calls to the back end's routes. */
-export function idToken(): Promise<string | null> {
-  return attempt(async () => (await connection().auth.currentUser?.getIdToken()) ?? null);
-}

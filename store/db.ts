@@ -184,7 +184,7 @@ export interface TransactionResult {
 const pending = new WeakMap<Database, Map<string, Promise<unknown>>>();
 
 /** `change` gets the current value (null when absent) and returns the new one; retried until it commits. */
-export function transact(path: string, change: (current: unknown) => unknown): Promise<TransactionResult> {
+function transact(path: string, change: (current: unknown) => unknown): Promise<TransactionResult> {
   const { db } = connection();
   let queue = pending.get(db);
   if (!queue) {

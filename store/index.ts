@@ -20,17 +20,9 @@ setDefaultProfilePicture(settings.defaultProfilePicture, settings.siteBase);
 export * from './activity';
 export * from './auth';
 export * from './db';
-export { logFailure, PERMISSION_DENIED, StoreError, toStoreError } from './errors';
+export { logFailure, StoreError, toStoreError } from './errors';
 export * from './points';
 export * from './reader';
 export * from './reads';
 export { pendingRedirect } from './redirectMark';
-export {
-  type Connection,
-  connect,
-  connection,
-  disconnect,
-  type StoreOptions,
-  setUpStore,
-  useConnection,
-} from './service';
+export { type Connection, connect, connection, disconnect, useConnection } from './service';

@@ -165,7 +165,7 @@ export async function readItem(category: Category, itemKey: string): Promise<Con
 }
 
 /** The fields a list entry shows: on a phone network the whole record (artwork, pages) costs seconds. */
-export const ENTRY_FIELDS = ['name', 'artist', 'preview', 'logo'] as const;
+const ENTRY_FIELDS = ['name', 'artist', 'preview', 'logo'] as const;
 
 export type ItemEntryFields = Partial<Pick<ContentItem, (typeof ENTRY_FIELDS)[number]>>;
 
@@ -195,7 +195,7 @@ export async function readActionsOnItem(action: CountedAction, itemKey: string):
 }
 
 /** The records of one action by one reader. */
-export async function readActionsByReader(action: CountedAction, readerKey: string): Promise<Snap> {
+async function readActionsByReader(action: CountedAction, readerKey: string): Promise<Snap> {
   const path = action === 'view' ? paths.views() : paths.snsAction(action);
   return queryByField(path, FIELD.readerKey, readerKey);
 }

@@ -1,6 +1,6 @@
 // The hosted service adapter: one connection to the database and the sign-in service, set up once.
 // The front ends get their options from the build settings (store/index.ts registers them); tests,
-// benchmarks and tools call `setUpStore` with their own.
+// benchmarks and tools `connect` with their own and `useConnection`.
 import { deleteApp, type FirebaseApp, getApps, initializeApp } from 'firebase/app';
 import {
   type Auth,
@@ -96,12 +96,6 @@ let defaults: (() => StoreOptions) | null = null;
 /** Where the connection of the front ends comes from when nobody set one up. */
 export function setDefaultStoreOptions(options: () => StoreOptions): void {
   defaults = options;
-}
-
-/** Sets up the connection that every store operation uses from now on. */
-export function setUpStore(options: StoreOptions): Connection {
-  current = connect(options);
-  return current;
 }
 
 /** Makes an existing connection the one that store operations use (tests switch readers so). */

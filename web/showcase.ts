@@ -18,9 +18,6 @@ export const SHOWCASE_CATEGORIES: readonly Category[] = ['stories', 'journals', 
 export const ARTIST_LABEL = ['ARTIST', '作者', '作者', 'アーティスト'] as const;
 export const READ_NEXT = ['READ NEXT', '下一個', '下一个', '次を読む'] as const;
 
-/** Per category, the panels rendered since the page loaded. */
-export const panelCounters: Record<Category, number> = { stories: 0, journals: 0, funStuffs: 0 };
-
 const readingOrders: Record<Category, string[]> = { stories: [], journals: [], funStuffs: [] };
 
 export function rememberReadingOrder(category: Category, keys: readonly string[]): void {
@@ -59,11 +56,6 @@ function endPanel(panel: HTMLElement): void {
 export function clearShowcaseArea(area: HTMLElement): void {
   for (const panel of area.querySelectorAll<HTMLElement>('.showcase-panel')) endPanel(panel);
   area.replaceChildren();
-}
-
-export function removePanel(panel: HTMLElement): void {
-  endPanel(panel);
-  panel.remove();
 }
 
 function header(panel: HTMLElement, item: ContentItem, lan: LangIndex): void {
@@ -217,7 +209,6 @@ export function renderExtraDiv(
   }
 
   header(panel, item, lan);
-  panelCounters[category] += 1;
   // The box is in place before its code and template arrive, so the artwork sits above the icons.
   const artwork = document.createElement('div');
   artwork.className = 'panel-artwork';
