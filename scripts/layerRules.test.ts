@@ -54,6 +54,7 @@ describe('the linter with the generated rules', () => {
     ['web/panel.ts', '../app/state', true],
     ['web/panel.ts', '../kernel/lang', false],
     ['web/panel.ts', '../shop/postage', false],
+    ['web/panel.ts', '../offline/register', true],
     ['web/main.ts', '../app/state', true],
     ['app/main.ts', '../catalogue/homeLists', false],
     ['app/main.ts', '../web/page', true],

@@ -7,14 +7,17 @@ import { LAYERS, type Layer, OUTSIDE, type Sdk } from './layers';
 
 export const BIOME_JSON = resolve(import.meta.dirname, '..', 'biome.json');
 
-const SDK_MESSAGES: Readonly<Record<Sdk, string>> = {
-  client:
-    'The Firebase client SDK is reached through store/ alone, the one door to the database and the sign-in service.',
-  admin:
-    'firebase-admin is for the back end, the content tools and the tests; the front ends and the store use the client SDK.',
+const SDK_RULES: Readonly<Record<Sdk, { module: string; reason: string }>> = {
+  client: {
+    module: 'firebase',
+    reason:
+      'The Firebase client SDK is reached through store/ alone, the one door to the database and the sign-in service',
+  },
+  admin: {
+    module: 'firebase-admin',
+    reason: 'firebase-admin is for the back end, the content tools and the tests',
+  },
 };
-
-const SDK_MODULES: Readonly<Record<Sdk, string>> = { client: 'firebase', admin: 'firebase-admin' };
 
 interface Pattern {
   group: string[];
@@ -30,7 +33,6 @@ export interface Override {
 
 const isEntry = (layer: Layer) => layer.path.endsWith('.ts');
 const folderOf = (layer: Layer) => layer.path.split('/')[0]!;
-const named = (folders: readonly string[]) => folders.map((folder) => `${folder}/`).join(', ');
 
 /** An import of `folders` from any depth: `../x`, `../../x/y` and so on. */
 function importsOf(folders: readonly string[]): string[] {
@@ -38,36 +40,42 @@ function importsOf(folders: readonly string[]): string[] {
   return [`**/../${set}`, `**/../${set}/**`];
 }
 
-function layerMessage(layer: Layer): string {
-  const may = layer.mayImport.length
-    ? `may import ${named(layer.mayImport)} only`
-    : 'may import no other folder';
-  const why = isEntry(layer)
-    ? "each entry wires its own page and never imports the other page's own code"
-    : 'folders are layers without import cycles';
-  return `${isEntry(layer) ? layer.path : `${layer.path}/`} ${may}: ${why} (scripts/layers.ts).`;
+function sdkPattern(layer: Layer): Pattern {
+  const refused = (['client', 'admin'] as const)
+    .filter((sdk) => sdk !== layer.sdk)
+    .map((sdk) => SDK_RULES[sdk]);
+  const reasons = refused.map((rule) => rule.reason).join('; ');
+  return {
+    group: refused.flatMap((rule) => [rule.module, `${rule.module}/**`]),
+    message: `${reasons}.`,
+  };
 }
 
-function patternsFor(layer: Layer, table: readonly Layer[]): Pattern[] {
-  const patterns: Pattern[] = [];
-  for (const sdk of ['client', 'admin'] as const) {
-    if (layer.sdk === sdk) continue;
-    const module = SDK_MODULES[sdk];
-    patterns.push({ group: [module, `${module}/**`], message: SDK_MESSAGES[sdk] });
-  }
+/** The other folders it may not import, and the folders it imports only through their doors. */
+function folderPattern(layer: Layer, table: readonly Layer[]): Pattern | null {
   const own = folderOf(layer);
   const folders = [...new Set([...table.filter((other) => !isEntry(other)).map(folderOf), ...OUTSIDE])];
   const refused = folders.filter((folder) => folder !== own && !layer.mayImport.includes(folder));
-  if (refused.length) patterns.push({ group: importsOf(refused), message: layerMessage(layer) });
-  for (const folder of layer.mayImport) {
-    const doors = table.find((other) => other.path === folder)?.doors;
-    if (!doors) continue;
-    patterns.push({
-      group: [`**/../${folder}/**`, ...doors.map((door) => `!**/../${folder}/${door}`)],
-      message: `${folder}/ is imported through ${doors.map((door) => `${folder}/${door}.ts`).join(', ')} alone (scripts/layers.ts).`,
-    });
-  }
-  return patterns;
+  const doorsOf = (folder: string) => table.find((other) => other.path === folder)?.doors ?? [];
+  const group = refused.length ? importsOf(refused) : [];
+  const allowed = layer.mayImport.map((folder) => {
+    const doors = doorsOf(folder);
+    if (!doors.length) return `${folder}/`;
+    group.push(`**/../${folder}/**`, ...doors.map((door) => `!**/../${folder}/${door}`));
+    return `${folder}/ (${doors.map((door) => `${door}.ts`).join(', ')})`;
+  });
+  if (!group.length) return null;
+  const may = allowed.length ? `may import ${allowed.join(', ')} only` : 'may import no other folder';
+  const why = isEntry(layer)
+    ? "each entry wires its own page and never imports the other page's own code"
+    : 'folders are layers without import cycles';
+  const message = `${isEntry(layer) ? layer.path : `${own}/`} ${may}: ${why} (scripts/layers.ts).`;
+  return { group, message };
+}
+
+function patternsFor(layer: Layer, table: readonly Layer[]): Pattern[] {
+  const folders = folderPattern(layer, table);
+  return folders ? [sdkPattern(layer), folders] : [sdkPattern(layer)];
 }
 
 /** One override per layer: its files (tests aside, entry files apart) and the imports they may not make. */

@@ -89,18 +89,7 @@ export const LAYERS: readonly Layer[] = [
   {
     path: 'web',
     owns: 'the desktop web edition',
-    mayImport: [
-      'config',
-      'store',
-      'kernel',
-      'sliders',
-      'viewer',
-      'pages',
-      'catalogue',
-      'shop',
-      'account',
-      'offline',
-    ],
+    mayImport: ['config', 'store', 'kernel', 'sliders', 'viewer', 'pages', 'catalogue', 'shop', 'account'],
   },
   {
     path: 'app/main.ts',
