@@ -6,10 +6,11 @@ import '@ionic/core/css/core.css';
 import '@ionic/core/css/structure.css';
 import '@ionic/core/css/typography.css';
 import { checkRedirectSignIn } from '../account/redirectReturn';
-import { homeListsShown, renderCategoryPage, renderOnsList } from '../catalogue/homeLists';
-import { afterNextPaint, whenIdle, yieldToMain } from '../kernel/dom';
+import { renderCategoryPage, renderOnsList } from '../catalogue/homeLists';
+import { afterNextPaint, yieldToMain } from '../kernel/dom';
 import { loadFontsFor } from '../kernel/fonts';
 import type { LangIndex } from '../kernel/lang';
+import { afterPhase, openStartPhases, reachPhase } from '../kernel/startPhases';
 import { registerOfflineWorker } from '../offline/register';
 import { AREAS } from '../pages/areas';
 import { homePage, homePageInSteps } from '../pages/home';
@@ -27,30 +28,17 @@ import { type LoggedIn, state } from './state';
 // sanitizer, which the page frame does not need.
 const sliders = () => import('../sliders/app');
 
-/** The longest that start-up's later work waits for the home lists. */
-const SETTLE_LIMIT_MS = 4000;
-
-let homeShown: () => void = () => {};
-/** Comes once the frame and the home page are on the page; the first sign-in report may come sooner. */
-const homeOnStack = new Promise<void>((done) => {
-  homeShown = done;
-});
-
 /** Renders the home page: menu labels, hero slider and home lists, none waiting for another. */
 async function renderMain(lan: LangIndex, loggedIn: LoggedIn): Promise<void> {
-  await homeOnStack;
+  // The first sign-in report may come before the frame and the home page are on the page.
+  await afterPhase('firstFrame');
   renderOnsList(lan);
   renderNav(lan, loggedIn);
   // The hero's artwork goes in after the home lists at start (it shows the brand mark meanwhile):
   // on a phone the lists are what the reader came for.
-  void startSettled()
+  void afterPhase('firstScreen')
     .then(sliders)
     .then((loaded) => loaded.renderSlider(lan, 'main'));
-}
-
-/** The home lists of this start are on the page, or a while has passed without them. */
-function startSettled(): Promise<unknown> {
-  return Promise.race([homeListsShown, new Promise((done) => setTimeout(done, SETTLE_LIMIT_MS))]);
 }
 
 function categoryPage(category: 'stories' | 'funStuffs'): PageEntry {
@@ -163,7 +151,9 @@ installPages([
   },
 ]);
 
-// Start-up runs as a row of short tasks, so a phone paints and answers taps in between.
+// Start-up runs as a row of short tasks, so a phone paints and answers taps in between; what waits
+// for the frame, the first screen or an idle moment waits on the start-up phases.
+openStartPhases('app');
 // 1. The hosted database and the sign-in service come first: the home lists wait on this visit's
 // log-in record, and the database's answer takes a phone the longest. The store takes its options
 // from the build settings.
@@ -173,7 +163,7 @@ onPointNotice((reason, points) => showDialog(state.defaultLang, reason, points ?
 observeSignIn(onSignInState);
 // Back from a provider's sign-in page: a sign-in that failed on the way is told.
 void checkRedirectSignIn(() => state.defaultLang);
-registerOfflineWorker(homeListsShown);
+registerOfflineWorker(afterPhase('offlineCopy'));
 startOutsideServices();
 loadFontsFor(document.documentElement.lang);
 
@@ -194,13 +184,13 @@ async function showFrame(): Promise<void> {
   await yieldToMain();
   home.addLists();
   document.getElementById('app-splash')?.remove();
-  homeShown();
+  reachPhase('firstFrame');
   // 3. The rest of the home page's components once the frame is painted; other pages' when the
   // phone is idle (or when such a page is first opened).
   await afterNextPaint();
   await defineKit('home');
-  await startSettled();
-  whenIdle(() => void defineKit('pages'));
+  await afterPhase('idle');
+  void defineKit('pages');
 }
 
 void showFrame().catch((error: unknown) => console.error('the app page could not be built', error));

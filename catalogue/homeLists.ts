@@ -7,6 +7,7 @@ import { whenVisitLogged } from '../app/visit';
 import { openPage, type RenderRun, renderGuard, yieldToMain } from '../kernel/dom';
 import type { LangIndex } from '../kernel/lang';
 import { localised } from '../kernel/lang';
+import { reachPhase } from '../kernel/startPhases';
 import { PARTS } from '../pages/areas';
 import { type ItemEntryFields, readCat, readCategory, readItemEntry, waitForItemList } from '../store/index';
 import type { AppCategory } from '../store/tree';
@@ -21,12 +22,6 @@ const ENTRIES_PER_TASK = 1;
 const RETRY_MS = [500, 1000, 2000, 4000];
 
 const homeRenders = renderGuard();
-
-let listsShown: () => void = () => {};
-/** Comes once the home lists of this start are on the page. */
-export const homeListsShown = new Promise<void>((done) => {
-  listsShown = done;
-});
 
 /**
  * Fills the two home headers and lists. Waits for this visit's lists with a live listener, so they
@@ -133,7 +128,8 @@ async function fillHome(run: RenderRun, lan: LangIndex, lists: unknown): Promise
     }
     list.classList.remove('lists-pending');
   }
-  if (run.current) listsShown();
+  // The home lists of this start are the app page's first screen.
+  if (run.current) reachPhase('firstScreen');
 }
 
 const categoryRenders = renderGuard();

@@ -104,9 +104,3 @@ export function yieldToMain(): Promise<void> {
 export function afterNextPaint(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 }
-
-/** Runs `action` once the browser has nothing else to do, and after `timeout` ms at the latest. */
-export function whenIdle(action: () => void, timeout = 3000): void {
-  if ('requestIdleCallback' in window) window.requestIdleCallback(() => action(), { timeout });
-  else setTimeout(action, Math.min(timeout, 200));
-}

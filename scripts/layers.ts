@@ -36,7 +36,7 @@ export const LAYERS: readonly Layer[] = [
   },
   {
     path: 'kernel',
-    owns: 'what both pages share: page helpers, languages, sanitizer, key and address checks, fonts',
+    owns: 'what both pages share: page helpers, languages, sanitizer, key and address checks, fonts, start-up phases',
     mayImport: ['config', 'store'],
   },
   {

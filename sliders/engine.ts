@@ -1,11 +1,11 @@
 // The animation engine loads on first use, so that no page's first paint waits for it.
-import { whenIdle, yieldToMain } from '../kernel/dom';
+import { yieldToMain } from '../kernel/dom';
+import { afterPhase } from '../kernel/startPhases';
 
 type Engine = typeof import('./animation');
 
 let loading: Promise<Engine> | undefined;
 let loaded: Engine | undefined;
-let settled: Promise<unknown> = Promise.resolve();
 
 /** The engine, imported once; a failed import is tried again on the next use. */
 export function animationEngine(): Promise<Engine> {
@@ -27,23 +27,12 @@ export function loadedEngine(): Engine | undefined {
   return loaded;
 }
 
-/** Animations nobody asked for wait until `until` settles: a page's first screen is shown. */
-export function holdAnimationsUntil(until: Promise<unknown>): void {
-  settled = until.catch(() => undefined);
-}
-
-/** Resolves once the page's first screen is shown (at once where no page holds it). */
-export function firstScreenSettled(): Promise<unknown> {
-  return settled;
-}
-
 /**
  * The engine for what no reader is waiting on (a hero's own scripts, a control's drag): once the
- * page's first screen is shown and the browser is idle. A reader's gesture uses animationEngine.
+ * page's start-up is idle, past its first screen. A reader's gesture uses animationEngine.
  */
 export function idleAnimationEngine(): Promise<Engine> {
-  return settled
-    .then(() => new Promise<void>((resolve) => whenIdle(resolve)))
+  return afterPhase('idle')
     .then(animationEngine)
     .then(async (engine) => {
       // Every waiting caller starts in a task of its own, not all in the one that loaded it.

@@ -6,8 +6,9 @@ import { yieldToMain } from '../kernel/dom';
 import { localised } from '../kernel/lang';
 import { isWebAddress } from '../kernel/safeTargets';
 import { replaceWithMarkup } from '../kernel/sanitize';
+import { afterPhase } from '../kernel/startPhases';
 import type { WebSliderSelection } from '../store/tree';
-import { firstScreenSettled, idleAnimationEngine, loadedEngine } from './engine';
+import { idleAnimationEngine, loadedEngine } from './engine';
 import type { CatTexts, SliderArtwork } from './loader';
 import { loadScript } from './scriptPath';
 
@@ -194,7 +195,7 @@ export function createWebSliderLoader(source: WebSliderSource, actions: WebSlide
     // One slide a task: each artwork is long markup to check and draw. The first one shows first;
     // the others, out of sight until the reader swipes, come once the page's first screen is in.
     for (const [index, [, record]] of entries.entries()) {
-      if (index === 1) await firstScreenSettled();
+      if (index === 1) await afterPhase('firstScreen');
       if (index > 0) await yieldToMain();
       if (mine !== latest) return;
       placeRecord(record, box, lan);

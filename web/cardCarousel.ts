@@ -3,8 +3,8 @@
 import EmblaCarousel, { type EmblaCarouselType } from 'embla-carousel';
 import { afterNextPaint } from '../kernel/dom';
 import { isWebAddress } from '../kernel/safeTargets';
+import { afterPhase } from '../kernel/startPhases';
 import { icon } from '../pages/icons';
-import { afterFirstScreen } from './firstScreen';
 
 export interface Card {
   itemId: string;
@@ -103,7 +103,7 @@ export function buildCard(card: Card, name: string): HTMLElement {
   const background = backgroundOf(card.preview, document.baseURI);
   // The first story panel's picture, the largest on a phone's first screen, comes before the cards'.
   if (background) {
-    void afterFirstScreen().then(() => {
+    void afterPhase('firstScreen').then(() => {
       picture.style.backgroundImage = background;
     });
   } else if (card.preview)

@@ -5,10 +5,10 @@ import { externalURI } from '../kernel/externalURI';
 import type { LangIndex } from '../kernel/lang';
 import { localised } from '../kernel/lang';
 import { isPlainKey } from '../kernel/safeTargets';
+import { afterPhase, reachPhase } from '../kernel/startPhases';
 import { readCat, readFavouriteRecords, readItem, waitForItemList } from '../store/index';
 import type { Category, ContentItem } from '../store/tree';
 import { appendCards, buildCard, clearCards, onCardClick, prependCard } from './cardCarousel';
-import { afterFirstScreen, firstScreenShown } from './firstScreen';
 import {
   clearShowcaseArea,
   panelPictureShown,
@@ -66,8 +66,8 @@ async function readAll(category: Category, keys: readonly string[]): Promise<Arr
 
 /**
  * Fills one category's carousel and the start of its showcase area once this visit's lists exist.
- * The stories come first: their first panel's picture is the first screen, and the fun stuffs
- * below it fill after it is shown.
+ * The stories come first: their first panel's picture is the desktop page's first screen, and
+ * the fun stuffs below it fill after it is shown.
  */
 export function renderCell(lan: LangIndex, category: CardCategory, logInKey: string): void {
   waits.get(category)?.();
@@ -77,29 +77,25 @@ export function renderCell(lan: LangIndex, category: CardCategory, logInKey: str
   const pending = showcaseArea(category);
   pending?.classList.add('showcase-area--pending');
   const settle = () => pending?.classList.remove('showcase-area--pending');
-  const fill = (lists: unknown) => {
-    if (mine !== rendering) return;
+  /** Resolves once the area's first panel shows its picture, at once without one. */
+  const fill = (lists: unknown): Promise<unknown> => {
+    if (mine !== rendering) return Promise.resolve();
     const record = (lists ?? {}) as Record<string, unknown>;
     const order = keysOf(record[`${category}List`]);
     const cards = keysOf(record[`${category}ListCarousel`]);
     rememberReadingOrder(category, order);
     const area = showcaseArea(category);
     if (area) clearShowcaseArea(area);
-    if (order[0]) {
-      void renderExtraDivbyKeyType(order[0], category, lan, { recordView: true, readNext: true })
-        .then((panel) => {
-          settle();
-          return panel ? panelPictureShown(panel) : undefined;
-        })
-        .finally(() => {
-          if (first) firstScreenShown();
-        });
-    } else {
+    const firstPanel = (
+      order[0]
+        ? renderExtraDivbyKeyType(order[0], category, lan, { recordView: true, readNext: true })
+        : Promise.resolve(null)
+    ).then((panel) => {
       settle();
-      if (first) firstScreenShown();
-    }
+      return panel ? panelPictureShown(panel) : undefined;
+    });
     const carousel = carouselOf(category);
-    if (!carousel) return;
+    if (!carousel) return firstPanel;
     carousel.classList.toggle('carousel--empty', cards.length === 0);
     void readAll(category, cards).then((items) => {
       if (mine !== rendering) return;
@@ -124,20 +120,24 @@ export function renderCell(lan: LangIndex, category: CardCategory, logInKey: str
       appendCards(carousel, cells);
       carousel.dataset.filled = String(cells.length);
     });
+    return firstPanel;
   };
-  const stop = waitForItemList(
-    logInKey,
-    (lists) => {
-      waits.delete(category);
-      if (first) fill(lists);
-      else void afterFirstScreen().then(() => fill(lists));
-    },
-    (error) => {
-      if (first) firstScreenShown();
-      console.warn(`the lists of visit ${logInKey} could not be read`, error);
-    },
-  );
-  waits.set(category, stop);
+  const lists = new Promise<unknown>((resolve, reject) => {
+    const stop = waitForItemList(
+      logInKey,
+      (found) => {
+        waits.delete(category);
+        resolve(found);
+      },
+      reject,
+    );
+    waits.set(category, stop);
+  });
+  const unread = (error: unknown) => console.warn(`the lists of visit ${logInKey} could not be read`, error);
+  // The first screen is in once the first story panel shows its picture, or will not come: no
+  // first story, or no lists.
+  if (first) void lists.then(fill, unread).finally(() => reachPhase('firstScreen'));
+  else void Promise.all([lists, afterPhase('firstScreen')]).then(([found]) => fill(found), unread);
 }
 
 /** Headings, view-all buttons and carousels of stories and fun stuffs, then the favourites. */

@@ -6,7 +6,7 @@ import './web.css';
 import { settings } from '../config/settings';
 import type { LangIndex } from '../kernel/lang';
 import { checkSysLang, isLangIndex, LANGUAGES, setDocumentLang } from '../kernel/lang';
-import { holdAnimationsUntil } from '../sliders/engine';
+import { afterPhase, openStartPhases, reachPhase } from '../kernel/startPhases';
 import {
   type Account,
   observeSignIn,
@@ -20,7 +20,6 @@ import { wireAccountAndLanguage } from './accountWiring';
 import { showBaseBar } from './baseBar';
 import { startCardCarousels } from './cardCarousel';
 import { decodeParameter, GetURLParameter } from './deepLink';
-import { afterFirstScreen, firstScreenShown } from './firstScreen';
 import { installFloating } from './float';
 import { wireNavIcons } from './nav';
 import { bindSubscription, buildWebPage } from './page';
@@ -29,15 +28,13 @@ import { setIconRow } from './seams';
 import { renderMain, renderSelection } from './selection';
 import { webState } from './state';
 
-const FIRST_SCREEN_BACKSTOP_MS = 5000;
-
+// What waits for the first screen (the engine, the hero's scripts, the sections below it) waits
+// at most a while after the page's regions are built, here at the start.
+openStartPhases('web');
 const root = document.getElementById('site') ?? document.body;
 const page = buildWebPage(root, settings.siteBase);
 wireNavIcons();
-// The engine, the hero's scripts and the sections below the first screen wait for it; a first
-// screen that never settles (a stalled read) holds them no longer than this.
-holdAnimationsUntil(afterFirstScreen());
-setTimeout(firstScreenShown, FIRST_SCREEN_BACKSTOP_MS);
+reachPhase('firstFrame');
 startCardCarousels(root);
 bindSubscription(page.subscription, settings.feedbackMail, (email) => validateInputData('email', email));
 const floating = installFloating({
@@ -58,7 +55,7 @@ wireAccountAndLanguage();
 // The engagement icons' code comes after the first screen's picture; a panel gone by then gets
 // no watches.
 setIconRow((area, context) => {
-  afterFirstScreen()
+  afterPhase('firstScreen')
     .then(() => import('./snsButtons'))
     .then(
       ({ renderSNSButtons }) => {

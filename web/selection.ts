@@ -4,12 +4,12 @@ import { settings } from '../config/settings';
 import type { LangIndex } from '../kernel/lang';
 import { localised } from '../kernel/lang';
 import { isPlainKey } from '../kernel/safeTargets';
+import { reachPhase } from '../kernel/startPhases';
 import { renderWebPageTexts, renderWebSlider } from '../sliders/web';
 import { readCat, readOnce, readValue } from '../store/index';
 import { type Category, type ContentItem, paths, type WebSliderSelection } from '../store/tree';
 import { bindCardClicks, relocaliseCards, renderCarousel, renderFavourites } from './carousels';
 import { resultNotice } from './deepLink';
-import { firstScreenShown } from './firstScreen';
 import { renderNav } from './nav';
 import { showResultNotice } from './page';
 import { closePanel } from './panelHost';
@@ -169,7 +169,7 @@ export function renderSelection(
   }
   common(lan, loggedIn);
   // A selection's page fills in one go: nothing of it waits for a first screen.
-  firstScreenShown();
+  reachPhase('firstScreen');
   if (loggedIn === 1 && webState.currentUser) void renderFavourites(webState.currentUser.uid, lan);
   else {
     const favourites = document.getElementById('singleFavourites');
