@@ -1,4 +1,5 @@
 // The app frame: the side menu on the right and the page stack, inside the Ionic app.
+import { kitElement } from './ionic';
 import { MENU_ID } from './menu';
 import { NAV_ID } from './nav';
 
@@ -35,11 +36,7 @@ export function profilePicture(): HTMLImageElement | null {
 }
 
 function entry(spec: MenuEntry, load: (page: MenuPage) => void): HTMLElement {
-  const item = document.createElement('ion-item');
-  // Attributes, not properties: the frame is built before the entries' component is defined, and
-  // the component's defaults would overwrite properties set before that.
-  item.setAttribute('button', '');
-  item.setAttribute('detail', 'false');
+  const item = kitElement('ion-item', { button: true, detail: false });
   item.className = 'menu-entry';
   item.dataset.page = spec.page;
   const label = document.createElement('ion-label');
@@ -62,14 +59,14 @@ function entry(spec: MenuEntry, load: (page: MenuPage) => void): HTMLElement {
 /** Builds the frame into `root`; `load` is the menu loader that every entry calls. */
 export function buildAppFrame(root: HTMLElement, load: (page: MenuPage) => void): HTMLIonNavElement {
   const app = document.createElement('ion-app');
-  // The menu's component is defined after the first paint: its settings are attributes, which the
-  // component reads when it is defined (properties set before would give way to its defaults).
-  const menu = document.createElement('ion-menu');
-  menu.setAttribute('side', 'end');
-  menu.setAttribute('menu-id', MENU_ID);
-  menu.setAttribute('content-id', NAV_ID);
-  menu.setAttribute('swipe-gesture', 'false');
-  menu.setAttribute('type', 'overlay');
+  // The menu's component is defined after the first paint.
+  const menu = kitElement('ion-menu', {
+    side: 'end',
+    menuId: MENU_ID,
+    contentId: NAV_ID,
+    swipeGesture: false,
+    type: 'overlay',
+  });
   const menuContent = document.createElement('ion-content');
   const list = document.createElement('ion-list');
   list.className = 'menu-list';

@@ -81,6 +81,42 @@ export function defineKit(group: KitGroup): Promise<void> {
   return defined;
 }
 
+type Setting = string | number | boolean;
+
+/** The settings of a kit component that an attribute can carry: its own properties of a plain value. */
+export type KitSettings<E> = {
+  [P in Exclude<keyof E, keyof HTMLElement> as E[P] extends Setting | undefined ? P : never]?: Extract<
+    E[P],
+    Setting
+  >;
+};
+
+/**
+ * The attributes that carry `settings`: the kit names a setting's attribute in kebab case, reads an
+ * empty boolean attribute as on and "false" as off.
+ */
+export function kitAttributes(settings: Readonly<Record<string, Setting | undefined>>): [string, string][] {
+  return Object.entries(settings).flatMap(([name, value]) =>
+    value === undefined
+      ? []
+      : [[name.replace(/[A-Z]/g, (upper) => `-${upper.toLowerCase()}`), value === true ? '' : String(value)]],
+  );
+}
+
+/**
+ * An element of the kit built before its component is defined, as the frame and the home page are
+ * at start. Its settings go in as attributes, which the component reads when it is defined:
+ * properties set before then would give way to the component's defaults.
+ */
+export function kitElement<K extends keyof HTMLElementTagNameMap>(
+  tag: K,
+  settings: KitSettings<HTMLElementTagNameMap[K]>,
+): HTMLElementTagNameMap[K] {
+  const element = document.createElement(tag);
+  for (const [name, value] of kitAttributes(settings)) element.setAttribute(name, value);
+  return element;
+}
+
 /** The kit's page animation builder, for the page stack's own transitions. */
 export async function kitAnimation() {
   return (await import('./kit/frame')).createAnimation;

@@ -1,6 +1,7 @@
 // The frame every page template starts from: an Ionic page whose toolbar has the back button at the
 // left (on pages that have one), the title, and the menu button at the right; the content area; and
 // the language speed dial at the bottom right.
+import { kitElement } from '../app/ionic';
 import { runLanguageDialAction } from '../app/langDial';
 import { openMenu } from '../app/menu';
 import { loadAllFonts } from '../kernel/fonts';
@@ -58,20 +59,16 @@ function toolbar(opts: PageOptions): HTMLElement {
 }
 
 function languageDial(): HTMLElement {
-  // The dial's components are defined after the home page's first paint: its settings are
-  // attributes, which they read when defined (properties set before would give way to defaults).
-  const fab = document.createElement('ion-fab');
+  // The dial's components are defined after the home page's first paint.
+  const fab = kitElement('ion-fab', { vertical: 'bottom', horizontal: 'end' });
   fab.className = 'language-dial';
-  fab.setAttribute('vertical', 'bottom');
-  fab.setAttribute('horizontal', 'end');
   fab.slot = 'fixed';
   const main = document.createElement('ion-fab-button');
   main.setAttribute('aria-label', 'Change language');
   main.append(icon('language'));
   // The choices are named in their own scripts: their typefaces load as the dial opens.
   main.addEventListener('click', loadAllFonts, { once: true });
-  const list = document.createElement('ion-fab-list');
-  list.setAttribute('side', 'top');
+  const list = kitElement('ion-fab-list', { side: 'top' });
   for (const button of DIAL_BUTTONS) {
     const choice = document.createElement('ion-fab-button');
     choice.textContent = button.text;
