@@ -15,7 +15,7 @@ import { logVisit } from './visit';
  * page. Only reader/<uid> is read: whether the reader is new is told by that record alone.
  */
 export async function userInfo(user: Account): Promise<LangIndex | undefined> {
-  let record: ReaderRecord | null;
+  let record: Partial<ReaderRecord> | null;
   try {
     record = await readReader(user.uid);
   } catch (error) {

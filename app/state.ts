@@ -17,7 +17,8 @@ export type LoggedIn = 0 | 1 | undefined;
 export interface RunState {
   defaultLang: LangIndex;
   userLoggedIn: LoggedIn;
-  currentUser: ReaderRecord | null;
+  /** the reader record as read back, or as written for a first sign-in */
+  currentUser: Partial<ReaderRecord> | null;
   userLogAddedKey: string;
   customerInfo: CustomerInfo;
   readonly cat: readonly AppCategory[];

@@ -3,6 +3,7 @@
 // under 20 ms), and the time from opening a 12-page story to its first page shown.
 import type { Page } from 'playwright-core';
 import { buildDemoTree } from '../content/tree';
+import type { StoryPage } from '../store/tree';
 import { launchBrowser } from '../tests/e2e/support';
 import { startHarnessServer } from '../tests/support/viewerHarness/devServer';
 
@@ -12,7 +13,7 @@ const RUNS = 5;
 interface Tree {
   slider: Record<string, { type: string }>;
   frames: Record<string, string>;
-  stories: Record<string, { imageType: string; frame: unknown[] }>;
+  stories: Record<string, { imageType: string; frame: StoryPage[] }>;
 }
 
 function percentile(sorted: number[], p: number): number {

@@ -3,9 +3,9 @@
 
 import type { LangIndex } from '../kernel/lang';
 import { replaceWithMarkup } from '../kernel/sanitize';
-import type { AppCategory } from '../store/tree';
+import type { AppCategory, ContentItem } from '../store/tree';
 import { buildFrame, type FrameFacts } from '../viewer/frames';
-import type { ItemFacts, ItemRecord } from './itemFacts';
+import type { ItemFacts } from './itemFacts';
 
 export function insertArtworkMarkup(area: HTMLElement, markup: string): void {
   replaceWithMarkup(area, markup);
@@ -15,7 +15,7 @@ export interface FrameInput {
   id: string;
   category: AppCategory;
   lan: LangIndex;
-  record: ItemRecord;
+  record: ContentItem;
   facts: ItemFacts;
 }
 
@@ -27,7 +27,7 @@ export function frameFacts({ id, category, lan, record, facts }: FrameInput): Fr
     category,
     lan,
     imageType: typeof record.imageType === 'string' ? record.imageType : '',
-    content: facts.frameContent,
+    content: facts.frameContent ?? '',
     style: facts.style,
     item: facts.item,
     unitPrice: facts.unitPrice,

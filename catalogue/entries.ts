@@ -4,8 +4,7 @@ import { openItem } from '../app/nav';
 import { THUMBNAIL_SIZE, thumbnailOf } from '../content/paths';
 import type { LangIndex } from '../kernel/lang';
 import { localised } from '../kernel/lang';
-import type { AppCategory } from '../store/tree';
-import type { ItemRecord } from './itemFacts';
+import type { AppCategory, ContentItem } from '../store/tree';
 
 export interface EntryOptions {
   /** the item key that the tap opens */
@@ -57,7 +56,7 @@ function thumbnail(
   return frame;
 }
 
-export function itemEntry(record: ItemRecord, opts: EntryOptions): HTMLElement {
+export function itemEntry(record: ContentItem, opts: EntryOptions): HTMLElement {
   const name = localised(record.name, opts.lan);
   const item = document.createElement('ion-item');
   item.button = true;
@@ -82,6 +81,6 @@ export function itemEntry(record: ItemRecord, opts: EntryOptions): HTMLElement {
   return item;
 }
 
-export function artistOf(record: ItemRecord): string {
+export function artistOf(record: ContentItem): string {
   return typeof record.artist === 'string' ? record.artist : '';
 }

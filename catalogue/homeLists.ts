@@ -10,9 +10,8 @@ import { localised } from '../kernel/lang';
 import { reachPhase } from '../kernel/startPhases';
 import { PARTS } from '../pages/areas';
 import { type ItemEntryFields, readCat, readCategory, readItemEntry, waitForItemList } from '../store/index';
-import type { AppCategory } from '../store/tree';
+import type { AppCategory, ContentItem, ItemListRecord } from '../store/tree';
 import { artistOf, itemEntry } from './entries';
-import type { ItemRecord } from './itemFacts';
 import { carouselKeys } from './rules';
 
 /** Entries put on the page in one task: each one is rendered by the kit in the same task. */
@@ -50,7 +49,7 @@ function waitAndFill(run: RenderRun, lan: LangIndex, attempt: number): void {
   );
 }
 
-async function fillHome(run: RenderRun, lan: LangIndex, lists: unknown): Promise<void> {
+async function fillHome(run: RenderRun, lan: LangIndex, lists: ItemListRecord): Promise<void> {
   // The labels and the entries are read at the same time: on a phone network every read that
   // waits for another costs a round trip. The labels are asked for first and the entries' own
   // fields only, so the first list's answers come before the rest.
@@ -141,7 +140,7 @@ export async function renderCategoryPage(category: AppCategory, lan: LangIndex):
   const run = categoryRenders.begin(page);
   const list = page.querySelector(`#${PARTS.categoryList(category)}`);
   list?.replaceChildren();
-  let items: [string, ItemRecord][];
+  let items: [string, ContentItem][];
   try {
     items = await readCategory(category);
   } catch (error) {

@@ -1,10 +1,12 @@
 import { describe, expect, it } from 'vitest';
+import { contentItem } from '../store/records';
+import type { ContentItem } from '../store/tree';
 import { infoRow, itemFacts } from './itemFacts';
 
 const base = 'https://pellie.example/';
 
 // A T-shirt, a cushion and a printable as the content trees hold them.
-const tee = {
+const tee: ContentItem = {
   id: 'tee1',
   artist: 'Mo',
   brand: 'Pellie',
@@ -18,7 +20,7 @@ const tee = {
   image: '<svg id="teeArt"/>',
   downloadLink: 'https://files.example/tee.zip',
 };
-const cushion = {
+const cushion: ContentItem = {
   ...tee,
   id: 'cushion1',
   item: 'cushion',
@@ -26,7 +28,7 @@ const cushion = {
   imageType: 'png',
   content: ['a.png'],
 };
-const printable = {
+const printable: ContentItem = {
   id: 'print1',
   artist: 'Mo',
   brand: 'Pellie',
@@ -122,6 +124,12 @@ describe('item facts', () => {
     ['nothing', undefined, false],
   ])('takes the finale flag from %s', (_case, finale, flag) => {
     expect(itemFacts({ imageType: 'svg', finale }, 'stories', base).finale).toBe(flag);
+  });
+
+  it('prices a cushion by the third stored price, also when a price before it is missing', () => {
+    // stored with a gap, the list reads back as keyed children
+    const gapped = contentItem({ ...cushion, price: { 0: 150, 2: 170 } }) ?? {};
+    expect(itemFacts(gapped, 'funStuffs', base).unitPrice).toBe(170);
   });
 
   it('puts a printable download below the site base and leaves other links unchanged', () => {

@@ -1,9 +1,9 @@
 // What the content page works out from one item record before it renders: the info rows, the item
 // type of the engagement icons, the artwork and its frame, and the merchandise defaults.
 
-import type { AppCategory, FrameType } from '../store/tree';
-
-export type ItemRecord = Record<string, unknown>;
+import { listOf } from '../store/decode';
+import type { AppCategory, ContentItem, FrameType } from '../store/tree';
+import type { FrameContent } from '../viewer/frames';
 
 export interface ItemFacts {
   /** the rows of the info list, in order */
@@ -13,7 +13,7 @@ export interface ItemFacts {
   /** the frame to build, or null when the artwork goes into the area at once */
   frameType: FrameType | null;
   /** what the frame shows (list of pages, pictures, markup) */
-  frameContent: unknown;
+  frameContent: FrameContent | null;
   /** markup that goes into the artwork area at once, when no frame is chosen */
   artworkMarkup: string | null;
   downloadLink: string;
@@ -29,11 +29,9 @@ function text(value: unknown): string {
   return typeof value === 'string' ? value : String(value);
 }
 
-/** Stored lists come back as arrays, or as objects keyed 0, 1, 2 when they have gaps. */
-export function listOf(value: unknown): unknown[] {
-  if (Array.isArray(value)) return value.filter((entry) => entry !== null && entry !== undefined);
-  if (value !== null && typeof value === 'object') return Object.values(value);
-  return [];
+/** A list of pictures; markup stored as one text is none. */
+function pictureList(content: ContentItem['content']): readonly string[] {
+  return typeof content === 'string' ? [] : (content ?? []);
 }
 
 /** One info row: a list shows its elements joined by commas with no spaces. */
@@ -43,7 +41,7 @@ export function infoRow(value: unknown): string {
 }
 
 // A field the record lacks gives no row, rather than an empty line.
-function rows(record: ItemRecord, fields: readonly string[]): string[] {
+function rows(record: ContentItem, fields: readonly (keyof ContentItem)[]): string[] {
   return fields
     .filter((field) => record[field] !== undefined && record[field] !== null)
     .map((field) => infoRow(record[field]));
@@ -53,7 +51,7 @@ const STORY_INFO = ['artist', 'brand'] as const;
 const FUN_STUFF_INFO = ['artist', 'brand', 'type', 'item', 'currency', 'price', 'style', 'tag'] as const;
 const FRAMED_TYPES = new Set(['printable', 'theme', 'game']);
 
-function storyFacts(record: ItemRecord): ItemFacts {
+function storyFacts(record: ContentItem): ItemFacts {
   const facts: ItemFacts = {
     info: rows(record, STORY_INFO),
     itemType: 'stories',
@@ -71,25 +69,23 @@ function storyFacts(record: ItemRecord): ItemFacts {
       facts.artworkMarkup = text(record.svg);
       break;
     case 'mp4': {
-      const first = listOf(record.frame)[0] as ItemRecord | undefined;
       facts.frameType = 'frameVideo';
-      facts.frameContent = text(first?.codeX);
+      facts.frameContent = text(record.frame?.[0]?.codeX);
       break;
     }
     case 'jpeg':
     case 'png':
       facts.frameType = 'frameStoriesJpeg';
-      facts.frameContent = listOf(record.frame);
+      facts.frameContent = record.frame ?? [];
       break;
   }
   return facts;
 }
 
-function funStuffFacts(record: ItemRecord, siteBase: string): ItemFacts {
+function funStuffFacts(record: ContentItem, siteBase: string): ItemFacts {
   const type = text(record.type);
   const item = text(record.item);
-  const prices = listOf(record.price);
-  const unitPrice = item === 'cushion' ? prices[2] : prices[0];
+  const unitPrice = record.price?.[item === 'cushion' ? 2 : 0];
   const stored = text(record.downloadLink);
   const facts: ItemFacts = {
     info: rows(record, FUN_STUFF_INFO),
@@ -107,8 +103,8 @@ function funStuffFacts(record: ItemRecord, siteBase: string): ItemFacts {
   switch (record.imageType) {
     case 'jpeg':
     case 'png':
-      if (item === 'tee') facts.frameContent = record.image;
-      else if (item === 'cushion' || framed) facts.frameContent = listOf(record.content);
+      if (item === 'tee') facts.frameContent = text(record.image);
+      else if (item === 'cushion' || framed) facts.frameContent = pictureList(record.content);
       break;
     case 'svg':
       if (type === 'printable') facts.frameContent = text(record.svg);
@@ -127,6 +123,6 @@ function funStuffFacts(record: ItemRecord, siteBase: string): ItemFacts {
   return facts;
 }
 
-export function itemFacts(record: ItemRecord, category: AppCategory, siteBase: string): ItemFacts {
+export function itemFacts(record: ContentItem, category: AppCategory, siteBase: string): ItemFacts {
   return category === 'stories' ? storyFacts(record) : funStuffFacts(record, siteBase);
 }

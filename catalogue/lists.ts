@@ -6,12 +6,11 @@ import { openPage, renderGuard } from '../kernel/dom';
 import type { LangIndex } from '../kernel/lang';
 import { PARTS } from '../pages/areas';
 import { readFavouriteRecords, readItem, readMerchandise } from '../store/index';
-import type { AppCategory } from '../store/tree';
+import type { AppCategory, ContentItem } from '../store/tree';
 import { artistOf, itemEntry } from './entries';
-import type { ItemRecord } from './itemFacts';
 import { favouriteCategory, shopPriceLine } from './rules';
 
-function itemId(record: ItemRecord, fallback: string): string {
+function itemId(record: ContentItem, fallback: string): string {
   return typeof record.id === 'string' && record.id ? record.id : fallback;
 }
 
@@ -67,7 +66,7 @@ export async function renderShop(lan: LangIndex, _loggedIn?: LoggedIn): Promise<
   const run = shopRenders.begin();
   const list = () => pageArea('shop');
   list()?.replaceChildren();
-  let items: [string, ItemRecord][];
+  let items: [string, ContentItem][];
   try {
     items = await readMerchandise();
   } catch (error) {

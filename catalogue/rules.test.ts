@@ -1,13 +1,22 @@
 import { describe, expect, it } from 'vitest';
+import { contentItem, itemLists } from '../store/records';
 import { authorKeys, carouselKeys, favouriteCategory, shopPriceLine } from './rules';
+
+// Records as the store hands them over: decoded from what was stored.
+const asStored = <T>(decode: (value: unknown) => T | undefined, stored: object): T => {
+  const record = decode(stored);
+  if (record === undefined) throw new Error('not a record');
+  return record;
+};
 
 describe('shop price line', () => {
   it.each([
     ['currency and first price run together', { currency: 'HKD', price: [150, 180, 200] }, 'HKD150'],
     ['a price list stored as keyed children', { currency: 'HKD', price: { 0: 99, 1: 120 } }, 'HKD99'],
     ['no price', { currency: 'HKD' }, 'HKD'],
+    ['a first price of another type', { currency: 'HKD', price: [true, 180] }, 'HKD'],
   ])('shows %s', (_case, record, line) => {
-    expect(shopPriceLine(record)).toBe(line);
+    expect(shopPriceLine(asStored(contentItem, record))).toBe(line);
   });
 });
 
@@ -24,11 +33,11 @@ describe('favourite categories', () => {
 });
 
 describe('home carousel keys', () => {
-  const lists = {
+  const lists = asStored(itemLists, {
     storiesListCarousel: ['s2', 's1'],
     funStuffsListCarousel: { 0: 'f1', 1: 'f3' },
     storiesList: ['x'],
-  };
+  });
 
   it('takes each category carousel list in its stored order', () => {
     expect(carouselKeys(lists, 'stories')).toEqual(['s2', 's1']);
@@ -36,8 +45,8 @@ describe('home carousel keys', () => {
   });
 
   it('gives no keys for a missing or empty list', () => {
-    expect(carouselKeys({ storiesListCarousel: [] }, 'stories')).toEqual([]);
-    expect(carouselKeys(null, 'funStuffs')).toEqual([]);
+    expect(carouselKeys(asStored(itemLists, { storiesListCarousel: [] }), 'stories')).toEqual([]);
+    expect(carouselKeys(asStored(itemLists, { storiesList: ['x'] }), 'funStuffs')).toEqual([]);
   });
 });
 

@@ -156,7 +156,7 @@ function getNumberOfViewLikeShareFavourite2(
   icon: IconState,
 ) {
   readActionsOnItem(action, id).then(
-    ({ size: count }) => {
+    ({ length: count }) => {
       icon.count = count;
       icon.action = action;
       icon.counted = true;

@@ -31,8 +31,8 @@ export const LAYERS: readonly Layer[] = [
     owns: 'the hosted service adapter, the database tree, activity writers, points, input checks',
     mayImport: ['config'],
     sdk: 'client',
-    // the service; and the tree's records and the input checks, which the back end shares
-    doors: ['index', 'tree', 'validate'],
+    // the service; and the tree's records, their decoders and the input checks, which the back end shares
+    doors: ['index', 'tree', 'decode', 'records', 'validate'],
   },
   {
     path: 'kernel',

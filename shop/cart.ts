@@ -89,7 +89,7 @@ export async function renderCart(lan: LangIndex, loggedIn: LoggedIn): Promise<vo
     view,
     summary: () => ({
       lines: lines.map((line) => ({
-        name: (data.items[data.lines.indexOf(line)] as { name?: unknown } | null)?.name,
+        name: data.items[data.lines.indexOf(line)]?.name,
         qty: line.qty,
         amount: line.qty * line.unitPrice,
       })),

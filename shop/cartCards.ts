@@ -3,7 +3,7 @@
 import { el } from '../kernel/dom';
 import type { LangIndex } from '../kernel/lang';
 import { localised } from '../kernel/lang';
-import type { NavEntry as Entry } from '../store/tree';
+import type { NavEntry as Entry, LocalisedText } from '../store/tree';
 import type { PricedCartLine } from './cartLines';
 
 export const AREAS = [0, 1, 2, 3] as const;
@@ -91,13 +91,7 @@ export interface TotalsCard {
   markAreaMissing(missing: boolean): void;
 }
 
-function areaText(entry: unknown): unknown {
-  return entry && typeof entry === 'object' && 'context' in entry
-    ? (entry as { context: unknown }).context
-    : entry;
-}
-
-export function totalsCard(labels: Labels, areas: readonly unknown[], lan: LangIndex): TotalsCard {
+export function totalsCard(labels: Labels, areas: readonly LocalisedText[], lan: LangIndex): TotalsCard {
   const row = <K extends 'div' | 'button'>(tag: K, id: string) => {
     const node = el(tag, { className: 'totalsRow', id }, [
       el('span', { className: 'cartRowLabel', text: localised(labels.get(id)?.context, lan) }),
@@ -131,7 +125,7 @@ export function totalsCard(labels: Labels, areas: readonly unknown[], lan: LangI
           { className: 'areaChoice', attrs: { type: 'button', 'data-area': String(n) } },
           [
             el('span', { className: 'areaNumber', text: `area ${n}` }),
-            el('span', { className: 'areaDescription', text: localised(areaText(areas[n]), lan) }),
+            el('span', { className: 'areaDescription', text: localised(areas[n], lan) }),
           ],
         );
         choice.onclick = () => choose(n);

@@ -1,5 +1,6 @@
 // Cart lines as the cart page and the charge endpoint see them: a cart addition joined with its
 // item and the unit weight of its kind.
+import { priceList } from '../store/records';
 import type { CartLine } from '../store/tree';
 import { leadingWholeNumber, type TotalsLine } from './postage';
 
@@ -63,13 +64,7 @@ export interface CatalogueItem {
 
 /** A piece's price from the catalogue: the first price of a T-shirt, the third of a cushion. */
 export function cataloguePrice(item: CatalogueItem | null | undefined, kind: string): number | null {
-  const prices = item?.price;
-  const list = Array.isArray(prices)
-    ? prices
-    : prices && typeof prices === 'object'
-      ? Object.values(prices)
-      : [];
-  const entry = kind === 'tee' ? list[0] : kind === 'cushion' ? list[2] : undefined;
-  if (entry == null) return null;
-  return leadingWholeNumber(entry);
+  const position = kind === 'tee' ? 0 : kind === 'cushion' ? 2 : null;
+  const entry = position === null ? undefined : priceList(item?.price)?.[position];
+  return entry === undefined ? null : leadingWholeNumber(entry);
 }

@@ -3,10 +3,10 @@
 
 import { readCat, readSliderRecords } from '../store/index';
 import type { SliderSelection } from '../store/tree';
-import { createSliderLoader, createSliderRelabeller } from './loader';
+import { createSliderLoader, createSliderRelabeller, type SliderSource } from './loader';
 
-const source = {
-  sliderRecords: (selection: string) => readSliderRecords(selection as SliderSelection),
+const source: SliderSource = {
+  sliderRecords: async (selection) => (await readSliderRecords(selection)).map(([, record]) => record),
   cat: readCat,
 };
 const loader = createSliderLoader(source);

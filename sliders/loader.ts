@@ -6,21 +6,13 @@
 import { yieldToMain } from '../kernel/dom';
 import { localised } from '../kernel/lang';
 import { replaceWithMarkup } from '../kernel/sanitize';
-import type { SliderSelection } from '../store/tree';
+import type { SliderRecord, SliderSelection } from '../store/tree';
 import { animationEngine } from './engine';
 import { slideId } from './heroCarousel';
 import { loadScript } from './scriptPath';
 
-/** The fields of a slider record that the loader reads. */
-export interface SliderArtwork {
-  type?: string;
-  svg?: string;
-  svgId?: string;
-  targetId?: string;
-  context?: unknown;
-  textTargetId?: string;
-  textColor?: string;
-}
+/** A slider record as it reads back. */
+export type SliderArtwork = Partial<SliderRecord>;
 
 export interface CatTexts {
   copyright?: { context?: unknown };
@@ -30,7 +22,7 @@ export interface CatTexts {
 /** Where the loader reads from: the store in the product, fixtures in tests. */
 export interface SliderSource {
   /** records whose `type` is the selection, ordered by `type` and then by key */
-  sliderRecords(selection: string): Promise<SliderArtwork[]>;
+  sliderRecords(selection: SliderSelection): Promise<SliderArtwork[]>;
   cat(): Promise<CatTexts | null>;
 }
 

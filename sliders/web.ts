@@ -1,13 +1,12 @@
 // The web edition's hero sliders: its loader bound to the store and to the desktop page's actions.
 import { externalURI } from '../kernel/externalURI';
-import { queryByField, readCat, readValue } from '../store/index';
-import { paths, type WebSliderSelection } from '../store/tree';
-import type { SliderArtwork } from './loader';
+import { readCat, readShowcase, readSliderRecords } from '../store/index';
+import type { WebSliderSelection } from '../store/tree';
 import {
   createWebPageTexts,
   createWebSliderLoader,
-  type ShowcaseRecord,
   type WebSliderActions,
+  type WebSliderSource,
 } from './webLoader';
 
 const webActions: WebSliderActions = {
@@ -16,15 +15,10 @@ const webActions: WebSliderActions = {
   openLink: (address) => window.location.assign(address),
 };
 
-const webSource = {
-  async sliderEntries(selection: string) {
-    const found = await queryByField(paths.slider(), 'type', selection);
-    return found
-      .children()
-      .map((child): [string, SliderArtwork] => [child.key ?? '', child.value as SliderArtwork]);
-  },
+const webSource: WebSliderSource = {
+  sliderEntries: readSliderRecords,
   cat: readCat,
-  showcase: () => readValue<Record<string, ShowcaseRecord>>(paths.showcase()),
+  showcase: readShowcase,
 };
 
 const webLoader = createWebSliderLoader(webSource, webActions);

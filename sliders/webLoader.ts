@@ -7,7 +7,7 @@ import { localised } from '../kernel/lang';
 import { isWebAddress } from '../kernel/safeTargets';
 import { replaceWithMarkup } from '../kernel/sanitize';
 import { afterPhase } from '../kernel/startPhases';
-import type { WebSliderSelection } from '../store/tree';
+import type { ShowcaseRecord, WebSliderSelection } from '../store/tree';
 import { idleAnimationEngine, loadedEngine } from './engine';
 import type { CatTexts, SliderArtwork } from './loader';
 import { loadScript } from './scriptPath';
@@ -28,14 +28,9 @@ export const WEB_SLIDER_SCRIPTS: ReadonlySet<string> = new Set([
 
 const SHOWCASE_CATEGORIES: ReadonlySet<string> = new Set(['stories', 'journals', 'funStuffs']);
 
-export interface ShowcaseRecord {
-  context?: unknown;
-  networks?: Record<string, { icon?: string; link?: string }>;
-}
-
 export interface WebSliderSource {
   /** [record key, record] pairs whose `type` is the selection, in `type` then key order */
-  sliderEntries(selection: string): Promise<Array<[string, SliderArtwork]>>;
+  sliderEntries(selection: WebSliderSelection): Promise<Array<[string, SliderArtwork]>>;
   cat(): Promise<(CatTexts & { viewAll?: { context?: unknown } }) | null>;
   showcase(): Promise<Record<string, ShowcaseRecord> | null>;
 }

@@ -13,6 +13,7 @@ import {
   updateFields,
 } from './db';
 import { logFailure } from './errors';
+import { cartLine } from './records';
 import {
   type CartLine,
   type CustomerInfo,
@@ -213,11 +214,13 @@ export async function moveChild(addKey: string, moveType: string): Promise<void>
   if (moveType !== 'cart') return;
   const linePath = guarded('removing a cart line', () => paths.cartLine(addKey));
   if (!linePath) return;
-  const dropAction = readValue<CartLine>(linePath).then(async (line) => {
-    if (!line?.snsActionKey) return;
-    await removeValue(paths.snsActionRecord('addToCart', line.snsActionKey));
+  const dropAction = readValue(linePath).then(async (stored) => {
+    const actionKey = cartLine(stored)?.snsActionKey;
+    if (!actionKey) return;
+    await removeValue(paths.snsActionRecord('addToCart', actionKey));
   });
-  const moveLine = readValue<CartLine>(linePath).then(async (line) => {
+  // The copy is the line as stored, every field of it.
+  const moveLine = readValue(linePath).then(async (line) => {
     if (line === null) return;
     try {
       await setValue(paths.removedLine(addKey), line);

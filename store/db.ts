@@ -76,8 +76,9 @@ export function readOnce(path: string): Promise<Snap> {
   return get(at(path)).then(snap, rethrow);
 }
 
-export async function readValue<T = unknown>(path: string): Promise<T | null> {
-  return (await readOnce(path)).value as T | null;
+/** The value as stored (null when absent): what it holds is for a decoder (decode.ts) to say. */
+export async function readValue(path: string): Promise<unknown> {
+  return (await readOnce(path)).value;
 }
 
 /** Children ordered by one field ascending (ties in key order), only those equal to `value` if given. */

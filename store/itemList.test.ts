@@ -15,6 +15,15 @@ afterAll(async () => {
   await stack?.close();
 });
 
+/** The lists as handed over: every list there, the ones the back end left out empty. */
+const lists = (written: object) => ({
+  storiesList: [],
+  storiesListCarousel: [],
+  funStuffsList: [],
+  funStuffsListCarousel: [],
+  ...written,
+});
+
 function waitFor(key: string) {
   const calls: unknown[] = [];
   const errors: unknown[] = [];
@@ -35,18 +44,18 @@ async function writeLists(key: string, lists: object): Promise<void> {
 describe("waiting for a visit's lists", () => {
   it('answers at once when the lists are there already', async () => {
     const wait = waitFor('ready');
-    await expect.poll(() => wait.calls).toEqual([{ storiesListCarousel: ['s1'] }]);
+    await expect.poll(() => wait.calls).toEqual([lists({ storiesListCarousel: ['s1'] })]);
     expect(wait.errors).toEqual([]);
   });
 
   it('answers once, as soon as the back end writes them, and not again on later changes', async () => {
     const wait = waitFor('later');
     await writeLists('later', { funStuffsListCarousel: ['f1'] });
-    await expect.poll(() => wait.calls).toEqual([{ funStuffsListCarousel: ['f1'] }]);
+    await expect.poll(() => wait.calls).toEqual([lists({ funStuffsListCarousel: ['f1'] })]);
     await writeLists('later', { funStuffsListCarousel: ['f2'] });
     // a second waiter seeing the change shows it has reached this client
     const witness = waitFor('later');
-    await expect.poll(() => witness.calls).toEqual([{ funStuffsListCarousel: ['f2'] }]);
+    await expect.poll(() => witness.calls).toEqual([lists({ funStuffsListCarousel: ['f2'] })]);
     expect(wait.calls).toHaveLength(1);
   });
 

@@ -2,6 +2,7 @@
 // scheme; whichever front end is on the page shows the notice through the handler it registered.
 import { listenByField, queryByField, readValue, type Snap, type Unsubscribe } from './db';
 import { logFailure } from './errors';
+import { pointRecord } from './records';
 import { FIELD, isPointReason, type PointReason, paths } from './tree';
 
 export type PointNotice = (reason: PointReason, points: number | null) => void;
@@ -40,10 +41,7 @@ export async function pointTransaction(
 
 function sum(records: Snap): number {
   let total = 0;
-  for (const record of records.children()) {
-    const point = (record.value as { point?: unknown } | null)?.point;
-    if (typeof point === 'number' && Number.isFinite(point)) total += point;
-  }
+  for (const record of records.children()) total += pointRecord(record.value)?.point ?? 0;
   return total;
 }
 

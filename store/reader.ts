@@ -2,7 +2,9 @@
 // rest of the collection private, and start-up must not grow with the number of readers.
 import { type Account, currentAccount, signOutReader } from './auth';
 import { append, appendRecord, listen, readValue, serverTime, setValue, updateFields } from './db';
+import { text } from './decode';
 import { logFailure } from './errors';
+import { reader } from './records';
 import { type LogAction, paths, type ReaderRecord, type UserLogRecord, VISITOR } from './tree';
 
 let defaultPicture = '';
@@ -108,9 +110,9 @@ export async function signOutWithLogOutRecord(): Promise<string> {
   return key;
 }
 
-/** reader/<uid>, or null when the account has no record yet. */
-export async function readReader(uid: string): Promise<ReaderRecord | null> {
-  return readValue<ReaderRecord>(paths.reader(uid));
+/** reader/<uid> as it reads back, or null when the account has no record yet. */
+export async function readReader(uid: string): Promise<Partial<ReaderRecord> | null> {
+  return reader(await readValue(paths.reader(uid))) ?? null;
 }
 
 /** Whether the account has a reader record, read from reader/<uid> alone. */
@@ -120,7 +122,7 @@ export async function readerExists(uid: string): Promise<boolean> {
 
 /** A reader's profile picture, public for comment authors; null when the reader has none. */
 export async function readProfilePicture(uid: string): Promise<string | null> {
-  return readValue<string>(paths.readerField(uid, 'profile_picture'));
+  return text(await readValue(paths.readerField(uid, 'profile_picture'))) ?? null;
 }
 
 /** The web edition's language switch for a signed-in reader. */

@@ -53,7 +53,8 @@ export interface NavEntry {
   idToCreate?: string;
   context?: LocalisedText;
   number?: number;
-  status?: 'loggedin' | 'notloggedin';
+  /** "loggedin" or "notloggedin" for a row of one sign-in state; any other text shows it to all */
+  status?: string;
   type?: string;
   example?: LocalisedText;
   inputType?: string;
@@ -78,6 +79,8 @@ export interface SliderRecord {
 
 /** The frame templates under frames/<frame type>. */
 export type FrameType = 'frameVideo' | 'frameStoriesJpeg' | 'framePrintable' | 'frameCushion' | 'frameTee';
+/** The web edition also frames journals. */
+export type WebFrameType = FrameType | 'frameJournal';
 
 export interface BrandRecord {
   brandId: string;
@@ -85,17 +88,27 @@ export interface BrandRecord {
 }
 
 export interface StoryPage {
+  /** the page's picture address, or its SVG markup in the web edition */
   image?: string;
   phrase?: LocalisedText;
+  /** a video story's embed markup, on its first page */
   codeX?: string;
 }
 
-/** An item of `stories`, `funStuffs` or `journals`; which fields it has depends on its category. */
-// A type, not an interface, so that the catalogue can read it as a record of unknown fields.
-export type ContentItem = {
-  id: string;
-  name: LocalisedText;
-  preview: string;
+/**
+ * The prices of an item by position (a T-shirt's is the first, a cushion's the third): numbers, or
+ * texts that start with one; undefined where a position holds neither.
+ */
+export type PriceList = readonly (number | string | undefined)[];
+
+/**
+ * An item of `stories`, `funStuffs` or `journals` as it reads back: which fields it has depends on
+ * its category, and any of them may be missing.
+ */
+export interface ContentItem {
+  id?: string;
+  name?: LocalisedText;
+  preview?: string;
   logo?: string;
   artist?: string;
   brand?: string;
@@ -109,17 +122,30 @@ export type ContentItem = {
   item?: ItemKind;
   style?: string;
   currency?: string;
-  price?: number[];
+  price?: PriceList;
   description?: string;
   downloadLink?: string;
-  content?: string[];
+  /** picture addresses or markup; a GIF's markup may be stored as one text */
+  content?: string | readonly string[];
   image?: string;
-  tag?: string[];
+  tag?: readonly string[];
   licensee?: string;
-};
+}
+
+/** showcase/<name>: an entry of the web edition's showcase list; `sns` lists the social links. */
+export interface ShowcaseRecord {
+  context?: LocalisedText;
+  networks?: Record<string, { icon?: string; link?: string }>;
+}
+
+export interface UnitWeight {
+  /** grams per piece */
+  weight: number;
+  measurement?: string;
+}
 
 export interface WeightMailFee {
-  type: Record<ItemKind, { weight: number; measurement?: string }>;
+  type: Record<ItemKind, UnitWeight>;
   mail: { areaFee: Record<string, Record<string, number>> };
 }
 

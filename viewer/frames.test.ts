@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { contentItem } from '../store/records';
 import { counterShift } from './fit';
 import { displayFrameAttributes, type FrameFacts, storyPages } from './frames';
 import { teePriceLabel, teeStyleOf } from './tee';
@@ -14,12 +15,13 @@ const base: FrameFacts = {
 
 describe('story pages', () => {
   it('takes pictures in list order and phrases in the reader language, in English when it lacks one', () => {
-    const frames = {
+    // the pages as stored with keyed children, and as the store hands them over
+    const frame = {
       0: { image: 'p0.png', phrase: ['Hello', '你好', '你好', 'こんにちは'] },
       1: { image: 'p1.png', phrase: ['Only English'] },
       2: { image: 'p2.png' },
     };
-    expect(storyPages(frames, 3)).toEqual({
+    expect(storyPages(contentItem({ frame })?.frame ?? [], 3)).toEqual({
       pictures: ['p0.png', 'p1.png', 'p2.png'],
       phrases: ['こんにちは', 'Only English', ''],
     });

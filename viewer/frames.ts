@@ -6,10 +6,16 @@ import { appendMarkup, insertMarkupAfter, replaceWithMarkup } from '../kernel/sa
 import { gsap } from '../sliders/animation';
 import { loadScript } from '../sliders/scriptPath';
 import { EASES } from '../sliders/vocabulary';
-import type { FrameType } from '../store/tree';
+import type { FrameType, StoryPage } from '../store/tree';
 import { createInsertGraphicToSVG } from './deck';
 import { byId, renameId, svgPicture } from './dom';
 import { SVG_TEE_LOGO, teePriceLabel, teeStyleOf } from './tee';
+
+/**
+ * What a frame shows: the story pages, the video embed markup, the printable's SVG markup or picture
+ * list, the cushion's picture list or SVG markup, the tee's picture address or SVG markup.
+ */
+export type FrameContent = string | readonly string[] | readonly StoryPage[];
 
 export interface FrameFacts {
   frameType: FrameType;
@@ -21,12 +27,7 @@ export interface FrameFacts {
   lan: number;
   /** "jpeg", "png", "svg", "mp4" */
   imageType: string;
-  /**
-   * What the frame shows: the story pages ({ image, phrase }[]), the video embed markup, the
-   * printable's SVG markup or picture list, the cushion's picture list or SVG markup, the tee's
-   * picture address or SVG markup.
-   */
-  content: unknown;
+  content: FrameContent;
   /** tee style: "youth", "lady" or "adult" */
   style?: string;
   /** merchandise kind: "tee" or "cushion" */
@@ -37,11 +38,13 @@ export interface FrameFacts {
   name?: unknown;
 }
 
-/** Stored lists come back as arrays, or as objects keyed 0, 1, 2. */
-function listOf(value: unknown): unknown[] {
-  if (Array.isArray(value)) return value.filter((entry) => entry !== null && entry !== undefined);
-  if (value !== null && typeof value === 'object') return Object.values(value);
-  return [];
+function entries(content: FrameContent): readonly (string | StoryPage)[] {
+  return typeof content === 'string' ? [] : content;
+}
+
+/** The picture addresses of a list of pictures; none for markup. */
+function pictures(content: FrameContent): string[] {
+  return entries(content).filter((entry): entry is string => typeof entry === 'string');
 }
 
 function text(value: unknown): string {
@@ -53,11 +56,11 @@ export interface StoryPages {
   phrases: string[];
 }
 
-export function storyPages(frames: unknown, lan: number): StoryPages {
-  const entries = listOf(frames) as Array<Record<string, unknown>>;
+export function storyPages(content: FrameContent, lan: number): StoryPages {
+  const pages = entries(content).filter((entry): entry is StoryPage => typeof entry !== 'string');
   return {
-    pictures: entries.map((entry) => text(entry?.image)),
-    phrases: entries.map((entry) => localised(entry?.phrase, lan)),
+    pictures: pages.map((page) => text(page.image)),
+    phrases: pages.map((page) => localised(page.phrase, lan)),
   };
 }
 
@@ -118,8 +121,7 @@ function printableFrame(area: HTMLElement, template: string, facts: FrameFacts):
   replaceWithMarkup(area, template);
   renameId(area, 'framePrintable', `framePrintable${id}`);
   renameId(area, 'graphicPrintable', `graphicPrintable${id}`);
-  const pictures = listOf(facts.content).map(text);
-  createInsertGraphicToSVG(area, 'Printable', id, pictures, `graphicPrintable${id}`);
+  createInsertGraphicToSVG(area, 'Printable', id, pictures(facts.content), `graphicPrintable${id}`);
 }
 
 function cushionFrame(area: HTMLElement, template: string, facts: FrameFacts): void {
@@ -128,8 +130,8 @@ function cushionFrame(area: HTMLElement, template: string, facts: FrameFacts): v
   const anchor = renameId(frame, 'graphicCushion', `graphicCushion${id}`);
   if (!anchor) return;
   if (facts.imageType === 'png' || facts.imageType === 'jpeg') {
-    const first = listOf(facts.content)[0];
-    if (first !== undefined) anchor.after(svgPicture(`graphicCushionPNG${id}`, text(first)));
+    const first = pictures(facts.content)[0];
+    if (first !== undefined) anchor.after(svgPicture(`graphicCushionPNG${id}`, first));
   } else if (facts.imageType === 'svg') {
     insertMarkupAfter(anchor, text(facts.content));
   }

@@ -5,8 +5,9 @@ import { settings } from '../config/settings';
 import type { LangIndex } from '../kernel/lang';
 import { localised } from '../kernel/lang';
 import { appendMarkup, replaceWithMarkup } from '../kernel/sanitize';
-import { readValue } from '../store/index';
-import { type Category, type ContentItem, paths } from '../store/tree';
+import { listOf, text } from '../store/decode';
+import { readFrameTemplate } from '../store/index';
+import type { Category, ContentItem } from '../store/tree';
 import { createInsertGraphicToSVG } from '../viewer/deck';
 import { byId, renameId } from '../viewer/dom';
 import { buildFrame, type FrameFacts } from '../viewer/frames';
@@ -14,29 +15,14 @@ import { buildFrame, type FrameFacts } from '../viewer/frames';
 export const LICENSEE_WITH_LOGO = 'Ravelbrook Studio';
 export const LICENSEE_LOGO = 'img/png/RavelbrookLogo.png';
 
-async function template(name: string): Promise<string> {
-  const markup = await readValue(paths.frame(name));
-  return typeof markup === 'string' ? markup : '';
-}
-
-function list(value: unknown): unknown[] {
-  if (Array.isArray(value)) return value.filter((entry) => entry !== null && entry !== undefined);
-  if (value && typeof value === 'object') return Object.values(value);
-  return [];
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
-async function journal(area: HTMLElement, item: ContentItem): Promise<void> {
-  const markup = await template('frameJournal');
+async function journal(area: HTMLElement, id: string, item: ContentItem): Promise<void> {
+  const markup = await readFrameTemplate('frameJournal');
   if (!markup || !area.isConnected) return;
   replaceWithMarkup(area, markup);
   area.classList.add('panel-artwork--frameJournal');
-  renameId(area, 'frameJournal', `frameJournal${item.id}`);
-  renameId(area, 'graphicJournal', `graphicJournal${item.id}`);
-  createInsertGraphicToSVG(area, 'Journal', item.id, [text(item.preview)], `graphicJournal${item.id}`);
+  renameId(area, 'frameJournal', `frameJournal${id}`);
+  renameId(area, 'graphicJournal', `graphicJournal${id}`);
+  createInsertGraphicToSVG(area, 'Journal', id, [item.preview ?? ''], `graphicJournal${id}`);
 }
 
 function licenseeLogo(area: HTMLElement, item: ContentItem): void {
@@ -50,26 +36,27 @@ function licenseeLogo(area: HTMLElement, item: ContentItem): void {
   }
 }
 
-/** Fills the panel's artwork box for the item's kind; a missing template leaves it empty. */
+/** Fills the panel's artwork box for the item (`id` its key); a missing template leaves it empty. */
 export async function buildPanelArtwork(
   area: HTMLElement,
   category: Category,
+  id: string,
   item: ContentItem,
   lan: LangIndex,
 ): Promise<void> {
   try {
-    if (category === 'journals') return await journal(area, item);
+    if (category === 'journals') return await journal(area, id, item);
     if (category === 'stories' && item.imageType === 'svg') {
       area.classList.add('panel-artwork--pages');
-      for (const page of list(item.frame)) appendMarkup(area, text((page as { image?: unknown }).image));
+      for (const page of item.frame ?? []) appendMarkup(area, page.image ?? '');
       return;
     }
     if (category === 'funStuffs' && item.type === 'sticker') {
       area.classList.add('panel-artwork--picture');
-      appendMarkup(area, text(list(item.content)[0]));
+      appendMarkup(area, listOf(item.content, text)[0] ?? '');
       return;
     }
-    const facts = itemFacts(item as unknown as Record<string, unknown>, category, settings.siteBase);
+    const facts = itemFacts(item, category, settings.siteBase);
     if (!facts.frameType) {
       area.classList.add('panel-artwork--picture');
       if (facts.artworkMarkup) appendMarkup(area, facts.artworkMarkup);
@@ -77,18 +64,18 @@ export async function buildPanelArtwork(
     }
     const frame: FrameFacts = {
       frameType: facts.frameType,
-      contentId: item.id,
+      contentId: id,
       category,
       lan,
-      imageType: text(item.imageType),
-      content: facts.frameContent,
+      imageType: item.imageType ?? '',
+      content: facts.frameContent ?? '',
       style: facts.style,
       item: facts.item,
       unitPrice: facts.unitPrice,
-      currency: text(item.currency),
+      currency: item.currency ?? '',
       name: item.name,
     };
-    const markup = facts.frameType === 'frameVideo' ? '' : await template(facts.frameType);
+    const markup = facts.frameType === 'frameVideo' ? '' : await readFrameTemplate(facts.frameType);
     if (!area.isConnected || (facts.frameType !== 'frameVideo' && !markup)) return;
     area.classList.add(`panel-artwork--${facts.frameType}`);
     buildFrame(area, markup, frame);
@@ -104,6 +91,6 @@ export async function buildPanelArtwork(
       if (price) price.textContent = `HKD$${facts.unitPrice}`;
     }
   } catch (error) {
-    console.warn(`the artwork of ${category}/${item.id} could not be built`, error);
+    console.warn(`the artwork of ${category}/${id} could not be built`, error);
   }
 }

@@ -7,7 +7,7 @@ import { localised } from '../kernel/lang';
 import { isPlainKey } from '../kernel/safeTargets';
 import { afterPhase, reachPhase } from '../kernel/startPhases';
 import { readCat, readFavouriteRecords, readItem, waitForItemList } from '../store/index';
-import type { Category, ContentItem } from '../store/tree';
+import type { Category, ContentItem, ItemListRecord } from '../store/tree';
 import { appendCards, buildCard, clearCards, onCardClick, prependCard } from './cardCarousel';
 import {
   clearShowcaseArea,
@@ -39,9 +39,8 @@ export function favouriteCategory(type: string): Category | null {
 }
 
 /** A list of item keys from the per-visit lists: plain keys only, in order. */
-export function keysOf(list: unknown): string[] {
-  const entries = Array.isArray(list) ? list : list && typeof list === 'object' ? Object.values(list) : [];
-  return entries.filter((key): key is string => typeof key === 'string' && isPlainKey(key));
+export function keysOf(list: readonly string[]): string[] {
+  return list.filter(isPlainKey);
 }
 
 function carouselOf(category: CardCategory | 'Favourites'): HTMLElement | null {
@@ -78,11 +77,10 @@ export function renderCell(lan: LangIndex, category: CardCategory, logInKey: str
   pending?.classList.add('showcase-area--pending');
   const settle = () => pending?.classList.remove('showcase-area--pending');
   /** Resolves once the area's first panel shows its picture, at once without one. */
-  const fill = (lists: unknown): Promise<unknown> => {
+  const fill = (lists: ItemListRecord): Promise<unknown> => {
     if (mine !== rendering) return Promise.resolve();
-    const record = (lists ?? {}) as Record<string, unknown>;
-    const order = keysOf(record[`${category}List`]);
-    const cards = keysOf(record[`${category}ListCarousel`]);
+    const order = keysOf(lists[`${category}List`]);
+    const cards = keysOf(lists[`${category}ListCarousel`]);
     rememberReadingOrder(category, order);
     const area = showcaseArea(category);
     if (area) clearShowcaseArea(area);
@@ -109,7 +107,7 @@ export function renderCell(lan: LangIndex, category: CardCategory, logInKey: str
                   itemId: cards[index],
                   carouselCategory: category,
                   itemCategory: category,
-                  preview: typeof item.preview === 'string' ? item.preview : '',
+                  preview: item.preview ?? '',
                   text: localised(item.name, lan),
                 },
                 `cell${cards[index]}`,
@@ -122,7 +120,7 @@ export function renderCell(lan: LangIndex, category: CardCategory, logInKey: str
     });
     return firstPanel;
   };
-  const lists = new Promise<unknown>((resolve, reject) => {
+  const lists = new Promise<ItemListRecord>((resolve, reject) => {
     const stop = waitForItemList(
       logInKey,
       (found) => {
@@ -215,7 +213,7 @@ export async function renderFavourites(uid: string, lan: LangIndex): Promise<voi
                 itemId: wanted[index].key,
                 carouselCategory: 'Favourites',
                 itemCategory: wanted[index].category,
-                preview: typeof item.preview === 'string' ? item.preview : '',
+                preview: item.preview ?? '',
                 text: '',
               },
               '',

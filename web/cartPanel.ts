@@ -16,13 +16,12 @@ import {
 } from '../shop/cartStore';
 import { type CartTotalsModel, cartTotalsModel } from '../shop/cartTotals';
 import { NOT_SHIPPABLE } from '../shop/notices';
-import { readNavRows, readPostageTable, readUnitWeights, readValue } from '../store/index';
+import { readCartEmpty, readNavRows, readPostageTable, readUnitWeights } from '../store/index';
 import {
   type ContentItem,
   type CustomerInfo,
   type NavEntry as Entry,
   emptyCustomerInfo,
-  paths,
 } from '../store/tree';
 import { showBaseBar } from './baseBar';
 import { openCheckout } from './checkoutPanel';
@@ -109,10 +108,7 @@ async function build(
   }
   if (ended()) return;
   if (data.lines.length === 0) {
-    const empty = localised(
-      (await readValue<{ context?: unknown }>(paths.cartEmpty()).catch(() => null))?.context,
-      lan,
-    );
+    const empty = localised(await readCartEmpty().catch(() => null), lan);
     if (ended()) return;
     panel.append(el('table', { className: 'cart-empty' }, [el('tr', {}, [el('td', { text: empty })])]));
     return;
@@ -203,16 +199,8 @@ async function build(
     }
   }
   // The four area descriptions go first, so the buttons below them read as a choice among them.
-  totalsTable.prepend(
-    ...AREAS.map((n) => row(`area${n}`, `area ${n}`, localised(areaText(data.areas[n]), lan))),
-  );
+  totalsTable.prepend(...AREAS.map((n) => row(`area${n}`, `area ${n}`, localised(data.areas[n], lan))));
   state.totals.workOutTotals();
-}
-
-function areaText(entry: unknown): unknown {
-  return entry && typeof entry === 'object' && 'context' in entry
-    ? (entry as { context: unknown }).context
-    : entry;
 }
 
 async function readCart(uid: string) {
@@ -232,9 +220,8 @@ async function readCart(uid: string) {
   };
 }
 
-function tagWords(tags: unknown): string {
-  const words = Array.isArray(tags) ? tags : tags && typeof tags === 'object' ? Object.values(tags) : [];
-  return words.filter((word): word is string => typeof word === 'string').join('');
+function tagWords(tags: readonly string[] = []): string {
+  return tags.join('');
 }
 
 /** One cart line: a box with its table, one row per `nav/cart/expanded` entry. */

@@ -3,8 +3,7 @@
 // comment panel opens; its watch ends when the panel closes or its showcase panel goes.
 import { settings } from '../config/settings';
 import { isPlainKey } from '../kernel/safeTargets';
-import { listen, pushMessageIntoRecord, readProfilePicture } from '../store/index';
-import { paths } from '../store/tree';
+import { pushMessageIntoRecord, readProfilePicture, type StoredComment, watchComments } from '../store/index';
 import { onPanelRemoved } from './showcase';
 import { webState } from './state';
 
@@ -37,10 +36,13 @@ export function pictureAuthors(lines: readonly ChatLine[]): string[] {
   return seen;
 }
 
-function lineOf(key: string, value: unknown): ChatLine {
-  const record = (value ?? {}) as Record<string, unknown>;
-  const field = (name: string) => (typeof record[name] === 'string' ? (record[name] as string) : '');
-  return { key, readerKey: field('readerKey'), readerName: field('readerName'), message: field('message') };
+function lineOf([key, comment]: [string, StoredComment]): ChatLine {
+  return {
+    key,
+    readerKey: comment.readerKey ?? '',
+    readerName: comment.readerName ?? '',
+    message: comment.message ?? '',
+  };
 }
 
 function open(panel: HTMLElement, itemKey: string): HTMLElement | null {
@@ -91,8 +93,8 @@ function open(panel: HTMLElement, itemKey: string): HTMLElement | null {
 
   // Pictures are read once per author while this panel is open.
   const pictures = new Map<string, Promise<string | null>>();
-  const stop = listen(paths.messages(itemKey), (snap) => {
-    const lines = snap.children().map((child) => lineOf(child.key ?? '', child.value));
+  const stop = watchComments(itemKey, (comments) => {
+    const lines = comments.map(lineOf);
     const width = messages.getBoundingClientRect().width;
     messages.replaceChildren(
       ...lines.map((line) => {

@@ -6,8 +6,7 @@
 import type { LangIndex } from '../kernel/lang';
 import { localised } from '../kernel/lang';
 import { icon as drawIcon } from '../pages/icons';
-import { listen, readProfilePicture } from '../store/index';
-import { paths } from '../store/tree';
+import { readProfilePicture, watchNavEntries } from '../store/index';
 import { isNavKey, NAV_KEYS, type NavKey, openPanel } from './panelHost';
 
 let stopWatch: (() => void) | null = null;
@@ -75,13 +74,12 @@ export function renderNav(lan: LangIndex, loggedIn: 0 | 1, uid?: string): () => 
     clickedEarly = null;
     iconClicked(key);
   }
-  const stop = listen(paths.nav(), (nav) => {
-    for (const child of nav.children()) {
-      const key = child.key ?? '';
+  const stop = watchNavEntries((entries) => {
+    for (const [key, entry] of Object.entries(entries)) {
       if (!isNavKey(key)) continue;
       const icon = document.getElementById(key);
       if (!icon) continue;
-      const tooltip = localised((child.value as { context?: unknown } | null)?.context, lan);
+      const tooltip = localised(entry.context, lan);
       icon.title = tooltip;
       icon.setAttribute('aria-label', tooltip || key);
     }

@@ -3,8 +3,8 @@ import type { NavEntry } from '../store/tree';
 import { visibleEntries } from './panelRows';
 
 // The account panel's entries as the demo content has them, shuffled out of `number` order.
-// The database also holds statuses the type does not name ("all"): they show to everybody.
-const ENTRIES = [
+// A status other than the two ("all") shows to everybody.
+const ENTRIES: NavEntry[] = [
   { idToCreate: 'logout', number: 9, status: 'loggedin' },
   { idToCreate: 'login', number: 1, status: 'notloggedin' },
   { idToCreate: 'closeNav', number: 10, status: 'all' },
@@ -12,7 +12,7 @@ const ENTRIES = [
   { idToCreate: 'registerAccount', number: 2, status: 'notloggedin' },
   { idToCreate: 'changeLang', number: 3 },
   { number: 5, status: 'loggedin' },
-] as unknown as NavEntry[];
+];
 
 describe('visibleEntries', () => {
   it.each([

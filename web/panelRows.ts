@@ -3,13 +3,16 @@
 import { el } from '../kernel/dom';
 import type { LangIndex } from '../kernel/lang';
 import { localised } from '../kernel/lang';
-import { listenByField, type Unsubscribe } from '../store/index';
-import { FIELD, type NavEntry, paths } from '../store/tree';
+import { type Unsubscribe, watchNavRows } from '../store/index';
+import type { NavEntry } from '../store/tree';
 
 export type PanelKey = 'you' | 'setting';
 
 /** Entries whose link spans the whole row, with no value cell. */
 const WHOLE_ROW = new Set(['learnUserPoint', 'changePassWord']);
+
+/** An entry that names its control. */
+type NamedEntry = NavEntry & { idToCreate: string };
 
 export interface PanelRow {
   id: string;
@@ -25,16 +28,16 @@ export interface PanelRow {
  * The entries a reader sees, in `number` order: a visitor no "loggedin" row, a signed-in reader no
  * "notloggedin" row; any other status is shown to everybody.
  */
-export function visibleEntries(entries: readonly NavEntry[], loggedIn: 0 | 1): NavEntry[] {
+export function visibleEntries(entries: readonly NavEntry[], loggedIn: 0 | 1): NamedEntry[] {
   const hidden = loggedIn === 1 ? 'notloggedin' : 'loggedin';
   return entries
-    .filter((entry) => typeof entry.idToCreate === 'string' && entry.idToCreate !== '')
+    .filter((entry): entry is NamedEntry => entry.idToCreate !== undefined && entry.idToCreate !== '')
     .filter((entry) => entry.status !== hidden)
     .sort((a, b) => (a.number ?? 0) - (b.number ?? 0));
 }
 
-function buildRow(entry: NavEntry, lan: LangIndex): PanelRow {
-  const id = entry.idToCreate as string;
+function buildRow(entry: NamedEntry, lan: LangIndex): PanelRow {
+  const id = entry.idToCreate;
   const text = localised(entry.context, lan);
   // The feedback entry is a real mail link; every other entry acts in the page.
   const link =
@@ -69,12 +72,9 @@ export function watchPanelRows(
   bind: (rows: PanelRow[]) => Unsubscribe | undefined,
 ): Unsubscribe {
   let unbind: Unsubscribe | undefined;
-  const stopWatch = listenByField(paths.navExpanded(key), FIELD.number, undefined, (found) => {
+  const stopWatch = watchNavRows(key, (entries) => {
     unbind?.();
-    const rows = visibleEntries(
-      found.children().map((child) => child.value as NavEntry),
-      loggedIn,
-    ).map((entry) => buildRow(entry, lan));
+    const rows = visibleEntries(entries, loggedIn).map((entry) => buildRow(entry, lan));
     body.replaceChildren(...rows.map((row) => row.row));
     unbind = bind(rows);
   });

@@ -6,8 +6,8 @@ import { localised } from '../kernel/lang';
 import { isPlainKey } from '../kernel/safeTargets';
 import { reachPhase } from '../kernel/startPhases';
 import { renderWebPageTexts, renderWebSlider } from '../sliders/web';
-import { readCat, readOnce, readValue } from '../store/index';
-import { type Category, type ContentItem, paths, type WebSliderSelection } from '../store/tree';
+import { readBrand, readCat, readCategory, readMerchandise } from '../store/index';
+import type { Category, ContentItem, WebSliderSelection } from '../store/tree';
 import { bindCardClicks, relocaliseCards, renderCarousel, renderFavourites } from './carousels';
 import { resultNotice } from './deepLink';
 import { renderNav } from './nav';
@@ -81,10 +81,8 @@ export function renderMain(lan: LangIndex, loggedIn: 0 | 1): void {
   renderCarousel(lan, loggedIn, webState.userLogAddedKey, webState.currentUser?.uid);
 }
 
-function itemsOf(snap: Awaited<ReturnType<typeof readOnce>>): ContentItem[] {
-  return snap
-    .children()
-    .flatMap((child) => (child.value && typeof child.value === 'object' ? [child.value as ContentItem] : []));
+function itemsOf(found: readonly [string, ContentItem][]): ContentItem[] {
+  return found.map(([, item]) => item);
 }
 
 async function heading(category: Section, catKey: string, lan: LangIndex): Promise<void> {
@@ -102,7 +100,7 @@ async function renderCategory(lan: LangIndex, category: Section, id: string | un
   void renderWebSlider(lan, category);
   void heading(category, category, lan);
   if (id === undefined) return;
-  const items = itemsOf(await readOnce(paths.category(category)));
+  const items = itemsOf(await readCategory(category));
   panels(category, id === 'all' ? items : items.filter((item) => item.id === id), lan);
 }
 
@@ -110,9 +108,7 @@ async function renderShop(lan: LangIndex, id: string | undefined): Promise<void>
   show({ hero: true, sections: ['funStuffs'], cards: false });
   void renderWebSlider(lan, 'shopping');
   void heading('funStuffs', 'shop', lan);
-  const items = itemsOf(await readOnce(paths.category('funStuffs'))).filter(
-    (item) => item.type === 'merchandise',
-  );
+  const items = itemsOf(await readMerchandise());
   panels('funStuffs', id === 'all' ? items : items.filter((item) => item.id === id), lan);
 }
 
@@ -120,7 +116,7 @@ async function renderShop(lan: LangIndex, id: string | undefined): Promise<void>
 async function renderMatching(lan: LangIndex, matches: (item: ContentItem) => boolean): Promise<void> {
   const [cat, ...lists] = await Promise.all([
     readCat(),
-    ...SHOWCASE_CATEGORIES.map((category) => readOnce(paths.category(category))),
+    ...SHOWCASE_CATEGORIES.map((category) => readCategory(category)),
   ]);
   const shown: Section[] = [];
   SHOWCASE_CATEGORIES.forEach((category, index) => {
@@ -137,8 +133,7 @@ async function renderMatching(lan: LangIndex, matches: (item: ContentItem) => bo
 }
 
 async function renderBrand(lan: LangIndex, id: string): Promise<void> {
-  const brand = await readValue<{ brandId?: unknown }>(paths.brand(id));
-  const brandId = typeof brand?.brandId === 'string' ? brand.brandId : '';
+  const brandId = (await readBrand(id))?.brandId ?? '';
   if (!brandId) {
     show({ hero: false, sections: [], cards: false });
     return;
@@ -203,7 +198,7 @@ export function renderSelection(
         void done(
           renderMatching(
             lan,
-            (item) => typeof item.artist === 'string' && item.artist.replace(/\s+/g, '') === safeId,
+            (item) => item.artist !== undefined && item.artist.replace(/\s+/g, '') === safeId,
           ),
         );
       return;

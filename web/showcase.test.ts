@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { contentItem } from '../store/records';
 import { nextInReadingOrder, tagLine } from './showcase';
 
 describe('READ NEXT', () => {
@@ -19,7 +20,8 @@ describe('the hashtag line', () => {
     [{ 0: 'maze', 2: 'puzzle' }, '#maze\u00a0#puzzle\u00a0'],
     [['ok', 3, null], '#ok\u00a0'],
     [undefined, ''],
-  ])('%j reads %j', (tags, line) => {
-    expect(tagLine(tags)).toBe(line);
+  ])('%j reads %j', (tag, line) => {
+    // the tags as the store hands them over
+    expect(tagLine(contentItem({ tag })?.tag)).toBe(line);
   });
 });

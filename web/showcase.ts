@@ -2,7 +2,6 @@
 // brand logo), the artwork in its frame, the icon-row box with the hashtag line, and READ NEXT.
 // The artwork and the comment panel load their code when the first panel needs them.
 
-import { listOf } from '../catalogue/itemFacts';
 import { afterNextPaint } from '../kernel/dom';
 import { externalURI } from '../kernel/externalURI';
 import type { LangIndex } from '../kernel/lang';
@@ -34,8 +33,8 @@ export function showcaseArea(category: Category): HTMLElement | null {
   return document.getElementById(`${category}ShowCase`);
 }
 
-function withoutSpace(text: unknown): string {
-  return typeof text === 'string' ? text.replace(/\s+/g, '') : '';
+function withoutSpace(text = ''): string {
+  return text.replace(/\s+/g, '');
 }
 
 // What ends with a panel: live watches of its comment panel, for one.
@@ -59,7 +58,7 @@ export function clearShowcaseArea(area: HTMLElement): void {
 }
 
 function header(panel: HTMLElement, item: ContentItem, lan: LangIndex): void {
-  const brandId = typeof item.brandId === 'string' ? item.brandId : '';
+  const brandId = item.brandId ?? '';
   if (!brandId) return;
   // The header holds its room while the brand is read, so the artwork below it does not move.
   const head = document.createElement('header');
@@ -108,12 +107,8 @@ export function iconRowType(category: Category, item: ContentItem): string {
 }
 
 /** "#word\u00a0" for every tag, in list order. */
-export function tagLine(tags: unknown): string {
-  const words = Array.isArray(tags) ? tags : tags && typeof tags === 'object' ? Object.values(tags) : [];
-  return words
-    .filter((word): word is string => typeof word === 'string')
-    .map((word) => `#${word}\u00a0`)
-    .join('');
+export function tagLine(tags: readonly string[] = []): string {
+  return tags.map((word) => `#${word}\u00a0`).join('');
 }
 
 export function renderTags(box: HTMLElement, item: ContentItem, category: Category): void {
@@ -143,8 +138,7 @@ function showFirstPage(
   if (category !== 'stories' || (item.imageType !== 'jpeg' && item.imageType !== 'png')) {
     return Promise.resolve();
   }
-  const first = listOf(item.frame)[0] as { image?: unknown } | undefined;
-  const address = typeof first?.image === 'string' ? first.image : '';
+  const address = item.frame?.[0]?.image ?? '';
   if (!address || !isWebAddress(address, document.baseURI)) return Promise.resolve();
   const picture = document.createElement('img');
   picture.className = 'panel-first-page';
@@ -189,7 +183,7 @@ export function renderExtraDiv(
   options: PanelOptions,
 ): HTMLElement | null {
   const area = showcaseArea(category);
-  const key = typeof item.id === 'string' && isPlainKey(item.id) ? item.id : '';
+  const key = item.id !== undefined && isPlainKey(item.id) ? item.id : '';
   if (!area || !key) return null;
   const panelName = `${category}${key}`;
   const panel = document.createElement('article');
@@ -199,7 +193,7 @@ export function renderExtraDiv(
   panel.dataset.category = category;
   panel.dataset.artist = withoutSpace(item.artist);
   panel.dataset.brand = withoutSpace(item.brand);
-  panel.dataset.brandId = typeof item.brandId === 'string' ? item.brandId : '';
+  panel.dataset.brandId = item.brandId ?? '';
   panel.dataset.readNext = options.readNext ? '1' : '';
   if (options.replacing) {
     endPanel(options.replacing);
@@ -219,7 +213,7 @@ export function renderExtraDiv(
   void shown
     .then(() => import('./artwork'))
     .then(
-      ({ buildPanelArtwork }) => buildPanelArtwork(artwork, category, item, lan),
+      ({ buildPanelArtwork }) => buildPanelArtwork(artwork, category, key, item, lan),
       (error: unknown) => console.warn('the artwork code could not be loaded', error),
     );
 

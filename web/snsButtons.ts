@@ -7,15 +7,15 @@ import { el } from '../kernel/dom';
 import { localised } from '../kernel/lang';
 import { animationEngine, loadedEngine } from '../sliders/engine';
 import {
-  listen,
-  listenByField,
   pointTransaction,
   pushSNSActionToDB,
   pushToCart,
-  readValue,
-  type Snap,
+  readIconList,
+  type StoredAction,
+  watchActionsOnItem,
+  watchComments,
 } from '../store/index';
-import { FIELD, isItemKind, paths } from '../store/tree';
+import { isItemKind } from '../store/tree';
 import { showBaseBar } from './baseBar';
 import { addExtraFavouriteCell } from './carousels';
 import { openPanel } from './panelHost';
@@ -65,12 +65,8 @@ interface ActionRecord {
   action: string;
 }
 
-function records(snap: Snap, action: string): ActionRecord[] {
-  return snap.children().map((child) => ({
-    key: child.key ?? '',
-    readerKey: String((child.value as { readerKey?: unknown } | null)?.readerKey ?? ''),
-    action,
-  }));
+function records(found: readonly StoredAction[], action: string): ActionRecord[] {
+  return found.map(([key, record]) => ({ key, readerKey: record.readerKey ?? '', action }));
 }
 
 /**
@@ -123,13 +119,11 @@ export function renderSNSButtons(area: HTMLElement, context: IconRowContext): vo
   const panel = area.closest<HTMLElement>('.showcase-panel');
   const own = (stop: () => void) => (panel ? onPanelRemoved(panel, stop) : undefined);
   const uid = webState.userLoggedIn === 1 ? (webState.currentUser?.uid ?? '') : '';
-  readValue<unknown>(paths.snsButtons(context.iconRowType)).then(
-    (list) => {
-      const names = Array.isArray(list) ? list : list && typeof list === 'object' ? Object.values(list) : [];
+  readIconList(context.iconRowType).then(
+    (names) => {
       for (const name of names) {
-        const action = typeof name === 'string' ? ICONS[name] : undefined;
-        if (!action) continue;
-        area.append(iconOf(name as string, action, context, uid, area, own));
+        const action = Object.hasOwn(ICONS, name) ? ICONS[name] : undefined;
+        if (action) area.append(iconOf(name, action, context, uid, area, own));
       }
     },
     (error: unknown) => console.warn(`the icons of ${context.iconRowType} could not be read`, error),
@@ -169,10 +163,10 @@ export function getNumberOfViewLikeShareFavourite(
     icon.count.textContent = countText(n);
   };
   if (action === 'comment') {
-    return [listen(paths.messages(itemKey), (snap) => show(snap.size))];
+    return [watchComments(itemKey, (comments) => show(comments.length))];
   }
   if (action === 'view') {
-    return [listenByField(paths.views(), FIELD.Key, itemKey, (snap) => show(snap.size))];
+    return [watchActionsOnItem('view', itemKey, (views) => show(views.length))];
   }
   if (action === 'like') {
     let likes: ActionRecord[] = [];
@@ -183,21 +177,21 @@ export function getNumberOfViewLikeShareFavourite(
       if (icon.actioned !== tally.liked) setMark(icon, tally.liked, tally.liked);
     };
     return [
-      listenByField(paths.snsAction('like'), FIELD.Key, itemKey, (snap) => {
-        likes = records(snap, 'like');
+      watchActionsOnItem('like', itemKey, (found) => {
+        likes = records(found, 'like');
         update();
       }),
-      listenByField(paths.snsAction('dislike'), FIELD.Key, itemKey, (snap) => {
-        dislikes = records(snap, 'dislike');
+      watchActionsOnItem('dislike', itemKey, (found) => {
+        dislikes = records(found, 'dislike');
         update();
       }),
     ];
   }
   return [
-    listenByField(paths.snsAction(action), FIELD.Key, itemKey, (snap) => {
-      show(snap.size);
+    watchActionsOnItem(action, itemKey, (found) => {
+      show(found.length);
       if (action === 'share' || !uid) return;
-      const mine = records(snap, action).some((record) => record.readerKey === uid);
+      const mine = found.some(([, record]) => record.readerKey === uid);
       if (mine !== icon.actioned) setMark(icon, mine, mine);
     }),
   ];
@@ -281,22 +275,18 @@ export function downloadLink({ iconRowType, item }: Pick<IconRowContext, 'iconRo
   return iconRowType === 'printable' ? `${settings.siteBase}${link}` : link;
 }
 
-function listOf(value: unknown): unknown[] {
-  return Array.isArray(value) ? value : value && typeof value === 'object' ? Object.values(value) : [];
-}
-
 /** The cart line's options from the item's display frame, or its defaults while there is none. */
 function cartOptions({ item, itemKey }: IconRowContext) {
-  const kind = String(item.item ?? '');
+  const kind = item.item ?? '';
   const frame = document.getElementById(`funStuffsDisplayFrame${itemKey}`);
   const attr = (name: string) => frame?.getAttribute(name.toLowerCase()) ?? frame?.getAttribute(name) ?? null;
-  const prices = listOf(item.price);
+  const prices = item.price ?? [];
   if (kind === 'tee') {
     return {
       kind,
       color: attr('data-teeColor') ?? 'white',
       size: attr('data-teeSize') ?? 'M',
-      style: attr('data-teeStyle') ?? String(item.style ?? ''),
+      style: attr('data-teeStyle') ?? item.style ?? '',
       price: attr('data-teePrice') ?? String(prices[0] ?? ''),
     };
   }
@@ -347,10 +337,10 @@ function toggleShareWidget(area: HTMLElement, context: IconRowContext, uid: stri
     };
     widget.append(button);
   }
-  const stop = listenByField(paths.snsAction('share'), FIELD.Key, context.itemKey, (snap) => {
+  const stop = watchActionsOnItem('share', context.itemKey, (found) => {
     const byNetwork = new Map<string, number>();
-    for (const child of snap.children()) {
-      const tool = String((child.value as { shareTool?: unknown } | null)?.shareTool ?? '');
+    for (const [, record] of found) {
+      const tool = record.shareTool ?? '';
       byNetwork.set(tool, (byNetwork.get(tool) ?? 0) + 1);
     }
     for (const [network, count] of counts) count.textContent = String(byNetwork.get(network) ?? 0);

@@ -8,7 +8,8 @@ import { localised } from '../kernel/lang';
 import { button, field } from '../pages/formParts';
 import {
   currentAccount,
-  queryByField,
+  type NavRow,
+  readNavRows,
   type SocialProvider,
   sendPasswordReset,
   signInAnonymous,
@@ -18,7 +19,6 @@ import {
   WRONG_PASSWORD,
   watchPointTotal,
 } from '../store/index';
-import { FIELD, type NavEntry, paths } from '../store/tree';
 import type { PanelContext } from './panelHost';
 import './panels.css';
 import { formSlot, type PanelRow, panelTable, watchPanelRows } from './panelRows';
@@ -77,15 +77,15 @@ function wide(node: HTMLElement): HTMLTableCellElement {
 }
 
 /**
- * Labels a form from its `nav/you/...` entries: each entry's text goes to the element of the form
+ * Labels a form from its `nav/you/<form>` entries: each entry's text goes to the element of the form
  * named by its `idToCreate`, as the hint of a field and as the text of anything else.
  */
-async function labelForm(form: readonly HTMLElement[], path: string, lan: 0 | 1 | 2 | 3): Promise<void> {
-  let entries: NavEntry[];
+async function labelForm(form: readonly HTMLElement[], name: string, lan: 0 | 1 | 2 | 3): Promise<void> {
+  let entries: NavRow[];
   try {
-    entries = (await queryByField(path, FIELD.number)).children().map((child) => child.value as NavEntry);
+    entries = await readNavRows('you', name);
   } catch (error) {
-    console.warn(`${path} could not be read`, error);
+    console.warn(`the entries of the ${name} form could not be read`, error);
     return;
   }
   for (const entry of entries) {
@@ -181,7 +181,7 @@ export function renderYou(scope: PanelContext, seams: AccountPanelSeams): () => 
       formRow(titleCell('loginBySns', 'Log in with a social network'), networks),
     ];
     slot.fill(row.row, rows);
-    void labelForm(rows, paths.navExpanded('you', 'login'), lan);
+    void labelForm(rows, 'login', lan);
   }
 
   function registrationForm(row: PanelRow): void {
@@ -212,7 +212,7 @@ export function renderYou(scope: PanelContext, seams: AccountPanelSeams): () => 
     };
     const rows = [formRow(wide(name)), formRow(wide(email)), formRow(password, register)];
     slot.fill(row.row, rows);
-    void labelForm(rows, paths.navExpanded('you', 'registerAccount'), lan);
+    void labelForm(rows, 'registerAccount', lan);
   }
 
   function resetForm(row: PanelRow): void {
@@ -221,7 +221,7 @@ export function renderYou(scope: PanelContext, seams: AccountPanelSeams): () => 
     request.onclick = () => resetMail(email.value.trim());
     const rows = [formRow(email, request)];
     slot.fill(row.row, rows);
-    void labelForm(rows, paths.navExpanded('you', 'forgotPassword'), lan);
+    void labelForm(rows, 'forgotPassword', lan);
   }
 
   function resetMail(address: string): void {

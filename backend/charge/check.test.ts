@@ -130,6 +130,9 @@ describe('cataloguePrice', () => {
     [{ price: [150, 160, 170] }, 'tee', 150],
     [{ price: [150, 160, 170] }, 'cushion', 170],
     [{ price: { 0: '150', 1: '160', 2: '170' } }, 'cushion', 170],
+    // a list with gaps enough to read back as keyed children: the third price is the one at 2
+    [{ price: { 0: 150, 2: 170, 6: 190 } }, 'cushion', 170],
+    [{ price: { 0: 150, 6: 190 } }, 'cushion', null],
     [{ price: [150] }, 'cushion', null],
     [{ price: [150] }, 'mug', null],
     [null, 'tee', null],
