@@ -1,6 +1,7 @@
-// localdb benchmark: `npx tsx bench/localdb.ts` prints its figures. The server runs as its own
-// process (the CLI, with a data folder, so every acknowledgement waits for the journal sync) and
-// the SDK clients run here, so neither's work is counted in the other's figures.
+// localdb benchmark: `npx tsx bench/localdb.ts [part ...]` prints its figures (parts: pushes,
+// fanout, memory, views; all by default). The server runs as its own process (the CLI, with a
+// data folder, so every acknowledgement waits for the journal sync) and the SDK clients run here,
+// so neither's work is counted in the other's figures.
 import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -9,10 +10,15 @@ import { deleteApp, type FirebaseApp, initializeApp } from 'firebase/app';
 import {
   connectDatabaseEmulator,
   type Database,
+  equalTo,
+  get,
   getDatabase,
   onValue,
+  orderByChild,
   push,
+  query,
   ref,
+  serverTimestamp,
   set,
   update,
 } from 'firebase/database';
@@ -25,6 +31,10 @@ const BURST = 5_000;
 const LISTENERS = 50;
 const FANOUT_WRITES = 300;
 const RECORDS = 100_000;
+/** the view scenario: records on /view, query listens from one visitor's connection, writes */
+const VIEW_RECORDS = 5_000;
+const VIEW_LISTENS = 5_000;
+const VIEW_WRITES = Number(process.env.BENCH_VIEW_WRITES ?? 300);
 
 interface Server {
   child: ChildProcess;
@@ -32,7 +42,7 @@ interface Server {
   stop(): Promise<void>;
 }
 
-function startServer(dataDir: string): Promise<Server> {
+function startServer(dataDir: string, extra: string[] = []): Promise<Server> {
   const child = spawn(
     process.execPath,
     [
@@ -46,6 +56,7 @@ function startServer(dataDir: string): Promise<Server> {
       '--quiet',
       '--ns',
       NS,
+      ...extra,
     ],
     { cwd: ROOT, stdio: ['ignore', 'pipe', 'inherit'] },
   );
@@ -191,18 +202,125 @@ async function benchMemory(server: Server): Promise<void> {
   );
 }
 
+function viewRecord(key: string): Record<string, unknown> {
+  return {
+    Key: key,
+    readerKey: 'visitor',
+    type: 'stories',
+    action: 'view',
+    finale: false,
+    createdAt: serverTimestamp(),
+  };
+}
+
+/**
+ * A visitor's view records and, from one connection, a query listen per item on them, under the
+ * real rules: what one visitor may do. Then views are written one after another by another
+ * visitor, while a third reads something unrelated.
+ */
+async function benchViews(server: Server): Promise<void> {
+  const writer = client(server.port);
+  const records: Record<string, unknown> = {};
+  for (let i = 0; i < VIEW_RECORDS; i++) records[`v${String(i).padStart(5, '0')}`] = viewRecord(`item${i}`);
+  await update(ref(writer.db, 'view'), records);
+
+  const listener = client(server.port);
+  const before = residentMegabytes(server.child.pid!);
+  const seen = new Map<string, (count: number) => void>();
+  const setupStart = performance.now();
+  await Promise.all(
+    Array.from(
+      { length: VIEW_LISTENS },
+      (_, i) =>
+        new Promise<void>((ready, fail) => {
+          let first = true;
+          onValue(
+            query(ref(listener.db, 'view'), orderByChild('Key'), equalTo(`item${i}`)),
+            (snapshot) => {
+              if (first) {
+                first = false;
+                ready();
+                return;
+              }
+              seen.get(`item${i}`)?.(snapshot.size);
+            },
+            fail,
+          );
+        }),
+    ),
+  );
+  const setupSeconds = (performance.now() - setupStart) / 1000;
+  await new Promise((done) => setTimeout(done, 1500));
+  const after = residentMegabytes(server.child.pid!);
+  console.log(
+    `${VIEW_LISTENS} equalTo listens on /view (${VIEW_RECORDS} records) from one connection: set up in ${setupSeconds.toFixed(1)} s, about ${(((after - before) * 1024) / VIEW_LISTENS).toFixed(2)} KB of server memory each`,
+  );
+
+  const reader = client(server.port);
+  await get(ref(reader.db, 'cat'));
+  const acks: number[] = [];
+  const fanouts: number[] = [];
+  const reads: number[] = [];
+  let writing = true;
+  const readLoop = (async () => {
+    while (writing) {
+      const start = performance.now();
+      await get(ref(reader.db, 'cat'));
+      reads.push(performance.now() - start);
+      await new Promise((done) => setTimeout(done, 5));
+    }
+  })();
+  for (let j = 0; j < VIEW_WRITES; j++) {
+    const item = `item${(j * 37) % VIEW_LISTENS}`;
+    const start = performance.now();
+    const delivered = new Promise<void>((done) => {
+      seen.set(item, () => {
+        seen.delete(item);
+        fanouts.push(performance.now() - start);
+        done();
+      });
+    });
+    await push(ref(writer.db, 'view'), viewRecord(item));
+    acks.push(performance.now() - start);
+    await delivered;
+  }
+  writing = false;
+  await readLoop;
+  const figure = (name: string, values: number[]) => {
+    values.sort((a, b) => a - b);
+    return `${name} p50 ${percentile(values, 50).toFixed(2)} ms, p99 ${percentile(values, 99).toFixed(2)} ms`;
+  };
+  console.log(
+    `a view write with those listens open (${VIEW_WRITES} writes): ${figure('acknowledged', acks)}; ${figure('at the listen', fanouts)} (target p50 <= 10 ms, p99 <= 50 ms)`,
+  );
+  console.log(`  an unrelated read meanwhile (${reads.length} reads): ${figure('answered', reads)}`);
+  await Promise.all([writer, listener, reader].map(({ app }) => deleteApp(app)));
+}
+
 async function main(): Promise<void> {
+  const parts = process.argv.slice(2);
+  const wanted = (part: string) => parts.length === 0 || parts.includes(part);
   const dataDir = mkdtempSync(join(tmpdir(), 'localdb-bench-'));
   try {
-    const server = await startServer(dataDir);
-    await benchPushes(server.port);
-    await benchFanout(server.port);
-    await server.stop();
-    // A fresh server for the memory figure, so that the earlier data do not count.
-    rmSync(dataDir, { recursive: true, force: true });
-    const fresh = await startServer(dataDir);
-    await benchMemory(fresh);
-    await fresh.stop();
+    if (wanted('pushes') || wanted('fanout')) {
+      const server = await startServer(dataDir);
+      if (wanted('pushes')) await benchPushes(server.port);
+      if (wanted('fanout')) await benchFanout(server.port);
+      await server.stop();
+    }
+    // A fresh server for each of these, so that the earlier data do not count.
+    if (wanted('memory')) {
+      rmSync(dataDir, { recursive: true, force: true });
+      const fresh = await startServer(dataDir);
+      await benchMemory(fresh);
+      await fresh.stop();
+    }
+    if (wanted('views')) {
+      rmSync(dataDir, { recursive: true, force: true });
+      const ruled = await startServer(dataDir, ['--rules', join(ROOT, 'database.rules.json')]);
+      await benchViews(ruled);
+      await ruled.stop();
+    }
   } finally {
     rmSync(dataDir, { recursive: true, force: true });
   }
