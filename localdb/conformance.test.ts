@@ -291,6 +291,28 @@ describe('writes', () => {
     expect((await get(ref(db, 'writes/prio/b'))).exportVal()).toEqual({ '.value': 'two', '.priority': 'z' });
   });
 
+  it('keeps a priority beside a server value, whichever of them it is', async () => {
+    const before = Date.now();
+    // The SDK sends a server value as a priority, though its type leaves them out.
+    const serverTime = serverTimestamp() as unknown as number;
+    await set(ref(db, 'writes/svprio/n'), 4);
+    await setWithPriority(ref(db, 'writes/svprio/both'), serverTimestamp(), serverTime);
+    await setWithPriority(ref(db, 'writes/svprio/n'), increment(1), 7);
+    await setWithPriority(ref(db, 'writes/svprio/leaf'), 5, serverTime);
+    const stored = server.exportTree('conformance', '/writes/svprio') as Record<
+      string,
+      { '.value': number; '.priority': number }
+    >;
+    expect(stored.both['.value']).toBe(stored.both['.priority']);
+    expect(stored.both['.value']).toBeGreaterThanOrEqual(before);
+    expect(stored.n).toEqual({ '.value': 5, '.priority': 7 });
+    expect(stored.leaf['.value']).toBe(5);
+    expect(stored.leaf['.priority']).toBeGreaterThanOrEqual(before);
+    // Another client sees the same, from the server.
+    const { db: other } = await clients.client();
+    expect((await get(ref(other, 'writes/svprio/both'))).exportVal()).toEqual(stored.both);
+  });
+
   it('applies a multi-path update at once, with increments', async () => {
     await set(ref(db, 'writes/multi'), { a: { n: 1, keep: true }, b: 'old' });
     await update(ref(db, 'writes/multi'), { 'a/n': increment(4), b: null, 'c/d/e': 'new', f: increment(2) });

@@ -17,6 +17,24 @@ describe('prepareValue', () => {
     ['keeps a leaf priority', { '.value': 1, '.priority': 'p' }, null, { '.value': 1, '.priority': 'p' }],
     ['unwraps a leaf without priority', { '.value': 1 }, null, 1],
     ['keeps an object priority', { '.priority': 2, a: 1 }, null, { a: 1, '.priority': 2 }],
+    [
+      'keeps a priority beside a server time, both resolved',
+      { '.value': { '.sv': 'timestamp' }, '.priority': { '.sv': 'timestamp' } },
+      null,
+      { '.value': NOW, '.priority': NOW },
+    ],
+    [
+      'keeps a plain priority beside an increment',
+      { '.value': { '.sv': { increment: 1 } }, '.priority': 7 },
+      { '.value': 4, '.priority': 1 },
+      { '.value': 5, '.priority': 7 },
+    ],
+    [
+      'gives a wrapped object the wrapper’s priority only',
+      { '.value': { a: 1, '.priority': 3 }, '.priority': 'p' },
+      null,
+      { a: 1, '.priority': 'p' },
+    ],
   ];
 
   it.each(cases)('%s', (_, sent, before, stored) => {

@@ -74,12 +74,16 @@ export function prepareValue(
     for (const key of Object.keys(source)) {
       if (key !== VALUE && key !== PRIORITY) throw dbError('invalid_data', '".value" cannot have siblings');
     }
-    const inner = source[VALUE];
-    if (isObject(inner as JsonValue)) return prepareValue(inner, existing, ctx, depth);
-    const value = inner === null || inner === undefined ? null : preparePrimitive(inner);
+    // The wrapper's priority is the node's, whatever the value is: a server value, an object or
+    // a plain leaf. As in the SDK, a priority inside the wrapped value does not count.
+    const value = prepareValue(source[VALUE], existing, ctx, depth);
     const priority = preparePriority(source[PRIORITY], ctx);
     if (value === null) return null;
-    return priority === null ? value : { [VALUE]: value, [PRIORITY]: priority };
+    if (!isObject(value)) return priority === null ? value : { [VALUE]: value, [PRIORITY]: priority };
+    const node: JsonObject = VALUE in value ? { [VALUE]: value[VALUE] } : value;
+    if (priority === null) delete node[PRIORITY];
+    else node[PRIORITY] = priority;
+    return node;
   }
   const out: JsonObject = {};
   let children = 0;
