@@ -380,6 +380,27 @@ describe('writes', () => {
   });
 });
 
+describe('the client’s own .info', () => {
+  it('is answered to get() as onValue gives it, with a server clock set ahead', async () => {
+    const ahead = await startLocalDb({ port: 0, quiet: true, now: () => Date.now() + 60_000 });
+    const aheadClients = testClients(() => ahead, 'conformance');
+    const { db: client } = await aheadClients.client();
+    const listened = await valueWhere<number>(
+      (callback) => onValue(ref(client, '.info/serverTimeOffset'), (snapshot) => callback(snapshot.val())),
+      (offset) => offset !== 0,
+    );
+    const offset = (await get(ref(client, '.info/serverTimeOffset'))).val();
+    expect(Math.abs(offset - listened)).toBeLessThan(1000);
+    expect(Math.abs(offset - 60_000)).toBeLessThan(1000);
+    expect((await get(ref(client, '.info/connected'))).val()).toBe(true);
+    const whole = (await get(ref(client, '.info'))).val();
+    expect(whole.connected).toBe(true);
+    expect(Math.abs(whole.serverTimeOffset - offset)).toBeLessThan(1000);
+    await aheadClients.closeAll();
+    await ahead.close();
+  });
+});
+
 describe('live clients', () => {
   it('shows each client the writes of the other, as value and child events', async () => {
     const { db: other } = await clients.client();

@@ -50,6 +50,13 @@ export function parsePath(text: unknown): Path {
   return keys;
 }
 
+/** The client's own `.info` data: a path below `.info` is the rest of its keys, anything else null. */
+export function infoPath(text: unknown): Path | null {
+  if (typeof text !== 'string') return null;
+  const keys = text.split('/').filter((segment) => segment.length > 0);
+  return keys[0] === '.info' ? parsePath(keys.slice(1).join('/')) : null;
+}
+
 /** A write path may end in ".priority" (setPriority); the rest is an ordinary path. */
 export function parseWritePath(text: unknown): { path: Path; priority: boolean } {
   if (typeof text === 'string' && /(^|\/)\.priority\/?$/.test(text)) {

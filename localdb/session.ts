@@ -8,7 +8,7 @@ import { bytesOver, MAX_WRITE_BYTES } from './limits';
 import { rememberResult } from './listeners';
 import { getAt } from './node';
 import { overlayRoot } from './overlay';
-import { type Path, parsePath, parseWritePath, pathContains, pathToString } from './path';
+import { infoPath, type Path, parsePath, parseWritePath, pathContains, pathToString } from './path';
 import {
   authOkBody,
   ClientAction,
@@ -177,8 +177,17 @@ export function createSession(options: SessionOptions): Session {
 
   function get(body: Record<string, unknown>): unknown {
     const { path: rawPath, query: wire } = decodeListen(body);
-    const path = parsePath(rawPath);
     const query = wire ? compileQuery(wire) : null;
+    const info = infoPath(rawPath);
+    if (info) {
+      // The SDK keeps `.info` itself but sends a get() of it here. The server answers what the
+      // client's own copy holds: it is connected, and its clock is the server's machine's, so
+      // the offset is how far the server's clock is set from that.
+      const value = { connected: true, serverTimeOffset: clock() - Date.now() };
+      const node = getAt(value, info);
+      return query ? applyQuery(node, query) : node;
+    }
+    const path = parsePath(rawPath);
     if (!mayRead(path, wire)) throw dbError(Status.permissionDenied, DENIED_TEXT);
     const value = getAt(ns.root, path);
     return query ? applyQuery(value, query) : value;
