@@ -224,36 +224,43 @@ async function benchViews(server: Server): Promise<void> {
   for (let i = 0; i < VIEW_RECORDS; i++) records[`v${String(i).padStart(5, '0')}`] = viewRecord(`item${i}`);
   await update(ref(writer.db, 'view'), records);
 
-  const listener = client(server.port);
-  const before = residentMegabytes(server.child.pid!);
-  const seen = new Map<string, (count: number) => void>();
+  const seen = new Map<string, () => void>();
+  /** A query listen per item from one new connection; `seen` hears of each later change. */
+  const listenAll = async () => {
+    const listener = client(server.port);
+    await Promise.all(
+      Array.from(
+        { length: VIEW_LISTENS },
+        (_, i) =>
+          new Promise<void>((ready, fail) => {
+            let first = true;
+            onValue(
+              query(ref(listener.db, 'view'), orderByChild('Key'), equalTo(`item${i}`)),
+              () => {
+                if (first) {
+                  first = false;
+                  ready();
+                  return;
+                }
+                seen.get(`item${i}`)?.();
+              },
+              fail,
+            );
+          }),
+      ),
+    );
+    return listener;
+  };
+  const settled = async () => {
+    // Garbage collection and the allocator's own pace: the server's size after a pause.
+    await new Promise((done) => setTimeout(done, 1500));
+    return residentMegabytes(server.child.pid!);
+  };
+  const empty = await settled();
   const setupStart = performance.now();
-  await Promise.all(
-    Array.from(
-      { length: VIEW_LISTENS },
-      (_, i) =>
-        new Promise<void>((ready, fail) => {
-          let first = true;
-          onValue(
-            query(ref(listener.db, 'view'), orderByChild('Key'), equalTo(`item${i}`)),
-            (snapshot) => {
-              if (first) {
-                first = false;
-                ready();
-                return;
-              }
-              seen.get(`item${i}`)?.(snapshot.size);
-            },
-            fail,
-          );
-        }),
-    ),
-  );
-  const setupSeconds = (performance.now() - setupStart) / 1000;
-  await new Promise((done) => setTimeout(done, 1500));
-  const after = residentMegabytes(server.child.pid!);
+  const listener = await listenAll();
   console.log(
-    `${VIEW_LISTENS} equalTo listens on /view (${VIEW_RECORDS} records) from one connection: set up in ${setupSeconds.toFixed(1)} s, about ${(((after - before) * 1024) / VIEW_LISTENS).toFixed(2)} KB of server memory each`,
+    `${VIEW_LISTENS} equalTo listens on /view (${VIEW_RECORDS} records) from one connection: set up in ${((performance.now() - setupStart) / 1000).toFixed(1)} s`,
   );
 
   const reader = client(server.port);
@@ -294,7 +301,14 @@ async function benchViews(server: Server): Promise<void> {
     `a view write with those listens open (${VIEW_WRITES} writes): ${figure('acknowledged', acks)}; ${figure('at the listen', fanouts)} (target p50 <= 10 ms, p99 <= 50 ms)`,
   );
   console.log(`  an unrelated read meanwhile (${reads.length} reads): ${figure('answered', reads)}`);
-  await Promise.all([writer, listener, reader].map(({ app }) => deleteApp(app)));
+  // The memory figure over more listens than the one connection holds, for a steadier reading.
+  const more = [await listenAll(), await listenAll(), await listenAll()];
+  const full = await settled();
+  const listens = VIEW_LISTENS * (more.length + 1);
+  console.log(
+    `server memory per listen: ${(((full - empty) * 1024) / listens).toFixed(2)} KB (${listens} listens on four connections, ${(full - empty).toFixed(0)} MB in all)`,
+  );
+  await Promise.all([writer, listener, reader, ...more].map(({ app }) => deleteApp(app)));
 }
 
 async function main(): Promise<void> {

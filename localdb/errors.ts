@@ -18,6 +18,7 @@ const defaultMessages: Record<DbErrorCode, string> = {
   storage_failed: 'Could not store the data',
   rules_invalid: 'Invalid security rules',
   unavailable: 'The database cannot store writes now',
+  too_many_listens: 'The connection holds as many listens as it may',
 };
 
 export interface DbError extends Error {

@@ -15,6 +15,13 @@ export const MAX_PRIORITY_BYTES = MAX_KEY_BYTES;
 /** one write request from an SDK: 16 MB */
 export const MAX_WRITE_BYTES = 16_000_000;
 
+/**
+ * Listens one connection may hold at once. The hosted database documents no such number; a
+ * listen costs the server memory and every write to its collection a look-up, so one client
+ * cannot make every writer wait. The product's pages hold a few dozen.
+ */
+export const MAX_LISTENS_PER_CONNECTION = 10_000;
+
 /** The UTF-8 size of `text` when it is over `limit` bytes, else null (cheap for short text). */
 export function bytesOver(text: string, limit: number): number | null {
   // A UTF-16 unit is one to three UTF-8 bytes.

@@ -3,6 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { rawClient } from '../tests/support/localdbClients';
 import { nodeHash } from './hash';
+import { MAX_LISTENS_PER_CONNECTION } from './limits';
 import { type LocalDb, startLocalDb } from './server';
 
 const TREE = { items: { a: { n: 1 }, b: { n: 2 } }, counter: 5 };
@@ -158,6 +159,28 @@ describe('the wire protocol', () => {
     const last = sent.filter((frame) => typeof frame !== 'string' && frame.t === 'd').at(-1) as Envelope;
     await client.reply((last.d as { r: number }).r);
     expect(client.messages).toEqual(expected);
+    client.close();
+  });
+});
+
+describe('listens of one connection', () => {
+  it('are held to the cap: one more is refused until one is removed, a repeated one counts once', async () => {
+    await server.importTree('protocol-cap', TREE);
+    const client = await rawClient(server.port, 'protocol-cap');
+    for (let i = 1; i <= MAX_LISTENS_PER_CONNECTION; i++) {
+      client.send(JSON.stringify(req(i, 'q', { p: `/many/${i}`, h: '' })));
+    }
+    const more = MAX_LISTENS_PER_CONNECTION;
+    client.send(JSON.stringify(req(more + 1, 'q', { p: '/many/1', h: '' })));
+    client.send(JSON.stringify(req(more + 2, 'q', { p: '/items/a', h: '' })));
+    client.send(JSON.stringify(req(more + 3, 'n', { p: '/many/2' })));
+    client.send(JSON.stringify(req(more + 4, 'q', { p: '/items/b', h: '' })));
+    expect(await client.reply(more + 1)).toEqual({ s: 'ok', d: {} });
+    expect(await client.reply(more + 2)).toEqual({
+      s: 'too_many_listens',
+      d: expect.stringContaining(String(MAX_LISTENS_PER_CONNECTION)),
+    });
+    expect(await client.reply(more + 4)).toEqual({ s: 'ok', d: {} });
     client.close();
   });
 });

@@ -59,6 +59,7 @@ export const Status = {
   invalidToken: 'invalid_token',
   expiredToken: 'expired_token',
   unavailable: 'unavailable',
+  tooManyListens: 'too_many_listens',
 } as const;
 export type FailureStatus = Exclude<(typeof Status)[keyof typeof Status], 'ok'>;
 

@@ -4,7 +4,7 @@ import { type Identity, identityFromCredential, type RuleAuth } from './auth';
 import type { Database, Namespace, Peer } from './database';
 import { type DbError, dbError, isDbError } from './errors';
 import { nodeHash } from './hash';
-import { bytesOver, MAX_WRITE_BYTES } from './limits';
+import { bytesOver, MAX_LISTENS_PER_CONNECTION, MAX_WRITE_BYTES } from './limits';
 import { rememberResult } from './listeners';
 import { getAt } from './node';
 import { overlayRoot } from './overlay';
@@ -152,8 +152,12 @@ export function createSession(options: SessionOptions): Session {
     const wire = tag === null ? null : sent;
     const query = wire ? compileQuery(wire) : null;
     if (!mayRead(path, wire)) throw denied('listen at', path);
-    const existing = ns.listens.find(peer, path, tag);
-    if (existing) ns.listens.remove(peer, path, tag);
+    if (!ns.listens.find(peer, path, tag) && ns.listens.countOf(peer) >= MAX_LISTENS_PER_CONNECTION) {
+      throw dbError(
+        Status.tooManyListens,
+        `a connection may hold ${MAX_LISTENS_PER_CONNECTION} listens at once; remove one before adding another`,
+      );
+    }
     const value = getAt(ns.root, path);
     if (query) {
       const result = applyQuery(value, query);
