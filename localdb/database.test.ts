@@ -34,11 +34,13 @@ describe('the outbox', () => {
     ns.listens.add({ owner: client, path: ['a'], query: null, tag: null, last: null });
     db.commit(ns, planSet(ns.root, ['a'], 1, 0));
     db.send(client, 'ack');
+    // A request answered outside the outbox (REST) waits for the same moment.
+    const durable = db.durable().then(() => got.push('durable'));
     expect(got).toEqual(['before']);
     await Promise.resolve();
     release();
-    await db.flushed();
-    expect(got).toEqual(['before', '{"t":"d","d":{"a":"d","b":{"p":"a","d":1}}}', 'ack']);
+    await durable;
+    expect(got).toEqual(['before', '{"t":"d","d":{"a":"d","b":{"p":"a","d":1}}}', 'ack', 'durable']);
   });
 
   it('acknowledges nothing more and refuses writes once storage fails', async () => {
@@ -48,8 +50,14 @@ describe('the outbox', () => {
     const ns = db.namespace('x');
     db.commit(ns, planSet(ns.root, ['a'], 1, 0));
     db.send(peer(1, got), 'ack');
+    const durable = db.durable().then(
+      () => 'durable',
+      (error) => error.code,
+    );
     await db.flushed();
     expect(got).toEqual([]);
+    expect(await durable).toBe('unavailable');
+    expect(await db.durable().catch((error) => error.code)).toBe('unavailable');
     expect(failures).toHaveLength(1);
     expect(db.acceptsWrites()).toBe(false);
   });

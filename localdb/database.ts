@@ -1,5 +1,6 @@
 // The namespaces' trees and listens, the one place writes are committed, and the outbox that
 // delivers every message in order, holding each one back until the writes it reflects are synced.
+import { dbError } from './errors';
 import { forgetHash } from './hash';
 import type { Storage } from './journal';
 import { createListenRegistry, type ListenOwner, type ListenRegistry } from './listeners';
@@ -27,6 +28,11 @@ export interface Database {
   acceptsWrites(): boolean;
   /** Resolves once everything committed so far is durable. */
   flushed(): Promise<void>;
+  /**
+   * Resolves once everything committed so far is durable, at the moment the messages showing
+   * it leave; rejects (`unavailable`) when storage fails first.
+   */
+  durable(): Promise<void>;
   /** Stops accepting sync work after the last flush. */
   close(): Promise<void>;
 }
@@ -58,11 +64,17 @@ export function createDatabase(options: DatabaseOptions): Database {
   let head = 0;
   let syncing: Promise<void> | null = null;
   let failed = false;
+  let waiters: Array<{ seq: number; resolve: () => void; reject: (error: Error) => void }> = [];
 
   function drain(): void {
     while (head < queue.length && queue[head].seq <= durableSeq) {
       const { peer, message } = queue[head++];
       peer.deliver(message);
+    }
+    if (waiters.length > 0) {
+      const done = waiters.filter((waiter) => waiter.seq <= durableSeq);
+      waiters = waiters.filter((waiter) => waiter.seq > durableSeq);
+      for (const waiter of done) waiter.resolve();
     }
     if (head === queue.length) {
       queue = [];
@@ -88,6 +100,7 @@ export function createDatabase(options: DatabaseOptions): Database {
         failed = true;
         queue = [];
         head = 0;
+        for (const waiter of waiters.splice(0)) waiter.reject(dbError('unavailable'));
         log(`storage failed, no further writes are acknowledged: ${String(error)}`);
         options.onStorageFailure(error);
         return;
@@ -141,6 +154,11 @@ export function createDatabase(options: DatabaseOptions): Database {
     },
     async flushed() {
       while (syncing) await syncing;
+    },
+    durable() {
+      if (failed) return Promise.reject(dbError('unavailable'));
+      if (durableSeq >= appliedSeq) return Promise.resolve();
+      return new Promise((resolve, reject) => waiters.push({ seq: appliedSeq, resolve, reject }));
     },
     async close() {
       await this.flushed();

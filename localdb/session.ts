@@ -1,13 +1,13 @@
 // One client connection: its namespace, who it is, and its requests, handled strictly in the
 // order they arrive (the SDK sends listens right behind its auth without waiting for the reply).
-import { type Identity, identityFromCredential, type RuleAuth } from './auth';
+import { createAccess } from './access';
+import { type Identity, identityFromCredential } from './auth';
 import type { Database, Namespace, Peer } from './database';
 import { type DbError, dbError, isDbError } from './errors';
 import { nodeHash } from './hash';
 import { bytesOver, MAX_LISTENS_PER_CONNECTION, MAX_WRITE_BYTES } from './limits';
 import { rememberResult } from './listeners';
 import { getAt } from './node';
-import { overlayRoot } from './overlay';
 import { infoPath, type Path, parsePath, parseWritePath, pathContains, pathToString } from './path';
 import {
   authOkBody,
@@ -25,15 +25,13 @@ import {
   encodeReply,
   encodeRevoke,
   type FailureStatus,
-  LIMIT_FROM_RIGHT,
   listenOkBody,
-  QueryIndex,
   SIGNED_OUT_TEXT,
   Status,
   type WireQuery,
 } from './protocol';
 import { applyQuery, compileQuery } from './query';
-import type { QueryParams, RulesEngine } from './rules/index';
+import type { RulesEngine } from './rules/index';
 import { planMerge, planPriority, planSet, type WritePlan } from './writes';
 
 export interface SessionOptions {
@@ -58,32 +56,6 @@ export interface Session {
   close(): void;
 }
 
-/** The rules' view of a wire query. */
-export function ruleQuery(wire: WireQuery | null): QueryParams | undefined {
-  if (!wire) return undefined;
-  const params: QueryParams = {};
-  params.orderBy =
-    wire.i === undefined
-      ? '$priority'
-      : wire.i === QueryIndex.key
-        ? '$key'
-        : wire.i === QueryIndex.value
-          ? '$value'
-          : wire.i;
-  const exact =
-    'sp' in wire && 'ep' in wire && wire.sp === wire.ep && wire.sn === undefined && wire.en === undefined;
-  if (exact) params.equalTo = wire.sp;
-  else {
-    if ('sp' in wire) params.startAt = wire.sp;
-    if ('ep' in wire) params.endAt = wire.ep;
-  }
-  if (wire.l !== undefined) {
-    if (wire.vf === LIMIT_FROM_RIGHT) params.limitToLast = wire.l;
-    else params.limitToFirst = wire.l;
-  }
-  return params;
-}
-
 const WIRE_STATUSES: ReadonlySet<string> = new Set(Object.values(Status));
 const isWireStatus = (code: string): code is FailureStatus => WIRE_STATUSES.has(code);
 
@@ -100,8 +72,7 @@ const WRITE_ACTIONS: ReadonlySet<string> = new Set([
 export function createSession(options: SessionOptions): Session {
   const { db, ns, peer, rules, log, label, now: clock } = options;
   let identity: Identity = { kind: 'anonymous' };
-
-  const ruleAuth = (who: Identity): RuleAuth | null => (who.kind === 'user' ? who.auth : null);
+  const access = createAccess({ ns, rules, clock, log, label });
   const bypass = (who: Identity) => who.kind === 'admin' || rules === null;
 
   function reply(
@@ -114,30 +85,9 @@ export function createSession(options: SessionOptions): Session {
     db.send(peer, encodeReply(requestId, status, (data === undefined ? '' : data) as string));
   }
 
-  /** A rule that fails to evaluate denies, as on the hosted service. */
-  function ruleSays(what: string, check: () => boolean): boolean {
-    try {
-      return check();
-    } catch (error) {
-      log(`${label} ns=${ns.name} rules failed on ${what}, denied: ${String(error)}`);
-      return false;
-    }
-  }
-
-  function mayRead(path: Path, query: WireQuery | null): boolean {
-    if (bypass(identity)) return true;
-    const ctx = { auth: ruleAuth(identity), root: ns.root, now: clock(), query: ruleQuery(query) };
-    return ruleSays(`read ${pathToString(path)}`, () => rules!.canRead([...path], ctx));
-  }
-
-  /** `now` is the time the write's server timestamps were resolved with. */
-  function mayWrite(plan: WritePlan, now: number, who: Identity = identity): boolean {
-    if (bypass(who)) return true;
-    const ctx = { auth: ruleAuth(who), root: ns.root, newRoot: overlayRoot(ns.root, plan.writes), now };
-    return plan.writes.every((write) =>
-      ruleSays(`write ${pathToString(write.path)}`, () => rules!.canWrite([...write.path], ctx)),
-    );
-  }
+  const mayRead = (path: Path, query: WireQuery | null) => access.mayRead(identity, path, query);
+  const mayWrite = (plan: WritePlan, now: number, who: Identity = identity) =>
+    access.mayWrite(who, plan, now);
 
   function denied(what: string, path: Path): DbError {
     return dbError(Status.permissionDenied, `Permission denied: ${what} ${pathToString(path)}`);
@@ -168,10 +118,7 @@ export function createSession(options: SessionOptions): Session {
       // A client whose cache already holds this value is told only that it is complete.
       if (hash === null || hash !== nodeHash(value)) db.send(peer, encodeOverwrite(path, value, null));
     }
-    const index = query?.wire.i;
-    const indexed =
-      index === undefined || index.startsWith('.') || !rules || rules.indexOn([...path]).includes(index);
-    return listenOkBody(indexed);
+    return listenOkBody(access.indexed(path, wire));
   }
 
   function unlisten(body: Record<string, unknown>): void {
