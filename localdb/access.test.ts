@@ -273,7 +273,6 @@ describe('REST reads', () => {
     expect(await read('/users/someone')).toEqual([401, { error: 'Permission denied' }]);
     expect(await read('/signedIn', { token })).toEqual([200, expect.anything()]);
     expect(await read('/users/someone', { token: 'owner' })).toEqual([200, { name: 'S' }]);
-    expect(await read('/public', { method: 'PUT' })).toEqual([405, expect.anything()]);
     expect(await read('/a.b')).toEqual([400, { error: expect.stringContaining('forbidden character') }]);
   });
 });

@@ -205,38 +205,72 @@ function startCli(dir: string): Promise<{ child: ChildProcess; port: number }> {
 }
 
 describe('kill -9', () => {
-  it('loses no acknowledged write when the process is killed right after the acknowledgements', async () => {
-    const dir = folder();
-    const { child, port } = await startCli(dir);
-    const app = initializeApp(
-      { projectId: 'demo-pellie', databaseURL: `http://127.0.0.1:${port}/?ns=${NS}` },
-      'kill9',
-    );
-    const db = getDatabase(app);
-    connectDatabaseEmulator(db, '127.0.0.1', port);
-    const acked: string[] = [];
-    const killed = new Promise<void>((resolve) => {
-      child.once('exit', () => resolve());
-    });
-    // Writes keep going out while the server is killed on the 300th acknowledgement.
-    for (let i = 0; i < 600; i++) {
-      const key = push(ref(db, 'acked')).key!;
-      set(ref(db, `acked/${key}`), { i, text: 'x'.repeat(50) }).then(
-        () => {
-          acked.push(key);
-          if (acked.length === 300) child.kill('SIGKILL');
-        },
-        () => {},
-      );
-    }
-    await killed;
-    const ackedAtKill = [...acked];
-    await deleteApp(app);
-    expect(ackedAtKill.length).toBeGreaterThanOrEqual(300);
+  // Writes keep going out while the server is killed on the 300th acknowledgement; each one
+  // returns the key it wrote once acknowledged.
+  const writers: Array<
+    [string, (port: number) => { write(i: number): Promise<string>; close(): Promise<void> }]
+  > = [
+    [
+      'the SDK',
+      (port) => {
+        const app = initializeApp(
+          { projectId: 'demo-pellie', databaseURL: `http://127.0.0.1:${port}/?ns=${NS}` },
+          `kill9-${port}`,
+        );
+        const db = getDatabase(app);
+        connectDatabaseEmulator(db, '127.0.0.1', port);
+        return {
+          write: (i) => {
+            const key = push(ref(db, 'acked')).key!;
+            return set(ref(db, `acked/${key}`), { i, text: 'x'.repeat(50) }).then(() => key);
+          },
+          close: () => deleteApp(app),
+        };
+      },
+    ],
+    [
+      'REST',
+      (port) => ({
+        write: (i) =>
+          fetch(`http://127.0.0.1:${port}/acked.json?ns=${NS}`, {
+            method: 'POST',
+            body: JSON.stringify({ i, text: 'x'.repeat(50) }),
+          }).then(async (response) => {
+            if (!response.ok) throw new Error(`answered ${response.status}`);
+            return ((await response.json()) as { name: string }).name;
+          }),
+        close: async () => {},
+      }),
+    ],
+  ];
+  it.each(writers)(
+    'loses no write %s was told of, when the process is killed right after',
+    async (_, writer) => {
+      const dir = folder();
+      const { child, port } = await startCli(dir);
+      const client = writer(port);
+      const acked: string[] = [];
+      const killed = new Promise<void>((resolve) => {
+        child.once('exit', () => resolve());
+      });
+      for (let i = 0; i < 600; i++) {
+        client.write(i).then(
+          (key) => {
+            acked.push(key);
+            if (acked.length === 300) child.kill('SIGKILL');
+          },
+          () => {},
+        );
+      }
+      await killed;
+      const ackedAtKill = [...acked];
+      await client.close();
+      expect(ackedAtKill.length).toBeGreaterThanOrEqual(300);
 
-    const restarted = await startLocalDb({ port: 0, dataDir: dir, quiet: true });
-    const stored = (restarted.exportTree(NS, '/acked') ?? {}) as Record<string, unknown>;
-    await restarted.close();
-    expect(ackedAtKill.filter((key) => !(key in stored))).toEqual([]);
-  });
+      const restarted = await startLocalDb({ port: 0, dataDir: dir, quiet: true });
+      const stored = (restarted.exportTree(NS, '/acked') ?? {}) as Record<string, unknown>;
+      await restarted.close();
+      expect(ackedAtKill.filter((key) => !(key in stored))).toEqual([]);
+    },
+  );
 });

@@ -14,6 +14,8 @@ export const MAX_STRING_BYTES = 10_000_000;
 export const MAX_PRIORITY_BYTES = MAX_KEY_BYTES;
 /** one write request from an SDK: 16 MB */
 export const MAX_WRITE_BYTES = 16_000_000;
+/** one write request over REST: 256 MB, the hosted database's figure */
+export const MAX_REST_WRITE_BYTES = 256_000_000;
 
 /**
  * Listens one connection may hold at once. The hosted database documents no such number; a

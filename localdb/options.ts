@@ -23,6 +23,8 @@ export interface LocalDbOptions {
    * "owner", what firebase-admin sends in emulator mode; null: no administrator)
    */
   adminCredential?: string | null;
+  /** how often a streaming REST read is sent a keep-alive, in ms (default 30 s); a seam for tests */
+  keepAliveMs?: number;
   /** compact the journal into a snapshot once it is larger than this (default 64 MiB) */
   compactBytes?: number;
   /**
@@ -42,6 +44,7 @@ export interface ResolvedOptions {
   /** the server's log: nothing when quiet */
   log: (line: string) => void;
   adminCredential: string | null;
+  keepAliveMs: number;
   compactBytes: number;
   now: () => number;
 }
@@ -54,6 +57,7 @@ const KNOWN = new Set<string>([
   'quiet',
   'log',
   'adminCredential',
+  'keepAliveMs',
   'compactBytes',
   'now',
 ]);
@@ -89,6 +93,7 @@ export function resolveOptions(opts: LocalDbOptions): ResolvedOptions {
     quiet = false,
     log,
     adminCredential,
+    keepAliveMs = 30_000,
     now = Date.now,
   } = opts;
   const compactBytes = opts.compactBytes ?? 64 * 1024 * 1024;
@@ -104,6 +109,8 @@ export function resolveOptions(opts: LocalDbOptions): ResolvedOptions {
     if (typeof adminCredential !== 'string' || adminCredential === '')
       bad('adminCredential', 'a non-empty text or null', adminCredential);
   }
+  if (!(Number.isInteger(keepAliveMs) && keepAliveMs > 0))
+    bad('keepAliveMs', 'a whole number of ms above 0', keepAliveMs);
   if (typeof now !== 'function') bad('now', 'a function giving ms since 1970', now);
   if (!(Number.isInteger(compactBytes) && compactBytes > 0))
     bad('compactBytes', 'a whole number of bytes above 0', compactBytes);
@@ -117,6 +124,7 @@ export function resolveOptions(opts: LocalDbOptions): ResolvedOptions {
     write,
     log: quiet ? () => {} : (line: string) => write(`[localdb] ${line}`),
     adminCredential: adminCredential === undefined ? DEFAULT_ADMIN_CREDENTIAL : adminCredential,
+    keepAliveMs,
     compactBytes,
     now,
   };

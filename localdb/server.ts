@@ -14,7 +14,7 @@ import { getAt, type JsonValue } from './node';
 import { type LocalDbOptions, resolveOptions } from './options';
 import { parsePath } from './path';
 import { encodeHello, isNamespaceName, namespaceOf, WEBSOCKET_PATH } from './protocol';
-import { fromBrowserPage, handleRest } from './rest';
+import { createRestHandler, fromBrowserPage } from './rest';
 import { createSession } from './session';
 import { planSet } from './writes';
 
@@ -41,6 +41,7 @@ export async function startLocalDb(opts: LocalDbOptions = {}): Promise<LocalDb> 
     write,
     log,
     adminCredential,
+    keepAliveMs,
     compactBytes,
     now,
   } = resolveOptions(opts);
@@ -129,11 +130,20 @@ export async function startLocalDb(opts: LocalDbOptions = {}): Promise<LocalDb> 
     wss.handleUpgrade(request, socket, head, (ws) => accept(ws, request, nsName));
   }
 
+  const handleRest = createRestHandler({
+    db,
+    rules,
+    adminCredential,
+    keepAliveMs,
+    log,
+    now,
+    nextId: () => nextPeerId++,
+  });
   server = createServer((request, response) => {
-    if (handleRest(request, response, { db, rules, adminCredential, log, now })) return;
+    if (handleRest(request, response)) return;
     response.writeHead(404, { 'content-type': 'text/plain' });
     response.end(
-      'localdb: the Firebase Realtime Database websocket protocol at /.ws?ns=<namespace>, reads at /<path>.json?ns=<namespace>\n',
+      'localdb: the Firebase Realtime Database websocket protocol at /.ws?ns=<namespace>, the REST API at /<path>.json?ns=<namespace>\n',
     );
   });
   server.on('upgrade', upgrade);
@@ -168,7 +178,10 @@ export async function startLocalDb(opts: LocalDbOptions = {}): Promise<LocalDb> 
     close() {
       closing ??= (async () => {
         for (const client of wss.clients) client.terminate();
-        await new Promise<void>((resolve) => server!.close(() => resolve()));
+        // Streams and kept-alive REST connections would hold the close open for good.
+        const closed = new Promise<void>((resolve) => server!.close(() => resolve()));
+        server!.closeAllConnections();
+        await closed;
         await db.close();
         if (dataDir) await storage.compact(db.namespaces());
         await storage.close();

@@ -127,13 +127,18 @@ export async function rawClient(
   };
 }
 
+/** The project of the tests' tokens, as the Auth emulator and `mockUserToken` make them. */
+export const TEST_PROJECT = 'demo-pellie';
+
 /**
- * An unsigned ID token of user `uid`, as the Auth emulator gives; by default issued at 0, as the
- * SDK's `mockUserToken` is, which never expires.
+ * An unsigned ID token of user `uid` for the tests' project, as the Auth emulator gives; by
+ * default issued at 0, as the SDK's `mockUserToken` is, which never expires. `claims` replace
+ * the default time claims and may replace the project's (`aud`, `iss`).
  */
 export function userToken(uid: string, claims: object = { iat: 0, exp: 3600 }): string {
   const part = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
-  return `${part({ alg: 'none', typ: 'JWT' })}.${part({ sub: uid, ...claims })}.`;
+  const project = { aud: TEST_PROJECT, iss: `https://securetoken.google.com/${TEST_PROJECT}` };
+  return `${part({ alg: 'none', typ: 'JWT' })}.${part({ ...project, sub: uid, ...claims })}.`;
 }
 
 export const request = (r: number, a: string, b: unknown): string =>
