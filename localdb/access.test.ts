@@ -1,18 +1,34 @@
 // Security rules as clients meet them: a visitor, a signed-in reader of the Auth emulator, and
 // firebase-admin, which bypasses the rules.
 
+import { deleteApp, initializeApp } from 'firebase/app';
 import { signOut } from 'firebase/auth';
-import { get, limitToFirst, onValue, orderByKey, type Query, query, ref, set } from 'firebase/database';
+import {
+  connectDatabaseEmulator,
+  enableLogging,
+  get,
+  getDatabase,
+  limitToFirst,
+  onValue,
+  orderByKey,
+  type Query,
+  query,
+  ref,
+  set,
+} from 'firebase/database';
 import { initializeApp as initializeAdminApp } from 'firebase-admin/app';
 import { getDatabase as getAdminDatabase } from 'firebase-admin/database';
 import { afterAll, beforeAll, describe, expect, inject, it, vi } from 'vitest';
-import { rawClient, request, testClients, userToken } from '../tests/support/localdbClients';
+import { rawClient, request, testClients, upgradeStatus, userToken } from '../tests/support/localdbClients';
 import { presentAdminCredential } from './adminClient';
 import { adminCredentialSetting } from './auth';
 import { nodeHash } from './hash';
 import { type LocalDb, startLocalDb } from './server';
 
 const NS = 'access';
+/** the site's own origin, which the server serves */
+const SITE = 'http://127.0.0.1:5000';
+const EVIL = 'http://evil.example';
 const RULES = {
   rules: {
     public: { '.read': true, '.write': false },
@@ -43,7 +59,7 @@ let server: LocalDb;
 const clients = testClients(() => server, NS);
 
 beforeAll(async () => {
-  server = await startLocalDb({ port: 0, quiet: true, rules: RULES });
+  server = await startLocalDb({ port: 0, quiet: true, rules: RULES, allowedOrigins: [SITE] });
   await server.importTree(NS, {
     public: { notice: 'hello' },
     users: { someone: { name: 'S' }, u1: { name: 'One' } },
@@ -222,9 +238,8 @@ describe('the administrator credential', () => {
   // [what, Origin header, credential, reply status]
   const cases: Array<[string, string | undefined, string, string]> = [
     ['from firebase-admin, which names no origin', undefined, 'owner', 'ok'],
-    ['from a web page', 'http://page.example', 'owner', 'invalid_token'],
-    ['from the local site itself', 'http://127.0.0.1:5000', 'owner', 'invalid_token'],
-    ['a reader’s token from a web page', 'http://127.0.0.1:5000', userToken('u1'), 'ok'],
+    ['from the site’s own page', SITE, 'owner', 'invalid_token'],
+    ['a reader’s token from the site’s page', SITE, userToken('u1'), 'ok'],
   ];
   it.each(cases)('%s', async (_, origin, cred, status) => {
     const client = await rawClient(server.port, NS, { origin });
@@ -240,8 +255,113 @@ describe('the administrator credential', () => {
       );
     expect(await read({})).toBe(200);
     expect(await read({ 'sec-fetch-site': 'none' })).toBe(200);
-    expect(await read({ origin: 'http://page.example' })).toBe(401);
-    expect(await read({ 'sec-fetch-site': 'cross-site' })).toBe(401);
+    expect(await read({ origin: SITE })).toBe(401);
+    // A page's request that names no origin cannot be told from another site's.
+    expect(await read({ 'sec-fetch-site': 'cross-site' })).toBe(403);
+  });
+});
+
+describe('who may reach the server', () => {
+  it('takes a websocket from a program and from the site’s page, not from another site’s', async () => {
+    expect(await upgradeStatus(server.port, NS)).toBe(101);
+    expect(await upgradeStatus(server.port, NS, SITE)).toBe(101);
+    expect(await upgradeStatus(server.port, NS, EVIL)).toBe(403);
+    expect(await upgradeStatus(server.port, NS, 'http://127.0.0.1:5001')).toBe(403);
+  });
+
+  // [method, path, body, credential]: each refused from another site's page, changing nothing.
+  const requests: Array<[string, string, unknown, string | null]> = [
+    ['GET', '/public/notice', undefined, null],
+    ['GET', '/users/someone', undefined, 'owner'],
+    ['GET', '/users/u1', undefined, 'reader'],
+    ['PUT', '/public/notice', 'defaced', 'owner'],
+    ['PUT', '/dropbox/box', 'opened', 'reader'],
+    ['POST', '/dropbox', 'dropped', 'reader'],
+    ['PATCH', '/users/u1', { name: 'Taken' }, 'reader'],
+    ['DELETE', '/users/someone', undefined, 'owner'],
+  ];
+  it.each(requests)('refuses %s %s from another site (credential %s)', async (method, path, body, who) => {
+    const before = server.exportTree(NS);
+    const auth = who === null ? '' : `&auth=${who === 'owner' ? 'owner' : userToken('u1')}`;
+    const response = await fetch(`http://127.0.0.1:${server.port}${path}.json?ns=${NS}${auth}`, {
+      method,
+      headers: { origin: EVIL },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    expect(response.status).toBe(403);
+    expect(response.headers.get('access-control-allow-origin')).toBeNull();
+    expect(await response.json()).toEqual({ error: expect.stringContaining(EVIL) });
+    expect(server.exportTree(NS)).toEqual(before);
+  });
+
+  it('serves the site’s own page over REST, with CORS for it alone', async () => {
+    const url = (path: string, auth = '') => `http://127.0.0.1:${server.port}${path}.json?ns=${NS}${auth}`;
+    const preflight = (origin: string) =>
+      fetch(url('/dropbox/box'), {
+        method: 'OPTIONS',
+        headers: { origin, 'access-control-request-method': 'PUT' },
+      });
+    const allowed = await preflight(SITE);
+    expect(allowed.status).toBe(204);
+    expect(allowed.headers.get('access-control-allow-origin')).toBe(SITE);
+    expect(allowed.headers.get('access-control-allow-methods')).toContain('PUT');
+    expect((await preflight(EVIL)).status).toBe(403);
+    const read = await fetch(url('/public/notice'), { headers: { origin: SITE } });
+    expect([read.status, read.headers.get('access-control-allow-origin')]).toEqual([200, SITE]);
+    const write = await fetch(url('/dropbox/box', `&auth=${userToken('u1')}`), {
+      method: 'PUT',
+      headers: { origin: SITE },
+      body: JSON.stringify('opened by its reader'),
+    });
+    expect(write.status).toBe(200);
+    expect(server.exportTree(NS, '/dropbox/box')).toBe('opened by its reader');
+  });
+
+  // [what, claims replacing the project's]
+  const forged: Array<[string, object]> = [
+    ['another project', { aud: 'other-project', iss: 'https://securetoken.google.com/other-project' }],
+    ['this project’s audience from another issuer', { iss: 'https://securetoken.google.com/other-project' }],
+    ['another audience from this project’s issuer', { aud: 'other-project' }],
+    ['no audience or issuer at all', { aud: undefined, iss: undefined }],
+  ];
+  it.each(forged)('refuses a token made for %s, over the websocket and REST', async (_, claims) => {
+    const token = userToken('u1', { iat: 0, exp: 3600, ...claims });
+    const client = await rawClient(server.port, NS);
+    client.send(request(1, 'auth', { cred: token }));
+    client.send(request(2, 'g', { p: '/users/u1', q: {} }));
+    expect((await client.reply(1)).s).toBe('invalid_token');
+    expect((await client.reply(2)).s).toBe('permission_denied');
+    client.close();
+    const response = await fetch(`http://127.0.0.1:${server.port}/users/u1.json?ns=${NS}&auth=${token}`);
+    expect(response.status).toBe(401);
+    expect(await response.json()).toEqual({ error: expect.stringMatching(/Invalid claim '(aud|iss)'/) });
+  });
+
+  it('takes the SDK’s mockUserToken, made for the app’s project, and refuses one for another', async () => {
+    const { db } = await clients.client({ mockUser: 'u1' });
+    expect((await get(ref(db, 'users/u1'))).val()).toEqual({ name: 'One' });
+    const app = initializeApp(
+      { projectId: 'other-project', databaseURL: server.url(NS) },
+      'localdb-access-other-project',
+    );
+    const other = getDatabase(app);
+    connectDatabaseEmulator(other, '127.0.0.1', server.port, { mockUserToken: { sub: 'u1' } });
+    const lines: string[] = [];
+    // The SDK answers an invalid_token by reconnecting; the read never comes as the user.
+    enableLogging((line) => lines.push(line));
+    let outcome = 'pending';
+    get(ref(other, 'users/u1')).then(
+      () => {
+        outcome = 'read';
+      },
+      () => {
+        outcome = 'refused';
+      },
+    );
+    await vi.waitFor(() => expect(lines.join('\n')).toMatch(/invalid_token/), { timeout: 10_000 });
+    enableLogging(false);
+    expect(outcome).not.toBe('read');
+    await deleteApp(app);
   });
 });
 

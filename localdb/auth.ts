@@ -1,6 +1,6 @@
 // Who a connection is. Tokens of the Auth emulator (and `mockUserToken`) are unsigned JWTs, so
-// they are decoded, not verified; their expiry is enforced as the hosted service does, except for
-// mock tokens, which the SDK stamps as issued at 0 and expired in 1970. firebase-admin in emulator
+// they are decoded, not verified; their project and expiry are enforced as the hosted service
+// does, except that mock tokens, which the SDK stamps as issued at 0, never expire. firebase-admin in emulator
 // mode presents the credential "owner", which is the administrator and bypasses the rules.
 import { dbError } from './errors';
 import { type AuthBody, EXPIRED_TEXT, Status } from './protocol';
@@ -17,6 +17,9 @@ export type Identity =
 
 /** How long past its `exp` a token is still accepted: clocks of client and server differ. */
 export const EXPIRY_SKEW_SECONDS = 30;
+
+/** The project of the local stack, which the Auth emulator's tokens are made for. */
+export const DEFAULT_PROJECT_ID = 'demo-pellie';
 
 /** What firebase-admin presents in emulator mode; a server setting, and null turns it off. */
 export const DEFAULT_ADMIN_CREDENTIAL = 'owner';
@@ -73,17 +76,42 @@ function expiryOf(claims: Record<string, unknown>): number | null {
   return (claims.exp + EXPIRY_SKEW_SECONDS) * 1000;
 }
 
+export interface CredentialContext {
+  /** the credential that makes a connection the administrator, or null for none */
+  adminCredential: string | null;
+  /** the project an ID token must have been made for */
+  projectId: string;
+  /**
+   * the request came from a web page. Any page open in the developer's browser can reach the
+   * local server, so the administrator credential is refused there.
+   */
+  fromBrowser: boolean;
+  /** the server's clock (ms since 1970), to tell an expired token */
+  now: number;
+}
+
+/** The issuer of the project's ID tokens. */
+export function tokenIssuer(projectId: string): string {
+  return `https://securetoken.google.com/${projectId}`;
+}
+
 /**
- * `now`: the server's clock (ms since 1970), to tell an expired token.
- * `fromBrowser`: the request came from a web page. Any page open in the developer's browser can
- * reach the local server, so the administrator credential is refused there.
+ * A token made for another project is refused, as the hosted database refuses one: its audience
+ * is the project id and its issuer the project's token service. The Auth emulator's tokens and
+ * the SDK's `mockUserToken` carry the app's project id in both.
  */
-export function identityFromCredential(
-  body: AuthBody,
-  adminCredential: string | null,
-  fromBrowser: boolean,
-  now: number,
-): Identity {
+function checkProject(claims: Record<string, unknown>, projectId: string): void {
+  if (claims.aud !== projectId)
+    throw dbError(
+      'invalid_token',
+      `Invalid claim 'aud' (audience): the token is not for project ${projectId}`,
+    );
+  if (claims.iss !== tokenIssuer(projectId))
+    throw dbError('invalid_token', `Invalid claim 'iss' (issuer): the token is not for project ${projectId}`);
+}
+
+export function identityFromCredential(body: AuthBody, context: CredentialContext): Identity {
+  const { adminCredential, fromBrowser, now } = context;
   if (fromBrowser && (body.cred === adminCredential || body.cred === DEFAULT_ADMIN_CREDENTIAL)) {
     throw dbError('invalid_token', 'the administrator credential is not accepted from a web page');
   }
@@ -101,6 +129,7 @@ export function identityFromCredential(
   // to a visitor (refusing it would only make the client reconnect without end).
   if (body.cred === DEFAULT_ADMIN_CREDENTIAL) return { kind: 'anonymous' };
   const claims = decodeClaims(body.cred);
+  checkProject(claims, context.projectId);
   const auth = authFromClaims(claims);
   const expiresAt = expiryOf(claims);
   if (expiresAt !== null && now >= expiresAt) throw dbError(Status.expiredToken, EXPIRED_TEXT);

@@ -3,6 +3,7 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { parseArgs } from 'node:util';
 import { adminCredentialSetting } from './auth';
+import { originsSetting } from './origins';
 import { startLocalDb } from './server';
 
 const HELP = `localdb: a Firebase Realtime Database server for the local stack.
@@ -22,6 +23,13 @@ Usage: npm run localdb -- [options]
                      credential that makes a client the administrator, bypassing the rules
                      (default: the environment's LOCALDB_ADMIN_CREDENTIAL, else "owner", which
                      firebase-admin sends in emulator mode; "none" turns it off)
+  --project <id>     the project ID tokens must be made for (their aud and iss); default
+                     demo-pellie, the Auth emulator's project on the local stack
+  --allow-origin <origin>
+                     a web page origin that may reach the database (http://host:port); may be
+                     given more than once, and the environment's LOCALDB_ALLOWED_ORIGINS (comma
+                     separated) adds more. Pages on any other origin are refused; programs,
+                     which name no origin, are always served
   --quiet            no log lines
   --help             show this text
 
@@ -36,7 +44,7 @@ function fail(message: string): never {
 }
 
 async function main(): Promise<void> {
-  let values: Record<string, string | boolean | undefined>;
+  let values: Record<string, string | boolean | string[] | undefined>;
   try {
     ({ values } = parseArgs({
       options: {
@@ -48,6 +56,8 @@ async function main(): Promise<void> {
         import: { type: 'string' },
         export: { type: 'string' },
         'admin-credential': { type: 'string' },
+        project: { type: 'string' },
+        'allow-origin': { type: 'string', multiple: true },
         quiet: { type: 'boolean' },
         help: { type: 'boolean' },
       },
@@ -67,6 +77,13 @@ async function main(): Promise<void> {
   const flag = values['admin-credential'] as string | undefined;
   const adminCredential = flag === undefined ? adminCredentialSetting() : flag === 'none' ? null : flag;
 
+  let allowedOrigins: string[];
+  try {
+    allowedOrigins = [...((values['allow-origin'] as string[] | undefined) ?? []), ...originsSetting()];
+  } catch (error) {
+    fail((error as Error).message);
+  }
+
   let tree: unknown;
   if (typeof values.import === 'string') {
     try {
@@ -83,6 +100,8 @@ async function main(): Promise<void> {
     rules: values.rules as string | undefined,
     quiet: values.quiet === true,
     adminCredential,
+    projectId: values.project as string | undefined,
+    allowedOrigins,
   });
   if (tree !== undefined) {
     await db.importTree(ns, tree);

@@ -175,6 +175,9 @@ describe('command line', () => {
       '--ns',
       '--import',
       '--export',
+      '--admin-credential',
+      '--project',
+      '--allow-origin',
       '--quiet',
     ]) {
       expect(help).toContain(option);

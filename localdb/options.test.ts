@@ -24,6 +24,17 @@ describe('server options', () => {
       { adminCredential: '' },
       /option adminCredential must be a non-empty/,
     ],
+    ['a project id with capitals', { projectId: 'Demo' }, /option projectId must be a project id/],
+    [
+      'an origin with a path',
+      { allowedOrigins: ['http://127.0.0.1:5000/app.html'] },
+      /option allowedOrigins must be origins like/,
+    ],
+    [
+      'one origin given as text',
+      { allowedOrigins: 'http://127.0.0.1:5000' },
+      /allowedOrigins must be a list/,
+    ],
     ['a compaction size of nothing', { compactBytes: 0 }, /option compactBytes must be a whole number/],
     ['a clock that is not a function', { now: 5 }, /option now must be a function/],
     ['a misspelt option', { dataDirectory: '/tmp/x' }, /option dataDirectory must be one of port, host/],

@@ -1,8 +1,9 @@
 // The server's options, each checked before anything starts: a wrong one is named with what it
 // should be, instead of surfacing later as a failure somewhere inside.
 import { readFileSync } from 'node:fs';
-import { DEFAULT_ADMIN_CREDENTIAL } from './auth';
+import { DEFAULT_ADMIN_CREDENTIAL, DEFAULT_PROJECT_ID } from './auth';
 import { dbError } from './errors';
+import { normalOrigin } from './origins';
 import { compileRules, type RulesEngine } from './rules/index';
 
 export interface LocalDbOptions {
@@ -23,6 +24,16 @@ export interface LocalDbOptions {
    * "owner", what firebase-admin sends in emulator mode; null: no administrator)
    */
   adminCredential?: string | null;
+  /**
+   * the project the database belongs to: an ID token is accepted only when it was made for it
+   * (`aud`, and `iss` of https://securetoken.google.com/<project>); default "demo-pellie"
+   */
+  projectId?: string;
+  /**
+   * web pages' origins that are served (`http://127.0.0.1:5000`); a request a page makes from any
+   * other is refused. Programs, which name no origin, are always served. Default: none.
+   */
+  allowedOrigins?: readonly string[];
   /** how often a streaming REST read is sent a keep-alive, in ms (default 30 s); a seam for tests */
   keepAliveMs?: number;
   /** compact the journal into a snapshot once it is larger than this (default 64 MiB) */
@@ -44,6 +55,8 @@ export interface ResolvedOptions {
   /** the server's log: nothing when quiet */
   log: (line: string) => void;
   adminCredential: string | null;
+  projectId: string;
+  allowedOrigins: ReadonlySet<string>;
   keepAliveMs: number;
   compactBytes: number;
   now: () => number;
@@ -57,10 +70,14 @@ const KNOWN = new Set<string>([
   'quiet',
   'log',
   'adminCredential',
+  'projectId',
+  'allowedOrigins',
   'keepAliveMs',
   'compactBytes',
   'now',
 ]);
+
+const PROJECT_ID = /^[a-z0-9][a-z0-9-]{0,62}$/;
 
 function bad(name: string, want: string, value: unknown): never {
   const shown = typeof value === 'string' ? JSON.stringify(value.slice(0, 80)) : String(value);
@@ -93,6 +110,8 @@ export function resolveOptions(opts: LocalDbOptions): ResolvedOptions {
     quiet = false,
     log,
     adminCredential,
+    projectId = DEFAULT_PROJECT_ID,
+    allowedOrigins = [],
     keepAliveMs = 30_000,
     now = Date.now,
   } = opts;
@@ -109,6 +128,15 @@ export function resolveOptions(opts: LocalDbOptions): ResolvedOptions {
     if (typeof adminCredential !== 'string' || adminCredential === '')
       bad('adminCredential', 'a non-empty text or null', adminCredential);
   }
+  if (typeof projectId !== 'string' || !PROJECT_ID.test(projectId))
+    bad('projectId', 'a project id (lower-case letters, digits and hyphens)', projectId);
+  if (!Array.isArray(allowedOrigins)) bad('allowedOrigins', 'a list of origins', allowedOrigins);
+  const origins = new Set<string>();
+  for (const text of allowedOrigins) {
+    const origin = typeof text === 'string' ? normalOrigin(text) : null;
+    if (origin === null) bad('allowedOrigins', 'origins like http://127.0.0.1:5000', text);
+    origins.add(origin);
+  }
   if (!(Number.isInteger(keepAliveMs) && keepAliveMs > 0))
     bad('keepAliveMs', 'a whole number of ms above 0', keepAliveMs);
   if (typeof now !== 'function') bad('now', 'a function giving ms since 1970', now);
@@ -124,6 +152,8 @@ export function resolveOptions(opts: LocalDbOptions): ResolvedOptions {
     write,
     log: quiet ? () => {} : (line: string) => write(`[localdb] ${line}`),
     adminCredential: adminCredential === undefined ? DEFAULT_ADMIN_CREDENTIAL : adminCredential,
+    projectId,
+    allowedOrigins: origins,
     keepAliveMs,
     compactBytes,
     now,

@@ -13,8 +13,9 @@ import { type DbError, dbError, isDbError } from './errors';
 import { nodeHash } from './hash';
 import { MAX_REST_WRITE_BYTES } from './limits';
 import { getAt, type JsonValue, priorityOf } from './node';
+import { fromBrowserPage, originAllowed, refusedOriginText } from './origins';
 import { type Path, parseWritePath, pathToString } from './path';
-import { type AuthBody, namespaceOf, REST_EXPIRED_TEXT, Status, type WireQuery } from './protocol';
+import { namespaceOf, REST_EXPIRED_TEXT, Status, type WireQuery } from './protocol';
 import { createPushIds } from './pushId';
 import { applyQuery, compileQuery } from './query';
 import { renderValue, shallowValue } from './render';
@@ -27,6 +28,8 @@ export interface RestOptions {
   db: Database;
   rules: RulesEngine | null;
   adminCredential: string | null;
+  projectId: string;
+  allowedOrigins: ReadonlySet<string>;
   keepAliveMs: number;
   log: (line: string) => void;
   now: () => number;
@@ -65,15 +68,6 @@ class RestFailure extends Error {
   ) {
     super(message);
   }
-}
-
-/**
- * A request a web page made: it names its Origin, or the browser says it came from another site.
- * An address typed into the browser (`sec-fetch-site: none`) is the developer's own.
- */
-export function fromBrowserPage(request: IncomingMessage): boolean {
-  const site = request.headers['sec-fetch-site'];
-  return request.headers.origin !== undefined || (site !== undefined && site !== 'none');
 }
 
 export function etagOf(node: JsonValue): string {
@@ -213,13 +207,20 @@ export function createRestHandler(
       return { kind: 'anonymous' };
     }
     const override = params.authOverride;
-    const identify = (body: AuthBody) =>
-      identityFromCredential(body, options.adminCredential, fromBrowser, clock());
-    const admin = identify({ cred: credential, noauth: false, authvar: null });
+    const context = {
+      adminCredential: options.adminCredential,
+      projectId: options.projectId,
+      fromBrowser,
+      now: clock(),
+    };
+    const admin = identityFromCredential({ cred: credential, noauth: false, authvar: null }, context);
     if (!override.given) return admin;
     if (admin.kind !== 'admin')
       throw new RestFailure(401, 'auth_variable_override needs the administrator credential');
-    return identify({ cred: credential, noauth: override.auth === null, authvar: override.auth });
+    return identityFromCredential(
+      { cred: credential, noauth: override.auth === null, authvar: override.auth },
+      context,
+    );
   }
 
   function denied(): RestFailure {
@@ -378,6 +379,12 @@ export function createRestHandler(
   return (request, response) => {
     const url = new URL(request.url ?? '/', 'http://localhost');
     if (!url.pathname.endsWith('.json')) return false;
+    if (!originAllowed(request, options.allowedOrigins)) {
+      const text = refusedOriginText(request);
+      log(`REST ${request.method} ${url.pathname.slice(0, 100)} refused: ${text}`);
+      answer(response, 403, { error: text }, {}, null);
+      return true;
+    }
     void serve(request, response, url);
     return true;
   };

@@ -12,9 +12,10 @@ import { createFrameReceiver, MAX_MESSAGE_CHARS, splitMessage } from './frames';
 import { createFileStorage, createMemoryStorage } from './journal';
 import { getAt, type JsonValue } from './node';
 import { type LocalDbOptions, resolveOptions } from './options';
+import { fromBrowserPage, originAllowed, refusedOriginText } from './origins';
 import { parsePath } from './path';
 import { encodeHello, isNamespaceName, namespaceOf, WEBSOCKET_PATH } from './protocol';
-import { createRestHandler, fromBrowserPage } from './rest';
+import { createRestHandler } from './rest';
 import { createSession } from './session';
 import { planSet } from './writes';
 
@@ -41,6 +42,8 @@ export async function startLocalDb(opts: LocalDbOptions = {}): Promise<LocalDb> 
     write,
     log,
     adminCredential,
+    projectId,
+    allowedOrigins,
     keepAliveMs,
     compactBytes,
     now,
@@ -89,6 +92,7 @@ export async function startLocalDb(opts: LocalDbOptions = {}): Promise<LocalDb> 
       peer,
       rules,
       adminCredential,
+      projectId,
       fromBrowser: fromBrowserPage(request),
       log,
       label,
@@ -121,6 +125,12 @@ export async function startLocalDb(opts: LocalDbOptions = {}): Promise<LocalDb> 
 
   function upgrade(request: IncomingMessage, socket: Duplex, head: Buffer): void {
     const url = new URL(request.url ?? '/', 'http://localhost');
+    if (!originAllowed(request, allowedOrigins)) {
+      const text = refusedOriginText(request);
+      log(`refused an upgrade: ${text}`);
+      socket.end(`HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Type: text/plain\r\n\r\n${text}\n`);
+      return;
+    }
     const nsName = namespaceOf(url);
     if (url.pathname !== WEBSOCKET_PATH || nsName === null) {
       log(`refused an upgrade to ${(request.url ?? '').slice(0, 100)}: needs /.ws?ns=<namespace>`);
@@ -134,6 +144,8 @@ export async function startLocalDb(opts: LocalDbOptions = {}): Promise<LocalDb> 
     db,
     rules,
     adminCredential,
+    projectId,
+    allowedOrigins,
     keepAliveMs,
     log,
     now,

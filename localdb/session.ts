@@ -41,6 +41,8 @@ export interface SessionOptions {
   rules: RulesEngine | null;
   /** the credential that makes a connection the administrator, or null for none */
   adminCredential: string | null;
+  /** the project ID tokens must have been made for */
+  projectId: string;
   /** the connection came from a web page (it has an Origin): never the administrator */
   fromBrowser: boolean;
   log: (line: string) => void;
@@ -234,7 +236,12 @@ export function createSession(options: SessionOptions): Session {
     setIdentity({ kind: 'anonymous' });
     try {
       setIdentity(
-        identityFromCredential(decodeAuth(body), options.adminCredential, options.fromBrowser, clock()),
+        identityFromCredential(decodeAuth(body), {
+          adminCredential: options.adminCredential,
+          projectId: options.projectId,
+          fromBrowser: options.fromBrowser,
+          now: clock(),
+        }),
       );
     } catch (error) {
       // The refusal goes out before the revokes: the SDK drops the connection on it, and a

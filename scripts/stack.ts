@@ -8,6 +8,7 @@ import { startBackend } from '../backend/index';
 import { importTree } from '../content/import';
 import { buildDemoTree } from '../content/tree';
 import { adminCredentialSetting } from '../localdb/auth';
+import { originsSetting } from '../localdb/origins';
 import { startLocalDb } from '../localdb/server';
 import { type AuthEmulator, startAuthEmulator } from './authEmulator';
 import { startAuthProxy } from './authProxy';
@@ -109,6 +110,8 @@ export async function startStack(options: StackOptions): Promise<Stack> {
       dataDir: options.dataDir,
       rules: join(ROOT, 'database.rules.json'),
       adminCredential: adminCredentialSetting(),
+      projectId,
+      allowedOrigins: [`http://127.0.0.1:${ports.web}`, `http://localhost:${ports.web}`, ...originsSetting()],
       quiet: true,
     });
     stops.push(db.close);

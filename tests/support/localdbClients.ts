@@ -99,8 +99,12 @@ export async function rawClient(
   const received: Array<Record<string, unknown>> = [];
   const controls: Array<Record<string, unknown>> = [];
   const closed = new Promise<number>((resolve) => socket.once('close', (code) => resolve(code)));
-  const hello = await new Promise<RawClient['hello']>((resolve) => {
+  const hello = await new Promise<RawClient['hello']>((resolve, reject) => {
     socket.once('message', (data) => resolve(JSON.parse(String(data))));
+    socket.once('unexpected-response', (_, response) =>
+      reject(new Error(`upgrade refused with ${response.statusCode}`)),
+    );
+    socket.once('error', reject);
   });
   socket.on('message', (data) => {
     const message = JSON.parse(String(data));
@@ -125,6 +129,22 @@ export async function rawClient(
     closed,
     close: () => socket.close(),
   };
+}
+
+/** The status a websocket upgrade is answered with: 101 when it is taken. */
+export function upgradeStatus(port: number, ns: string, origin?: string): Promise<number> {
+  const socket = new WebSocket(`ws://127.0.0.1:${port}/.ws?v=5&ns=${ns}`, { origin });
+  return new Promise((resolve, reject) => {
+    socket.once('open', () => {
+      socket.close();
+      resolve(101);
+    });
+    socket.once('unexpected-response', (request, response) => {
+      resolve(response.statusCode ?? 0);
+      request.destroy();
+    });
+    socket.once('error', reject);
+  });
 }
 
 /** The project of the tests' tokens, as the Auth emulator and `mockUserToken` make them. */
