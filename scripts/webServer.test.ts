@@ -1,6 +1,7 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { request } from 'node:http';
+import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync } from 'node:zlib';
@@ -153,8 +154,115 @@ describe('the site’s proxy to the back end', () => {
     expect(await Promise.all(Array.from({ length: 5 }, health))).toEqual(Array(5).fill(200));
   });
 
+  it.each([
+    ['says how long it is', false],
+    ['comes in chunks', true],
+  ])('keeps a connection usable after refusing a 1 MiB body that %s', async (_name, chunked) => {
+    const reader = keptAliveConnection(web.port);
+    try {
+      const statuses: number[] = [];
+      for (let round = 0; round < 3; round++) {
+        // Another reader's page load goes on beside it, on a connection of its own.
+        const other = health();
+        statuses.push((await reader.send(bigPost(1024 * 1024, chunked))).status);
+        statuses.push((await reader.send('GET /api/health HTTP/1.1\r\nHost: site\r\n\r\n')).status);
+        statuses.push(await other);
+      }
+      expect(statuses).toEqual([413, 200, 200, 413, 200, 200, 413, 200, 200]);
+      expect(reader.closed()).toBe(false);
+    } finally {
+      reader.close();
+    }
+  });
+
   it('answers a body that is no JSON with 400', async () => {
     const answer = await fetch(`${site}api/testToken`, { method: 'POST', body: '{"number":' });
     expect(answer.status).toBe(400);
   });
 });
+
+/** A POST of `size` bytes to the test token address, as the parts a browser sends it in. */
+function bigPost(size: number, chunked: boolean): Buffer[] {
+  const head = `POST /api/testToken HTTP/1.1\r\nHost: site\r\nContent-Type: application/json\r\n${
+    chunked ? 'Transfer-Encoding: chunked' : `Content-Length: ${size}`
+  }\r\n\r\n`;
+  const parts = [Buffer.from(head)];
+  const part = Buffer.alloc(64 * 1024, 'a');
+  for (let at = 0; at < size; at += part.length) {
+    parts.push(chunked ? Buffer.concat([Buffer.from('10000\r\n'), part, Buffer.from('\r\n')]) : part);
+  }
+  if (chunked) parts.push(Buffer.from('0\r\n\r\n'));
+  return parts;
+}
+
+/**
+ * One raw keep-alive connection, as a browser holds it: requests go one after another, and each
+ * answer is read to its end (by its length or its chunks) before the next request is sent.
+ */
+function keptAliveConnection(port: number) {
+  const socket: Socket = connect(port, '127.0.0.1');
+  let received = Buffer.alloc(0);
+  let waiting: (() => void) | null = null;
+  let failure: Error | null = null;
+  const wake = () => {
+    waiting?.();
+  };
+  socket.on('data', (chunk: Buffer) => {
+    received = Buffer.concat([received, chunk]);
+    wake();
+  });
+  socket.on('error', (error) => {
+    failure = error;
+    wake();
+  });
+  socket.on('close', () => {
+    failure ??= new Error('the site closed the connection');
+    wake();
+  });
+
+  /** One whole answer at the front of what has come in, or null while it is still coming. */
+  function answer(): { status: number; length: number } | null {
+    const headEnd = received.indexOf('\r\n\r\n');
+    if (headEnd < 0) return null;
+    const head = received.subarray(0, headEnd).toString('latin1');
+    const status = Number(/^HTTP\/1\.1 (\d{3})/.exec(head)?.[1]);
+    const announced = /\r\ncontent-length: *(\d+)/i.exec(head);
+    let at = headEnd + 4;
+    if (announced) {
+      const end = at + Number(announced[1]);
+      return received.length >= end ? { status, length: end } : null;
+    }
+    if (!/\r\ntransfer-encoding: *chunked/i.test(head)) return { status, length: at };
+    for (;;) {
+      const lineEnd = received.indexOf('\r\n', at);
+      if (lineEnd < 0) return null;
+      const size = Number.parseInt(received.subarray(at, lineEnd).toString('latin1'), 16);
+      at = lineEnd + 2 + size + 2;
+      if (received.length < at) return null;
+      if (size === 0) return { status, length: at };
+    }
+  }
+
+  return {
+    /** Writes each part once the one before has left, then reads the whole answer. */
+    async send(request: string | Buffer[]): Promise<{ status: number }> {
+      for (const part of typeof request === 'string' ? [request] : request) {
+        if (failure) break;
+        await new Promise<void>((resolve) => socket.write(part, () => resolve()));
+      }
+      for (;;) {
+        const whole = answer();
+        if (whole) {
+          received = received.subarray(whole.length);
+          return { status: whole.status };
+        }
+        if (failure) throw failure;
+        await new Promise<void>((resolve) => {
+          waiting = resolve;
+        });
+      }
+    },
+    closed: () => socket.destroyed,
+    close: () => socket.destroy(),
+  };
+}

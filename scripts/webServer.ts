@@ -3,7 +3,14 @@
 // so the front ends reach them below the site base address exactly as on the maker's site.
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
-import { createServer, type IncomingMessage, request, type Server, type ServerResponse } from 'node:http';
+import {
+  Agent,
+  createServer,
+  type IncomingMessage,
+  request,
+  type Server,
+  type ServerResponse,
+} from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { type CompressionCache, chooseEncoding, compressionCache, isCompressible } from './compress';
 
@@ -61,15 +68,31 @@ function forwardedHeaders(req: IncomingMessage): IncomingMessage['headers'] {
   return headers;
 }
 
+/**
+ * The back end's connections. Idle ones are let go well before the back end's own keep-alive
+ * timeout (Node's five seconds), so the proxy never sends a request on a connection that the
+ * back end is closing at that very moment.
+ */
+const backendAgent = new Agent({ keepAlive: true, timeout: 2_000 });
+
 function proxy(req: IncomingMessage, res: ServerResponse, backendPort: number): void {
   // A reader's "Connection: close" is theirs: passed on, it would make the back end close its
   // side before a refused body had been drained, and the proxy would see a reset, not the answer.
   const headers = forwardedHeaders(req);
   const upstream = request(
-    { host: '127.0.0.1', port: backendPort, method: req.method, path: req.url, headers },
+    { host: '127.0.0.1', port: backendPort, method: req.method, path: req.url, headers, agent: backendAgent },
     (answer) => {
       res.writeHead(answer.statusCode ?? 502, answer.headers);
       answer.pipe(res);
+      // An answer complete before the reader's body (a refused body): the rest of that body is
+      // read here and dropped, so the reader's connection is ready for its next request at once.
+      // Left piped, it stalled against the back end's connection until a timeout reset both.
+      answer.once('end', () => {
+        if (req.complete) return;
+        req.unpipe(upstream);
+        req.resume();
+        upstream.destroy();
+      });
     },
   );
   upstream.on('error', (error) => {
