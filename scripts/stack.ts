@@ -10,6 +10,7 @@ import { buildDemoTree } from '../content/tree';
 import { adminCredentialSetting } from '../localdb/auth';
 import { originsSetting } from '../localdb/origins';
 import { startLocalDb } from '../localdb/server';
+import { siteOrigins } from './authAccess';
 import { type AuthEmulator, startAuthEmulator } from './authEmulator';
 import { startAuthProxy } from './authProxy';
 import { freePort } from './net';
@@ -100,7 +101,11 @@ export async function startStack(options: StackOptions): Promise<Stack> {
       workDir: join(tmpdir(), `pellie-auth-${ports.auth}-${process.pid}`),
     });
     stops.push(auth.stop);
-    const authProxy = await startAuthProxy({ port: ports.auth, upstreamPort: auth.port });
+    const authProxy = await startAuthProxy({
+      port: ports.auth,
+      upstreamPort: auth.port,
+      siteOrigins: siteOrigins(ports.web),
+    });
     stops.push(authProxy.close);
     const authEmulatorHost = `127.0.0.1:${authProxy.port}`;
 
