@@ -1,6 +1,6 @@
 // Acknowledged writes survive restarts, compaction and kill -9.
 import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { deleteApp, initializeApp } from 'firebase/app';
@@ -65,6 +65,17 @@ describe('file storage', () => {
     const next = createFileStorage(dir, quietLog);
     await next.load();
     await next.close();
+  });
+
+  it('refuses every write once its folder has been removed, and closes without a raw error', async () => {
+    const dir = folder();
+    const storage = createFileStorage(dir, quietLog);
+    await storage.load();
+    rmSync(dir, { recursive: true, force: true });
+    storage.append({ ns: 'a', writes: [{ path: ['x'], value: 1 }] });
+    await expect(storage.sync()).rejects.toThrow(`the data folder ${dir} was removed`);
+    await expect(storage.compact(new Map())).rejects.toThrow(`the data folder ${dir} was removed`);
+    await storage.close();
   });
 
   it('refuses to start on a damaged line in the middle of a journal', async () => {

@@ -9,7 +9,9 @@
 // torn last line (a crash while it was written, so never acknowledged) is dropped.
 import {
   closeSync,
+  existsSync,
   fdatasync,
+  fstat,
   fsyncSync,
   openSync,
   readdirSync,
@@ -62,13 +64,25 @@ function syncFolder(folder: string): void {
 
 const LOCK = 'lock';
 
-function processAlive(pid: number): boolean {
+export function processAlive(pid: number): boolean {
   try {
     process.kill(pid, 0);
     return true;
   } catch (error) {
     return (error as NodeJS.ErrnoException).code === 'EPERM';
   }
+}
+
+/** The live process that holds a data folder, or null when none does. */
+export function folderHolder(folder: string): number | null {
+  let holder: number;
+  try {
+    holder = Number(readFileSync(join(folder, LOCK), 'utf8'));
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return null;
+    throw error;
+  }
+  return Number.isInteger(holder) && holder > 0 && processAlive(holder) ? holder : null;
 }
 
 /**
@@ -85,8 +99,8 @@ function lockFolder(folder: string): void {
       return;
     } catch (error) {
       if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
-      const holder = Number(readFileSync(file, 'utf8'));
-      if (Number.isInteger(holder) && holder > 0 && processAlive(holder)) {
+      const holder = folderHolder(folder);
+      if (holder !== null) {
         throw dbError(
           'storage_failed',
           `${folder} is in use by process ${holder} (remove ${file} if it is not)`,
@@ -208,7 +222,21 @@ export function createFileStorage(folder: string, log: (line: string) => void): 
         // Written and synced on the thread pool, so that the event loop keeps serving.
         write(handle, text, null, 'utf8', (writeError) => {
           if (writeError) return reject(writeError);
-          fdatasync(handle, (syncError) => (syncError ? reject(syncError) : resolve()));
+          fdatasync(handle, (syncError) => {
+            if (syncError) return reject(syncError);
+            // A journal whose folder was deleted takes writes that no restart will ever see.
+            fstat(handle, (statError, stats) => {
+              if (statError) reject(statError);
+              else if (stats.nlink === 0)
+                reject(
+                  dbError(
+                    'storage_failed',
+                    `the data folder ${folder} was removed while the server was running`,
+                  ),
+                );
+              else resolve();
+            });
+          });
         });
       });
       bytes += Buffer.byteLength(text, 'utf8');
@@ -217,6 +245,8 @@ export function createFileStorage(folder: string, log: (line: string) => void): 
       return bytes;
     },
     async compact(trees) {
+      if (!existsSync(folder))
+        throw dbError('storage_failed', `the data folder ${folder} was removed while the server was running`);
       // New writes go to the next journal from now on; the snapshot covers all before it.
       const next = journalNumber + 1;
       const previous = journalNumber;

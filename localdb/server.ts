@@ -195,8 +195,11 @@ export async function startLocalDb(opts: LocalDbOptions = {}): Promise<LocalDb> 
         server!.closeAllConnections();
         await closed;
         await db.close();
-        if (dataDir) await storage.compact(db.namespaces());
-        await storage.close();
+        try {
+          if (dataDir) await storage.compact(db.namespaces());
+        } finally {
+          await storage.close();
+        }
         log('stopped');
       })();
       return closing;
