@@ -36,11 +36,14 @@ export async function startAuthEmulator(options: AuthEmulatorOptions): Promise<A
   };
   writeFileSync(join(options.workDir, 'firebase.json'), JSON.stringify(config, null, 2));
   const cli = require.resolve('firebase-tools/lib/bin/firebase.js');
+  const guard = join(import.meta.dirname, 'orphanGuard.cjs');
   const child = spawn(
     process.execPath,
-    [cli, 'emulators:start', '--only', 'auth', '--project', options.projectId],
-    { cwd: options.workDir, stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, CI: 'true' } },
+    ['--require', guard, cli, 'emulators:start', '--only', 'auth', '--project', options.projectId],
+    { cwd: options.workDir, stdio: ['ignore', 'pipe', 'pipe', 'ipc'], env: { ...process.env, CI: 'true' } },
   );
+  // The channel is there for the guard alone: it must not keep this process alive.
+  child.channel?.unref();
   let output = '';
   const collect = (chunk: Buffer) => {
     output = (output + chunk.toString()).slice(-8_000);

@@ -10,6 +10,7 @@ import { buildDemoTree } from '../content/tree';
 import { adminCredentialSetting } from '../localdb/auth';
 import { originsSetting } from '../localdb/origins';
 import { startLocalDb } from '../localdb/server';
+import { accountStore } from './accountStore';
 import { siteOrigins } from './authAccess';
 import { type AuthEmulator, startAuthEmulator } from './authEmulator';
 import { startAuthProxy } from './authProxy';
@@ -28,7 +29,10 @@ export interface StackPorts {
 export interface StackOptions {
   ports: StackPorts;
   projectId: string;
-  /** localdb's data folder; omitted keeps the data in memory only */
+  /**
+   * the stack's data folder: localdb's journal and, in `auth/`, the sign-in accounts; omitted
+   * keeps both in memory only
+   */
   dataDir?: string;
   /** folder of the built site; omitted runs Vite's dev server instead */
   siteDir?: string;
@@ -72,8 +76,12 @@ export async function buildSite(
   await build({ root: ROOT, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
 }
 
-function isEmptyFolder(folder: string | undefined): boolean {
-  return !folder || !existsSync(folder) || readdirSync(folder).length === 0;
+/** Where the stack keeps its sign-in accounts, inside its data folder. */
+export const ACCOUNTS_FOLDER = 'auth';
+
+/** No database data yet (the accounts' folder alone is no database). */
+function isFirstStart(folder: string | undefined): boolean {
+  return !folder || !existsSync(folder) || readdirSync(folder).every((name) => name === ACCOUNTS_FOLDER);
 }
 
 export async function startStack(options: StackOptions): Promise<Stack> {
@@ -91,7 +99,7 @@ export async function startStack(options: StackOptions): Promise<Stack> {
   };
 
   try {
-    const firstStart = isEmptyFolder(options.dataDir);
+    const firstStart = isFirstStart(options.dataDir);
     if (options.dataDir) mkdirSync(options.dataDir, { recursive: true });
 
     // The emulator listens on a port of its own; the stack's sign-in address is the proxy before it.
@@ -101,10 +109,16 @@ export async function startStack(options: StackOptions): Promise<Stack> {
       workDir: join(tmpdir(), `pellie-auth-${ports.auth}-${process.pid}`),
     });
     stops.push(auth.stop);
+    const accounts = options.dataDir
+      ? accountStore({ folder: join(options.dataDir, ACCOUNTS_FOLDER), emulatorPort: auth.port, projectId })
+      : null;
+    const loaded = (await accounts?.load()) ?? 0;
+    if (loaded > 0) log(`${loaded} sign-in account${loaded === 1 ? '' : 's'} loaded`);
     const authProxy = await startAuthProxy({
       port: ports.auth,
       upstreamPort: auth.port,
       siteOrigins: siteOrigins(ports.web),
+      ...(accounts && { accountsChanged: accounts.save }),
     });
     stops.push(authProxy.close);
     const authEmulatorHost = `127.0.0.1:${authProxy.port}`;
@@ -154,5 +168,19 @@ export async function startStack(options: StackOptions): Promise<Stack> {
   } catch (error) {
     await stop();
     throw error;
+  }
+}
+
+/** Stops the stack on Ctrl-C (or SIGTERM) and ends the process once everything has stopped. */
+export function stopOnSignals(stack: Stack, log: (line: string) => void): void {
+  let stopping = false;
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.on(signal, async () => {
+      if (stopping) return;
+      stopping = true;
+      log('stopping');
+      await stack.stop();
+      process.exit(0);
+    });
   }
 }

@@ -1,6 +1,6 @@
 // npm start (built site) and npm run dev (Vite's dev server): the whole product on the local stack.
 import { join } from 'node:path';
-import { buildSite, ROOT, type StackPorts, stackBuildEnv, startStack } from './stack';
+import { buildSite, ROOT, type StackPorts, stackBuildEnv, startStack, stopOnSignals } from './stack';
 
 function port(name: string, fallback: number): number {
   const value = Number(process.env[name] ?? fallback);
@@ -40,13 +40,4 @@ console.log(`
   Press Ctrl-C to stop.
 `);
 
-let stopping = false;
-for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.on(signal, async () => {
-    if (stopping) return;
-    stopping = true;
-    log('stopping');
-    await stack.stop();
-    process.exit(0);
-  });
-}
+stopOnSignals(stack, log);
