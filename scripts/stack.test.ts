@@ -1,4 +1,3 @@
-import { type ChildProcess, spawn } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -12,46 +11,8 @@ import {
   type User,
 } from 'firebase/auth';
 import { afterAll, describe, expect, it } from 'vitest';
+import { type RunningStack, startStackProcess, until } from '../tests/support/stackChild';
 import { freePort } from './net';
-import { ROOT } from './stack';
-
-interface RunningStack {
-  child: ChildProcess;
-  authEmulatorHost: string;
-  output(): string;
-  /** resolves with the exit code, or the signal's name */
-  exited: Promise<number | string>;
-}
-
-/** Starts the stack in a process of its own and waits until it says it runs. */
-function startStackProcess(env: Record<string, string>): Promise<RunningStack> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'tests/support/stackProcess.ts'], {
-    cwd: ROOT,
-    env: { ...process.env, ...env },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let output = '';
-  const exited = new Promise<number | string>((resolve) =>
-    child.on('exit', (code, signal) => resolve(code ?? signal ?? 'unknown')),
-  );
-  return new Promise((resolve, reject) => {
-    const collect = (chunk: Buffer) => {
-      output += chunk.toString();
-      const ready = /^ready (.*)$/m.exec(output);
-      if (ready) {
-        const { authEmulatorHost } = JSON.parse(ready[1]) as { authEmulatorHost: string };
-        resolve({ child, authEmulatorHost, output: () => output, exited });
-      }
-    };
-    child.stdout.on('data', collect);
-    child.stderr.on('data', collect);
-    void exited.then((end) => reject(new Error(`the stack ended (${end}) before it ran:\n${output}`)));
-  });
-}
-
-async function until(condition: () => boolean): Promise<void> {
-  while (!condition()) await new Promise((resolve) => setTimeout(resolve, 100));
-}
 
 describe('the stack across restarts', () => {
   const root = mkdtempSync(join(tmpdir(), 'pellie-restarts-'));

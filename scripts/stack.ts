@@ -1,7 +1,7 @@
 // The local stack: the Auth emulator, localdb with the security rules, the reference back end
 // and the site's web server, started together and stopped together. `npm start` and the
 // browser tests both run it.
-import { existsSync, mkdirSync, readdirSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { startBackend } from '../backend/index';
@@ -15,6 +15,7 @@ import { siteOrigins } from './authAccess';
 import { type AuthEmulator, startAuthEmulator } from './authEmulator';
 import { startAuthProxy } from './authProxy';
 import { freePort } from './net';
+import { RUN_FILE, type RunInfo } from './preflight';
 import { BACKEND_PREFIXES, startWebServer } from './webServer';
 
 export const ROOT = resolve(import.meta.dirname, '..');
@@ -72,16 +73,30 @@ export async function buildSite(
   for (const [name, value] of Object.entries(env)) {
     if (override || process.env[name] === undefined) process.env[name] = value;
   }
+  quietConfigLoad();
   const { build } = await import('vite');
   await build({ root: ROOT, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+}
+
+/**
+ * Vite warns on every load of the config that its extensionless imports would not suit the native
+ * config loader planned for its next major version. That loader cannot read TypeScript on the
+ * Node versions this project runs on (20.19 and up), so there is nothing to act on yet.
+ */
+function quietConfigLoad(): void {
+  process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= 'true';
 }
 
 /** Where the stack keeps its sign-in accounts, inside its data folder. */
 export const ACCOUNTS_FOLDER = 'auth';
 
-/** No database data yet (the accounts' folder alone is no database). */
+/** No database data yet (the accounts' folder and the run file alone are no database). */
 function isFirstStart(folder: string | undefined): boolean {
-  return !folder || !existsSync(folder) || readdirSync(folder).every((name) => name === ACCOUNTS_FOLDER);
+  return (
+    !folder ||
+    !existsSync(folder) ||
+    readdirSync(folder).every((name) => name === ACCOUNTS_FOLDER || name === RUN_FILE)
+  );
 }
 
 export async function startStack(options: StackOptions): Promise<Stack> {
@@ -135,6 +150,14 @@ export async function startStack(options: StackOptions): Promise<Stack> {
     });
     stops.push(db.close);
     const databaseURL = db.url(namespace);
+    const siteBase = `http://127.0.0.1:${ports.web}/`;
+    if (options.dataDir) {
+      // The folder is this process's now (localdb holds its lock): a second start can name it.
+      const runFile = join(options.dataDir, RUN_FILE);
+      const info: RunInfo = { pid: process.pid, siteBase };
+      writeFileSync(runFile, JSON.stringify(info));
+      stops.push(async () => rmSync(runFile, { force: true }));
+    }
 
     // firebase-admin in this process (import and back end) talks to localdb, not to Google.
     process.env.FIREBASE_DATABASE_EMULATOR_HOST = `127.0.0.1:${db.port}`;
@@ -145,7 +168,6 @@ export async function startStack(options: StackOptions): Promise<Stack> {
       await importTree(buildDemoTree(), { databaseURL });
     }
 
-    const siteBase = `http://127.0.0.1:${ports.web}/`;
     const backend = await startBackend({ databaseURL, port: ports.backend, siteBase });
     stops.push(backend.close);
 
@@ -153,6 +175,7 @@ export async function startStack(options: StackOptions): Promise<Stack> {
       const web = await startWebServer({ root: options.siteDir, port: ports.web, backendPort: backend.port });
       stops.push(web.close);
     } else {
+      quietConfigLoad();
       const { createServer } = await import('vite');
       const target = `http://127.0.0.1:${backend.port}`;
       const proxy = Object.fromEntries(BACKEND_PREFIXES.map((prefix) => [`^${prefix}`, { target }]));
@@ -171,8 +194,11 @@ export async function startStack(options: StackOptions): Promise<Stack> {
   }
 }
 
-/** Stops the stack on Ctrl-C (or SIGTERM) and ends the process once everything has stopped. */
-export function stopOnSignals(stack: Stack, log: (line: string) => void): void {
+/**
+ * Stops the stack on Ctrl-C (or SIGTERM), then `afterStop`, and ends the process once everything
+ * has stopped.
+ */
+export function stopOnSignals(stack: Stack, log: (line: string) => void, afterStop = () => {}): void {
   let stopping = false;
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.on(signal, async () => {
@@ -180,6 +206,7 @@ export function stopOnSignals(stack: Stack, log: (line: string) => void): void {
       stopping = true;
       log('stopping');
       await stack.stop();
+      afterStop();
       process.exit(0);
     });
   }
