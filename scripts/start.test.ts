@@ -5,15 +5,15 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { deleteApp, initializeApp } from 'firebase-admin/app';
 import { getDatabase } from 'firebase-admin/database';
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { presentAdminCredential } from '../localdb/adminClient';
 import { type RunningStack, startStackProcess, until } from '../tests/support/stackChild';
 import { freePort } from './net';
 import { siteFolder } from './preflight';
 import { ROOT } from './stack';
 
-/** `npm start` as a maker runs it, with these settings; resolves once it has ended. */
-function runStart(env: Record<string, string>): Promise<{ code: number | null; output: string }> {
+/** `npm start` as a maker runs it, with these settings. */
+function spawnStart(env: Record<string, string>) {
   const child = spawn(process.execPath, ['--import', 'tsx', 'scripts/start.ts'], {
     cwd: ROOT,
     env: { ...process.env, ...env },
@@ -26,7 +26,15 @@ function runStart(env: Record<string, string>): Promise<{ code: number | null; o
   child.stderr.on('data', (chunk: Buffer) => {
     output += chunk.toString();
   });
-  return new Promise((resolve) => child.on('exit', (code) => resolve({ code, output })));
+  const ended = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)));
+  return { child, output: () => output, ended };
+}
+
+/** Resolves once a start that is refused has ended. */
+async function runStart(env: Record<string, string>): Promise<{ code: number | null; output: string }> {
+  const start = spawnStart(env);
+  const code = await start.ended;
+  return { code, output: start.output() };
 }
 
 async function freePorts(): Promise<{
@@ -43,6 +51,12 @@ async function freePorts(): Promise<{
     BACKEND_PORT: String(backend),
   };
 }
+
+/** What a test leaves running or on disk, undone after it even when it fails or times out. */
+const leftovers: Array<() => unknown> = [];
+afterEach(async () => {
+  for (const undo of leftovers.splice(0).reverse()) await undo();
+});
 
 describe('npm start', () => {
   const root = mkdtempSync(join(tmpdir(), 'pellie-start-'));
@@ -103,9 +117,37 @@ describe('npm start', () => {
   });
 });
 
+describe('a whole start', () => {
+  it('builds into a folder of its own, says nothing but what runs where, and leaves nothing behind on Ctrl-C', async () => {
+    const root = mkdtempSync(join(tmpdir(), 'pellie-whole-'));
+    const ports = await freePorts();
+    const start = spawnStart({ ...ports, LOCALDB_DATA: join(root, 'data') });
+    leftovers.push(() => rmSync(root, { recursive: true, force: true }));
+    leftovers.push(async () => {
+      if (start.child.exitCode === null && start.child.signalCode === null) start.child.kill('SIGINT');
+      await start.ended;
+    });
+    await until(() => start.output().includes('Press Ctrl-C to stop.') || start.child.exitCode !== null);
+    const site = join(ROOT, '.tmp', `start-site-${start.child.pid}`);
+    expect(existsSync(join(site, 'app.html'))).toBe(true);
+    const page = await fetch(`http://127.0.0.1:${ports.WEB_PORT}/app.html`);
+    expect(page.status).toBe(200);
+    // Every line is the start's own, the banner's, or blank: no warnings of the tools beneath.
+    const lines = start.output().split('\n');
+    const foreign = lines.filter((line) => line.trim() && !/^\[start\] |^ {2}\S|^ {4}\S/.test(line));
+    expect(foreign).toEqual([]);
+    expect(start.output()).not.toMatch(/warn|\(!\)/i);
+
+    start.child.kill('SIGINT');
+    expect(await start.ended).toBe(0);
+    expect(existsSync(site)).toBe(false);
+  }, 240_000);
+});
+
 describe('a data folder removed under a running stack', () => {
   it('is reported on the next write and the next sign-up, and Ctrl-C then stops without a raw error', async () => {
     const root = mkdtempSync(join(tmpdir(), 'pellie-removed-'));
+    leftovers.push(() => rmSync(root, { recursive: true, force: true }));
     const data = join(root, 'data');
     const site = join(root, 'site');
     mkdirSync(site);
@@ -115,45 +157,41 @@ describe('a data folder removed under a running stack', () => {
       LOCALDB_DATA: data,
       STACK_TEST_SITE: site,
     });
+    leftovers.push(async () => {
+      running.child.kill('SIGINT');
+      await running.exited;
+    });
     // firebase-admin finds a local database only through this variable (another file may have set it).
     process.env.FIREBASE_DATABASE_EMULATOR_HOST = new URL(running.databaseURL).host;
     const app = initializeApp({ databaseURL: running.databaseURL }, `removed-${Date.now()}`);
-    try {
-      rmSync(data, { recursive: true, force: true });
-      const db = getDatabase(app);
-      presentAdminCredential(db);
-      // Never acknowledged now: the stack refuses it rather than keep it nowhere.
-      void db
-        .ref('probe')
-        .set('lost')
-        .catch(() => {});
-      await until(() => running.output().includes(`storage failure`));
-      expect(running.output()).toContain(`the data folder ${data} was removed`);
+    leftovers.push(() => deleteApp(app));
 
-      const signUp = await fetch(
-        `http://${running.authEmulatorHost}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=demo-api-key`,
-        {
-          method: 'POST',
-          headers: { 'content-type': 'application/json' },
-          body: JSON.stringify({
-            email: 'late@pellie.example',
-            password: 'secret-1',
-            returnSecureToken: true,
-          }),
-        },
-      );
-      expect(signUp.status).toBe(200);
-      expect(running.output()).toContain('accounts are no longer saved');
-      expect(existsSync(data)).toBe(false);
+    rmSync(data, { recursive: true, force: true });
+    const db = getDatabase(app);
+    presentAdminCredential(db);
+    // Never acknowledged now: the stack refuses it rather than keep it nowhere.
+    void db
+      .ref('probe')
+      .set('lost')
+      .catch(() => {});
+    await until(() => running.output().includes('storage failure'));
+    expect(running.output()).toContain(`the data folder ${data} was removed`);
 
-      running.child.kill('SIGINT');
-      expect(await running.exited).toBe(0);
-      expect(running.output()).not.toContain('ENOENT');
-    } finally {
-      running.child.kill('SIGKILL');
-      await deleteApp(app);
-      rmSync(root, { recursive: true, force: true });
-    }
+    const signUp = await fetch(
+      `http://${running.authEmulatorHost}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=demo-api-key`,
+      {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ email: 'late@pellie.example', password: 'secret-1', returnSecureToken: true }),
+      },
+    );
+    expect(signUp.status).toBe(200);
+    expect(running.output()).toContain('accounts are no longer saved');
+    expect(existsSync(data)).toBe(false);
+
+    running.child.kill('SIGINT');
+    expect(await running.exited).toBe(0);
+    expect(running.output()).not.toContain('ENOENT');
   }, 60_000);
 });
 
