@@ -3,6 +3,7 @@ import { defineConfig, loadEnv, type PluginOption, type UserConfig } from 'vite'
 import { startPreload } from './app/startPreload';
 import { woff2Only } from './kernel/woff2Only';
 import { offlinePlugin } from './offline/vitePlugin';
+import { contentPolicyPlugin } from './scripts/contentPolicy';
 import { localAuthFrame } from './scripts/localAuthFrame';
 import { paymentProvider } from './shop/paymentProvider';
 import { sliderScripts } from './sliders/vitePlugin';
@@ -15,6 +16,7 @@ const plugins: PluginOption[] = [
   localAuthFrame(),
   woff2Only(),
   startPreload(),
+  contentPolicyPlugin(),
 ];
 
 const config: UserConfig = {

@@ -7,12 +7,14 @@ import {
   Agent,
   createServer,
   type IncomingMessage,
+  type OutgoingHttpHeaders,
   request,
   type Server,
   type ServerResponse,
 } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { type CompressionCache, chooseEncoding, compressionCache, isCompressible } from './compress';
+import { PROTECTIVE_HEADERS } from './contentPolicy';
 
 export const BACKEND_PREFIXES = ['/stripeCharge', '/eventOK', '/api/'];
 
@@ -69,6 +71,21 @@ function forwardedHeaders(req: IncomingMessage): IncomingMessage['headers'] {
 }
 
 /**
+ * A back end's answer with the site's protective headers added: its own policy, if it has one,
+ * stays in force beside the site's (a browser enforces every policy it is given).
+ */
+function withProtectiveHeaders(headers: IncomingMessage['headers']): OutgoingHttpHeaders {
+  const merged: Record<string, number | string | string[] | undefined> = { ...headers };
+  for (const [name, value] of Object.entries(PROTECTIVE_HEADERS)) {
+    const key = name.toLowerCase();
+    const own = merged[key];
+    if (own === undefined) merged[key] = value;
+    else if (key === 'content-security-policy') merged[key] = [...[own].flat().map(String), value];
+  }
+  return merged;
+}
+
+/**
  * The back end's connections. Idle ones are let go well before the back end's own keep-alive
  * timeout (Node's five seconds), so the proxy never sends a request on a connection that the
  * back end is closing at that very moment.
@@ -82,7 +99,7 @@ function proxy(req: IncomingMessage, res: ServerResponse, backendPort: number): 
   const upstream = request(
     { host: '127.0.0.1', port: backendPort, method: req.method, path: req.url, headers, agent: backendAgent },
     (answer) => {
-      res.writeHead(answer.statusCode ?? 502, answer.headers);
+      res.writeHead(answer.statusCode ?? 502, withProtectiveHeaders(answer.headers));
       answer.pipe(res);
       // An answer complete before the reader's body (a refused body): the rest of that body is
       // read here and dropped, so the reader's connection is ready for its next request at once.
@@ -160,6 +177,9 @@ export function startWebServer(options: {
   });
   const server: Server = createServer((req, res) => {
     const pathname = new URL(req.url ?? '/', 'http://localhost').pathname;
+    // The site's own answers; the back end's get them as they pass through.
+    if (!isBackendPath(pathname))
+      for (const [name, value] of Object.entries(PROTECTIVE_HEADERS)) res.setHeader(name, value);
     if (isBackendPath(pathname)) {
       proxy(req, res, options.backendPort);
       return;

@@ -705,6 +705,11 @@ describe('artwork in showcase panels', () => {
       expect(handlers).toEqual([]);
       await panel.locator('rect').hover();
       expect(await page.evaluate(() => (window as unknown as { pwned?: number }).pwned)).toBeUndefined();
+      // The page's content policy refuses the markup's handlers where the sanitizer parses it, and
+      // says so on the console: those refusals are expected here, and no other fault.
+      const refused = faults.filter((fault) => fault.startsWith('console: Executing inline event handler'));
+      expect(refused.length).toBeGreaterThan(0);
+      faults = faults.filter((fault) => !refused.includes(fault));
     } finally {
       await db.ref(`stories/${key}`).remove();
     }
