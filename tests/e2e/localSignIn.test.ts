@@ -89,6 +89,62 @@ describe("the emulator's provider page", () => {
   });
 });
 
+describe("the emulator's provider page, which lists the accounts made through it", () => {
+  it('runs none of the markup an account name holds, and reports it refused', async () => {
+    // An account whose name is markup, as any client can make one (no web page is needed).
+    const name = `<img src="data:," onerror="window.pwned = 1">Mallory ${Date.now()}`;
+    const claims = { sub: `markup-${Date.now()}`, email: `markup-${Date.now()}@pellie.example`, name };
+    const toolkit = `http://${stack.authEmulatorHost}/identitytoolkit.googleapis.com/v1`;
+    const made = await fetch(`${toolkit}/accounts:signInWithIdp?key=demo-api-key`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        postBody: `id_token=${encodeURIComponent(JSON.stringify(claims))}&providerId=google.com`,
+        requestUri: stack.siteBase,
+        returnSecureToken: true,
+      }),
+    });
+    expect(made.status).toBe(200);
+    const { localId } = (await made.json()) as { localId: string };
+
+    const context = await browser.newContext();
+    try {
+      const page = await context.newPage();
+      await page.addInitScript(() => {
+        const refused: string[] = [];
+        (window as unknown as { refused: string[] }).refused = refused;
+        document.addEventListener('securitypolicyviolation', (event) =>
+          refused.push(event.effectiveDirective),
+        );
+      });
+      const query = new URLSearchParams({
+        apiKey: 'demo-api-key',
+        appName: '[DEFAULT]',
+        authType: 'signInViaRedirect',
+        providerId: 'google.com',
+        redirectUrl: stack.siteBase,
+      });
+      await page.goto(`http://${stack.authEmulatorHost}/emulator/auth/handler?${query}`);
+      await page.locator('#add-account-button').waitFor();
+      await expect
+        .poll(() => page.evaluate(() => (window as unknown as { refused: string[] }).refused))
+        .toContain('script-src-attr');
+      expect(await page.evaluate(() => (window as unknown as { pwned?: number }).pwned)).toBeUndefined();
+      // The page itself still works: its own script wired the button that adds an account.
+      await page.locator('#add-account-button').click();
+      await page.locator('#email-input').waitFor();
+    } finally {
+      await context.close();
+      // The provider page of every later test lists the accounts made through it: this one goes.
+      await fetch(`${toolkit}/projects/${stack.namespace}/accounts:delete`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', authorization: 'Bearer owner' },
+        body: JSON.stringify({ localId }),
+      });
+    }
+  });
+});
+
 interface GapiFrame {
   ping(callback: () => void): Promise<void>;
   register(name: string, handler: (data: unknown) => unknown): void;
