@@ -27,7 +27,7 @@ Usage: npm run localdb -- [options]
                      demo-pellie, the Auth emulator's project on the local stack
   --allow-origin <origin>
                      a web page origin that may reach the database (http://host:port); may be
-                     given more than once, and the environment's LOCALDB_ALLOWED_ORIGINS (comma
+                     given more than once, and the environment's SITE_ORIGINS (comma
                      separated) adds more. Pages on any other origin are refused; programs,
                      which name no origin, are always served
   --quiet            no log lines

@@ -7,7 +7,7 @@ import type { IncomingMessage } from 'node:http';
 import { dbError } from './errors';
 
 /** The setting that adds origins to the ones the local stack serves, separated by commas or spaces. */
-export const ORIGINS_SETTING = 'LOCALDB_ALLOWED_ORIGINS';
+export const ORIGINS_SETTING = 'SITE_ORIGINS';
 
 /** An origin as browsers send it (`http://127.0.0.1:5000`), or null when `text` is not one. */
 export function normalOrigin(text: string): string | null {

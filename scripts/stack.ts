@@ -8,7 +8,6 @@ import { startBackend } from '../backend/index';
 import { importTree } from '../content/import';
 import { buildDemoTree } from '../content/tree';
 import { adminCredentialSetting } from '../localdb/auth';
-import { originsSetting } from '../localdb/origins';
 import { startLocalDb } from '../localdb/server';
 import { accountStore } from './accountStore';
 import { siteOrigins } from './authAccess';
@@ -145,7 +144,7 @@ export async function startStack(options: StackOptions): Promise<Stack> {
       rules: join(ROOT, 'database.rules.json'),
       adminCredential: adminCredentialSetting(),
       projectId,
-      allowedOrigins: [`http://127.0.0.1:${ports.web}`, `http://localhost:${ports.web}`, ...originsSetting()],
+      allowedOrigins: siteOrigins(ports.web),
       quiet: true,
     });
     stops.push(db.close);
