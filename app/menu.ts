@@ -1,14 +1,33 @@
 // The side menu of the app frame: `fn.open` and the element lookups that the menu loader needs.
 
+import { defineKit } from './ionic';
+
 export const MENU_ID = 'menu';
 
 export function menuElement(): HTMLIonMenuElement | null {
   return document.querySelector<HTMLIonMenuElement>(`ion-menu[menu-id="${MENU_ID}"]`);
 }
 
+/**
+ * Resolves once the menu's component is defined and has rendered, which it reports with its first
+ * `ionMenuChange`. Its group is defined after the first paint and is asked for here as well, so a
+ * tap that comes first waits for it rather than doing nothing.
+ */
+function menuReady(menu: HTMLIonMenuElement): Promise<void> {
+  if (menu.classList.contains('hydrated')) return Promise.resolve();
+  const rendered = new Promise<void>((resolve) => {
+    menu.addEventListener('ionMenuChange', () => resolve(), { once: true });
+  });
+  return defineKit('home').then(() => rendered);
+}
+
 /** Opens the side menu; every toolbar's menu button calls it. */
 export function openMenu(): void {
-  void menuElement()?.open();
+  const menu = menuElement();
+  if (!menu) return;
+  menuReady(menu)
+    .then(() => menu.open())
+    .catch((error: unknown) => console.warn('the side menu could not be opened', error));
 }
 
 /**

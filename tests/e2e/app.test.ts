@@ -314,6 +314,33 @@ describe('the menu', () => {
     await page.context().close();
   });
 
+  it('a tap on the menu button before the menu is defined opens it once it is', async () => {
+    const page = await openPhonePage(browser, { locale: 'en-GB' });
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    // The menu's component comes late, as its script does on a busy phone.
+    await page.addInitScript(() => {
+      const define = customElements.define.bind(customElements);
+      customElements.define = (name, component, options) => {
+        if (name !== 'ion-menu') return define(name, component, options);
+        (window as unknown as { defineMenu: () => void }).defineMenu = () => define(name, component, options);
+      };
+    });
+    await page.goto(`${stack.siteBase}app.html`);
+    await page.waitForFunction(() => 'defineMenu' in window);
+    await page.locator('ion-nav > [data-page="home"] .menu-button').click();
+    await page.evaluate(() => (window as unknown as { defineMenu: () => void }).defineMenu());
+    await expect
+      .poll(() => page.locator('ion-menu').evaluate((m) => (m as HTMLIonMenuElement).isOpen()), {
+        timeout: 10_000,
+      })
+      .toBe(true);
+    await page.locator('ion-menu .menu-entry[data-page="settings"]').click();
+    await page.locator('ion-nav > [data-page="settings"]').waitFor();
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
   it('opening the cart before the first sign-in report only closes the menu', async () => {
     const { page, release } = await openWithSignInHeld();
     await page.locator('ion-nav > [data-page="home"] .menu-button').click();

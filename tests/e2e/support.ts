@@ -6,6 +6,7 @@ import { deleteApp, initializeApp } from 'firebase-admin/app';
 import { type Auth, getAuth } from 'firebase-admin/auth';
 import { type Database, getDatabase } from 'firebase-admin/database';
 import { type Browser, type BrowserContextOptions, chromium, type Page } from 'playwright-core';
+import { expect } from 'vitest';
 import { presentAdminCredential } from '../../localdb/adminClient';
 
 export function chromiumPath(): string {
@@ -64,7 +65,12 @@ export function topPage(page: Page, name: string) {
  */
 export async function openMenuPage(page: Page, name: string): Promise<void> {
   await page.locator('ion-nav > .ion-page:not(.ion-page-hidden) .menu-button').last().click();
-  await page.waitForFunction(() => document.querySelector<HTMLIonMenuElement>('ion-menu')?.isOpen());
+  // `isOpen` answers with a promise: the wait is on its answer, not on its being there.
+  await expect
+    .poll(() => page.locator('ion-menu').evaluate((menu) => (menu as HTMLIonMenuElement).isOpen()), {
+      timeout: 30_000,
+    })
+    .toBe(true);
   await page.locator(`ion-menu .menu-entry[data-page="${name}"]`).click();
   await topPage(page, name).waitFor();
 }
