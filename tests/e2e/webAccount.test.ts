@@ -478,12 +478,19 @@ describe('languages on the desktop page', () => {
     for (const slide of sliders) {
       await expect.poll(() => page.locator(`#${slide.textTargetId}`).textContent()).toBe(slide.context[3]);
     }
-    await page.waitForFunction(async () => {
-      await document.fonts.ready;
-      return [...document.fonts].some(
-        (face) => face.family.replace(/"/g, '') === 'M PLUS Rounded 1c' && face.status === 'loaded',
-      );
-    });
+    // An async check answers with a promise, which a page wait would take as its first answer.
+    await expect
+      .poll(
+        () =>
+          page.evaluate(async () => {
+            await document.fonts.ready;
+            return [...document.fonts].some(
+              (face) => face.family.replace(/"/g, '') === 'M PLUS Rounded 1c' && face.status === 'loaded',
+            );
+          }),
+        { timeout: 30_000 },
+      )
+      .toBe(true);
     expect(
       await page.locator('#stories').evaluate((node) => getComputedStyle(node).fontFamily.split(',')[0]),
     ).toMatch(/M PLUS Rounded 1c/);
