@@ -7,7 +7,7 @@ import type { LangIndex } from '../kernel/lang';
 import { PARTS } from '../pages/areas';
 import { currentAccount, pushMessageIntoRecord, readProfilePicture } from '../store/index';
 import type { MessageRecord } from '../store/tree';
-import { authorKeys } from './rules';
+import { authorKeys, commentAuthorName } from './rules';
 
 export const COMMENT_STARTING_TEXT = 'write your comments here';
 
@@ -21,7 +21,7 @@ function pictureOf(alt: string): HTMLImageElement {
 function commentEntry(text: string, author: string, picture: string | null): HTMLElement {
   const entry = document.createElement('div');
   entry.className = 'comment';
-  const image = pictureOf(author ? `${author}'s picture` : "Author's picture");
+  const image = pictureOf(`${author}'s picture`);
   // Until the author's own picture arrives, and for authors who have none (guests), the brand's
   // default picture stands in rather than a broken image.
   image.src = picture || settings.defaultProfilePicture;
@@ -42,7 +42,8 @@ export function buildComments(
   const list = document.createElement('div');
   list.className = 'comment-list';
   const entries = comments.map((comment) => {
-    const entry = commentEntry(comment.message ?? '', comment.readerName ?? '', null);
+    const author = commentAuthorName({ username: comment.readerName }, lan);
+    const entry = commentEntry(comment.message ?? '', author, null);
     entry.dataset.readerKey = comment.readerKey ?? '';
     return entry;
   });
@@ -86,9 +87,12 @@ export function buildComments(
       return;
     }
     if (!uid) return;
-    const name = currentAccount()?.displayName ?? null;
+    const name = commentAuthorName(
+      { displayName: currentAccount()?.displayName, username: state.currentUser?.username },
+      state.defaultLang,
+    );
     pushMessageIntoRecord(id, uid, name, text);
-    list.append(commentEntry(text, name ?? '', ownPicture));
+    list.append(commentEntry(text, name, ownPicture));
     field.value = '';
   };
 }

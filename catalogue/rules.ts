@@ -1,6 +1,8 @@
 // Pure rules of the catalogue lists, apart from the page writing.
 
+import { localised, readerWord } from '../kernel/lang';
 import type { AppCategory, ContentItem, ItemListRecord } from '../store/tree';
+import { validateInputData } from '../store/validate';
 
 /** The price line of a shop entry: the currency and the first price run together, "HKD150". */
 export function shopPriceLine(record: ContentItem): string {
@@ -24,4 +26,21 @@ export function authorKeys(
   const keys = comments.map((comment) => comment.readerKey).filter((key): key is string => !!key);
   if (ownUid) keys.push(ownUid);
   return [...new Set(keys)];
+}
+
+/**
+ * The name a comment is written and shown under, in both editions: the account's display name,
+ * else the reader record's `username`. Comments are public, so a name shaped like an e-mail address
+ * is never one (a new record's `username` is the address until the registered name is stored);
+ * without a name the author is the word for a reader in `lan`.
+ */
+export function commentAuthorName(
+  names: { displayName?: string | null; username?: string | null },
+  lan: number,
+): string {
+  for (const name of [names.displayName, names.username]) {
+    const shown = name?.trim();
+    if (shown && !validateInputData('Email', shown)) return shown;
+  }
+  return localised(readerWord, lan);
 }

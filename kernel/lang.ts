@@ -24,6 +24,8 @@ export type Localised = readonly string[];
 export const fav: Localised = ['FAVOURITES', '我的最愛', '收藏', 'お気に入り'];
 export const pointAdded: Localised = ['points added', '分獲得', '分获得', '点追加'];
 export const pointDeducted: Localised = ['points deducted', '分被扣除', '分被扣除', 'ポイント控除'];
+/** The name a comment goes under when its author has none. */
+export const readerWord: Localised = ['Reader', '讀者', '读者', '読者'];
 
 // Whole-code comparison, case included: "ja-JP" or "zh-Hant-TW" are not in the list and give English.
 const DEVICE_CODES: Readonly<Record<string, LangIndex>> = {

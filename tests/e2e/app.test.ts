@@ -229,6 +229,28 @@ describe('the content page', () => {
   });
 });
 
+describe('comment names', () => {
+  it("stores an anonymous reader's comment under the word for a reader in the language shown", async () => {
+    const page = await openAsVisitor('zh-HK');
+    await openMenuPage(page, 'you');
+    await page.locator('ion-nav > .ion-page[data-page="you"] #login').last().click();
+    await page.locator('ion-nav > .ion-page[data-page="login"] #anonymousSignin').last().click();
+    // the reader record is loaded or created, and the menu then shows the favourites entry
+    await page
+      .locator('ion-menu .menu-entry[data-page="favourites"]:not([hidden])')
+      .waitFor({ state: 'attached' });
+    const id = await openFirstStory(page);
+    const typed = `匿名 ${Date.now()}`;
+    const field = page.locator('ion-nav > [data-page="pageNav2"] .comment-field');
+    await field.fill(typed);
+    await page.locator('ion-nav > [data-page="pageNav2"] .comment-submit').click();
+    await expect
+      .poll(async () => (await recordsWhere(`message/${id}`, 'message', typed)).map((r) => r.readerName))
+      .toEqual(['讀者']);
+    await page.context().close();
+  });
+});
+
 describe('the comment field', () => {
   it('keeps what the reader typed through focus changes and a language switch', async () => {
     const page = await openAsVisitor('en-GB');
