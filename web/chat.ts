@@ -1,9 +1,16 @@
 // The live comment panel `chat<item key>` of a showcase panel: the item's comments in key (time)
 // order as plain text with their authors' pictures, and a field to write one. Loaded when the first
 // comment panel opens; its watch ends when the panel closes or its showcase panel goes.
+import { commentAuthorName } from '../catalogue/rules';
 import { settings } from '../config/settings';
 import { isPlainKey } from '../kernel/safeTargets';
-import { pushMessageIntoRecord, readProfilePicture, type StoredComment, watchComments } from '../store/index';
+import {
+  currentAccount,
+  pushMessageIntoRecord,
+  readProfilePicture,
+  type StoredComment,
+  watchComments,
+} from '../store/index';
 import { onPanelRemoved } from './showcase';
 import { webState } from './state';
 
@@ -36,11 +43,12 @@ export function pictureAuthors(lines: readonly ChatLine[]): string[] {
   return seen;
 }
 
-function lineOf([key, comment]: [string, StoredComment]): ChatLine {
+/** A stored comment as its line shows it: a comment stored without a name shows the word for a reader. */
+function lineOf([key, comment]: [string, StoredComment], lan: number): ChatLine {
   return {
     key,
     readerKey: comment.readerKey ?? '',
-    readerName: comment.readerName ?? '',
+    readerName: commentAuthorName({ username: comment.readerName }, lan),
     message: comment.message ?? '',
   };
 }
@@ -87,14 +95,19 @@ function open(panel: HTMLElement, itemKey: string): HTMLElement | null {
       return;
     }
     field.removeAttribute('aria-invalid');
-    pushMessageIntoRecord(itemKey, account.uid, account.displayName ?? account.email ?? null, text);
+    // The account held since the sign-in report may predate the name a registration gives it.
+    const name = commentAuthorName(
+      { displayName: currentAccount()?.displayName ?? account.displayName, username: webState.username },
+      webState.defaultLang,
+    );
+    pushMessageIntoRecord(itemKey, account.uid, name, text);
     field.value = '';
   };
 
   // Pictures are read once per author while this panel is open.
   const pictures = new Map<string, Promise<string | null>>();
   const stop = watchComments(itemKey, (comments) => {
-    const lines = comments.map(lineOf);
+    const lines = comments.map((comment) => lineOf(comment, webState.defaultLang));
     const width = messages.getBoundingClientRect().width;
     messages.replaceChildren(
       ...lines.map((line) => {

@@ -87,6 +87,7 @@ function languageNow(): LangIndex {
 
 async function userInfo(account: Account): Promise<void> {
   webState.currentUser = account;
+  webState.username = undefined;
   // Only the reader's own record is read; the log-in record goes in before any rendering reads
   // this visit's lists.
   const existing = await readReader(account.uid).catch((error: unknown) => {
@@ -96,10 +97,11 @@ async function userInfo(account: Account): Promise<void> {
   webState.userLogAddedKey = pushUserLogInOutToDB(account, 'login');
   let lan = webState.defaultLang;
   if (existing) {
+    webState.username = existing.username;
     if (isLangIndex(existing.defaultLang)) lan = existing.defaultLang;
   } else if (existing === null) {
     lan = languageNow();
-    pushNewUsertoDB(account, lan);
+    webState.username = pushNewUsertoDB(account, lan)?.username;
   }
   render(lan);
 }
@@ -122,6 +124,7 @@ observeSignIn((account) => {
   }
   webState.userLoggedIn = 0;
   webState.currentUser = null;
+  webState.username = undefined;
   // The visit is logged first, so this rendering's reads of the lists use its key.
   webState.userLogAddedKey = pushUserLogInOutToDB('visitor', 'login');
   render(webState.langChosen ? webState.defaultLang : checkSysLang());

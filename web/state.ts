@@ -10,6 +10,8 @@ export interface WebState {
   userLoggedIn: 0 | 1;
   /** the signed-in account; null for a visitor */
   currentUser: Account | null;
+  /** the `username` of the signed-in reader's record, as read or written at the sign-in report */
+  username: string | undefined;
   /** push key of this visit's latest log-in record: it names the per-visit lists */
   userLogAddedKey: string;
   /** `selection` of the address at the latest sign-in report (undefined: the home page) */
@@ -24,6 +26,7 @@ export const webState: WebState = {
   langChosen: false,
   userLoggedIn: 0,
   currentUser: null,
+  username: undefined,
   userLogAddedKey: '',
   selection: undefined,
   itemId: undefined,

@@ -34,8 +34,8 @@ interface WebPage {
   faults: string[];
 }
 
-async function openWeb(search = ''): Promise<WebPage> {
-  const context = await browser.newContext({ viewport: { width: 1366, height: 800 }, locale: 'en-GB' });
+async function openWeb(search = '', locale = 'en-GB'): Promise<WebPage> {
+  const context = await browser.newContext({ viewport: { width: 1366, height: 800 }, locale });
   const page = await context.newPage();
   const alerts: string[] = [];
   const faults: string[] = [];
@@ -206,18 +206,24 @@ describe('the account panel', () => {
     const email = `taken${Date.now()}@example.com`;
     await auth.createUser({ email, password: 'quill2024' });
     const web = await openWeb();
-    const { page } = web;
-    await openPanel(page, 'you');
-    await page.locator('#registerAccount').click();
-    await page.locator('#txt_Name').fill('Pellie Quill Fan');
-    await page.locator('#txt_Email').fill(email);
-    await page.locator('#txt_Password').fill('quill2024');
-    const alert = nextAlert(web);
-    await page.locator('#regButton').click();
-    expect(await alert).toBe('An account with this e-mail address already exists. Please log in instead.');
+    expect(await register(web, 'Pellie Quill Fan', email)).toBe(
+      'An account with this e-mail address already exists. Please log in instead.',
+    );
     await close(web);
   });
 });
+
+/** Registers through the account panel and resolves with the alert that answers. */
+async function register(web: WebPage, name: string, email: string): Promise<string> {
+  await openPanel(web.page, 'you');
+  await web.page.locator('#registerAccount').click();
+  await web.page.locator('#txt_Name').fill(name);
+  await web.page.locator('#txt_Email').fill(email);
+  await web.page.locator('#txt_Password').fill('quill2024');
+  const alert = nextAlert(web);
+  await web.page.locator('#regButton').click();
+  return alert;
+}
 
 /** Signs in anonymously through the account panel and returns the uid the alert tells. */
 async function signInAnonymously(web: WebPage): Promise<string> {
@@ -345,6 +351,79 @@ describe('signing in and out on the desktop page', () => {
     await page.waitForURL((url) => url.pathname === '/');
     expect(await told).toMatch(/not signed in|cannot be reached/);
     await context.close();
+  });
+});
+
+/** Waits for the page's rendering for the reader who has just signed in: the hero's scripts again. */
+async function renderedForReader(web: WebPage): Promise<void> {
+  await expect.poll(() => openPanel(web.page, 'you'), { timeout: 15_000 }).toContain('logout');
+  await web.page.locator('#closeNav').click();
+  await expect.poll(() => scriptLoads(web.page, 'slider1'), { timeout: 15_000 }).toBe(2);
+}
+
+const firstStoryPanel = (page: Page) => page.locator('#storiesShowCase .showcase-panel').first();
+
+/** The item key of the home page's first story panel, which is named "stories" + key. */
+async function firstStoryKey(page: Page): Promise<string> {
+  return ((await firstStoryPanel(page).getAttribute('id')) ?? '').replace(/^stories/, '');
+}
+
+/** Comments on the home page's first story panel; resolves with its line and its stored record. */
+async function commentOnFirstStory(page: Page, text: string) {
+  const panel = firstStoryPanel(page);
+  const itemKey = await firstStoryKey(page);
+  await panel.locator('[data-icon="fa-pencil"]').click();
+  const field = panel.locator(`#chat${itemKey} .chat__field`);
+  await field.fill(text);
+  await field.press('Enter');
+  const line = panel.locator(`#chat${itemKey} .chat__line`).filter({ hasText: text });
+  await line.waitFor();
+  await expect.poll(() => records(paths.messages(itemKey), 'message', text)).toHaveLength(1);
+  const [stored] = await records(paths.messages(itemKey), 'message', text);
+  return { shown: await line.locator('.chat__text').textContent(), stored, itemKey };
+}
+
+describe('comment names on the desktop page', () => {
+  it('a reader who registers and comments before any reload goes by the name entered, not the address', async () => {
+    const web = await openWeb();
+    const { page } = web;
+    const email = `talker${Date.now()}@example.com`;
+    expect(await register(web, 'Quill Talker Fan', email)).toBe('Update successful.');
+    await renderedForReader(web);
+
+    const text = `first words ${Date.now()}`;
+    const { shown, stored } = await commentOnFirstStory(page, text);
+    expect(shown).toBe(`Quill Talker Fan said: ${text}`);
+    expect(stored).toMatchObject({ readerName: 'Quill Talker Fan', message: text });
+    await close(web);
+  });
+
+  it('an anonymous reader goes by the word for a reader in the language, as do comments stored without a name', async () => {
+    const web = await openWeb('', 'ja');
+    const { page } = web;
+    const uid = await signInAnonymously(web);
+    await renderedForReader(web);
+    const itemKey = await firstStoryKey(page);
+    // Comments written before names were checked: one without a name, one under an address.
+    const nameless = `nameless ${Date.now()}`;
+    const addressed = `addressed ${Date.now()}`;
+    const comments = db.ref(paths.messages(itemKey));
+    await comments.push({ readerKey: 'someone', message: nameless, createdAt: 1 });
+    await comments.push({
+      readerKey: 'someone',
+      readerName: 'someone@example.com',
+      message: addressed,
+      createdAt: 2,
+    });
+
+    const text = `こんにちは ${Date.now()}`;
+    const { shown, stored } = await commentOnFirstStory(page, text);
+    expect(shown).toBe(`読者 said: ${text}`);
+    expect(stored).toMatchObject({ readerKey: uid, readerName: '読者', message: text });
+    const lines = page.locator(`#chat${itemKey} .chat__text`);
+    expect(await lines.filter({ hasText: nameless }).textContent()).toBe(`読者 said: ${nameless}`);
+    expect(await lines.filter({ hasText: addressed }).textContent()).toBe(`読者 said: ${addressed}`);
+    await close(web);
   });
 });
 
