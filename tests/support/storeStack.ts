@@ -1,6 +1,7 @@
 // Test support: an in-process localdb with the real rules, and store connections of readers and
 // visitors on it, each its own app so that they share nothing but the server.
 import { join } from 'node:path';
+import { type Database, onValue, ref } from 'firebase/database';
 import { vi } from 'vitest';
 import { type LocalDb, startLocalDb } from '../../localdb/server';
 import { signInAnonymous } from '../../store/auth';
@@ -26,6 +27,17 @@ export interface TestStack {
 /** Waits for a check to pass: writers return before the server has their records. */
 export function eventually(check: () => void): Promise<void> {
   return vi.waitFor(check, { timeout: 5000, interval: 20 });
+}
+
+/** Resolves once the database client has its connection to the server. */
+function connected(db: Database): Promise<void> {
+  return new Promise((resolve) => {
+    const stop = onValue(ref(db, '.info/connected'), (snap) => {
+      if (snap.val() !== true) return;
+      queueMicrotask(() => stop());
+      resolve();
+    });
+  });
 }
 
 let count = 0;
@@ -54,6 +66,11 @@ export async function startTestStack(
         name: `store-test-${++count}`,
       });
       connections.push(connection);
+      // The SDK opens its connection with the token it asked for when it began; a sign-in that
+      // completes meanwhile is lost to that connection, and the reader's writes are refused as a
+      // visitor's. Signing in once connected sends the reader's token on the open connection.
+      await connected(connection.db);
+      // Made current only now, so readers made side by side each sign in on their own connection.
       useConnection(connection);
       const uid = kind === 'reader' ? (await signInAnonymous()).uid : '';
       return { ...connection, uid };
