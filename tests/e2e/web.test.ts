@@ -494,9 +494,10 @@ describe('deep links', () => {
       if (path.startsWith('/js/')) scripts.push(path);
     });
     await page.goto(`${stack.siteBase}${query}`);
-    // A panel's drawn printable brings a script of its own; the hero's come once the panels are in.
+    // A panel's drawn printable brings a script of its own; the hero's come once the panels are in,
+    // after the first screen is shown (or 5 s on): the wait goes past that.
     const heroScripts = () => scripts.filter((path) => /^\/js\/(\w+S|s)lider\d+\.js$/.test(path));
-    await expect.poll(() => heroScripts().length).toBe(expected.length);
+    await expect.poll(() => heroScripts().length, { timeout: 15_000 }).toBe(expected.length);
     expect(heroScripts().sort()).toEqual(expected.map((name) => `/js/${name}.js`));
   });
 
