@@ -83,13 +83,6 @@ PLAIN['auth/invalid-login-credentials'] = PLAIN['auth/invalid-credential'];
 /** The start of the line for a failure we have no words for; the service's own reason follows. */
 const DID_NOT_WORK: Words = ['That did not work:', '未能完成：', '未能完成：', 'うまくいきませんでした：'];
 
-export const REGISTRATION_HINT: Words = [
-  'Please check the fields marked in red: a name of three words, an e-mail address, and a password of at least eight letters and digits, with at least one of each.',
-  '請檢查紅色標示的欄位：名稱須有三個字，電郵地址須有效，密碼須最少八個字母及數字，並各有至少一個。',
-  '请检查红色标示的栏位：名称须有三个词，邮箱地址须有效，密码须至少八个字母及数字，并各有至少一个。',
-  '赤い枠の項目を確認してください：名前は3語、有効なメールアドレス、パスワードは英字と数字を各1文字以上含む8文字以上です。',
-];
-
 export const CONTACT_SUPPORT: Words = [
   'If this goes on, please write to',
   '如問題持續，請電郵至',

@@ -5,14 +5,28 @@ import { judgeRegistration, registerAccount } from './register';
 
 describe('judgeRegistration', () => {
   it.each([
-    ['a valid registration', ['Pellie Quill Fan', 'fan@example.com', 'quill2024'], [true, true, true]],
-    ['a two-word ASCII name', ['Pellie Fan', 'fan@example.com', 'quill2024'], [false, true, true]],
-    ['a Chinese name', ['小魚', 'fan@example.com', 'quill2024'], [true, true, true]],
-    ['a seven-character password', ['Pellie Quill Fan', 'fan@example.com', 'quill24'], [true, true, false]],
-    ['a password without a digit', ['Pellie Quill Fan', 'fan@example.com', 'quillfins'], [true, true, false]],
-    ['everything empty', ['', '', ''], [false, false, false]],
-  ])('judges %s', (_name, [name, email, password], verdicts) => {
-    expect(judgeRegistration(name, email, password)).toEqual(verdicts);
+    ['a valid registration', ['Ann Lee', 'ann@example.com', 'Secret123!'], [null, null, null]],
+    ['a two-word ASCII name', ['Pellie Fan', 'fan@example.com', 'quill2024'], [null, null, null]],
+    ['a Chinese name', ['小魚', 'fan@example.com', 'quill2024'], [null, null, null]],
+    [
+      'an address with the spaces a keyboard leaves',
+      ['Li', ' li@example.com ', 'pass word 9'],
+      [null, null, null],
+    ],
+    ['a name of spaces', ['   ', 'fan@example.com', 'quill2024'], ['empty', null, null]],
+    [
+      'a seven-character password',
+      ['Pellie Quill Fan', 'fan@example.com', 'quill24'],
+      [null, null, 'tooShort'],
+    ],
+    [
+      'a password without a digit',
+      ['Pellie Quill Fan', 'fan@example.com', 'quillfins'],
+      [null, null, 'noDigit'],
+    ],
+    ['everything empty', ['', '', ''], ['empty', 'empty', 'empty']],
+  ])('judges %s', (_name, [name, email, password], problems) => {
+    expect(judgeRegistration(name, email, password)).toEqual(problems);
   });
 });
 

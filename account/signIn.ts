@@ -2,7 +2,7 @@
 
 import { state } from '../app/state';
 import { settings } from '../config/settings';
-import { openPage, setBorder } from '../kernel/dom';
+import { openPage } from '../kernel/dom';
 import type { LangIndex } from '../kernel/lang';
 import { localised } from '../kernel/lang';
 import {
@@ -13,14 +13,8 @@ import {
   signInWithEmail,
   signInWithProviderRedirect,
 } from '../store/index';
-import {
-  authFailureOf,
-  CONTACT_SUPPORT,
-  logAuthFailure,
-  plainAuthMessage,
-  REGISTRATION_HINT,
-} from './authMessages';
-import { judgeRegistration, registerAccount } from './register';
+import { authFailureOf, CONTACT_SUPPORT, logAuthFailure, plainAuthMessage } from './authMessages';
+import { checkRegistration, registerAccount, showRegistrationRules } from './register';
 
 /** The provider named on each social button. */
 const PROVIDERS: Record<string, SocialProvider> = {
@@ -104,21 +98,18 @@ export async function renderLogin(lan: LangIndex): Promise<void> {
 export async function renderRegisterAccount(lan: LangIndex): Promise<void> {
   const page = openPage('registerAccount');
   const register = page?.querySelector<HTMLElement>('#registerAccountButton');
-  if (!page || !register) return;
+  const fields = ['registerName', 'registerEmail', 'registerPassword'].map((id) =>
+    page?.querySelector<HTMLInputElement>(`#${id}`),
+  );
+  if (!page || !register || !fields.every(Boolean)) return;
+  const [name, email, password] = fields as [HTMLInputElement, HTMLInputElement, HTMLInputElement];
+  showRegistrationRules([name, email, password], lan);
   register.onclick = () => {
-    const fields = ['registerName', 'registerEmail', 'registerPassword'].map(
-      (id) => page.querySelector<HTMLInputElement>(`#${id}`)!,
+    tell(page, '');
+    if (!checkRegistration([name, email, password], lan)) return;
+    signInWith(page, lan, 'account creation', () =>
+      registerAccount(name.value.trim(), email.value.trim(), password.value),
     );
-    const [name, email, password] = fields.map((field) => field.value);
-    const verdicts = judgeRegistration(name, email, password);
-    fields.forEach((field, i) => {
-      setBorder(field, verdicts[i]);
-    });
-    if (!verdicts.every(Boolean)) {
-      tell(page, REGISTRATION_HINT[lan]);
-      return;
-    }
-    signInWith(page, lan, 'account creation', () => registerAccount(name.trim(), email.trim(), password));
   };
 }
 

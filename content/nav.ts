@@ -113,20 +113,10 @@ function youPage() {
     },
     registerAccount: {
       expanded: rows([
-        {
-          idToCreate: 'txt_Name',
-          context: t('Your name (three words)', '你的名字', '你的名字', 'お名前'),
-        },
+        // The rules stand under the fields, from the checks themselves; the hints only name them.
+        { idToCreate: 'txt_Name', context: t('Your name', '你的名字', '你的名字', 'お名前') },
         { idToCreate: 'txt_Email', context: t('E-mail address', '電郵地址', '邮箱地址', 'メールアドレス') },
-        {
-          idToCreate: 'txt_Password',
-          context: t(
-            'Password: 8+ letters and digits',
-            '密碼：最少8個字母及數字',
-            '密码：至少8个字母和数字',
-            'パスワード：英数字8文字以上',
-          ),
-        },
+        { idToCreate: 'txt_Password', context: t('Password', '密碼', '密码', 'パスワード') },
       ]),
     },
     forgotPassword: {

@@ -23,10 +23,11 @@ describe('judgeCheckoutFields', () => {
     ['an eight-digit phone number', { ...valid, customerPhone: '12345678' }, ['valid', 'valid', 'invalid']],
     ['a two-word address', { ...valid, customerAddress: 'Pine Street' }, ['invalid', 'valid', 'valid']],
     [
-      'a Chinese address of two characters',
-      { ...valid, customerAddress: '九龍' },
+      'a Chinese address with its number',
+      { ...valid, customerAddress: '九龍彌敦道12號' },
       ['valid', 'valid', 'valid'],
     ],
+    ['a district alone', { ...valid, customerAddress: '九龍' }, ['invalid', 'valid', 'valid']],
     [
       'an e-mail without a dotted domain',
       { ...valid, customerEmail: 'reader@example' },

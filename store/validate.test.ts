@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { validateInputData } from './validate';
+import { type InputProblem, inputProblem, validateInputData } from './validate';
 
 describe('input validation', () => {
   it.each([
@@ -13,13 +13,6 @@ describe('input validation', () => {
     ['phone', '123 4567-8901', false],
     ['phone', '12345678', false],
     ['phone', '', false],
-    // address and name: three words, or any character beyond ASCII
-    ['address', 'Flat 3', false],
-    ['address', 'Flat 3 Block', true],
-    ['address', '九', true],
-    ['Name', '   Pel Lie Quill', true],
-    ['Name', 'Pellie', false],
-    ['Name', 'Café', true],
     // e-mail: local part, at sign, domain, nothing around
     ['email', 'pel.lie@mail.example.com', true],
     ['email', 'pellie@localhost', false],
@@ -31,14 +24,6 @@ describe('input validation', () => {
     ['email', 'pel..lie@mail.example', false],
     ['email', 'pellie@mail.example ', false],
     ['email', ' pellie@mail.example', false],
-    // password: eight or more letters and digits, at least one of each
-    ['Password', 'abcdefgh', false],
-    ['Password', '12345678', false],
-    ['Password', 'abc1234', false],
-    ['Password', 'abcd 1234', false],
-    ['Password', 'abcd!1234', false],
-    ['Password', 'ABCD1234', true],
-    ['Password', 'pellie2024quill', true],
     // no other kind is used, and one that is accepts nothing
     ['username', 'anything at all here', false],
   ])('judges %s %j as %s', (kind, text, verdict) => {
@@ -47,5 +32,84 @@ describe('input validation', () => {
 
   it('turns a value that is not text into text first', () => {
     expect(validateInputData('phone', 12345678901)).toBe(true);
+  });
+
+  // Each rule answers with the first thing the text lacks (null: it passes), which the pages tell.
+  const table = (rows: ReadonlyArray<readonly [string, InputProblem | null]>) => rows;
+
+  it.each(
+    table([
+      ['Ann Lee', null],
+      ['Li', null],
+      ['李小龍', null],
+      ['Audit Reader', null],
+      ['  Pellie  ', null],
+      ['José María Fernández-Gutiérrez', null],
+      ["Zoë O'Brien", null],
+      ['Nguyễn Văn An', null],
+      ['Сергей', null],
+      ['田中 花子', null],
+      ['', 'empty'],
+      ['  ', 'empty'],
+      ['A', 'tooShort'],
+      [' 李 ', 'tooShort'],
+      ['x'.repeat(64), null],
+      ['x'.repeat(65), 'tooLong'],
+      ['12 34', 'noLetter'],
+      ['!!!', 'noLetter'],
+    ]),
+  )('a name %j: %s', (text, problem) => {
+    expect(inputProblem('Name', text)).toBe(problem);
+  });
+
+  it.each(
+    table([
+      ['Secret123!', null],
+      ['pass word 9', null],
+      ['ABCD1234', null],
+      ['pellie2024quill', null],
+      ['密碼密碼密碼密碼1', null],
+      ['        a1', null],
+      ['', 'empty'],
+      ['abcdefgh', 'noDigit'],
+      ['12345678', 'noLetter'],
+      ['!@#$%^&*', 'noLetter'],
+      ['abc1234', 'tooShort'],
+      ['Secr3t!', 'tooShort'],
+    ]),
+  )('a password %j: %s', (text, problem) => {
+    expect(inputProblem('Password', text)).toBe(problem);
+  });
+
+  it.each(
+    table([
+      ['Flat 3, 8 Pine Street, Kowloon', null],
+      ['8 Pine Street', null],
+      ['Ginza 4-6-16', null],
+      ['Rose Cottage, GL54 2HS', null],
+      ['香港中環皇后大道中1號', null],
+      ['東京都中央区銀座四丁目', null],
+      ['澳門新馬路5號', null],
+      ['', 'empty'],
+      ['   ', 'empty'],
+      ['Flat 3', 'tooShort'],
+      ['九龍', 'tooShort'],
+      ['Pine Street', 'noNumber'],
+      ['Harbour Road, Wan Chai', 'noNumber'],
+      ['123456 7890', 'noLetter'],
+      [`${'8 Pine Street '.repeat(15)}`, 'tooLong'],
+    ]),
+  )('a delivery address %j: %s', (text, problem) => {
+    expect(inputProblem('address', text)).toBe(problem);
+  });
+
+  it.each([
+    ['Email', '', 'empty'],
+    ['Email', 'pellie@localhost', 'notEmail'],
+    ['phone', ' ', 'empty'],
+    ['phone', '12345678', 'notPhone'],
+    ['username', 'Ann Lee', 'unknownKind'],
+  ])('says why a %s %j is refused: %s', (kind, text, problem) => {
+    expect(inputProblem(kind, text)).toBe(problem);
   });
 });

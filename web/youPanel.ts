@@ -2,8 +2,8 @@
 // point total, and the log-in, registration and reset forms right under the row clicked. Readers
 // are answered with plain alerts in English.
 import { authFailureOf, logAuthFailure, plainAuthMessage } from '../account/authMessages';
-import { judgeRegistration, registerAccount } from '../account/register';
-import { el, setBorder } from '../kernel/dom';
+import { checkRegistration, registerAccount, showRegistrationRules } from '../account/register';
+import { el } from '../kernel/dom';
 import { localised } from '../kernel/lang';
 import { button, field } from '../pages/formParts';
 import {
@@ -192,11 +192,7 @@ export function renderYou(scope: PanelContext, seams: AccountPanelSeams): () => 
     password.autocomplete = 'new-password';
     const register = button('regButton', 'REGISTER');
     register.onclick = () => {
-      const verdicts = judgeRegistration(name.value, email.value, password.value);
-      [name, email, password].forEach((input, i) => {
-        setBorder(input, verdicts[i]);
-      });
-      if (!verdicts.every(Boolean)) return;
+      if (!checkRegistration([name, email, password], lan)) return;
       register.disabled = true;
       registerAccount(name.value.trim(), email.value.trim(), password.value).then(
         () => {
@@ -210,7 +206,9 @@ export function renderYou(scope: PanelContext, seams: AccountPanelSeams): () => 
         },
       );
     };
-    const rows = [formRow(wide(name)), formRow(wide(email)), formRow(password, register)];
+    // The password's rule needs the row's width; the button follows on a row of its own.
+    const rows = [name, email, password, register].map((node) => formRow(wide(node)));
+    showRegistrationRules([name, email, password], lan);
     slot.fill(row.row, rows);
     void labelForm(rows, 'registerAccount', lan);
   }
