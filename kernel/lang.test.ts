@@ -1,23 +1,54 @@
 import { describe, expect, it } from 'vitest';
-import { langIndexOfCode, localised } from './lang';
+import { deviceLanguage, langIndexOfTag, localised } from './lang';
 
-describe('device language mapping', () => {
+describe('device language matching', () => {
   it.each([
+    ['ja', 3],
+    ['ja-JP', 3],
+    ['JA_jp', 3],
+    ['jv', null],
     ['zh-TW', 1],
     ['zh-HK', 1],
+    ['zh-MO', 1],
+    ['zh-Hant', 1],
+    ['zh-Hant-TW', 1],
+    ['zh-Hant-HK', 1],
+    ['zh-Hant-CN', 1],
+    ['zh_hk', 1],
+    ['ZH-tw', 1],
+    ['zh-yue-HK', 1],
+    ['zh', 2],
     ['zh-CN', 2],
     ['zh-SG', 2],
-    ['ja', 3],
+    ['zh-Hans', 2],
+    ['zh-Hans-CN', 2],
+    ['zh-Hans-TW', 2],
+    ['zh-Hans-HK', 2],
+    ['zh-MY', 2],
     ['en', 0],
     ['en-GB', 0],
-    ['ja-JP', 0],
-    ['zh-Hant-TW', 0],
-    ['zh-hk', 0],
-    ['fr', 0],
-    ['', 0],
-    ['constructor', 0],
-  ])('maps "%s" to %i by the whole code', (code, lan) => {
-    expect(langIndexOfCode(code)).toBe(lan);
+    ['en_US', 0],
+    ['fr', null],
+    ['fr-CA', null],
+    ['', null],
+    ['constructor', null],
+  ] as const)('matches "%s" to %s by language and script', (tag, lan) => {
+    expect(langIndexOfTag(tag)).toBe(lan);
+  });
+
+  it.each([
+    ['the first of our languages decides', ['fr-FR', 'ja-JP', 'en'], 3, 'ja-JP'],
+    ['English first decides too', ['en-GB', 'ja'], 0, 'en-GB'],
+    ['a region the typefaces know is kept', ['zh-HK'], 1, 'zh-HK'],
+    ['a tag they do not know declares our code', ['zh-Hant-TW'], 1, 'zh-TW'],
+    ['Macao reads traditional Chinese', ['zh-MO'], 1, 'zh-TW'],
+    ['bare Chinese is simplified', ['zh'], 2, 'zh-CN'],
+    ['a script outweighs its region', ['zh-Hans-TW'], 2, 'zh-CN'],
+    ['underscores and case are mended', ['zh_hk'], 1, 'zh-HK'],
+    ['no language of ours gives English, the tag kept', ['fr', 'de'], 0, 'fr'],
+    ['no tag at all gives English', [], 0, 'en'],
+  ] as const)('%s: %j', (_case, tags, lan, documentLang) => {
+    expect(deviceLanguage(tags)).toEqual({ lan, documentLang });
   });
 });
 

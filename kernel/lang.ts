@@ -27,17 +27,61 @@ export const pointDeducted: Localised = ['points deducted', '分被扣除', '分
 /** The name a comment goes under when its author has none. */
 export const readerWord: Localised = ['Reader', '讀者', '读者', '読者'];
 
-// Whole-code comparison, case included: "ja-JP" or "zh-Hant-TW" are not in the list and give English.
-const DEVICE_CODES: Readonly<Record<string, LangIndex>> = {
-  'zh-TW': 1,
-  'zh-HK': 1,
-  'zh-CN': 2,
-  'zh-SG': 2,
-  ja: 3,
-};
+// Regions whose Chinese is written in traditional characters; any other Chinese is simplified.
+const TRADITIONAL_REGIONS: ReadonlySet<string> = new Set(['tw', 'hk', 'mo']);
 
-export function langIndexOfCode(code: string): LangIndex {
-  return Object.hasOwn(DEVICE_CODES, code) ? DEVICE_CODES[code] : 0;
+/**
+ * The language index of one language tag, by its language and then its script or region: any
+ * Japanese tag gives Japanese; Chinese written in the Hant script, or in Taiwan, Hong Kong or
+ * Macao, gives traditional Chinese, and any other Chinese simplified (a script outweighs a
+ * region: zh-Hans-TW is simplified); English gives English. Null for a language we do not have.
+ * Case and "_" separators do not matter.
+ */
+export function langIndexOfTag(tag: string): LangIndex | null {
+  const [language = '', ...subtags] = tag.trim().toLowerCase().split(/[-_]/);
+  if (language === 'en') return 0;
+  if (language === 'ja') return 3;
+  if (language !== 'zh') return null;
+  const script = subtags.find((subtag) => /^[a-z]{4}$/.test(subtag));
+  if (script === 'hant') return 1;
+  if (script === 'hans') return 2;
+  const region = subtags.find((subtag) => /^([a-z]{2}|[0-9]{3})$/.test(subtag));
+  return region !== undefined && TRADITIONAL_REGIONS.has(region) ? 1 : 2;
+}
+
+/** The document languages whose typefaces the pages name; a tag within one of them keeps its region. */
+const TYPEFACE_LANGS = ['ja', 'zh-TW', 'zh-HK', 'zh-CN', 'zh-SG'];
+
+function canonicalTag(tag: string): string {
+  try {
+    return Intl.getCanonicalLocales(tag.trim().replaceAll('_', '-'))[0] ?? tag;
+  } catch {
+    return tag;
+  }
+}
+
+export interface DeviceLanguage {
+  lan: LangIndex;
+  /** the document language to declare for it */
+  documentLang: string;
+}
+
+/**
+ * The device's languages, in its order of preference, matched to ours: the first tag we have a
+ * language for decides; none gives English. The document language is the deciding tag where the
+ * pages' typefaces know it (ja-JP, zh-HK) or else our code for the language (zh-Hant-TW gives
+ * "zh-TW"); with no match it is the first tag unchanged, as the device reports it.
+ */
+export function deviceLanguage(tags: readonly string[]): DeviceLanguage {
+  for (const tag of tags) {
+    const lan = langIndexOfTag(tag);
+    if (lan === null) continue;
+    const canonical = canonicalTag(tag);
+    const known =
+      lan === 0 || TYPEFACE_LANGS.some((code) => canonical === code || canonical.startsWith(`${code}-`));
+    return { lan, documentLang: known ? canonical : LANGUAGES[lan].documentLang };
+  }
+  return { lan: 0, documentLang: tags[0] ?? LANGUAGES[0].documentLang };
 }
 
 export function isLangIndex(value: unknown): value is LangIndex {
@@ -78,9 +122,10 @@ export function languageInUse(): LangIndex {
   return chosenInApp ?? checkSysLang();
 }
 
-/** The device language's index; also declares the device code, unchanged, as the document language. */
+/** The device language's index; also declares the matching document language. */
 export function checkSysLang(): LangIndex {
-  const code = navigator.language;
-  setDocumentLang(code);
-  return langIndexOfCode(code);
+  const tags = navigator.languages?.length ? navigator.languages : [navigator.language];
+  const { lan, documentLang } = deviceLanguage(tags);
+  setDocumentLang(documentLang);
+  return lan;
 }

@@ -7,7 +7,15 @@ import { newReader, openAsReader, persistedAccount, type Reader } from './reader
 import { adminOfStack, launchBrowser, openMenuPage, openPhonePage, type StackAdmin } from './support';
 
 const stack = inject('stack');
-const LANG_BY_LOCALE: Record<string, number> = { 'zh-HK': 1, ja: 3, 'ja-JP': 0, fr: 0 };
+// The device language by language and script: a region or script beyond the language still counts.
+const LANG_BY_LOCALE: Record<string, { lan: number; documentLang: string }> = {
+  'zh-HK': { lan: 1, documentLang: 'zh-HK' },
+  'zh-Hant-TW': { lan: 1, documentLang: 'zh-TW' },
+  'zh-SG': { lan: 2, documentLang: 'zh-SG' },
+  ja: { lan: 3, documentLang: 'ja' },
+  'ja-JP': { lan: 3, documentLang: 'ja-JP' },
+  fr: { lan: 0, documentLang: 'fr' },
+};
 
 let browser: Browser;
 let admin: StackAdmin;
@@ -95,7 +103,7 @@ async function countOf(page: Page, action: string): Promise<number> {
 }
 
 describe('first start as a visitor', () => {
-  it.each(['zh-HK', 'ja', 'ja-JP', 'fr'])(
+  it.each(Object.keys(LANG_BY_LOCALE))(
     'in locale %s writes one visitor log-in and shows the home lists in the device language',
     async (locale) => {
       const before = new Set(await keysOf('userLog/logIn'));
@@ -108,7 +116,7 @@ describe('first start as a visitor', () => {
         action: 'login',
       });
 
-      const lan = LANG_BY_LOCALE[locale];
+      const { lan, documentLang } = LANG_BY_LOCALE[locale];
       const lists = await read<{ storiesListCarousel: string[] }>(`ItemList/${added[0]}`);
       const expected: string[] = [];
       for (const key of lists?.storiesListCarousel ?? []) {
@@ -121,7 +129,7 @@ describe('first start as a visitor', () => {
       expect(await page.locator('#storiesListHeader .list-header-button').textContent()).toBe(
         inLang(header?.context ?? null, lan),
       );
-      expect(await page.evaluate(() => document.documentElement.lang)).toBe(locale);
+      expect(await page.evaluate(() => document.documentElement.lang)).toBe(documentLang);
       await page.context().close();
     },
   );
