@@ -27,6 +27,21 @@ export const pointDeducted: Localised = ['points deducted', '分被扣除', '分
 /** The name a comment goes under when its author has none. */
 export const readerWord: Localised = ['Reader', '讀者', '读者', '読者'];
 
+// The story viewer's names for screen readers; {page} and {total} take the numbers.
+export const pageOfTotal: Localised = [
+  'Page {page} of {total}',
+  '第 {page} 頁，共 {total} 頁',
+  '第 {page} 页，共 {total} 页',
+  '{total}ページ中{page}ページ目',
+];
+export const storyPagesLabel: Localised = [
+  'Pages: drag the page to the left for the next one, to the right for the one before, or use the arrow keys',
+  '頁面：向左拖動頁面看下一頁，向右拖動看上一頁，或使用方向鍵',
+  '页面：向左拖动页面看下一页，向右拖动看上一页，或使用方向键',
+  'ページ：左へドラッグで次のページ、右へドラッグで前のページ。矢印キーでもめくれます',
+];
+export const storyDotsLabel: Localised = ['Go to page', '跳到頁面', '跳到页面', 'ページへ移動'];
+
 // Regions whose Chinese is written in traditional characters; any other Chinese is simplified.
 const TRADITIONAL_REGIONS: ReadonlySet<string> = new Set(['tw', 'hk', 'mo']);
 

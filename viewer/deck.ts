@@ -1,6 +1,8 @@
 // The story page viewer: a deck of page pictures in the frame's picture group, a page counter,
-// the phrase box, dragging the top page left to flip it under the deck, and frame fitting.
+// the phrase box, dragging the top page left to flip it under the deck or right to bring the page
+// before back on top, the dots that go to their page, and frame fitting.
 import './viewer.css';
+import { localised, pageOfTotal, storyDotsLabel, storyPagesLabel } from '../kernel/lang';
 import { Draggable, gsap } from '../sliders/animation';
 import { EASES } from '../sliders/vocabulary';
 import { byId, hide, renameId, svgPicture } from './dom';
@@ -9,7 +11,7 @@ import { wrapTextRect } from './wrap';
 
 export type TypeWord = 'StoriesJpeg' | 'Printable' | 'Journal';
 
-/** A release further left than this, in frame units, flips the top page. */
+/** A release further left than this, in frame units, flips the top page; as far right flips back. */
 export const FLIP_OFFSET = -100;
 
 const DRAG_SETTINGS = {
@@ -26,16 +28,37 @@ function pageOf(element: Element): number {
   return Number(element.getAttribute('data-page'));
 }
 
-function topPage(group: Element): SVGImageElement | null {
-  const pictures = group.querySelectorAll(':scope > image');
-  return (pictures[pictures.length - 1] as SVGImageElement | undefined) ?? null;
+function deckPictures(group: Element): Element[] {
+  return [...group.querySelectorAll(':scope > image')];
 }
 
+function topPage(group: Element): SVGImageElement | null {
+  const all = deckPictures(group);
+  return (all[all.length - 1] as SVGImageElement | undefined) ?? null;
+}
+
+function pageLabel(lan: number, page: number, total: number): string {
+  return localised(pageOfTotal, lan)
+    .replace('{page}', String(page + 1))
+    .replace('{total}', String(total));
+}
+
+/** The turns of one deck; the drag, the arrow keys and the dots all go through them. */
+interface Turns {
+  forward(): void;
+  back(): void;
+  to(page: number): void;
+}
+
+// The turns of each deck's current top page; replaced after every turn.
+const turns = new WeakMap<Element, Turns>();
+
 /**
- * The page turner under a deck of several pages: a dot per page, "n / N", and a drag hint that
- * points the way the page turns. It sits outside the artwork, in the page's own type.
+ * The page turner under a deck of several pages: a dot per page, which turns the deck to it,
+ * "n / N", and a drag hint that points the way the page turns. It sits outside the artwork, in
+ * the page's own type.
  */
-function buildPager(frame: Element, contentId: string, total: number): void {
+function buildPager(frame: Element, group: Element, contentId: string, total: number, lan: number): void {
   frame.parentElement?.querySelector(`.story-pager[data-content-id="${CSS.escape(contentId)}"]`)?.remove();
   const pager = document.createElement('div');
   pager.className = 'story-pager';
@@ -43,10 +66,18 @@ function buildPager(frame: Element, contentId: string, total: number): void {
   const hint = document.createElement('span');
   hint.className = 'story-drag-hint';
   hint.setAttribute('aria-hidden', 'true');
-  const dots = document.createElement('span');
+  const dots = document.createElement('div');
   dots.className = 'story-dots';
-  dots.setAttribute('aria-hidden', 'true');
-  for (let page = 0; page < total; page++) dots.append(document.createElement('span'));
+  dots.setAttribute('role', 'group');
+  dots.setAttribute('aria-label', localised(storyDotsLabel, lan));
+  for (let page = 0; page < total; page++) {
+    const dot = document.createElement('button');
+    dot.type = 'button';
+    dot.className = 'story-dot';
+    dot.setAttribute('aria-label', pageLabel(lan, page, total));
+    dot.addEventListener('click', () => turns.get(group)?.to(page));
+    dots.append(dot);
+  }
   const count = document.createElement('span');
   count.className = 'story-page-count';
   count.setAttribute('aria-live', 'polite');
@@ -58,8 +89,10 @@ function buildPager(frame: Element, contentId: string, total: number): void {
 function showPagerPage(scope: ParentNode | null, contentId: string, page: number, total: number): void {
   const pager = scope?.querySelector(`.story-pager[data-content-id="${CSS.escape(contentId)}"]`);
   if (!pager) return;
-  pager.querySelectorAll('.story-dots > span').forEach((dot, index) => {
+  pager.querySelectorAll('.story-dots > .story-dot').forEach((dot, index) => {
     dot.classList.toggle('current', index === page);
+    if (index === page) dot.setAttribute('aria-current', 'step');
+    else dot.removeAttribute('aria-current');
   });
   const count = pager.querySelector('.story-page-count');
   if (count) count.textContent = `${page + 1} / ${total}`;
@@ -72,7 +105,7 @@ function showPhrase(scope: ParentNode, contentId: string, phrases: readonly stri
 /**
  * Builds the deck in group `groupId` of `scope` from `pictures` (page 0 first) and, for story
  * frames, the phrases in the reader's language. The caller has inserted the template and set the
- * ids of the frame root and the picture group.
+ * ids of the frame root and the picture group. `lan` names the pages for screen readers.
  */
 export function createInsertGraphicToSVG(
   scope: ParentNode,
@@ -81,6 +114,7 @@ export function createInsertGraphicToSVG(
   pictures: readonly string[],
   groupId: string,
   phrases?: readonly string[],
+  lan = 0,
 ): void {
   renameId(scope, `frame${typeWord}`, `frame${typeWord}${contentId}`);
   if (typeWord === 'StoriesJpeg') {
@@ -95,7 +129,7 @@ export function createInsertGraphicToSVG(
       const picture = svgPicture(`graphic${contentId}${page}`, pictures[page]);
       picture.setAttribute('data-page', String(page));
       picture.setAttribute('role', 'img');
-      picture.setAttribute('aria-label', `Page ${page + 1} of ${pictures.length}`);
+      picture.setAttribute('aria-label', pageLabel(lan, page, pictures.length));
       group.append(picture);
     }
   }
@@ -108,8 +142,8 @@ export function createInsertGraphicToSVG(
     if (total) total.textContent = String(pictures.length);
     draggableLeftRight(scope, typeWord, contentId, phrases, `text${typeWord}PageNo${contentId}`, groupId);
     const frame = byId(scope, `frame${typeWord}${contentId}`);
-    turnByKeyboard(frame, group);
-    if (frame) buildPager(frame, contentId, pictures.length);
+    turnByKeyboard(frame, group, lan);
+    if (frame && group) buildPager(frame, group, contentId, pictures.length, lan);
     // The pager's drag hint replaces the template's small arrow, which read as "back".
     if (typeWord === 'StoriesJpeg') hide(byId(scope, `textStoriesJpeg${contentId}`));
   } else {
@@ -119,10 +153,12 @@ export function createInsertGraphicToSVG(
   }
 }
 
-// The flip of the page now on top of each deck, for the keyboard; replaced after every flip.
-const flips = new WeakMap<Element, () => void>();
-
-/** Makes the top page of the deck draggable, and after every flip the new top page. */
+/**
+ * Makes the top page of the deck draggable, and after every turn the new top page. A release
+ * further left than `FLIP_OFFSET` turns to the next page (the top page goes under the deck); one as
+ * far to the right turns back to the page before (the bottom page comes on top, from where the
+ * reader let go). The deck cycles both ways.
+ */
 export function draggableLeftRight(
   scope: ParentNode,
   typeWord: TypeWord,
@@ -134,50 +170,62 @@ export function draggableLeftRight(
   const group = byId(scope, groupId);
   const page = group && topPage(group);
   if (!group || !page) return;
-  const flip = () => {
-    group.prepend(page);
+  const turn = (move: () => void) => {
     draggable.kill();
+    move();
     const next = topPage(group);
     if (next) {
       const shown = pageOf(next);
       const pageNo = byId(scope, pageNoId);
       if (pageNo) pageNo.textContent = String(shown + 1);
       const frame = byId(scope, `frame${typeWord}${contentId}`);
-      showPagerPage(
-        frame?.parentElement ?? null,
-        contentId,
-        shown,
-        group.querySelectorAll(':scope > image').length,
-      );
+      showPagerPage(frame?.parentElement ?? null, contentId, shown, deckPictures(group).length);
       if (phrases) showPhrase(scope, contentId, phrases, shown);
     }
     draggableLeftRight(scope, typeWord, contentId, phrases, pageNoId, groupId);
+  };
+  const bottom = () => deckPictures(group)[0];
+  const deck: Turns = {
+    forward: () => turn(() => group.prepend(page)),
+    back: () => turn(() => group.append(bottom())),
+    to(wanted) {
+      const known = deckPictures(group).some((picture) => pageOf(picture) === wanted);
+      if (!known || pageOf(page) === wanted) return;
+      turn(() => {
+        for (let top = topPage(group); top && pageOf(top) !== wanted; top = topPage(group))
+          group.prepend(top);
+      });
+    },
   };
   const [draggable] = Draggable.create(page, {
     ...DRAG_SETTINGS,
     onRelease() {
       const x = Number(gsap.getProperty(page, 'x')) || 0;
       const y = Number(gsap.getProperty(page, 'y')) || 0;
-      if (x < FLIP_OFFSET) flip();
+      if (x < FLIP_OFFSET) deck.forward();
+      else if (x > -FLIP_OFFSET) {
+        const arriving = bottom();
+        deck.back();
+        gsap.fromTo(arriving, { x, y }, { x: 0, y: 0, duration: 1, ease: EASES.elasticOut });
+      }
       if (x !== 0 || y !== 0) gsap.to(page, { x: 0, y: 0, duration: 1, ease: EASES.elasticOut });
     },
   });
-  flips.set(group, flip);
+  turns.set(group, deck);
 }
 
-/** Keyboard readers turn the page with the left arrow key on the focused frame. */
-function turnByKeyboard(frame: Element | null, group: Element | null): void {
+/** Keyboard readers turn the page with the arrow keys on the focused frame: left on, right back. */
+function turnByKeyboard(frame: Element | null, group: Element | null, lan: number): void {
   if (!frame || !group) return;
   frame.setAttribute('tabindex', '0');
   frame.setAttribute('role', 'group');
-  frame.setAttribute(
-    'aria-label',
-    'Pages: drag the page to the left, or press the left arrow key, to turn it',
-  );
+  frame.setAttribute('aria-label', localised(storyPagesLabel, lan));
   frame.addEventListener('keydown', (event) => {
-    if ((event as KeyboardEvent).key !== 'ArrowLeft') return;
+    const key = (event as KeyboardEvent).key;
+    if (key !== 'ArrowLeft' && key !== 'ArrowRight') return;
     event.preventDefault();
-    flips.get(group)?.();
+    if (key === 'ArrowLeft') turns.get(group)?.forward();
+    else turns.get(group)?.back();
   });
 }
 

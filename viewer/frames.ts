@@ -99,7 +99,7 @@ function storyFrame(area: HTMLElement, template: string, facts: FrameFacts): voi
   const id = facts.contentId;
   renameId(area, 'graphicStoriesJpeg', `graphicStoriesJpeg${id}`);
   renameId(area, 'frameStoriesJpeg', `frameStoriesJpeg${id}`);
-  createInsertGraphicToSVG(area, 'StoriesJpeg', id, pictures, `graphicStoriesJpeg${id}`, phrases);
+  createInsertGraphicToSVG(area, 'StoriesJpeg', id, pictures, `graphicStoriesJpeg${id}`, phrases, facts.lan);
 }
 
 function videoFrame(area: HTMLElement, facts: FrameFacts): void {
@@ -121,7 +121,15 @@ function printableFrame(area: HTMLElement, template: string, facts: FrameFacts):
   replaceWithMarkup(area, template);
   renameId(area, 'framePrintable', `framePrintable${id}`);
   renameId(area, 'graphicPrintable', `graphicPrintable${id}`);
-  createInsertGraphicToSVG(area, 'Printable', id, pictures(facts.content), `graphicPrintable${id}`);
+  createInsertGraphicToSVG(
+    area,
+    'Printable',
+    id,
+    pictures(facts.content),
+    `graphicPrintable${id}`,
+    undefined,
+    facts.lan,
+  );
 }
 
 function cushionFrame(area: HTMLElement, template: string, facts: FrameFacts): void {

@@ -94,7 +94,7 @@ function deck(id: string) {
       pager: (() => {
         const pager = document.querySelector(`.story-pager[data-content-id="${id}"]`);
         if (!pager) return null;
-        const dots = [...pager.querySelectorAll('.story-dots > span')];
+        const dots = [...pager.querySelectorAll('.story-dots > .story-dot')];
         return {
           count: pager.querySelector('.story-page-count')?.textContent,
           dots: dots.length,
@@ -153,10 +153,31 @@ describe('story page viewer', () => {
     expect(state).toMatchObject({ top: 'graphictwo0', pageNo: '1', draggables: 1, lines: ['First page'] });
   });
 
-  it('never flips on a drag to the right', async () => {
-    await openStory({ id: 'right', pages: 2 });
-    await releaseAt('right', 300);
-    expect(await deck('right')).toMatchObject({ top: 'graphicright0', pageNo: '1' });
+  it('keeps the page at an offset of 100, flips back at 101, and cycles from page 1 to the last', async () => {
+    await openStory({ id: 'back', pages: 3, phrases: ['B0', 'B1', 'B2'] });
+    await flip('back');
+    await releaseAt('back', 100);
+    expect(await deck('back')).toMatchObject({ top: 'graphicback1', pageNo: '2', lines: ['B1'] });
+
+    await releaseAt('back', 101);
+    expect(await deck('back')).toMatchObject({
+      order: ['graphicback2', 'graphicback1', 'graphicback0'],
+      top: 'graphicback0',
+      pageNo: '1',
+      lines: ['B0'],
+      topDraggable: true,
+      draggables: 1,
+      pager: { count: '1 / 3', dots: 3, current: 0 },
+    });
+    // the page brought back arrives from where the reader let go and settles on the deck
+    await page.waitForFunction(
+      () => window.gsap.getProperty(document.getElementById('graphicback0')!, 'x') === 0,
+    );
+
+    await releaseAt('back', 300);
+    expect(await deck('back')).toMatchObject({ top: 'graphicback2', pageNo: '3', lines: ['B2'] });
+    await flip('back');
+    expect(await deck('back')).toMatchObject({ top: 'graphicback0', pageNo: '1', draggables: 1 });
   });
 
   it('flips on a real drag of the top page to the left', async () => {
@@ -170,7 +191,7 @@ describe('story page viewer', () => {
     expect(await deck('drag')).toMatchObject({ top: 'graphicdrag1', pageNo: '2', draggables: 1 });
   });
 
-  it('turns the page with the left arrow key on the focused frame', async () => {
+  it('turns the page on with the left arrow key and back with the right, on the focused frame', async () => {
     await openStory({ id: 'keys', pages: 3, phrases: ['K0', 'K1', 'K2'] });
     await page.locator('#frameStoriesJpegkeys').focus();
     await page.keyboard.press('ArrowLeft');
@@ -181,7 +202,57 @@ describe('story page viewer', () => {
       draggables: 1,
     });
     await page.keyboard.press('ArrowRight');
-    expect(await deck('keys')).toMatchObject({ top: 'graphickeys1', pageNo: '2' });
+    expect(await deck('keys')).toMatchObject({
+      top: 'graphickeys0',
+      pageNo: '1',
+      lines: ['K0'],
+      draggables: 1,
+    });
+  });
+
+  it('flips back on a real drag of the top page to the right', async () => {
+    await openStory({ id: 'dragBack', pages: 3 });
+    const box = (await page.locator('#graphicdragBack0').boundingBox())!;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + box.width * 0.2, y);
+    await page.mouse.down();
+    for (let step = 1; step <= 10; step++) await page.mouse.move(box.x + box.width * (0.2 + step * 0.06), y);
+    await page.mouse.up();
+    expect(await deck('dragBack')).toMatchObject({ top: 'graphicdragBack2', pageNo: '3', draggables: 1 });
+  });
+
+  it('turns to the page of a dot, by a click or from the keyboard, each dot named by its page', async () => {
+    await openStory({ id: 'dots', pages: 5, phrases: ['D0', 'D1', 'D2', 'D3', 'D4'] });
+    const dots = page.locator('.story-pager[data-content-id="dots"]').getByRole('button');
+    expect(await dots.evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label')))).toEqual([
+      'Page 1 of 5',
+      'Page 2 of 5',
+      'Page 3 of 5',
+      'Page 4 of 5',
+      'Page 5 of 5',
+    ]);
+    await page.getByRole('button', { name: 'Page 4 of 5' }).click();
+    expect(await deck('dots')).toMatchObject({
+      top: 'graphicdots3',
+      pageNo: '4',
+      lines: ['D3'],
+      draggables: 1,
+      pager: { count: '4 / 5', dots: 5, current: 3 },
+    });
+    // the deck keeps its order: the next flip shows page 5, then page 1
+    await flip('dots');
+    expect(await deck('dots')).toMatchObject({ top: 'graphicdots4', pageNo: '5' });
+    await flip('dots');
+    expect(await deck('dots')).toMatchObject({ top: 'graphicdots0', pageNo: '1' });
+
+    await dots.nth(1).focus();
+    await page.keyboard.press('Enter');
+    expect(await deck('dots')).toMatchObject({ top: 'graphicdots1', pageNo: '2', lines: ['D1'] });
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Space');
+    expect(await deck('dots')).toMatchObject({ top: 'graphicdots2', pageNo: '3', draggables: 1 });
+    expect(await dots.nth(2).getAttribute('aria-current')).toBe('step');
+    expect(await dots.nth(1).getAttribute('aria-current')).toBeNull();
   });
 
   it('shows page 11, its dot and "11 / 12", and the phrase of page 10 after ten flips of twelve pages, and 1 after twelve', async () => {
