@@ -64,13 +64,13 @@ const borderColour = (page: Page, id: string) =>
     .evaluate((node) => getComputedStyle(node).borderTopColor);
 
 describe('the account pages', () => {
-  it('refuses a two-word name, then registers a valid one; sign-out reloads as a visitor', async () => {
+  it('refuses a one-letter name, then registers a valid one; sign-out reloads as a visitor', async () => {
     const page = await newPage();
     const email = `reader${Date.now()}@example.com`;
     await openMenuPage(page, 'you');
     await topPage(page, 'you').locator('#registerAccount').click();
     const form = topPage(page, 'registerAccount');
-    await form.locator('#registerName').fill('Pellie Fan');
+    await form.locator('#registerName').fill('P');
     await form.locator('#registerEmail').fill(email);
     await form.locator('#registerPassword').fill('quill2024');
     await form.locator('#registerAccountButton').click();

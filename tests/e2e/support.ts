@@ -5,7 +5,7 @@ import { existsSync } from 'node:fs';
 import { deleteApp, initializeApp } from 'firebase-admin/app';
 import { type Auth, getAuth } from 'firebase-admin/auth';
 import { type Database, getDatabase } from 'firebase-admin/database';
-import { type Browser, type BrowserContextOptions, chromium, type Page } from 'playwright-core';
+import { type Browser, type BrowserContextOptions, chromium, type Locator, type Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { presentAdminCredential } from '../../localdb/adminClient';
 
@@ -149,4 +149,50 @@ export function watchFaults(page: Page, hosts: Set<string>, report: (fault: stri
     if (['data:', 'blob:', 'about:'].includes(url.protocol)) return;
     if (!hosts.has(url.host)) report(`off the stack: ${request.url()}`);
   });
+}
+
+interface ScreenBox {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/**
+ * Where the element shows on the screen, in the visual viewport's pixels, once it has been
+ * brought into view: a page wider than a phone's screen is panned to it, as a reader's finger would.
+ */
+function onScreen(target: Locator): Promise<ScreenBox> {
+  return target.evaluate((node) => {
+    node.scrollIntoView({ block: 'center', inline: 'center' });
+    const box = node.getBoundingClientRect();
+    const screen = window.visualViewport;
+    const x = box.x - (screen?.offsetLeft ?? 0);
+    const y = box.y - (screen?.offsetTop ?? 0);
+    return { x, y, width: box.width, height: box.height };
+  });
+}
+
+/** A finger's tap on the middle of the element where it shows (a page with touch). */
+export async function tapOnScreen(page: Page, target: Locator): Promise<void> {
+  const box = await onScreen(target);
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const touch = await page.context().newCDPSession(page);
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await touch.detach();
+}
+
+/** A finger's horizontal drag across the element, from one fraction of its width to another, in ten moves. */
+export async function touchDragAcross(page: Page, target: Locator, from: number, to: number): Promise<void> {
+  const box = await onScreen(target);
+  const at = (fraction: number) => ({ x: box.x + box.width * fraction, y: box.y + box.height / 2 });
+  const touch = await page.context().newCDPSession(page);
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at(from)] });
+  for (let step = 1; step <= 10; step++) {
+    const point = at(from + ((to - from) * step) / 10);
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+  }
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await touch.detach();
 }

@@ -144,7 +144,7 @@ describe('the account panel', () => {
     const email = `fan${Date.now()}@example.com`;
     await openPanel(page, 'you');
     await page.locator('#registerAccount').click();
-    await page.locator('#txt_Name').fill('Pellie Fan');
+    await page.locator('#txt_Name').fill('P');
     await page.locator('#txt_Email').fill('not an address');
     await page.locator('#txt_Password').fill('quill');
     await page.locator('#regButton').click();
