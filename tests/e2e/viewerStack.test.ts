@@ -2,7 +2,7 @@
 // their frames built from the templates under frames/ by the viewer.
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchBrowser, openPhonePage } from './support';
+import { launchBrowser, openPhonePage, touchDragAcross } from './support';
 
 const stack = inject('stack');
 let browser: Browser;
@@ -40,16 +40,21 @@ async function settledBox(page: Page, selector: string) {
   }
 }
 
+/** Waits for the story's frame to fit its first picture; the box of page 0 once it stands still. */
+async function storyFitted(page: Page, id: string) {
+  await page.waitForFunction(
+    (id) => document.getElementById(`frameStoriesJpeg${id}`)?.getAttribute('viewBox')?.startsWith('0 0 '),
+    id,
+    { timeout: 60_000 },
+  );
+  return settledBox(page, `#graphic${id}0`);
+}
+
 describe('artwork frames on the full stack', () => {
   it('opens a twelve-page story in the viewer and flips it with a real drag', async () => {
     const page = await openItem('ja', 'stories', 'tovikCountsStars');
     const id = 'tovikCountsStars';
-    await page.waitForFunction(
-      (id) => document.getElementById(`frameStoriesJpeg${id}`)?.getAttribute('viewBox')?.startsWith('0 0 '),
-      id,
-      { timeout: 60_000 },
-    );
-    const box = await settledBox(page, `#graphic${id}0`);
+    const box = await storyFitted(page, id);
     const y = box.y + box.height / 2;
     await page.mouse.move(box.x + box.width * 0.9, y);
     await page.mouse.down();
@@ -72,6 +77,41 @@ describe('artwork frames on the full stack', () => {
       total: '12',
       phrase: 'おそらにほしがふたつ。',
     });
+    await page.close();
+  });
+
+  it('turns a twelve-page story on, back and to a dot with a finger at 390 × 844', async () => {
+    const page = await openItem('en-GB', 'stories', 'tovikCountsStars');
+    const id = 'tovikCountsStars';
+    await storyFitted(page, id);
+    const shown = () =>
+      page.evaluate((id) => {
+        const images = [...document.querySelectorAll(`#graphicStoriesJpeg${id} image`)];
+        return {
+          top: images[images.length - 1]?.id,
+          pageNo: document.getElementById(`textStoriesJpegPageNo${id}`)?.textContent,
+          count: document.querySelector(`.story-pager[data-content-id="${id}"] .story-page-count`)
+            ?.textContent,
+        };
+      }, id);
+    const topPicture = async () => page.locator(`#${(await shown()).top}`);
+
+    await touchDragAcross(page, await topPicture(), 0.85, 0.1);
+    await expect.poll(shown).toEqual({ top: `graphic${id}1`, pageNo: '2', count: '2 / 12' });
+    await touchDragAcross(page, await topPicture(), 0.15, 0.9);
+    await expect.poll(shown).toEqual({ top: `graphic${id}0`, pageNo: '1', count: '1 / 12' });
+    // back from the first page is the last, as forward from the last is the first
+    await touchDragAcross(page, await topPicture(), 0.15, 0.9);
+    await expect.poll(shown).toEqual({ top: `graphic${id}11`, pageNo: '12', count: '12 / 12' });
+    // a nudge turns nothing (the threshold is in frame units, a few finger widths on a phone)
+    await touchDragAcross(page, await topPicture(), 0.5, 0.52);
+    expect(await shown()).toEqual({ top: `graphic${id}11`, pageNo: '12', count: '12 / 12' });
+
+    await page.getByRole('button', { name: 'Page 5 of 12' }).tap();
+    await expect.poll(shown).toEqual({ top: `graphic${id}4`, pageNo: '5', count: '5 / 12' });
+    expect(await page.getByRole('button', { name: 'Page 5 of 12' }).getAttribute('aria-current')).toBe(
+      'step',
+    );
     await page.close();
   });
 
