@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { deviceLanguage, langIndexOfTag, localised } from './lang';
+import { deviceLanguage, keptLangOf, langIndexOfTag, localised } from './lang';
 
 describe('device language matching', () => {
   it.each([
@@ -49,6 +49,21 @@ describe('device language matching', () => {
     ['no tag at all gives English', [], 0, 'en'],
   ] as const)('%s: %j', (_case, tags, lan, documentLang) => {
     expect(deviceLanguage(tags)).toEqual({ lan, documentLang });
+  });
+});
+
+describe('the language kept on the device', () => {
+  it.each([
+    ['0', 0],
+    ['3', 3],
+    [null, undefined],
+    ['', undefined],
+    ['7', undefined],
+    ['1.0', undefined],
+    [' 2', undefined],
+    ['jp', undefined],
+  ] as const)('reads %j back as %s', (stored, lan) => {
+    expect(keptLangOf(stored)).toBe(lan);
   });
 });
 

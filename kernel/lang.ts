@@ -1,4 +1,5 @@
-// Language indexes, their codes, the device-language mapping, and the texts the app carries itself.
+// Language indexes, their codes, the device-language mapping, the language kept on the device, and
+// the texts the app carries itself.
 import { loadFontsFor } from './fonts';
 
 /** 0 English, 1 traditional Chinese, 2 simplified Chinese, 3 Japanese */
@@ -124,17 +125,45 @@ export function setDocumentLang(code: string): void {
 
 let chosenInApp: LangIndex | undefined;
 
-/** Notes the language the reader picked in the app, which then wins over the device's. */
+// The language a reader picked, kept on the device across reloads and sign-out; both pages share it.
+const KEPT_LANG = 'pellie.lang';
+
+/** A kept value as read back: only a language index written by this page counts. */
+export function keptLangOf(stored: string | null): LangIndex | undefined {
+  const lan = stored !== null && /^[0-3]$/.test(stored) ? Number(stored) : undefined;
+  return isLangIndex(lan) ? lan : undefined;
+}
+
+function keptLang(): LangIndex | undefined {
+  try {
+    return keptLangOf(localStorage.getItem(KEPT_LANG));
+  } catch {
+    // storage closed to the page (private mode, blocked): the device's language serves
+    return undefined;
+  }
+}
+
+/** Notes the language the reader picked, which then wins over the device's, now and on later visits. */
 export function noteChosenLang(lan: LangIndex): void {
   chosenInApp = lan;
+  try {
+    localStorage.setItem(KEPT_LANG, String(lan));
+  } catch (error) {
+    console.warn('the chosen language could not be kept on this device', error);
+  }
 }
 
 /**
- * The language the reader is using now: the one picked in the app, else the device's (declared as
- * the document language, as `checkSysLang` does). A new reader's record and a visitor take it.
+ * The language the reader is using now: the one picked on this page, else the one picked earlier
+ * on this device, else the device's; each declared as the document language. A new reader's
+ * record and a visitor take it; a signed-in reader's record outweighs it.
  */
 export function languageInUse(): LangIndex {
-  return chosenInApp ?? checkSysLang();
+  if (chosenInApp !== undefined) return chosenInApp;
+  const kept = keptLang();
+  if (kept === undefined) return checkSysLang();
+  setDocumentLang(LANGUAGES[kept].documentLang);
+  return kept;
 }
 
 /** The device language's index; also declares the matching document language. */

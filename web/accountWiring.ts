@@ -12,12 +12,7 @@ import { relocalisePage } from './selection';
 import { webState } from './state';
 
 function chooseLang(lan: LangIndex): void {
-  changeLangOnClick(lan, {
-    chosen: () => {
-      webState.langChosen = true;
-    },
-    relocalise: relocalisePage,
-  });
+  changeLangOnClick(lan, { relocalise: relocalisePage });
 }
 
 export function wireAccountAndLanguage(): void {

@@ -2,7 +2,7 @@
 // language's typeface), then the page's own re-localising, then the language menu's fade.
 
 import type { LangIndex } from '../kernel/lang';
-import { LANGUAGES, setDocumentLang } from '../kernel/lang';
+import { LANGUAGES, noteChosenLang, setDocumentLang } from '../kernel/lang';
 import { animationEngine } from '../sliders/engine';
 
 export interface LangSwitchHooks {
@@ -11,13 +11,11 @@ export interface LangSwitchHooks {
    * cards and favourites heading. Records no view.
    */
   relocalise(lan: LangIndex): void;
-  /** notes that the reader chose the language on this page */
-  chosen(lan: LangIndex): void;
 }
 
 export function changeLangOnClick(lan: LangIndex, hooks: LangSwitchHooks): void {
   setDocumentLang(LANGUAGES[lan].documentLang);
-  hooks.chosen(lan);
+  noteChosenLang(lan);
   hooks.relocalise(lan);
   animationEngine().then(
     ({ gsap }) =>

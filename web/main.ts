@@ -5,7 +5,7 @@ import '../kernel/tokens.css';
 import './web.css';
 import { settings } from '../config/settings';
 import type { LangIndex } from '../kernel/lang';
-import { checkSysLang, isLangIndex, LANGUAGES, setDocumentLang } from '../kernel/lang';
+import { isLangIndex, LANGUAGES, languageInUse, setDocumentLang } from '../kernel/lang';
 import { afterPhase, openStartPhases, reachPhase } from '../kernel/startPhases';
 import {
   type Account,
@@ -80,11 +80,6 @@ function render(lan: LangIndex): void {
   else renderSelection(lan, webState.selection, webState.userLoggedIn, webState.itemId);
 }
 
-/** The language a new reader record stores: the one chosen on this page, else the device's. */
-function languageNow(): LangIndex {
-  return webState.langChosen ? webState.defaultLang : checkSysLang();
-}
-
 async function userInfo(account: Account): Promise<void> {
   webState.currentUser = account;
   webState.username = undefined;
@@ -100,7 +95,7 @@ async function userInfo(account: Account): Promise<void> {
     webState.username = existing.username;
     if (isLangIndex(existing.defaultLang)) lan = existing.defaultLang;
   } else if (existing === null) {
-    lan = languageNow();
+    lan = languageInUse();
     webState.username = pushNewUsertoDB(account, lan)?.username;
   }
   render(lan);
@@ -127,5 +122,5 @@ observeSignIn((account) => {
   webState.username = undefined;
   // The visit is logged first, so this rendering's reads of the lists use its key.
   webState.userLogAddedKey = pushUserLogInOutToDB('visitor', 'login');
-  render(webState.langChosen ? webState.defaultLang : checkSysLang());
+  render(languageInUse());
 });

@@ -4,8 +4,6 @@ import type { Account } from '../store/index';
 
 export interface WebState {
   defaultLang: LangIndex;
-  /** true once the reader picked a language on this page; a new reader record then stores it */
-  langChosen: boolean;
   /** 1 while a reader is signed in, 0 for a visitor */
   userLoggedIn: 0 | 1;
   /** the signed-in account; null for a visitor */
@@ -23,7 +21,6 @@ export interface WebState {
 
 export const webState: WebState = {
   defaultLang: 0,
-  langChosen: false,
   userLoggedIn: 0,
   currentUser: null,
   username: undefined,
