@@ -1,44 +1,20 @@
 // The account journeys on the full local stack: registration with its checks, sign-out back to a
 // visitor, and a Google redirect sign-in through the Auth emulator's own provider page.
-import type { Auth } from 'firebase-admin/auth';
-import type { Database } from 'firebase-admin/database';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
 import { paths } from '../../store/tree';
-import {
-  adminOfStack,
-  launchBrowser,
-  openMenuPage,
-  openPhonePage,
-  PHONE_USER_AGENT,
-  type StackAdmin,
-  topPage,
-} from './support';
+import { browserFile, openMenuPage, openPhonePage, PHONE_USER_AGENT, topPage } from './support';
 
 const stack = inject('stack');
-let browser: Browser;
-let admin: StackAdmin;
-let db: Database;
-let auth: Auth;
-
-beforeAll(async () => {
-  admin = adminOfStack(stack, 'account');
-  db = admin.db;
-  auth = admin.auth;
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await admin?.close();
-});
+const e2e = browserFile();
+const { db, auth } = e2e;
 
 // The sign-in service's redirect helper: its frame-messaging script and its frame.
 const SIGN_IN_FRAME = /__local\/gapi\.js|\/emulator\/auth\/iframe|\/__\/auth\/iframe/;
 
 /** The app page in a phone's browser, where the sign-in service would start its redirect helper at once. */
 async function newPage(): Promise<Page> {
-  const page = await openPhonePage(browser, { userAgent: PHONE_USER_AGENT });
+  const page = await openPhonePage(e2e.browser, { userAgent: PHONE_USER_AGENT });
   await page.goto(`${stack.siteBase}app.html`);
   return page;
 }
@@ -94,7 +70,6 @@ describe('the account pages', () => {
     const rows = await accountRowIds(page);
     expect(rows).toContain('login');
     expect(rows).not.toContain('logout');
-    await page.context().close();
   });
 
   it('tells a wrong password plainly and stays on the login page', async () => {
@@ -108,7 +83,6 @@ describe('the account pages', () => {
     await login.locator('#password').fill('wrong2024');
     await login.locator('#emailLoginbutton').click();
     await expect.poll(() => login.locator('.accountStatus').textContent()).toMatch(/password is not right/);
-    await page.context().close();
   });
 
   it('signs in with Google through the emulator page and comes back signed in with a reader record', async () => {
@@ -139,11 +113,10 @@ describe('the account pages', () => {
       .poll(async () => (await db.ref(paths.reader(uid)).get()).val(), { timeout: 20_000 })
       .toMatchObject({ uid, signInProvider: 'google.com' });
     await expect.poll(() => accountRowIds(page), { timeout: 20_000 }).toContain('logout');
-    await page.context().close();
   });
 
   it('starts without the sign-in frame, which loads only once a provider is chosen', async () => {
-    const page = await openPhonePage(browser, { userAgent: PHONE_USER_AGENT });
+    const page = await openPhonePage(e2e.browser, { userAgent: PHONE_USER_AGENT });
     const frameRequests: string[] = [];
     page.on('request', (request) => {
       if (SIGN_IN_FRAME.test(request.url())) frameRequests.push(request.url());
@@ -156,11 +129,10 @@ describe('the account pages', () => {
     expect(frameRequests).toEqual([]);
     await topPage(page, 'login').locator('#googleSignin').click();
     await page.waitForURL(/\/emulator\/auth\/handler/);
-    await page.context().close();
   });
 
   it('tells the reader when a redirect sign-in fails on the way back', async () => {
-    const page = await openPhonePage(browser, { userAgent: PHONE_USER_AGENT });
+    const page = await openPhonePage(e2e.browser, { userAgent: PHONE_USER_AGENT });
     // As when the sign-in service's frame-messaging script cannot be fetched.
     await page.context().route('**/__local/gapi.js*', (route) => route.abort('internetdisconnected'));
     const told = new Promise<string>((resolve) =>
@@ -179,6 +151,5 @@ describe('the account pages', () => {
     await page.locator('#sign-in').click();
     await page.waitForURL(/app\.html/);
     expect(await told).toMatch(/not signed in|cannot be reached/);
-    await page.context().close();
   });
 });

@@ -1,12 +1,13 @@
 // Journeys through the app page on the full local stack: start-up, lists, the content page,
 // engagement, comments, languages, the menu, favourites, the shop and the settings page.
-import type { Database } from 'firebase-admin/database';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
 import { newReader, openAsReader, persistedAccount, type Reader } from './readers';
-import { adminOfStack, launchBrowser, openMenuPage, openPhonePage, type StackAdmin } from './support';
+import { browserFile, openMenuPage, openPhonePage } from './support';
 
 const stack = inject('stack');
+const e2e = browserFile();
+const { db } = e2e;
 // The device language by language and script: a region or script beyond the language still counts.
 const LANG_BY_LOCALE: Record<string, { lan: number; documentLang: string }> = {
   'zh-HK': { lan: 1, documentLang: 'zh-HK' },
@@ -16,21 +17,6 @@ const LANG_BY_LOCALE: Record<string, { lan: number; documentLang: string }> = {
   'ja-JP': { lan: 3, documentLang: 'ja-JP' },
   fr: { lan: 0, documentLang: 'fr' },
 };
-
-let browser: Browser;
-let admin: StackAdmin;
-let db: Database;
-
-beforeAll(async () => {
-  admin = adminOfStack(stack, 'app');
-  db = admin.db;
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await admin?.close();
-});
 
 async function read<T = unknown>(path: string): Promise<T | null> {
   return (await db.ref(path).get()).val() as T | null;
@@ -51,11 +37,11 @@ const inLang = (text: Localised | null, lan: number) => text?.[lan] || text?.[0]
 
 async function openSignedIn(locale = 'en-GB'): Promise<{ page: Page; reader: Reader }> {
   const reader = await newReader(stack.authEmulatorHost);
-  return { page: await openAsReader(browser, stack.siteBase, reader, locale), reader };
+  return { page: await openAsReader(e2e.browser, stack.siteBase, reader, locale), reader };
 }
 
 async function openAsVisitor(locale: string): Promise<Page> {
-  const page = await openPhonePage(browser, { locale });
+  const page = await openPhonePage(e2e.browser, { locale });
   await page.goto(`${stack.siteBase}app.html`);
   return page;
 }
@@ -130,7 +116,6 @@ describe('first start as a visitor', () => {
         inLang(header?.context ?? null, lan),
       );
       expect(await page.evaluate(() => document.documentElement.lang)).toBe(documentLang);
-      await page.context().close();
     },
   );
 });
@@ -158,7 +143,6 @@ describe('the content page', () => {
     expect([viewsBefore, viewsBefore + 1]).toContain(await countOf(page, 'view'));
     const comments = Object.keys((await read(`message/${id}`)) ?? {}).length;
     expect(await content.locator('.comment').count()).toBe(comments);
-    await page.context().close();
   });
 
   it('tells a visitor to sign in to like and records nothing', async () => {
@@ -177,7 +161,6 @@ describe('the content page', () => {
     );
     expect(await countOf(page, 'like')).toBe(count);
     expect((await recordsWhere('snsAction/like', 'Key', id)).length).toBe(likesBefore);
-    await page.context().close();
   });
 
   it('records a signed-in like once, with the points notice, and answers a second tap with likedAlready', async () => {
@@ -201,7 +184,6 @@ describe('the content page', () => {
     const mine = (await recordsWhere('snsAction/like', 'readerKey', reader.uid)).filter((r) => r.Key === id);
     expect(mine).toHaveLength(1);
     expect(mine[0]).toMatchObject({ type: 'stories', action: 'like' });
-    await page.context().close();
   });
 
   it('shows a comment with markup exactly as typed, and each comment once after a language switch', async () => {
@@ -233,7 +215,6 @@ describe('the content page', () => {
     const stored = Object.keys((await read(`message/${id}`)) ?? {}).length;
     await expect.poll(() => page.locator('ion-nav > [data-page="pageNav2"] .comment').count()).toBe(stored);
     expect(await page.evaluate(() => document.documentElement.lang)).toBe('zh-TW');
-    await page.context().close();
   });
 });
 
@@ -255,7 +236,6 @@ describe('comment names', () => {
     await expect
       .poll(async () => (await recordsWhere(`message/${id}`, 'message', typed)).map((r) => r.readerName))
       .toEqual(['讀者']);
-    await page.context().close();
   });
 });
 
@@ -282,7 +262,6 @@ describe('the comment field', () => {
     await content.locator('.comment-list:not(.before-switch)').waitFor({ state: 'attached' });
     await field.click();
     expect(await field.inputValue()).toBe('half a thought');
-    await page.context().close();
   });
 });
 
@@ -292,7 +271,7 @@ describe('the comment field', () => {
  */
 async function openWithSignInHeld(): Promise<{ page: Page; release: () => void; errors: string[] }> {
   const reader = await newReader(stack.authEmulatorHost);
-  const page = await openPhonePage(browser, { locale: 'en-GB' });
+  const page = await openPhonePage(e2e.browser, { locale: 'en-GB' });
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   let release: () => void = () => {};
@@ -318,7 +297,6 @@ describe('the menu', () => {
       false,
     );
     expect(await page.locator('ion-nav > [data-page="settings"] ion-back-button').count()).toBe(0);
-    await page.context().close();
   });
 
   it('a tap on an entry while the menu is still sliding open loads the page and closes the menu', async () => {
@@ -341,11 +319,10 @@ describe('the menu', () => {
     await expect
       .poll(() => page.locator('ion-menu').evaluate((m) => m.classList.contains('show-menu')))
       .toBe(false);
-    await page.context().close();
   });
 
   it('a tap on the menu button before the menu is defined opens it once it is', async () => {
-    const page = await openPhonePage(browser, { locale: 'en-GB' });
+    const page = await openPhonePage(e2e.browser, { locale: 'en-GB' });
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     // The menu's component comes late, as its script does on a busy phone.
@@ -368,7 +345,6 @@ describe('the menu', () => {
     await page.locator('ion-menu .menu-entry[data-page="settings"]').click();
     await page.locator('ion-nav > [data-page="settings"]').waitFor();
     expect(errors).toEqual([]);
-    await page.context().close();
   });
 
   it('opening the cart before the first sign-in report only closes the menu', async () => {
@@ -388,7 +364,6 @@ describe('the menu', () => {
         .locator('ion-nav > .ion-page')
         .evaluateAll((pages) => pages.map((p) => (p as HTMLElement).dataset.page)),
     ).toEqual(['home']);
-    await page.context().close();
   });
 
   it('a language switch and a home load before the first sign-in report wait for the visit, then fill the lists', async () => {
@@ -401,7 +376,6 @@ describe('the menu', () => {
     release();
     await homeFilled(page);
     expect(errors).toEqual([]);
-    await page.context().close();
   });
 });
 
@@ -425,7 +399,6 @@ describe('pages', () => {
       expect(await shown.locator('ion-back-button').count()).toBe(back ? 1 : 0);
       await expect.poll(() => page.locator('ion-nav > .ion-page').count()).toBe(1);
     }
-    await page.context().close();
   });
 
   it('opens a category page from its home header with every item in key order, in each language', async () => {
@@ -455,7 +428,6 @@ describe('pages', () => {
     await expect
       .poll(() => page.locator('#funStuffsListHeader .list-header-button').textContent())
       .toBe(inLang(header?.context ?? null, 2));
-    await page.context().close();
   });
 });
 
@@ -491,7 +463,6 @@ describe('favourites and the shop', () => {
       await favourites.locator(`${list} .item-entry[data-item-id="${id}"]`).waitFor();
     }
     expect(Object.keys(funStuffs).length).toBeGreaterThan(0);
-    await page.context().close();
   });
 
   it('lists only merchandise in the shop, each with its currency and first price as one word', async () => {
@@ -513,7 +484,6 @@ describe('favourites and the shop', () => {
     expect(await shop.locator('.entry-subline').allTextContents()).toEqual(
       merchandise.map(([, item]) => `${item.currency}${item.price[0]}`),
     );
-    await page.context().close();
   });
 });
 
@@ -550,7 +520,6 @@ describe('cart additions', () => {
         qty: 1,
       });
     }
-    await page.context().close();
   });
 });
 
@@ -577,7 +546,6 @@ describe('the home lists', () => {
         .locator('#storiesListItemsContainer .item-entry')
         .evaluateAll((items) => items.map((i) => (i as HTMLElement).dataset.itemId)),
     ).toEqual(present);
-    await page.context().close();
   });
 });
 
@@ -610,6 +578,5 @@ describe('the settings page', () => {
     await settings.locator('ion-radio[data-lan="2"]').click();
     await expect.poll(() => settings.locator('#changeLang').textContent()).toBe(label('changeLang', 2));
     expect(await page.evaluate(() => document.documentElement.lang)).toBe('zh-CN');
-    await page.context().close();
   });
 });

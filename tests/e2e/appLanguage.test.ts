@@ -1,37 +1,14 @@
 // One language at a time on the app page: a switch leaves nothing of the old language in the menu
 // or on the home page, and a reader who registers keeps the language they were reading in, with
 // the name they entered.
-import type { Auth } from 'firebase-admin/auth';
-import type { Database } from 'firebase-admin/database';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
 import { paths } from '../../store/tree';
-import {
-  adminOfStack,
-  launchBrowser,
-  openMenuPage,
-  openPhonePage,
-  type StackAdmin,
-  topPage,
-} from './support';
+import { browserFile, openMenuPage, openPhonePage, topPage } from './support';
 
 const stack = inject('stack');
-let browser: Browser;
-let admin: StackAdmin;
-let db: Database;
-let auth: Auth;
-
-beforeAll(async () => {
-  admin = adminOfStack(stack, 'lang');
-  db = admin.db;
-  auth = admin.auth;
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await admin?.close();
-});
+const e2e = browserFile();
+const { db, auth } = e2e;
 
 async function chooseFromDial(page: Page, lan: number): Promise<void> {
   const dial = page.locator('ion-nav > .ion-page:last-child .language-dial');
@@ -58,7 +35,7 @@ function hanShown(page: Page): Promise<string> {
 
 describe('the language switch', () => {
   it('from traditional Chinese to English leaves no Han characters in the menu or on the home page', async () => {
-    const page = await openPhonePage(browser, { locale: 'zh-HK' });
+    const page = await openPhonePage(e2e.browser, { locale: 'zh-HK' });
     await page.goto(`${stack.siteBase}app.html`);
     await page.locator('#storiesListItemsContainer .item-entry').first().waitFor();
     // the hero has its captions and the menu its about label in Chinese before the switch
@@ -69,13 +46,12 @@ describe('the language switch', () => {
     await chooseFromDial(page, 0);
     await expect.poll(() => hanShown(page), { timeout: 10_000 }).toBe('');
     expect(await about.textContent()).toBe('About Us');
-    await page.context().close();
   });
 });
 
 describe('registration', () => {
   it('keeps the name entered and the language chosen in the app: a visitor in 日本語 registers and stays Japanese', async () => {
-    const page = await openPhonePage(browser, { locale: 'en-GB' });
+    const page = await openPhonePage(e2e.browser, { locale: 'en-GB' });
     await page.goto(`${stack.siteBase}app.html`);
     await page.locator('#storiesListItemsContainer .item-entry').first().waitFor();
     await chooseFromDial(page, 3);
@@ -112,6 +88,5 @@ describe('registration', () => {
 
     await openMenuPage(page, 'you');
     await expect.poll(() => topPage(page, 'you').locator('.youName').textContent()).toBe(name);
-    await page.context().close();
   });
 });

@@ -1,19 +1,11 @@
 // The install manifest and the offline cache worker of the built site: after installation the app
 // page opens with the network cut, from the one cache, and nothing fetched later is stored.
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchBrowser, openPhonePage } from './support';
+import type { Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
+import { browserFile, openPhonePage } from './support';
 
 const stack = inject('stack');
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const e2e = browserFile();
 
 /** Opens the app page, which installs the worker the manifest names; waits until it is active. */
 async function install(page: Page): Promise<void> {
@@ -41,7 +33,7 @@ async function cachedAddresses(page: Page): Promise<string[]> {
 
 describe('install manifest', () => {
   it('is linked from the app page and names the worker and seven icons that exist', async () => {
-    const page = await openPhonePage(browser);
+    const page = await openPhonePage(e2e.browser);
     await page.goto(`${stack.siteBase}app.html`);
     expect(await page.locator('link[rel="manifest"]').getAttribute('href')).toBe('/manifest');
     expect(await page.locator('meta[name="theme-color"]').getAttribute('content')).toBe('#317EFB');
@@ -61,13 +53,12 @@ describe('install manifest', () => {
       }, icon.src);
       expect(size).toBe(icon.sizes);
     }
-    await page.context().close();
   });
 });
 
 describe('offline cache worker', () => {
   it('opens the app page from the cache with the network cut', async () => {
-    const page = await openPhonePage(browser);
+    const page = await openPhonePage(e2e.browser);
     await install(page);
     const cached = await cachedAddresses(page);
     for (const entry of [
@@ -102,17 +93,15 @@ describe('offline cache worker', () => {
       return { root, other };
     });
     expect(answers).toEqual({ root: 200, other: 0 });
-    await page.context().close();
   });
 
   it('never stores what it fetches from the network', async () => {
-    const page = await openPhonePage(browser);
+    const page = await openPhonePage(e2e.browser);
     await install(page);
     await page.reload();
     const before = await cachedAddresses(page);
     const status = await page.evaluate(async () => (await fetch('/img/svg/pellieMaze.svg')).status);
     expect(status).toBe(200);
     expect(await cachedAddresses(page)).toEqual(before);
-    await page.context().close();
   });
 });

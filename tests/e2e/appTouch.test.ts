@@ -1,20 +1,12 @@
 // Touch and space on a phone-sized app page (390 x 844): every control of every page is at least
 // 44 x 44 px, and at the end of every page nothing lies under the floating language button.
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
 import { newReader, openAsReader } from './readers';
-import { launchBrowser } from './support';
+import { browserFile } from './support';
 
 const stack = inject('stack');
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const e2e = browserFile();
 
 const TOP = 'ion-nav > .ion-page:last-child';
 const top = (page: Page, name: string) => page.locator(`ion-nav > .ion-page[data-page="${name}"]`).last();
@@ -100,7 +92,7 @@ async function addToCart(page: Page, item: string): Promise<void> {
 
 describe('touch and space at 390 x 844', () => {
   it('every control is at least 44 x 44 px and nothing ends under the language button, on every page', async () => {
-    const page = await openAsReader(browser, stack.siteBase, await newReader(stack.authEmulatorHost));
+    const page = await openAsReader(e2e.browser, stack.siteBase, await newReader(stack.authEmulatorHost));
     await page.locator('#storiesListItemsContainer .item-entry').first().waitFor();
     await page.locator('#funStuffsListItemsContainer .item-entry').first().waitFor();
     await checkPage(page, 'home');
@@ -151,13 +143,12 @@ describe('touch and space at 390 x 844', () => {
     await openFromMenu(page, 'settings');
     await top(page, 'settings').locator('#changeLang:not(:empty)').waitFor();
     await checkPage(page, 'settings');
-    await page.context().close();
   });
 });
 
 describe('checkout', () => {
   it('shows the order, its postage and total above the form, names the ways to pay, and switches language keeping what was typed', async () => {
-    const page = await openAsReader(browser, stack.siteBase, await newReader(stack.authEmulatorHost));
+    const page = await openAsReader(e2e.browser, stack.siteBase, await newReader(stack.authEmulatorHost));
     await page.locator('#storiesListItemsContainer .item-entry').first().waitFor();
     await addToCart(page, 'pellieAdultTee');
     await addToCart(page, 'pellieCushion');
@@ -201,6 +192,5 @@ describe('checkout', () => {
       .toBe('お届け先住所');
     await expect.poll(() => checkout.locator('.summaryTotal .summaryLabel').textContent()).not.toBe(sum[0]);
     expect(await checkout.locator('#customerAddress').inputValue()).toBe('Flat 3, 8 Pine Street, Kowloon');
-    await page.context().close();
   });
 });

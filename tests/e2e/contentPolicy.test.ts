@@ -1,20 +1,12 @@
 // The site's protective headers and content security policy in a browser: what the policy
 // refuses is reported, none of it runs, and no other site may frame the site's pages.
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchBrowser, openPhonePage } from './support';
+import type { BrowserContext, Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
+import { browserFile, openPhonePage } from './support';
 
 const stack = inject('stack');
+const e2e = browserFile();
 const OTHER_SITE = 'http://other-site.example';
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
 
 /** Another site, as the browser sees it: its pages and its script answer from here. */
 async function serveOtherSite(context: BrowserContext, page: string): Promise<void> {
@@ -64,7 +56,7 @@ describe('the site’s headers', () => {
 
 describe('the content security policy', () => {
   it('reports what it refuses on the app page, and none of it runs', async () => {
-    const page = await openPhonePage(browser);
+    const page = await openPhonePage(e2e.browser);
     await serveOtherSite(page.context(), '');
     const violations = await watchViolations(page);
     await page.goto(`${stack.siteBase}app.html`);
@@ -97,11 +89,10 @@ describe('the content security policy', () => {
         { directive: 'connect-src', blocked: `${OTHER_SITE}/collect` },
       ]),
     );
-    await page.context().close();
   });
 
   it('lets the site frame its own pages and no other site', async () => {
-    const context = await browser.newContext();
+    const context = await e2e.browser.newContext();
     const page = await context.newPage();
     /** Frames the app page in a page of `origin`; resolves once the frame has loaded, whatever it shows. */
     const frameFrom = async (origin: string) => {
@@ -115,6 +106,5 @@ describe('the content security policy', () => {
     expect(await frameFrom(new URL(stack.siteBase).origin)).toBe(true);
     // Another origin on this machine (the sign-in service's) stands for another site.
     expect(await frameFrom(`http://${stack.authEmulatorHost}`)).toBe(false);
-    await context.close();
   });
 });

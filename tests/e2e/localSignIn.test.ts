@@ -1,19 +1,10 @@
 // The local stack's sign-in address: the frame-messaging stand-in that a redirect sign-in's helper
 // frame talks through, and the emulator's provider page kept on the stack.
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchBrowser, stackHosts, watchFaults } from './support';
+import { describe, expect, inject, it } from 'vitest';
+import { browserFile, stackHosts, watchFaults } from './support';
 
 const stack = inject('stack');
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const e2e = browserFile();
 
 const standIn = `http://${stack.authEmulatorHost}/__local/gapi.js`;
 
@@ -32,7 +23,7 @@ type Opener = Window & { gapi: GapiStandIn; heard: unknown[]; frame: GapiFrame }
 
 describe('the frame-messaging stand-in', () => {
   it('answers the first ping of a frame whose page asks for its parent late, then carries messages both ways', async () => {
-    const context = await browser.newContext();
+    const context = await e2e.browser.newContext();
     const page = await context.newPage();
     // Any page of the stack's own address will do (the browser lets those load from the stack).
     await page.goto(`${stack.siteBase}__blank`);
@@ -63,13 +54,12 @@ describe('the frame-messaging stand-in', () => {
         ),
     );
     expect(doubled).toEqual([42]);
-    await context.close();
   });
 });
 
 describe("the emulator's provider page", () => {
   it('asks for nothing off the stack and nothing that is missing', async () => {
-    const context = await browser.newContext();
+    const context = await e2e.browser.newContext();
     const page = await context.newPage();
     const faults: string[] = [];
     watchFaults(page, stackHosts(stack), (fault) => faults.push(fault));
@@ -85,7 +75,6 @@ describe("the emulator's provider page", () => {
     // The browser asks for the page's icon after the load; a missing one is told as a console error.
     await page.waitForLoadState('networkidle');
     expect(faults).toEqual([]);
-    await context.close();
   });
 });
 
@@ -107,7 +96,7 @@ describe("the emulator's provider page, which lists the accounts made through it
     expect(made.status).toBe(200);
     const { localId } = (await made.json()) as { localId: string };
 
-    const context = await browser.newContext();
+    const context = await e2e.browser.newContext();
     try {
       const page = await context.newPage();
       await page.addInitScript(() => {

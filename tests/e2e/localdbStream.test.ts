@@ -2,27 +2,18 @@
 // reader makes through the SDK, under the real rules.
 import { deleteApp, initializeApp } from 'firebase/app';
 import { connectDatabaseEmulator, getDatabase, push, ref, serverTimestamp } from 'firebase/database';
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchBrowser, openPhonePage } from './support';
+import { describe, expect, inject, it } from 'vitest';
+import { browserFile, openPhonePage } from './support';
 
 const stack = inject('stack');
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const e2e = browserFile();
 
 describe('an EventSource on the site’s page', () => {
   it('receives a view a visitor writes through the SDK', async () => {
     const key = `stream-${Date.now()}`;
     const database = new URL(stack.databaseURL);
     const address = `${database.origin}/view.json?ns=${stack.namespace}&orderBy=${encodeURIComponent('"Key"')}&equalTo=${encodeURIComponent(JSON.stringify(key))}`;
-    const page = await openPhonePage(browser);
+    const page = await openPhonePage(e2e.browser);
     await page.goto(stack.siteBase);
     await page.evaluate((url) => {
       const seen: unknown[] = [];
@@ -67,6 +58,5 @@ describe('an EventSource on the site’s page', () => {
     expect(Object.values(last.data ?? {})).toEqual([
       expect.objectContaining({ Key: key, readerKey: 'visitor' }),
     ]);
-    await page.context().close();
   });
 });

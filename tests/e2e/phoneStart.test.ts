@@ -1,21 +1,16 @@
 // How the app page starts on a phone: what it fetches before and after the home lists, and that
 // nothing on the page moves while they fill.
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchBrowser, openPhonePage, PHONE_USER_AGENT } from './support';
+import type { Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
+import { browserFile, openPhonePage, PHONE_USER_AGENT } from './support';
 
 const stack = inject('stack');
+const e2e = browserFile();
 const FIRST_ENTRY = '#storiesListItemsContainer .item-entry';
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser?.close());
 
 /** The app page on a phone in `locale`, with every same-site request it makes recorded. */
 async function openApp(locale: string): Promise<{ page: Page; fetched: string[] }> {
-  const page = await openPhonePage(browser, { locale, userAgent: PHONE_USER_AGENT });
+  const page = await openPhonePage(e2e.browser, { locale, userAgent: PHONE_USER_AGENT });
   // Every layout shift from the first paint on, with the elements that moved.
   await page.addInitScript(() => {
     type LayoutShift = { value: number; sources: { node?: Node; currentRect: DOMRect }[] };
@@ -65,7 +60,6 @@ describe('typefaces on a phone', () => {
     await page.evaluate(() => new Promise((done) => requestIdleCallback(done, { timeout: 3000 })));
     expect(familiesIn(fetched)).toEqual(families);
     expect(fetched.filter((path) => path.endsWith('.woff'))).toEqual([]);
-    await page.context().close();
   });
 
   it('loads the faces of the other languages when the language dial opens', async () => {
@@ -85,7 +79,6 @@ describe('typefaces on a phone', () => {
         ),
       )
       .toBe(true);
-    await page.context().close();
   });
 });
 
@@ -104,7 +97,6 @@ describe('the home page on a phone', () => {
     await page.locator('#funStuffsListItemsContainer .item-entry').first().waitFor({ state: 'attached' });
     expect(new Set(await loading('storiesListItemsContainer'))).toEqual(new Set(['eager']));
     expect(new Set(await loading('funStuffsListItemsContainer'))).toEqual(new Set(['lazy']));
-    await page.context().close();
   });
 
   it('keeps its place while both home lists fill', async () => {
@@ -117,7 +109,6 @@ describe('the home page on a phone', () => {
       () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
     );
     expect(await page.evaluate(() => (window as unknown as { shifts: string[] }).shifts)).toEqual([]);
-    await page.context().close();
   });
 });
 
@@ -155,13 +146,12 @@ describe('the scripts of the first paint', () => {
         name,
       ).toBe(true);
     }
-    await page.context().close();
   });
 });
 
 describe('the offline worker', () => {
   it('is registered only once the home lists are on the page', async () => {
-    const page = await openPhonePage(browser, { userAgent: PHONE_USER_AGENT });
+    const page = await openPhonePage(e2e.browser, { userAgent: PHONE_USER_AGENT });
     await page.addInitScript((entry) => {
       const register = ServiceWorkerContainer.prototype.register;
       ServiceWorkerContainer.prototype.register = function (this: ServiceWorkerContainer, ...args) {
@@ -180,7 +170,6 @@ describe('the offline worker', () => {
         },
       )
       .toBe(true);
-    await page.context().close();
   });
 });
 
@@ -188,7 +177,7 @@ describe('the page kit at start', () => {
   const OTHER_PAGES = ['ion-back-button', 'ion-card', 'ion-radio', 'ion-radio-group'];
 
   it('defines the components of other pages when the first of them opens, and they work there', async () => {
-    const page = await openPhonePage(browser, { userAgent: PHONE_USER_AGENT });
+    const page = await openPhonePage(e2e.browser, { userAgent: PHONE_USER_AGENT });
     // A phone that is never idle: only opening a page can bring its components.
     await page.addInitScript(() => {
       window.requestIdleCallback = () => 0;
@@ -204,7 +193,6 @@ describe('the page kit at start', () => {
     expect(await defined()).toEqual(OTHER_PAGES);
     await content.locator('ion-back-button').click();
     await expect.poll(() => page.locator('ion-nav > .ion-page').count()).toBe(1);
-    await page.context().close();
   });
 
   it('opens the side menu from the right and the language dial upwards', async () => {
@@ -222,6 +210,5 @@ describe('the page kit at start', () => {
       dial.locator(selector).evaluate((node) => node.getBoundingClientRect().top);
     const main = await top('> ion-fab-button');
     await expect.poll(() => top('ion-fab-list ion-fab-button[data-lan="0"]')).toBeLessThan(main);
-    await page.context().close();
   });
 });

@@ -1,28 +1,15 @@
 // The language a page starts in, on both pages on a phone-sized screen with touch (390 × 844): the
 // device's language matched by language and script, and a visitor's own choice kept on the device
 // across reloads and sign-out, while a signed-in reader's record outweighs it.
-import type { Database } from 'firebase-admin/database';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
 import { paths } from '../../store/tree';
 import { newReader } from './readers';
-import { adminOfStack, launchBrowser, openPhonePage, type StackAdmin, tapOnScreen, topPage } from './support';
+import { browserFile, openPhonePage, tapOnScreen, topPage } from './support';
 
 const stack = inject('stack');
-let browser: Browser;
-let admin: StackAdmin;
-let db: Database;
-
-beforeAll(async () => {
-  admin = adminOfStack(stack, 'reader-language');
-  db = admin.db;
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await admin?.close();
-});
+const e2e = browserFile();
+const { db } = e2e;
 
 const documentLang = (page: Page) => page.evaluate(() => document.documentElement.lang);
 
@@ -53,7 +40,7 @@ describe('the app page', () => {
   it("keeps a visitor's 日本語 across a reload and sign-out; a signed-in reader's record wins", async () => {
     const labels = await localisedAt('nav/home/context');
     const reader = await newReader(stack.authEmulatorHost);
-    const page = await openPhonePage(browser, { locale: 'en-GB' });
+    const page = await openPhonePage(e2e.browser, { locale: 'en-GB' });
     await page.goto(`${stack.siteBase}app.html`);
     await home(page);
     await expect.poll(() => homeLabel(page)).toBe(labels[0]);
@@ -90,7 +77,6 @@ describe('the app page', () => {
     await home(page);
     await expect.poll(() => homeLabel(page)).toBe(labels[3]);
     expect(await documentLang(page)).toBe('ja');
-    await page.context().close();
   });
 });
 
@@ -115,18 +101,17 @@ describe('the desktop page', () => {
     ['en-GB', 0, 'en'],
   ] as const)('starts a visitor whose device speaks %s in language %i', async (locale, lan, declared) => {
     const headings = (await localisedAt('cat/stories/context')) as string[];
-    const page = await openPhonePage(browser, { locale });
+    const page = await openPhonePage(e2e.browser, { locale });
     await page.goto(stack.siteBase);
     await home(page);
     await expect.poll(() => heading(page)).toBe(headings[lan]);
     expect(await documentLang(page)).toBe(declared);
-    await page.context().close();
   });
 
   it("keeps a visitor's 日本語 across a reload and sign-out; a signed-in reader's record wins", async () => {
     const headings = await localisedAt('cat/stories/context');
     const reader = await newReader(stack.authEmulatorHost);
-    const page = await openPhonePage(browser, { locale: 'en-GB' });
+    const page = await openPhonePage(e2e.browser, { locale: 'en-GB' });
     page.on('dialog', (dialog) => void dialog.accept());
     await page.goto(stack.siteBase);
     await home(page);
@@ -160,6 +145,5 @@ describe('the desktop page', () => {
     await home(page);
     await expect.poll(() => heading(page)).toBe(headings[3]);
     expect(await documentLang(page)).toBe('ja');
-    await page.context().close();
   });
 });

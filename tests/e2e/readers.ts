@@ -67,9 +67,19 @@ export function persistedAccount(reader: Reader): [key: string, value: string] {
 }
 
 /**
- * Opens the app page as `reader`, still signed in from an earlier run: the account is put where
- * the page's own sign-in service keeps it, before the page starts, on its first load only.
+ * Makes `page` open as `reader`, still signed in from an earlier run: the account is put where the
+ * page's own sign-in service keeps it, before the page starts, on its first load only.
  */
+export async function keepSignedIn(page: Page, reader: Reader): Promise<void> {
+  await page.addInitScript(([key, value]) => {
+    if (!sessionStorage.getItem('pellie-e2e-seeded')) {
+      localStorage.setItem(key, value);
+      sessionStorage.setItem('pellie-e2e-seeded', '1');
+    }
+  }, persistedAccount(reader));
+}
+
+/** Opens the app page as `reader`, still signed in from an earlier run. */
 export async function openAsReader(
   browser: Browser,
   siteBase: string,
@@ -77,12 +87,7 @@ export async function openAsReader(
   locale = 'en-GB',
 ): Promise<Page> {
   const page = await openPhonePage(browser, { locale });
-  await page.addInitScript(([key, value]) => {
-    if (!sessionStorage.getItem('pellie-e2e-seeded')) {
-      localStorage.setItem(key, value);
-      sessionStorage.setItem('pellie-e2e-seeded', '1');
-    }
-  }, persistedAccount(reader));
+  await keepSignedIn(page, reader);
   await page.goto(`${siteBase}app.html`);
   // the reader record is loaded or created, and the menu then shows the favourites entry
   await page

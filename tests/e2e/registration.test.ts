@@ -1,30 +1,14 @@
 // Registering on a phone-sized screen with touch (390 × 844), on the app page and on the desktop
 // page: each field's rule is there before the first try, in the reader's language, a refused field
 // says why, and an ordinary name and password make an account.
-import type { Auth } from 'firebase-admin/auth';
-import type { Database } from 'firebase-admin/database';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
 import { paths } from '../../store/tree';
-import { adminOfStack, launchBrowser, openPhonePage, type StackAdmin, tapOnScreen, topPage } from './support';
+import { browserFile, openPhonePage, tapOnScreen, topPage } from './support';
 
 const stack = inject('stack');
-let browser: Browser;
-let admin: StackAdmin;
-let db: Database;
-let auth: Auth;
-
-beforeAll(async () => {
-  admin = adminOfStack(stack, 'registration');
-  db = admin.db;
-  auth = admin.auth;
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await admin?.close();
-});
+const e2e = browserFile();
+const { db, auth } = e2e;
 
 type Edition = 'app' | 'desktop';
 
@@ -40,7 +24,7 @@ interface RegisterForm {
 
 /** Opens the register form of the edition as a visitor whose device speaks `locale`, by touch. */
 async function openRegisterForm(edition: Edition, locale: string): Promise<RegisterForm> {
-  const page = await openPhonePage(browser, { locale });
+  const page = await openPhonePage(e2e.browser, { locale });
   const alerts: string[] = [];
   page.on('dialog', (dialog) => {
     alerts.push(dialog.message());
@@ -158,7 +142,6 @@ describe.each(['app', 'desktop'] as const)(
         .toMatchObject({ uid, email, username: 'Ann Lee', signInProvider: 'password' });
       if (edition === 'app') await topPage(form.page, 'home').waitFor();
       else await expect.poll(() => form.alerts).toContain('Update successful.');
-      await form.page.context().close();
     });
 
     it('tells the rules and the reasons in Japanese to a reader whose device is in Japanese', async () => {
@@ -171,7 +154,6 @@ describe.each(['app', 'desktop'] as const)(
       expect(after).toMatchObject({ refused: true, rule: before.rule });
       expect(after.reason).toMatch(JAPANESE);
       expect(after.reason).toContain('8');
-      await form.page.context().close();
     });
   },
 );

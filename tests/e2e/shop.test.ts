@@ -1,20 +1,13 @@
 // The shopping journey on the full local stack: cart additions from the content pages, the cart's
 // quantities, area and postage, the checkout checks, and paying by test card and by test Alipay.
-import type { Auth } from 'firebase-admin/auth';
-import type { Database } from 'firebase-admin/database';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, inject, it } from 'vitest';
 import { paths } from '../../store/tree';
-import {
-  adminOfStack,
-  launchBrowser,
-  openMenuPage,
-  openPhonePage,
-  type StackAdmin,
-  topPage,
-} from './support';
+import { browserFile, openMenuPage, openPhonePage, topPage } from './support';
 
 const stack = inject('stack');
+const e2e = browserFile();
+const { db, auth } = e2e;
 const TEE = 'pellieAdultTee';
 const CUSHION = 'pellieCushion';
 const EMAIL = `shopper${Date.now()}@example.com`;
@@ -25,30 +18,17 @@ const FORM = {
   customerPhone: '852 1234 5678',
 };
 
-let browser: Browser;
-let admin: StackAdmin;
-let db: Database;
-let auth: Auth;
 let page: Page;
 let uid: string;
 const alerts: string[] = [];
 
 beforeAll(async () => {
-  admin = adminOfStack(stack, 'shop');
-  db = admin.db;
-  auth = admin.auth;
   uid = (await auth.createUser({ email: EMAIL, password: PASSWORD })).uid;
-  browser = await launchBrowser();
-  page = await openPhonePage(browser);
+  page = await openPhonePage(e2e.browser);
   page.on('dialog', (dialog) => {
     alerts.push(dialog.message());
     void dialog.accept();
   });
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await admin?.close();
 });
 
 type StoredLine = { Key: string; qty: number; purchased: boolean };

@@ -1,30 +1,17 @@
 // The hero carousels, the slider loader and the slider scripts in real Chromium, on the harness
 // page with fixture slider records. The scripts are served by path as the site serves them.
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type HarnessServer, startHarnessServer } from '../support/viewerHarness/devServer';
-import { carouselSettled, launchBrowser } from './support';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { harnessFile, openHarnessPage } from './harness';
+import { browserFile, carouselSettled } from './support';
 
-let server: HarnessServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startHarnessServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const e2e = browserFile();
+const server = harnessFile();
 
 type Selection = 'main' | 'stories' | 'funStuffs' | 'shopping';
 
 async function openPage(documentLang = 'en'): Promise<Page> {
-  const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-  page.on('pageerror', (error) => console.error(`[page error] ${error.message}`));
-  await page.goto(server.url);
-  await page.waitForSelector('body[data-ready]', { state: 'attached' });
+  const page = await openHarnessPage(e2e.browser, server.url, { width: 390, height: 844 });
   await page.evaluate((lang) => {
     document.documentElement.lang = lang;
   }, documentLang);
@@ -122,7 +109,6 @@ describe('hero carousel', () => {
       'slider2p',
       'slider3li',
     ]);
-    await page.close();
   });
 
   it('sends a slide change when a move to a new slide has finished, never for the first slide or a pull past the end', async () => {
@@ -149,7 +135,6 @@ describe('hero carousel', () => {
       () => (window as unknown as { slideChanges: number[] }).slideChanges.length === 3,
     );
     expect(await slideChanges(page)).toEqual([1, 2, 1]);
-    await page.close();
   });
 });
 
@@ -187,7 +172,6 @@ describe('slider loader', () => {
       footer: '© 佩莉',
       about: '關於我們',
     });
-    await page.close();
   });
 
   it('loads the script once per call and runs it again over the new artwork', async () => {
@@ -211,7 +195,6 @@ describe('slider loader', () => {
     }));
     // one copy of the artwork; the new run animates the new Gundo
     expect(second).toEqual({ copies: 1, caption: 'こんにちは', gundoTweens: 1 });
-    await page.close();
   });
 
   it('loads the script even when the selection has no records, and leaves the placeholders', async () => {
@@ -226,7 +209,6 @@ describe('slider loader', () => {
       () => document.getElementById('funStuffssliderContainer1')?.firstElementChild?.className,
     );
     expect(placeholder).toBe('slider1p');
-    await page.close();
   });
 });
 
@@ -252,7 +234,6 @@ describe('slider scripts', () => {
     await page.waitForFunction(
       () => window.gsap.getProperty(document.getElementById('lookRight')!, 'x') === 0,
     );
-    await page.close();
   });
 
   it('fun stuffs: Zelmo waits on slide 1 and only shakes and drops when the reader comes back to it', async () => {
@@ -271,7 +252,6 @@ describe('slider scripts', () => {
     await swipe(page, 'funStuffs', -1);
     await page.waitForFunction(() => window.funStuffsSlider1TL?.progress() === 1);
     expect((await zelmo()).y).toBe(500);
-    await page.close();
   });
 
   it.each([
@@ -296,7 +276,6 @@ describe('slider scripts', () => {
         .map((g) => g.id),
     );
     expect(shown).toEqual([`funStuffsSlider2Context${suffix}`]);
-    await page.close();
   });
 
   it('shop with a document language outside the table shows the English groups of all three slides', async () => {
@@ -315,7 +294,6 @@ describe('slider scripts', () => {
       yoyo: window.shopSlider1?.yoyo(),
     }));
     expect(timeline).toEqual({ duration: 2.2, repeat: -1, yoyo: true });
-    await page.close();
   });
 
   it('stories: all three timelines run without end from the start', async () => {
@@ -336,7 +314,6 @@ describe('slider scripts', () => {
     ]);
     const sequence = await page.evaluate(() => window.mainTL1?.duration());
     expect(sequence).toBeCloseTo(4.9, 5);
-    await page.close();
   });
 });
 
@@ -351,6 +328,5 @@ describe('slider loader on a page not laid out yet', () => {
       return [root?.getAttribute('width'), root?.getAttribute('height')];
     });
     expect(size).toEqual(['100%', '100%']);
-    await page.close();
   });
 });

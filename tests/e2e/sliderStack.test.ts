@@ -1,23 +1,14 @@
 // The home page's hero slider on the full local stack: the demo slider records placed by the
 // loader through the store, the built script served at js/mainSlider.js and running over them.
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchBrowser, openPhonePage } from './support';
+import { describe, expect, inject, it } from 'vitest';
+import { browserFile, openPhonePage } from './support';
 
 const stack = inject('stack');
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const e2e = browserFile();
 
 describe('home hero slider on the full stack', () => {
   it('places the three demo slides with captions in the device language and runs the home script once', async () => {
-    const page = await openPhonePage(browser, { locale: 'zh-HK' });
+    const page = await openPhonePage(e2e.browser, { locale: 'zh-HK' });
     await page.goto(`${stack.siteBase}app.html`);
     await page.waitForFunction(() => typeof window.executeTimeLineSlider1 === 'function', undefined, {
       timeout: 60_000,
@@ -57,11 +48,10 @@ describe('home hero slider on the full stack', () => {
       scripts: 1,
       gundoMoving: true,
     });
-    await page.close();
   });
 
   it('fills the stories page slides when the page opens, the record for sliderContainer2 in its second slide', async () => {
-    const page = await openPhonePage(browser, { locale: 'en-US' });
+    const page = await openPhonePage(e2e.browser, { locale: 'en-US' });
     await page.goto(`${stack.siteBase}app.html`);
     await page.waitForFunction(() => typeof window.executeTimeLineSlider1 === 'function', undefined, {
       timeout: 60_000,
@@ -86,6 +76,5 @@ describe('home hero slider on the full stack', () => {
       scripts: 1,
       running: [true, true, true],
     });
-    await page.close();
   });
 });

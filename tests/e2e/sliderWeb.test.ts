@@ -1,31 +1,18 @@
 // The web edition's slider loader and per-record scripts in real Chromium, on the harness page
 // with fixture records: the widget carousel, greetings by document language, settle handlers and
 // the showcase list.
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type HarnessServer, startHarnessServer } from '../support/viewerHarness/devServer';
-import { carouselSettled, launchBrowser } from './support';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { harnessFile, openHarnessPage } from './harness';
+import { browserFile, carouselSettled } from './support';
 
-let server: HarnessServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startHarnessServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const e2e = browserFile();
+const server = harnessFile();
 
 type Selection = 'main' | 'stories' | 'funStuffs' | 'shopping';
 
 async function openWeb(selection: Selection, documentLang = 'en'): Promise<Page> {
-  const page = await browser.newPage({ viewport: { width: 1024, height: 800 } });
-  page.on('pageerror', (error) => console.error(`[page error] ${error.message}`));
-  await page.goto(server.url);
-  await page.waitForSelector('body[data-ready]', { state: 'attached' });
+  const page = await openHarnessPage(e2e.browser, server.url, { width: 1024, height: 800 });
   await page.evaluate(
     async ({ selection, documentLang }) => {
       document.documentElement.lang = documentLang;
@@ -82,7 +69,6 @@ describe('web home slides', () => {
       bubble: Number(window.gsap.getProperty(document.getElementById('speechBubbleZelmo')!, 'opacity')),
     }));
     expect(hi).toEqual({ text, transform, bubble: 0.9 });
-    await page.close();
   });
 
   it('loads one script per record, keeps one copy of the artwork over two calls, and writes the texts', async () => {
@@ -109,7 +95,6 @@ describe('web home slides', () => {
       viewAll: '查看全部',
       footer: '© 佩莉',
     });
-    await page.close();
   });
   it("ends the replaced artwork's animations: after five more loads as many tweens as after one, all on shown artwork", async () => {
     const page = await openWeb('main');
@@ -129,7 +114,6 @@ describe('web home slides', () => {
       for (const name of scripts) await waitForScript(page, `/js/${name}.js`, load);
     }
     expect(await tweens()).toEqual({ all: afterOne.all, shown: afterOne.all });
-    await page.close();
   });
 });
 
@@ -159,7 +143,6 @@ describe('web settle handlers', () => {
     await page.waitForFunction(
       () => Number(window.gsap.getProperty(document.querySelector('.cardIcon')!, 'opacity')) < 1,
     );
-    await page.close();
   });
 
   it('fun stuffs: a tap on Zelmo drops him, and settling back on slide 1 brings him back', async () => {
@@ -181,7 +164,6 @@ describe('web settle handlers', () => {
       () => window.gsap.getProperty(document.getElementById('funStuffsSlider1ZelmoExpanded_1_')!, 'y') === 0,
     );
     expect(await zelmo()).toBe(0);
-    await page.close();
   });
 });
 
@@ -219,6 +201,5 @@ describe('showcase list', () => {
     ]);
     await page.locator('#sns h4').click();
     expect(await page.locator('#sns .snsIconContainer').count()).toBe(0);
-    await page.close();
   });
 });

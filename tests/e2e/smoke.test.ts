@@ -1,25 +1,11 @@
 // Both pages start on the local stack: they connect to localdb and the Auth emulator, log the
 // visit, show what the database holds, and an anonymous sign-in through the emulator works.
-import type { Database } from 'firebase-admin/database';
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { adminOfStack, launchBrowser, openPhonePage, type StackAdmin } from './support';
+import { describe, expect, inject, it } from 'vitest';
+import { browserFile, openDesktopPage, openPhonePage } from './support';
 
 const stack = inject('stack');
-let browser: Browser;
-let admin: StackAdmin;
-let db: Database;
-
-beforeAll(async () => {
-  admin = adminOfStack(stack, 'smoke');
-  db = admin.db;
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await admin?.close();
-});
+const e2e = browserFile();
+const { db } = e2e;
 
 /** Log-in records written since `since`, as the back end sees them. */
 async function logInsSince(since: number): Promise<Array<{ readerKey: string; action: string }>> {
@@ -30,7 +16,7 @@ async function logInsSince(since: number): Promise<Array<{ readerKey: string; ac
 describe('the local stack in a browser', () => {
   it('starts the desktop page, logs the visit and shows the hero artwork from the database', async () => {
     const since = Date.now() - 1_000;
-    const page = await openPhonePage(browser, { viewport: { width: 1280, height: 800 }, isMobile: false });
+    const page = await openDesktopPage(e2e.browser, { viewport: { width: 1280, height: 800 } });
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     await page.goto(stack.siteBase);
@@ -39,12 +25,11 @@ describe('the local stack in a browser', () => {
       .poll(() => logInsSince(since))
       .toContainEqual(expect.objectContaining({ readerKey: 'visitor' }));
     expect(errors).toEqual([]);
-    await page.context().close();
   });
 
   it('starts the app page, lists the per-visit stories, and signs in anonymously', async () => {
     const since = Date.now() - 1_000;
-    const page = await openPhonePage(browser);
+    const page = await openPhonePage(e2e.browser);
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     await page.goto(`${stack.siteBase}app.html`);
@@ -68,6 +53,5 @@ describe('the local stack in a browser', () => {
       .poll(async () => (await db.ref(`reader/${signedIn.readerKey}`).get()).val(), { timeout: 20_000 })
       .toMatchObject({ uid: signedIn.readerKey, signInProvider: '', profile_picture: '' });
     expect(errors).toEqual([]);
-    await page.context().close();
   });
 });

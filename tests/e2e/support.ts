@@ -1,12 +1,20 @@
 // What the browser tests share: the Chromium that is on this machine (never a downloaded browser),
-// phone pages, the reader's moves through the app's menu and carousels, and the stack's administrator.
+// one file's browser and the stack's administrator, phone and desktop pages, the reader's moves
+// through the app's menu and carousels, and the faults a page shows.
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { deleteApp, initializeApp } from 'firebase-admin/app';
 import { type Auth, getAuth } from 'firebase-admin/auth';
 import { type Database, getDatabase } from 'firebase-admin/database';
-import { type Browser, type BrowserContextOptions, chromium, type Locator, type Page } from 'playwright-core';
-import { expect } from 'vitest';
+import {
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  chromium,
+  type Locator,
+  type Page,
+} from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, expect, inject } from 'vitest';
 import { presentAdminCredential } from '../../localdb/adminClient';
 
 export function chromiumPath(): string {
@@ -52,6 +60,15 @@ export async function openPhonePage(browser: Browser, options: BrowserContextOpt
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error(`[page error] ${error.message}`));
   return page;
+}
+
+/** The desktop edition's window. */
+export const DESKTOP = { width: 1366, height: 800 };
+
+/** A fresh desktop window with its own storage, a mouse and no touch; `locale` sets the browser language. */
+export async function openDesktopPage(browser: Browser, options: BrowserContextOptions = {}): Promise<Page> {
+  const context = await browser.newContext({ viewport: DESKTOP, locale: 'en-GB', ...options });
+  return context.newPage();
 }
 
 /** The topmost open page of the app's stack with that name. */
@@ -195,4 +212,62 @@ export async function touchDragAcross(page: Page, target: Locator, from: number,
   }
   await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await touch.detach();
+}
+
+/**
+ * One browser-test file's Chromium and the stack's administrator. The browser is launched before
+ * the file's first test and the administrator opened on first use; the contexts a test opens, with
+ * their pages, are closed after it (those opened before the first test are the file's), and the
+ * browser and the administrator after the file.
+ */
+export interface BrowserFile {
+  readonly browser: Browser;
+  /** The stack's database as the administrator. */
+  readonly db: Database;
+  /** The Auth emulator's accounts. */
+  readonly auth: Auth;
+  /** What the pages given to `watch` reported during the running test: the test fails on any left. */
+  faults: string[];
+  /** Records the page's faults (see `watchFaults`) in `faults`. */
+  watch(page: Page): void;
+}
+
+export function browserFile(): BrowserFile {
+  const stack = inject('stack');
+  let browser: Browser | undefined;
+  let admin: StackAdmin | undefined;
+  let before = new Set<BrowserContext>();
+  const stackAdmin = () => {
+    admin ??= adminOfStack(stack, 'e2e');
+    return admin;
+  };
+  const file: BrowserFile = {
+    get browser() {
+      if (!browser) throw new Error('the browser is launched before the first test');
+      return browser;
+    },
+    get db() {
+      return stackAdmin().db;
+    },
+    get auth() {
+      return stackAdmin().auth;
+    },
+    faults: [],
+    watch: (page) => watchFaults(page, stackHosts(stack), (fault) => file.faults.push(fault)),
+  };
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  beforeEach(() => {
+    before = new Set(browser?.contexts());
+  });
+  afterEach(async () => {
+    for (const context of browser?.contexts() ?? []) if (!before.has(context)) await context.close();
+    expect(file.faults.splice(0)).toEqual([]);
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await admin?.close();
+  });
+  return file;
 }

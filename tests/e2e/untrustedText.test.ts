@@ -1,15 +1,13 @@
 // Text from the database and from readers is shown as text on the app page, also inside the page
 // kit's components: markup put into every kind of outside text is shown literally and never runs.
-import type { Database } from 'firebase-admin/database';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { afterAll, describe, expect, inject, it } from 'vitest';
 import { newReader, openAsReader } from './readers';
-import { adminOfStack, launchBrowser, type StackAdmin } from './support';
+import { browserFile } from './support';
 
 const stack = inject('stack');
-let browser: Browser;
-let admin: StackAdmin;
-let db: Database;
+const e2e = browserFile();
+const { db } = e2e;
 /** What the test changed, to be put back for the other test files on the same stack. */
 const saved = new Map<string, unknown>();
 
@@ -29,16 +27,8 @@ async function put(path: string, value: unknown): Promise<void> {
   await db.ref(path).set(value);
 }
 
-beforeAll(async () => {
-  admin = adminOfStack(stack, 'untrusted');
-  db = admin.db;
-  browser = await launchBrowser();
-});
-
 afterAll(async () => {
   for (const [path, value] of saved) await db.ref(path).set(value);
-  await browser?.close();
-  await admin?.close();
 });
 
 /** Elements made from the markup anywhere in the page, shadow roots included, and scripts that ran. */
@@ -83,7 +73,7 @@ describe('outside text on the app page', () => {
     });
 
     const reader = await newReader(stack.authEmulatorHost, markup('reader'));
-    const app = await openAsReader(browser, stack.siteBase, reader);
+    const app = await openAsReader(e2e.browser, stack.siteBase, reader);
 
     await shownAsText(app, 'ion-menu .menu-entry[data-page="home"] .menu-label', 'menu');
     await shownAsText(app, '#storiesListHeader .list-header-button', 'header');
@@ -117,6 +107,5 @@ describe('outside text on the app page', () => {
     await app.locator('ion-menu .menu-entry[data-page="you"]').click();
     await shownAsText(app, 'ion-nav > [data-page="you"] .youRow', 'row');
     await shownAsText(app, 'ion-nav > [data-page="you"] .youName', 'reader');
-    await app.context().close();
   });
 });

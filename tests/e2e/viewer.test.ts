@@ -1,29 +1,17 @@
 // The story page viewer and the artwork frames in real Chromium: text is measured and pictures
 // load as they do for readers. The harness page runs the real modules on Vite's dev server.
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type HarnessServer, startHarnessServer } from '../support/viewerHarness/devServer';
-import { launchBrowser } from './support';
+import type { Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { harnessFile, openHarnessPage } from './harness';
+import { browserFile } from './support';
 
-let server: HarnessServer;
-let browser: Browser;
+const e2e = browserFile();
+const server = harnessFile();
+
 let page: Page;
 
-beforeAll(async () => {
-  server = await startHarnessServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-
 beforeEach(async () => {
-  page = await browser.newPage({ viewport: { width: 800, height: 900 } });
-  page.on('pageerror', (error) => console.error(`[page error] ${error.message}`));
-  await page.goto(server.url);
-  await page.waitForSelector('body[data-ready]', { state: 'attached' });
+  page = await openHarnessPage(e2e.browser, server.url, { width: 800, height: 900 });
 });
 
 interface StoryOptions {

@@ -1,22 +1,14 @@
 // The content page's frame step on the full local stack: the demo items opened from the lists,
 // their frames built from the templates under frames/ by the viewer.
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchBrowser, openPhonePage, touchDragAcross } from './support';
+import type { Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
+import { browserFile, openPhonePage, touchDragAcross } from './support';
 
 const stack = inject('stack');
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const e2e = browserFile();
 
 async function openItem(locale: string, category: 'stories' | 'funStuffs', id: string): Promise<Page> {
-  const page = await openPhonePage(browser, { locale });
+  const page = await openPhonePage(e2e.browser, { locale });
   await page.goto(`${stack.siteBase}app.html`);
   // The list headers open their page once the home lists have arrived.
   await page.locator(`#${category}ListItemsContainer .item-entry`).first().waitFor({ timeout: 60_000 });
@@ -77,7 +69,6 @@ describe('artwork frames on the full stack', () => {
       total: '12',
       phrase: 'おそらにほしがふたつ。',
     });
-    await page.close();
   });
 
   it('turns a twelve-page story on, back and to a dot with a finger at 390 × 844', async () => {
@@ -112,7 +103,6 @@ describe('artwork frames on the full stack', () => {
     expect(await page.getByRole('button', { name: 'Page 5 of 12' }).getAttribute('aria-current')).toBe(
       'step',
     );
-    await page.close();
   });
 
   it('dresses the lady tee in its display frame, read back by attribute names in any case', async () => {
@@ -138,6 +128,5 @@ describe('artwork frames on the full stack', () => {
       label: 'GIRLS',
       priceLabel: 'HKD$190',
     });
-    await page.close();
   });
 });

@@ -1,30 +1,14 @@
 // The desktop page's account and settings panels, sign-in and sign-out, and its language switching,
 // at 1366×800 on the full local stack. Every page is watched for console errors, failed responses
 // and requests that leave the stack.
-import type { Auth } from 'firebase-admin/auth';
-import type { Database } from 'firebase-admin/database';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
 import { paths } from '../../store/tree';
-import { adminOfStack, launchBrowser, type StackAdmin, stackHosts } from './support';
+import { browserFile, openDesktopPage, stackHosts } from './support';
 
 const stack = inject('stack');
-let browser: Browser;
-let admin: StackAdmin;
-let db: Database;
-let auth: Auth;
-
-beforeAll(async () => {
-  admin = adminOfStack(stack, 'web-account');
-  db = admin.db;
-  auth = admin.auth;
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await admin?.close();
-});
+const e2e = browserFile();
+const { db, auth } = e2e;
 
 interface WebPage {
   page: Page;
@@ -35,8 +19,7 @@ interface WebPage {
 }
 
 async function openWeb(search = '', locale = 'en-GB'): Promise<WebPage> {
-  const context = await browser.newContext({ viewport: { width: 1366, height: 800 }, locale });
-  const page = await context.newPage();
+  const page = await openDesktopPage(e2e.browser, { locale });
   const alerts: string[] = [];
   const faults: string[] = [];
   const hosts = stackHosts(stack);
@@ -329,10 +312,9 @@ describe('signing in and out on the desktop page', () => {
   });
 
   it('tells the reader when a provider sign-in fails on the way back to /', async () => {
-    const context = await browser.newContext({ viewport: { width: 1366, height: 800 } });
-    const page = await context.newPage();
+    const page = await openDesktopPage(e2e.browser);
     // As when the sign-in service's frame-messaging script cannot be fetched.
-    await context.route('**/__local/gapi.js*', (route) => route.abort('internetdisconnected'));
+    await page.context().route('**/__local/gapi.js*', (route) => route.abort('internetdisconnected'));
     const told = new Promise<string>((resolve) =>
       page.on('dialog', (dialog) => {
         resolve(dialog.message());
@@ -350,7 +332,6 @@ describe('signing in and out on the desktop page', () => {
     await page.locator('#sign-in').click();
     await page.waitForURL((url) => url.pathname === '/');
     expect(await told).toMatch(/not signed in|cannot be reached/);
-    await context.close();
   });
 });
 

@@ -2,57 +2,27 @@
 // their marks, a visitor's share, cart additions, the cart panel's postage and quantities, the
 // checkout checks and a card payment charged for exactly what the panel showed. Every journey
 // fails on a console error, a response of 400 or more, and any request off the stack.
-import type { Database } from 'firebase-admin/database';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, inject, it } from 'vitest';
 import { calculatePostFee } from '../../shop/postage';
 import { paths } from '../../store/tree';
-import { newReader, openAsReader, persistedAccount, type Reader } from './readers';
-import {
-  adminOfStack,
-  launchBrowser,
-  openMenuPage,
-  type StackAdmin,
-  stackHosts,
-  topPage,
-  watchFaults,
-} from './support';
+import { keepSignedIn, newReader, openAsReader, type Reader } from './readers';
+import { browserFile, openDesktopPage, openMenuPage, topPage } from './support';
 
 const stack = inject('stack');
-const DESKTOP = { width: 1366, height: 800 };
 const TEE = 'pellieAdultTee';
 const CUSHION = 'pellieCushion';
-let browser: Browser;
-let admin: StackAdmin;
-let db: Database;
+const e2e = browserFile();
+const { db } = e2e;
 let reader: Reader;
-let faults: string[] = [];
-let contexts: BrowserContext[] = [];
 const alerts: string[] = [];
 
 beforeAll(async () => {
-  admin = adminOfStack(stack, 'webShop');
-  db = admin.db;
-  browser = await launchBrowser();
   reader = await newReader(stack.authEmulatorHost, 'Web Shopper');
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await admin?.close();
-});
-
-afterEach(async () => {
-  for (const context of contexts) await context.close();
-  contexts = [];
-  expect(faults).toEqual([]);
-  faults = [];
-});
-
-const hosts = stackHosts(stack);
-
 function watch(page: Page): void {
-  watchFaults(page, hosts, (fault) => faults.push(fault));
+  e2e.watch(page);
   page.on('dialog', (dialog) => {
     alerts.push(dialog.message());
     void dialog.accept();
@@ -61,13 +31,12 @@ function watch(page: Page): void {
 
 /** The desktop page at `path`, as the signed-in reader or as a visitor. */
 async function openDesktop(path: string, as: Reader | null, locale = 'en-GB'): Promise<Page> {
-  const context = await browser.newContext({ viewport: DESKTOP, locale });
-  contexts.push(context);
+  const page = await openDesktopPage(e2e.browser, { locale });
   // Share pop-ups go to the networks' own sites: kept off this closed network, seen by address.
-  await context.route(/^https:\/\/(?!127\.0\.0\.1)/, (route) => route.fulfill({ status: 204, body: '' }));
-  if (as)
-    await context.addInitScript(([key, value]) => localStorage.setItem(key, value), persistedAccount(as));
-  const page = await context.newPage();
+  await page
+    .context()
+    .route(/^https:\/\/(?!127\.0\.0\.1)/, (route) => route.fulfill({ status: 204, body: '' }));
+  if (as) await keepSignedIn(page, as);
   watch(page);
   await page.goto(`${stack.siteBase}${path}`);
   return page;
@@ -223,10 +192,8 @@ describe('live counts and favourites', () => {
 
 describe('the cart panel', () => {
   it('loads the cart, checkout and payment code only when the panel first opens', async () => {
-    const context = await browser.newContext({ viewport: DESKTOP });
-    contexts.push(context);
-    await context.addInitScript(([key, value]) => localStorage.setItem(key, value), persistedAccount(reader));
-    const page = await context.newPage();
+    const page = await openDesktopPage(e2e.browser);
+    await keepSignedIn(page, reader);
     const scripts: string[] = [];
     page.on('response', (response) => {
       if (new URL(response.url()).pathname.endsWith('.js')) scripts.push(new URL(response.url()).pathname);
@@ -336,7 +303,7 @@ describe('the cart panel', () => {
       .locator('.cart-line')
       .evaluateAll((lines) => lines.map((l) => l.getAttribute('data-add-key')));
     expect(desktop).toHaveLength(1);
-    const app = await openAsReader(browser, stack.siteBase, reader);
+    const app = await openAsReader(e2e.browser, stack.siteBase, reader);
     await openMenuPage(app, 'cart');
     const cart = topPage(app, 'cart');
     await expect
@@ -344,7 +311,6 @@ describe('the cart panel', () => {
         cart.locator('.cartLine').evaluateAll((lines) => lines.map((l) => l.getAttribute('data-add-key'))),
       )
       .toEqual(desktop);
-    await app.context().close();
   });
 
   it('charges nothing for a declined card, and an Alipay order holds its source before leaving', async () => {
@@ -369,8 +335,8 @@ describe('the cart panel', () => {
     const declined = new URL(page.url()).searchParams.get('PoAddedKey') ?? '';
     // The endpoint answers a declined card with its refusal page (402): expected here.
     const refusal = /^402 .*stripeCharge|status of 402/;
-    await expect.poll(() => faults.filter((fault) => refusal.test(fault)).length).toBe(2);
-    faults = faults.filter((fault) => !refusal.test(fault));
+    await expect.poll(() => e2e.faults.filter((fault) => refusal.test(fault)).length).toBe(2);
+    e2e.faults = e2e.faults.filter((fault) => !refusal.test(fault));
     expect((await db.ref(paths.orderCharge(declined)).get()).val()).toBeNull();
     expect((await readerRecords(paths.cartLines())).filter((line) => line.purchased !== true)).toHaveLength(
       1,
