@@ -21,12 +21,48 @@ function menuReady(menu: HTMLIonMenuElement): Promise<void> {
   return defineKit('home').then(() => rendered);
 }
 
-/** Opens the side menu; every toolbar's menu button calls it. */
+/** Resolves on the first of the menu's `names` events, or after `limitMs` when none comes. */
+function nextMenuEvent(menu: HTMLIonMenuElement, names: readonly string[], limitMs: number): Promise<void> {
+  return new Promise<void>((resolve) => {
+    const done = () => {
+      clearTimeout(timer);
+      for (const name of names) menu.removeEventListener(name, done);
+      resolve();
+    };
+    const timer = setTimeout(done, limitMs);
+    for (const name of names) menu.addEventListener(name, done, { once: true });
+  });
+}
+
+/** While the menu slides shut: resolves once it has closed. */
+let closing: Promise<void> | null = null;
+let closingWatched = false;
+
+function watchClosing(menu: HTMLIonMenuElement): void {
+  if (closingWatched) return;
+  closingWatched = true;
+  menu.addEventListener('ionWillClose', () => {
+    const closed = nextMenuEvent(menu, ['ionDidClose'], 2000).then(() => {
+      if (closing === closed) closing = null;
+    });
+    closing = closed;
+  });
+}
+
+/**
+ * Opens the side menu; every toolbar's menu button calls it. The kit ignores an open asked for
+ * while the menu is still sliding shut (the next page's menu button tapped right after an
+ * entry): then it opens once the menu has closed.
+ */
 export function openMenu(): void {
   const menu = menuElement();
   if (!menu) return;
+  watchClosing(menu);
   menuReady(menu)
-    .then(() => menu.open())
+    .then(async () => {
+      if (closing) await closing;
+      await menu.open();
+    })
     .catch((error: unknown) => console.warn('the side menu could not be opened', error));
 }
 
@@ -42,16 +78,6 @@ export async function closeMenu(): Promise<void> {
     await menu.close();
     return;
   }
-  await new Promise<void>((resolve) => {
-    const timer = setTimeout(resolve, 2000);
-    menu.addEventListener(
-      'ionDidOpen',
-      () => {
-        clearTimeout(timer);
-        resolve();
-      },
-      { once: true },
-    );
-  });
+  await nextMenuEvent(menu, ['ionDidOpen'], 2000);
   await menu.close();
 }

@@ -321,6 +321,33 @@ describe('the menu', () => {
       .toBe(false);
   });
 
+  it('a tap on the menu button while the menu is still sliding shut opens it once it has closed', async () => {
+    const page = await openAsVisitor('en-GB');
+    await homeFilled(page);
+    await openMenuPage(page, 'settings');
+    await expect
+      .poll(() => page.locator('ion-menu').evaluate((m) => m.classList.contains('show-menu')))
+      .toBe(false);
+    // the next page's menu button is tapped once the menu has begun to slide out
+    await page.evaluate(async () => {
+      const menu = document.querySelector<HTMLIonMenuElement>('ion-menu');
+      if (!menu) return;
+      await menu.open();
+      const seen: string[] = [];
+      (window as unknown as { menuMoves: string[] }).menuMoves = seen;
+      for (const name of ['ionDidClose', 'ionDidOpen']) menu.addEventListener(name, () => seen.push(name));
+      const closing = new Promise((resolve) =>
+        menu.addEventListener('ionWillClose', resolve, { once: true }),
+      );
+      void menu.close();
+      await closing;
+      document.querySelector<HTMLElement>('ion-nav > [data-page="settings"] .menu-button')?.click();
+    });
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { menuMoves: string[] }).menuMoves))
+      .toEqual(['ionDidClose', 'ionDidOpen']);
+  });
+
   it('a tap on the menu button before the menu is defined opens it once it is', async () => {
     const page = await openPhonePage(e2e.browser, { locale: 'en-GB' });
     const errors: string[] = [];
