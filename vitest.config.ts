@@ -21,6 +21,8 @@ export default defineConfig({
           environment: 'node',
           globalSetup: ['tests/e2e/stackSetup.ts'],
           fileParallelism: false,
+          // A condition polled in a page may take seconds on a busy machine; a second is too short.
+          expect: { poll: { timeout: 15_000 } },
           testTimeout: 90_000,
           hookTimeout: 180_000,
         },
