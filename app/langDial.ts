@@ -1,5 +1,7 @@
-// The action of the language speed dial. Every page builds its own dial, but all dials share this
-// one action, so re-installing it (after every sign-in report) never stacks a second one.
+// The language speed dial. Every page builds its own dial, but all dials share this one action, so
+// re-installing it (after every sign-in report) never stacks a second one. While a dial is open,
+// Back closes it.
+import { openBackStep } from '../kernel/back';
 import type { LangIndex } from '../kernel/lang';
 
 type DialAction = (lan: LangIndex) => void;
@@ -12,4 +14,27 @@ export function setLanguageDialAction(next: DialAction): void {
 
 export function runLanguageDialAction(lan: LangIndex): void {
   action?.(lan);
+}
+
+/**
+ * Gives the dial `fab` of `page` a Back step while its buttons are out. The kit shows them by the
+ * list's class alone, so the class is what is watched; a page that leaves closes its dial.
+ */
+export function backClosesDial(page: HTMLElement, fab: HTMLIonFabElement, list: HTMLElement): void {
+  let closed: ((leaving?: boolean) => void) | null = null;
+  const follow = () => {
+    const open = list.classList.contains('fab-list-active');
+    if (open && !closed) closed = openBackStep(() => void fab.close());
+    if (!open && closed) {
+      closed();
+      closed = null;
+    }
+  };
+  new MutationObserver(follow).observe(list, { attributeFilter: ['class'] });
+  page.addEventListener('ionViewWillLeave', () => {
+    if (!closed) return;
+    void fab.close();
+    closed();
+    closed = null;
+  });
 }

@@ -15,6 +15,7 @@ import { registerOfflineWorker } from '../offline/register';
 import { AREAS } from '../pages/areas';
 import { homePage, homePageInSteps } from '../pages/home';
 import { connection, observeSignIn, onPointNotice } from '../store/index';
+import { installBack } from './back';
 import { showDialog } from './dialog';
 import { buildAppFrame } from './frame';
 import { defineKit, loadKit } from './ionic';
@@ -177,6 +178,8 @@ async function showFrame(): Promise<void> {
   await yieldToMain();
   // The side menu's operations: every entry calls the menu loader.
   const nav = buildAppFrame(document.body, (page) => void fn.load(page));
+  // The phone's Back closes what is open, then goes down the page stack.
+  installBack();
   // The frame renders in one frame's task and the home page in later ones: its top, then its lists.
   await afterNextPaint();
   const home = homePageInSteps();

@@ -2,6 +2,7 @@
 // menu loader's reset to one page with a fade. Pages are built from their registry templates by name.
 import type { LangIndex } from '../kernel/lang';
 import type { AppCategory } from '../store/tree';
+import { backStepFor } from './back';
 import { defineKit, kitAnimation } from './ionic';
 import { pageEntry, renderPage } from './pages';
 import { state } from './state';
@@ -36,11 +37,25 @@ function everyPageKit(): Promise<unknown> {
   return Promise.all([defineKit('home'), defineKit('pages')]);
 }
 
-/** Builds the named page from its template and puts it on top; resolves once it is in the stack. */
+/** Takes `page` off the stack, wherever it stands in it. */
+async function removePage(nav: HTMLIonNavElement, page: HTMLElement): Promise<void> {
+  const length = await nav.getLength();
+  for (let i = length - 1; i >= 0; i--) {
+    if ((await nav.getByIndex(i))?.element !== page) continue;
+    await (i === length - 1 ? nav.pop() : nav.removeIndex(i, 1));
+    return;
+  }
+}
+
+/**
+ * Builds the named page from its template and puts it on top; resolves once it is in the stack.
+ * The phone's Back takes it off again.
+ */
 export async function pushPage(name: string): Promise<HTMLElement> {
   const nav = requireNav();
   const [template] = await Promise.all([pageEntry(name).template(), everyPageKit()]);
   const page = template();
+  backStepFor(page, () => void removePage(nav, page));
   await whenAttached(page, nav.push(page));
   return page;
 }

@@ -2,6 +2,7 @@
 import type { LangIndex } from '../kernel/lang';
 import { fav, localised } from '../kernel/lang';
 import { readNavLabel } from '../store/index';
+import { backStepFor } from './back';
 import { MENU_ENTRIES, type MenuPage, menuEntry, menuLabel, profilePicture } from './frame';
 import { closeMenu, openMenu } from './menu';
 import { resetToPage } from './nav';
@@ -42,6 +43,8 @@ export async function load(page: MenuPage): Promise<void> {
   // Before the first sign-in report, and for a visitor, the cart stays closed.
   if (entry.signedInOnly && state.userLoggedIn !== 1) return;
   const opened = await resetToPage(page);
+  // A menu page other than home goes back to the home page, as a phone's Back does in an app.
+  if (page !== 'home') backStepFor(opened, () => void load('home'));
   await entry.render?.(state.defaultLang, state.userLoggedIn, opened);
 }
 

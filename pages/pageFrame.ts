@@ -2,7 +2,7 @@
 // left (on pages that have one), the title, and the menu button at the right; the content area; and
 // the language speed dial at the bottom right.
 import { kitElement } from '../app/ionic';
-import { runLanguageDialAction } from '../app/langDial';
+import { backClosesDial, runLanguageDialAction } from '../app/langDial';
 import { openMenu } from '../app/menu';
 import { loadAllFonts } from '../kernel/fonts';
 import type { LangIndex } from '../kernel/lang';
@@ -58,7 +58,7 @@ function toolbar(opts: PageOptions): HTMLElement {
   return header;
 }
 
-function languageDial(): HTMLElement {
+function languageDial(page: HTMLElement): HTMLElement {
   // The dial's components are defined after the home page's first paint.
   const fab = kitElement('ion-fab', { vertical: 'bottom', horizontal: 'end' });
   fab.className = 'language-dial';
@@ -80,6 +80,7 @@ function languageDial(): HTMLElement {
     list.append(choice);
   }
   fab.append(main, list);
+  backClosesDial(page, fab, list);
   return fab;
 }
 
@@ -89,7 +90,7 @@ export function createPage(opts: PageOptions): PageParts {
   page.dataset.page = opts.name;
   const content = document.createElement('ion-content');
   content.className = `ion-padding-bottom ${PAGE_CONTENT}`;
-  content.append(languageDial());
+  content.append(languageDial(page));
   page.append(toolbar(opts), content);
   return { page, content };
 }

@@ -122,23 +122,3 @@ export function tokenFromForm(
     });
   });
 }
-
-/**
- * Makes the browser's Back close an open card form instead of leaving the page: the form gets a
- * history entry of its own for Back to take away. Returns what tidies up once the form is closed;
- * closed another way, the entry goes again, unless the page is leaving anyway.
- */
-export function backClosesCardForm(close: () => void): (leaving: boolean) => void {
-  const marker = `cardForm${Math.random()}`;
-  let wentBack = false;
-  const onBack = () => {
-    wentBack = true;
-    close();
-  };
-  history.pushState({ cardForm: marker }, '');
-  window.addEventListener('popstate', onBack);
-  return (leaving) => {
-    window.removeEventListener('popstate', onBack);
-    if (!leaving && !wentBack && history.state?.cardForm === marker) history.back();
-  };
-}

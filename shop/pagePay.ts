@@ -1,6 +1,6 @@
 // What paying asks of the page it runs in, the same for the app's checkout and the desktop panel.
 import { settings } from '../config/settings';
-import { backClosesCardForm } from './cardForm';
+import { openBackStep } from '../kernel/back';
 import type { PayDeps } from './pay';
 import { paymentsFor } from './payments';
 
@@ -9,5 +9,5 @@ export const pagePayDeps: PayDeps = {
   siteBase: settings.siteBase,
   cardKey: settings.stripeCardKey,
   leave: (address) => window.location.assign(address),
-  backClosesCardForm,
+  backStep: openBackStep,
 };

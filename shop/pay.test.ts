@@ -48,7 +48,7 @@ function setUp(answers: { token?: string | null; source?: PaymentSource | null }
     // What is stored at the moment the page would leave.
     leave: (address) =>
       left.push({ address, orders: (stack.stored(paths.purchaseOrders()) ?? {}) as Record<string, unknown> }),
-    backClosesCardForm: () => (leaving) => tidied.push(leaving),
+    backStep: () => (leaving) => tidied.push(leaving === true),
   };
   return { deps, opened, left, tidied };
 }

@@ -25,7 +25,7 @@ export interface PayDeps {
    * While the card form is open: makes the browser's Back close it (given the close), and returns
    * what tidies up once the form has closed, told whether the page is leaving with a token.
    */
-  backClosesCardForm?(close: () => void): (leaving: boolean) => void;
+  backStep?(close: () => void): (leaving?: boolean) => void;
 }
 
 /** "left": the page is on its way to the charge endpoint or Alipay. */
@@ -45,7 +45,7 @@ export async function payByCard(order: PayOrder, deps: PayDeps): Promise<PayOutc
   let token: { id: string } | null;
   try {
     const payments = await deps.payments();
-    const closed = deps.backClosesCardForm?.(() => payments.closeCardForm());
+    const closed = deps.backStep?.(() => payments.closeCardForm());
     token = null;
     try {
       token = await payments.openCardForm({
