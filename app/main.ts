@@ -77,7 +77,13 @@ installPages([
     render: async (lan) => (await import('./settingsPage')).renderSetting(lan),
     relabelAlways: async (lan) => (await import('./settingsPage')).renderSetting(lan),
   },
-  { name: 'about', template: async () => (await import('../pages/about')).aboutPage, area: AREAS.about },
+  {
+    name: 'about',
+    template: async () => (await import('../pages/about')).aboutPage,
+    area: AREAS.about,
+    render: async (lan) => (await import('./aboutPage')).renderAbout(lan),
+    relabel: true,
+  },
   categoryPage('stories'),
   categoryPage('funStuffs'),
   {

@@ -3,6 +3,7 @@ import type { LangIndex } from '../kernel/lang';
 import { fav, localised } from '../kernel/lang';
 import { readNavLabel } from '../store/index';
 import { backStepFor } from './back';
+import { showDialog } from './dialog';
 import { MENU_ENTRIES, type MenuPage, menuEntry, menuLabel, profilePicture } from './frame';
 import { closeMenu, openMenu } from './menu';
 import { resetToPage } from './nav';
@@ -40,8 +41,12 @@ export function renderNav(lan: LangIndex, loggedIn?: LoggedIn): void {
 export async function load(page: MenuPage): Promise<void> {
   void closeMenu();
   const entry = pageEntry(page);
-  // Before the first sign-in report, and for a visitor, the cart stays closed.
-  if (entry.signedInOnly && state.userLoggedIn !== 1) return;
+  // The cart is a signed-in reader's: a visitor is told so and offered the sign-in page; before the
+  // first sign-in report nothing is known yet, and it stays closed.
+  if (entry.signedInOnly && state.userLoggedIn !== 1) {
+    if (state.userLoggedIn === 0) showDialog(state.defaultLang, 'logInToAddToCart');
+    return;
+  }
   const opened = await resetToPage(page);
   // A menu page other than home goes back to the home page, as a phone's Back does in an app.
   if (page !== 'home') backStepFor(opened, () => void load('home'));

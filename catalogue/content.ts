@@ -64,6 +64,8 @@ export async function renderContent(
     if (row) {
       buildIconRow(row, icons, {
         id,
+        category,
+        title: localised(record.name, lan),
         itemType: facts.itemType,
         downloadLink: facts.downloadLink,
         item: facts.item,

@@ -38,8 +38,9 @@ describe('a tap on an icon', () => {
     ['addToCart', 0, false, message('logInToAddToCart')],
     ['view', 1, false, nothing],
     ['view', 0, false, nothing],
-    ['share', 1, false, nothing],
-    ['share', 0, false, nothing],
+    ['share', 1, false, { kind: 'share' }],
+    ['share', 0, false, { kind: 'share' }],
+    ['share', undefined, false, nothing],
     ['like', undefined, false, nothing],
     ['addToCart', undefined, false, nothing],
   ];

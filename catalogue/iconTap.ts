@@ -33,7 +33,9 @@ export type TapOutcome =
   | { kind: 'like' }
   | { kind: 'favourite' }
   | { kind: 'download' }
-  | { kind: 'addToCart' };
+  | { kind: 'addToCart' }
+  /** the item's link, through the device's share sheet or copied: no record, no account */
+  | { kind: 'share' };
 
 const NOTHING: TapOutcome = { kind: 'nothing' };
 
@@ -55,6 +57,7 @@ export function decideTap(
   counted: boolean,
 ): TapOutcome {
   if (action === null || !counted || loggedIn === undefined) return NOTHING;
+  if (action === 'share') return { kind: 'share' };
   if (loggedIn === 0) {
     const reason = SIGN_IN_FIRST[action];
     return reason ? { kind: 'message', reason } : NOTHING;

@@ -1,16 +1,19 @@
 // The row of engagement icons on the content page: counts, the reader's marks, and the taps.
 import { gsap } from 'gsap';
 import { showDialog } from '../app/dialog';
+import { showNotice } from '../app/notice';
 import { readerUid, state } from '../app/state';
-import type { LangIndex } from '../kernel/lang';
+import { externalAddress } from '../kernel/externalURI';
+import { type LangIndex, localised } from '../kernel/lang';
 import {
   pointTransaction,
   pushSNSActionToDB,
   pushToCart,
   readActionsOnItem,
+  readDialog,
   readerHasActed,
 } from '../store/index';
-import { isItemKind } from '../store/tree';
+import { type AppCategory, isItemKind } from '../store/tree';
 import {
   actionedColor,
   decideTap,
@@ -19,10 +22,14 @@ import {
   iconAction,
   MARKED_ACTIONS,
 } from './iconTap';
+import { FAVOURITE_ADDED, LINK_COPIED, LINK_NOT_COPIED, SHARED } from './notices';
 import { snsGlyph } from './snsGlyphs';
 
 export interface IconRowFacts {
   id: string;
+  category: AppCategory;
+  /** the item's name in the render's language: what a share names */
+  title: string;
   itemType: string;
   downloadLink: string;
   /** "tee", "cushion", or empty */
@@ -36,7 +43,7 @@ export interface IconRowFacts {
 const ACCESSIBLE_NAMES: Record<IconAction, string> = {
   view: 'Views',
   like: 'Like',
-  share: 'Shares',
+  share: 'Share',
   favourite: 'Add to favourites',
   addToCart: 'Add to cart',
   download: 'Download',
@@ -92,6 +99,9 @@ function onTap(button: HTMLElement, icon: IconState, facts: IconRowFacts): void 
     case 'message':
       showDialog(facts.lan, outcome.reason);
       return;
+    case 'share':
+      void shareItem(facts);
+      return;
   }
   if (!uid) return;
   switch (outcome.kind) {
@@ -101,6 +111,7 @@ function onTap(button: HTMLElement, icon: IconState, facts: IconRowFacts): void 
       break;
     case 'favourite':
       pushSNSActionToDB('favourite', facts.id, facts.itemType, uid);
+      showNotice(localised(FAVOURITE_ADDED, facts.lan));
       break;
     case 'download':
       window.open(facts.downloadLink, '_blank', 'noopener');
@@ -120,6 +131,30 @@ function onTap(button: HTMLElement, icon: IconState, facts: IconRowFacts): void 
   showCount(button, icon.count + 1);
   icon.actioned = true;
   if (outcome.kind === 'addToCart') showDialog(facts.lan, 'addedToCart');
+}
+
+/**
+ * Shares the item's link through the device's share sheet where there is one, else copies it; the
+ * reader is told which. A share sheet the reader closes says nothing.
+ */
+async function shareItem(facts: IconRowFacts): Promise<void> {
+  const link = externalAddress(facts.category, facts.id);
+  if (typeof navigator.share === 'function') {
+    try {
+      await navigator.share({ title: facts.title, text: facts.title, url: link });
+      showNotice(localised((await readDialog('share').catch(() => null)) ?? SHARED, facts.lan));
+      return;
+    } catch (error) {
+      if (error instanceof DOMException && error.name === 'AbortError') return;
+      // A sheet that cannot open (no share target, not allowed here): the link is copied instead.
+    }
+  }
+  try {
+    await navigator.clipboard.writeText(link);
+    showNotice(localised(LINK_COPIED, facts.lan));
+  } catch {
+    showNotice(`${localised(LINK_NOT_COPIED, facts.lan)} ${link}`);
+  }
 }
 
 function iconButton(name: string, facts: IconRowFacts): HTMLElement {

@@ -6,7 +6,7 @@ export const PAGE_CONTENT = 'page-content';
 export const AREAS = {
   home: PAGE_CONTENT,
   settings: PAGE_CONTENT,
-  about: PAGE_CONTENT,
+  about: 'about-card',
   favourites: PAGE_CONTENT,
   stories: 'category-list',
   funStuffs: 'category-list',

@@ -2,13 +2,28 @@
 // the delivery area, postage, total amount and the gate to checkout.
 import { showAlert, showDialog } from '../app/dialog';
 import { showPage } from '../app/nav';
+import { load } from '../app/navMenu';
 import { pageArea } from '../app/pages';
 import { type LoggedIn, state } from '../app/state';
 import { renderGuard } from '../kernel/dom';
 import type { LangIndex } from '../kernel/lang';
 import { localised } from '../kernel/lang';
-import { currentAccount, readNavRows, readPostageTable, readUnitWeights } from '../store/index';
-import { labelsById, lineCard, type TotalsCard, totalsCard } from './cartCards';
+import {
+  currentAccount,
+  readCartEmpty,
+  readCat,
+  readNavRows,
+  readPostageTable,
+  readUnitWeights,
+} from '../store/index';
+import {
+  type EmptyCartTexts,
+  emptyCartCard,
+  labelsById,
+  lineCard,
+  type TotalsCard,
+  totalsCard,
+} from './cartCards';
 import { cartLineOf } from './cartLines';
 import {
   addToQty,
@@ -36,19 +51,27 @@ const builds = renderGuard();
 
 async function readCart(uid: string) {
   const additions = await readUnpaidCartAdditions(uid);
-  const [items, weights, cartLabels, totalsLabels] = await Promise.all([
+  const [items, weights, cartLabels, totalsLabels, empty] = await Promise.all([
     Promise.all(additions.map(([, addition]) => readCartItem(addition))),
     readUnitWeights(),
     readNavRows('cart'),
     readTotalsLabels(),
+    additions.length === 0 ? readEmptyCartTexts() : null,
   ]);
   return {
+    empty,
     lines: additions.map(([addKey, addition]) => cartLineOf(addKey, addition, weights)),
     items,
     cartLabels: labelsById(cartLabels),
     totalsLabels: labelsById(totalsLabels.entries),
     areas: totalsLabels.areas,
   };
+}
+
+/** What an empty cart page says, and the shop's name for its way to the shop. */
+async function readEmptyCartTexts(): Promise<EmptyCartTexts> {
+  const [text, cat] = await Promise.all([readCartEmpty(), readCat()]);
+  return { text, shop: cat?.shop?.context ?? null };
 }
 
 export async function renderCart(lan: LangIndex, loggedIn: LoggedIn): Promise<void> {
@@ -65,6 +88,14 @@ export async function renderCart(lan: LangIndex, loggedIn: LoggedIn): Promise<vo
   const area = pageArea('cart');
   if (!area || !run.current) return;
   area.replaceChildren();
+  const showEmpty = (texts: EmptyCartTexts) => {
+    open = null;
+    area.replaceChildren(emptyCartCard(texts, lan, () => void load('shop')));
+  };
+  if (data.empty) {
+    showEmpty(data.empty);
+    return;
+  }
 
   let lines = data.lines;
   const view = totalsCard(data.totalsLabels, data.areas, lan);
@@ -126,6 +157,14 @@ export async function renderCart(lan: LangIndex, loggedIn: LoggedIn): Promise<vo
       card.card.remove();
       lines = lines.filter((other) => other !== line);
       void totals.changed();
+      // The last line gone, the page says the cart is empty instead of offering a checkout.
+      if (lines.length === 0)
+        void readEmptyCartTexts().then(
+          (texts) => {
+            if (run.current) showEmpty(texts);
+          },
+          (error: unknown) => console.warn('cart: the empty cart texts could not be read', error),
+        );
     };
     area.appendChild(card.card);
   });

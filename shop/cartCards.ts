@@ -5,6 +5,7 @@ import type { LangIndex } from '../kernel/lang';
 import { localised } from '../kernel/lang';
 import type { NavEntry as Entry, LocalisedText } from '../store/tree';
 import type { PricedCartLine } from './cartLines';
+import { EMPTY_CART } from './notices';
 
 export const AREAS = [0, 1, 2, 3] as const;
 
@@ -145,4 +146,24 @@ export function totalsCard(labels: Labels, areas: readonly LocalisedText[], lan:
       if (label) label.style.color = missing ? 'red' : '';
     },
   };
+}
+
+/** The database's texts of an empty cart: what it says, and the shop's name. */
+export interface EmptyCartTexts {
+  text: unknown;
+  shop: unknown;
+}
+
+/** An empty cart: what the database says of it and a way to the shop, with no checkout. */
+export function emptyCartCard(texts: EmptyCartTexts, lan: LangIndex, openShop: () => void): HTMLElement {
+  const toShop = el('button', {
+    className: 'cartEmptyShop',
+    text: localised(texts.shop, lan) || 'SHOP',
+    attrs: { type: 'button' },
+  });
+  toShop.onclick = openShop;
+  return el('ion-card', { className: 'cartEmpty' }, [
+    el('p', { className: 'cartEmptyText', text: localised(texts.text, lan) || localised(EMPTY_CART, lan) }),
+    toShop,
+  ]);
 }

@@ -142,8 +142,9 @@ export function buildShowcaseList(
 }
 
 /**
- * What fills the page's showcase list, copyright line, about text and view-all labels; the slider
- * loader runs it after its records, and pages without a hero carousel run it alone.
+ * What fills the page's showcase list, copyright line, about heading and text (the showcase's
+ * aboutUs entry) and view-all labels; the slider loader runs it after its records, and pages
+ * without a hero carousel run it alone.
  */
 export function createWebPageTexts(
   source: Pick<WebSliderSource, 'cat' | 'showcase'>,
@@ -151,7 +152,10 @@ export function createWebPageTexts(
 ) {
   return async function renderPageTexts(lan: number): Promise<void> {
     try {
-      buildShowcaseList(await source.showcase(), lan, actions);
+      const showcase = await source.showcase();
+      buildShowcaseList(showcase, lan, actions);
+      const aboutText = document.getElementById('aboutText');
+      if (aboutText) aboutText.textContent = localised(showcase?.aboutUs?.context, lan);
     } catch (error) {
       console.warn('showcase could not be read', error);
     }

@@ -283,7 +283,7 @@ export async function readCat(): Promise<Record<string, CatEntry> | null> {
   return cat === null ? null : entriesOf(cat, labelled);
 }
 
-/** The web edition's showcase list by entry name. */
+/** The web edition's showcase list by entry name; the entry aboutUs holds the brand's about text. */
 export async function readShowcase(): Promise<Record<string, ShowcaseRecord> | null> {
   const showcase = await readValue(paths.showcase());
   return showcase === null ? null : entriesOf(showcase, showcaseEntry);

@@ -26,6 +26,7 @@ import {
 import { showBaseBar } from './baseBar';
 import { openCheckout } from './checkoutPanel';
 import type { PanelContext } from './panelHost';
+import { askToSignIn } from './prompts';
 
 export const AREAS = [0, 1, 2, 3] as const;
 
@@ -80,7 +81,7 @@ export function renderCartPanel(
 ): () => void {
   let ended = false;
   if (loggedIn !== 1 || !uid) {
-    window.alert(VISITOR_ALERT);
+    askToSignIn(VISITOR_ALERT);
     close();
     return () => {};
   }

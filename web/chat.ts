@@ -11,6 +11,7 @@ import {
   type StoredComment,
   watchComments,
 } from '../store/index';
+import { askToSignIn } from './prompts';
 import { onPanelRemoved } from './showcase';
 import { webState } from './state';
 
@@ -84,7 +85,7 @@ function open(panel: HTMLElement, itemKey: string): HTMLElement | null {
     event.preventDefault();
     const account = webState.currentUser;
     if (webState.userLoggedIn !== 1 || !account) {
-      window.alert(SIGN_IN_TO_CHAT);
+      askToSignIn(SIGN_IN_TO_CHAT);
       return;
     }
     const text = field.value.trim();

@@ -3,8 +3,9 @@
 // panel host `navClass`; hero cells `sliderContainer1..3`; category sections `single<Category>`
 // with headings named by the category key, card carousels `carousel<category>`, view-all buttons
 // and showcase areas `<category>ShowCase`; showcase column `containershowcase` with `showcaseUl`;
-// `aboutUs`, `subscribe_frm`, `headercopyright`; status bar `baseBar`/`userConsole`; language
-// control `fabar` with the buttons `en`, `tc`, `sc`, `jp` (class `item-lan`).
+// `aboutUs` with the about text `aboutText`, `subscribe_frm`, `headercopyright`; status bar
+// `baseBar`/`userConsole`; language control `fabar` with the buttons `en`, `tc`, `sc`, `jp` (class
+// `item-lan`).
 
 import { el } from '../kernel/dom';
 import { type IconName, icon } from '../pages/icons';
@@ -107,7 +108,7 @@ function footer(): HTMLElement {
   const foot = el('footer', { className: 'site-footer' });
   const inner = el('div', { className: 'site-footer__inner' });
   const about = el('div', { className: 'site-footer__about' });
-  about.append(el('h2', { id: 'aboutUs' }));
+  about.append(el('h2', { id: 'aboutUs' }), el('p', { id: 'aboutText', className: 'site-footer__text' }));
   const cast = el('p', { className: 'site-footer__cast', text: 'Pellie · Zelmo · Tovik · Gundo' });
   about.append(cast);
   const form = el('form', { id: 'subscribe_frm', className: 'subscribe-form' });

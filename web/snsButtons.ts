@@ -19,6 +19,7 @@ import { isItemKind } from '../store/tree';
 import { showBaseBar } from './baseBar';
 import { addExtraFavouriteCell } from './carousels';
 import { openPanel } from './panelHost';
+import { askToSignIn } from './prompts';
 import type { IconRowContext } from './seams';
 import { itemDeepLink, SHARE_NETWORKS, type ShareNetwork, shareAddress } from './share';
 import { onPanelRemoved, renderPreviousMessages } from './showcase';
@@ -208,8 +209,8 @@ function onClick(action: Action, icon: Icon, context: IconRowContext, uid: strin
     return;
   }
   if (!uid) {
-    const alert = VISITOR_ALERTS[action];
-    if (alert) window.alert(alert);
+    const reminder = VISITOR_ALERTS[action];
+    if (reminder) askToSignIn(reminder);
     return;
   }
   const { itemKey, iconRowType, item } = context;

@@ -1,6 +1,6 @@
 // What the desktop edition's journeys share, at 1366x800 on the local stack. Every journey fails on
 // a console error, an uncaught page error, a response of 400 or more, any request to an address
-// other than the stack's, and an alert it did not expect.
+// other than the stack's, and any alert box (the page's prompts are its own message box).
 import type { BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 import { expect, inject } from 'vitest';
 import { keepSignedIn, type Reader } from './readers';
@@ -24,8 +24,6 @@ export interface DesktopJourneys {
   ): Promise<Page>;
   /** Signs in anonymously through the app page, in a tab of the same browser context. */
   signInOnAppPage(context: BrowserContext): Promise<void>;
-  /** The page will show `text` in an alert; resolves once it has. */
-  expectDialog(page: Page, text: string, action: () => Promise<void>): Promise<void>;
   /** The log-in records since `since`, with their keys. */
   logIns(since: number): Promise<Array<{ key: string; readerKey: string }>>;
   /** The lists the back end wrote for the visit logged under `key`, once they are there. */
@@ -37,15 +35,11 @@ export interface DesktopJourneys {
 }
 
 export function desktopJourneys(e2e: BrowserFile): DesktopJourneys {
-  const expectedDialogs = new WeakMap<Page, string[]>();
-
-  /** Records every fault of the page; a reader prompt is an alert, and the journeys that expect one say so. */
+  /** Records every fault of the page; a reader prompt is the page's own message box, never an alert. */
   function watch(page: Page): void {
     e2e.watch(page);
     page.on('dialog', (dialog) => {
-      const expected = expectedDialogs.get(page);
-      if (expected?.[0] === dialog.message()) expected.shift();
-      else e2e.faults.push(`unexpected dialog: ${dialog.message()}`);
+      e2e.faults.push(`unexpected dialog: ${dialog.message()}`);
       void dialog.dismiss();
     });
   }
@@ -88,14 +82,6 @@ export function desktopJourneys(e2e: BrowserFile): DesktopJourneys {
     await app.locator('ion-nav > .ion-page[data-page="login"] #anonymousSignin').last().click();
   }
 
-  async function expectDialog(page: Page, text: string, action: () => Promise<void>): Promise<void> {
-    const list = expectedDialogs.get(page) ?? [];
-    list.push(text);
-    expectedDialogs.set(page, list);
-    await action();
-    await expect.poll(() => list.includes(text)).toBe(false);
-  }
-
   async function logIns(since: number): Promise<Array<{ key: string; readerKey: string }>> {
     const snap = await e2e.db.ref('userLog/logIn').orderByChild('createdAt').startAt(since).get();
     const out: Array<{ key: string; readerKey: string }> = [];
@@ -131,7 +117,6 @@ export function desktopJourneys(e2e: BrowserFile): DesktopJourneys {
     openDesktop,
     openAsReaderOnDesktop,
     signInOnAppPage,
-    expectDialog,
     logIns,
     itemList,
     views,

@@ -92,6 +92,22 @@ export async function openMenuPage(page: Page, name: string): Promise<void> {
   await topPage(page, name).waitFor();
 }
 
+/**
+ * Waits until the side menu has slid away and the top page has come in, alone on show: what a
+ * reader sees at rest, and what a screenshot should show.
+ */
+export async function pageAtRest(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const menu = document.querySelector('ion-menu');
+    const shown = document.querySelectorAll<HTMLElement>('ion-nav > .ion-page:not(.ion-page-hidden)');
+    const top = shown[shown.length - 1];
+    // the page below is hidden only once the top one has come in
+    return (
+      !menu?.classList.contains('show-menu') && shown.length === 1 && getComputedStyle(top).opacity === '1'
+    );
+  });
+}
+
 /** Waits until the moving part of the carousel has kept still for ten frames: a swipe has settled. */
 export async function carouselSettled(page: Page, carousel: string): Promise<void> {
   await page.waitForFunction(

@@ -8,7 +8,7 @@ import { browserFile } from './support';
 const stack = inject('stack');
 const e2e = browserFile();
 const { db } = e2e;
-const { openDesktop, openAsReaderOnDesktop, expectDialog } = desktopJourneys(e2e);
+const { openDesktop, openAsReaderOnDesktop } = desktopJourneys(e2e);
 
 describe('comments and the status bar', () => {
   it('posts a comment in one browser that another shows live, as text, with its author', async () => {
@@ -27,9 +27,11 @@ describe('comments and the status bar', () => {
     expect(await field.getAttribute('placeholder')).toBe('write your comments here');
 
     // A visitor is asked to sign in; an untouched field sends nothing.
-    await expectDialog(visitor, ' please sign up/ login to chat with friends', () =>
-      visitor.locator('#chatzelmoHairDay .chat__submit').click(),
-    );
+    await visitor.locator('#chatzelmoHairDay .chat__submit').click();
+    await expect
+      .poll(() => visitor.locator('#web-dialog .message-dialog-text').textContent())
+      .toBe(' please sign up/ login to chat with friends');
+    await visitor.locator('#web-dialog .message-dialog-close').click();
     await field.click();
     await writer.locator('#chatzelmoHairDay .chat__submit').click();
     expect(await field.getAttribute('aria-invalid')).toBe('true');

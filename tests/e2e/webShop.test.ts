@@ -117,26 +117,40 @@ describe('the engagement row', () => {
 });
 
 describe('visitors and downloads', () => {
-  it('asks a visitor to sign in for every action that needs it, and records none of them', async () => {
+  it('asks a visitor to sign in for every action that needs it, records none, and opens the account panel', async () => {
     const likes = async () =>
       (await db.ref('snsAction/like').orderByChild('Key').equalTo(TEE).get()).numChildren();
     const before = await likes();
     const page = await openDesktop(funStuff(TEE), null);
     await icon(page, TEE, 'like').waitFor();
-    alerts.length = 0;
-    for (const action of ['like', 'favourite', 'addToCart']) await icon(page, TEE, action).click();
+    const box = page.locator('#web-dialog');
+    const asked: string[] = [];
+    const askedBy = async (control: ReturnType<Page['locator']>) => {
+      await control.click();
+      await box.locator('.message-dialog-action:not([hidden])').waitFor();
+      asked.push((await box.locator('.message-dialog-text').textContent()) ?? '');
+    };
+    for (const action of ['like', 'favourite', 'addToCart']) {
+      await askedBy(icon(page, TEE, action));
+      await box.locator('.message-dialog-close').click();
+    }
     await expect.poll(async () => (await page.locator('#cart').getAttribute('title')) ?? '').not.toBe('');
-    await page.locator('#cart').click();
-    await expect
-      .poll(() => alerts)
-      .toEqual([
-        ' please sign up/ login to like',
-        ' please sign up/ login to add favourite',
-        ' please sign up/ login to purchase',
-        ' please login in to view Cart',
-      ]);
+    await askedBy(page.locator('#cart'));
+    expect(asked).toEqual([
+      ' please sign up/ login to like',
+      ' please sign up/ login to add favourite',
+      ' please sign up/ login to purchase',
+      ' please login in to view Cart',
+    ]);
     expect(await page.locator('#cartFrame').count()).toBe(0);
     expect(await likes()).toBe(before);
+
+    // the reminder's button, labelled as the account rows label their sign-in, opens the account panel
+    const label = ((await db.ref(`${paths.navExpanded('you')}/login/context`).get()).val() as string[])[0];
+    expect(await box.locator('.message-dialog-action').textContent()).toBe(label);
+    await box.locator('.message-dialog-action').click();
+    await page.locator('#youFrame').waitFor();
+    expect(await box.evaluate((dialog) => (dialog as HTMLDialogElement).open)).toBe(false);
   });
 
   it('opens a printable’s download below the site base in a new window and records it', async () => {
