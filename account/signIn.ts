@@ -5,6 +5,8 @@ import { settings } from '../config/settings';
 import { openPage } from '../kernel/dom';
 import type { LangIndex } from '../kernel/lang';
 import { localised } from '../kernel/lang';
+import { NEEDS_NETWORK } from '../kernel/notices';
+import { isOnline } from '../kernel/online';
 import {
   readNavRows,
   type SocialProvider,
@@ -40,6 +42,11 @@ function signInWith(
   operation: string,
   attempt: () => Promise<unknown>,
 ): void {
+  // The sign-in service cannot be reached offline: said at once rather than after its time-out.
+  if (!isOnline()) {
+    tell(page, localised(NEEDS_NETWORK, lan));
+    return;
+  }
   tell(page, '');
   attempt().then(
     () => {
@@ -119,6 +126,10 @@ export async function renderForgotPassword(lan: LangIndex): Promise<void> {
   if (!page || !reset) return;
   reset.onclick = () => {
     const address = page.querySelector<HTMLInputElement>('#resetPasswordForm')?.value.trim() ?? '';
+    if (!isOnline()) {
+      tell(page, localised(NEEDS_NETWORK, lan));
+      return;
+    }
     tell(page, '');
     sendPasswordReset(address).then(goHome, (error: unknown) => {
       const failure = authFailureOf(error);

@@ -10,6 +10,7 @@ import { renderCategoryPage, renderOnsList } from '../catalogue/homeLists';
 import { afterNextPaint, yieldToMain } from '../kernel/dom';
 import { loadFontsFor } from '../kernel/fonts';
 import type { LangIndex } from '../kernel/lang';
+import { showOfflineBanner } from '../kernel/online';
 import { afterPhase, openStartPhases, reachPhase } from '../kernel/startPhases';
 import { registerOfflineWorker } from '../offline/register';
 import { AREAS } from '../pages/areas';
@@ -186,6 +187,7 @@ async function showFrame(): Promise<void> {
   const nav = buildAppFrame(document.body, (page) => void fn.load(page));
   // The phone's Back closes what is open, then goes down the page stack.
   installBack();
+  showOfflineBanner(document.body, () => state.defaultLang);
   // The frame renders in one frame's task and the home page in later ones: its top, then its lists.
   await afterNextPaint();
   const home = homePageInSteps();

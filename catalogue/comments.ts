@@ -1,12 +1,16 @@
 // The comments of the content page: oldest first, plain text, with their authors' pictures.
 
 import { showDialog } from '../app/dialog';
+import { showNotice } from '../app/notice';
 import { readerUid, state } from '../app/state';
 import { settings } from '../config/settings';
-import type { LangIndex } from '../kernel/lang';
+import { type LangIndex, localised } from '../kernel/lang';
+import { NEEDS_NETWORK } from '../kernel/notices';
+import { isOnline } from '../kernel/online';
 import { PARTS } from '../pages/areas';
 import { currentAccount, pushMessageIntoRecord, readProfilePicture } from '../store/index';
 import type { MessageRecord } from '../store/tree';
+import { COMMENT_OFFLINE, COMMENT_POSTED, COMMENT_REFUSED, COMMENT_WAITING } from './notices';
 import { authorKeys, commentAuthorName } from './rules';
 
 export const COMMENT_STARTING_TEXT = 'write your comments here';
@@ -18,6 +22,19 @@ function pictureOf(alt: string): HTMLImageElement {
   return picture;
 }
 
+/** Marks the reader's own new comment waiting until the database has stored it, then posted. */
+function markPosting(entry: HTMLElement, stored: Promise<boolean>, lan: LangIndex): void {
+  const mark = document.createElement('span');
+  mark.className = 'comment-state';
+  mark.dataset.state = 'waiting';
+  mark.textContent = localised(COMMENT_WAITING, lan);
+  entry.querySelector('.comment-body')?.append(mark);
+  void stored.then((done) => {
+    mark.dataset.state = done ? 'posted' : 'refused';
+    mark.textContent = localised(done ? COMMENT_POSTED : COMMENT_REFUSED, lan);
+  });
+}
+
 function commentEntry(text: string, author: string, picture: string | null): HTMLElement {
   const entry = document.createElement('div');
   entry.className = 'comment';
@@ -26,9 +43,12 @@ function commentEntry(text: string, author: string, picture: string | null): HTM
   // default picture stands in rather than a broken image.
   image.src = picture || settings.defaultProfilePicture;
   const body = document.createElement('span');
-  body.className = 'comment-text';
+  body.className = 'comment-body';
+  const words = document.createElement('span');
+  words.className = 'comment-text';
   // Readers' text, shown exactly as typed.
-  body.textContent = text;
+  words.textContent = text;
+  body.append(words);
   entry.append(image, body);
   return entry;
 }
@@ -77,7 +97,9 @@ export function buildComments(
     const loggedIn = state.userLoggedIn;
     if (loggedIn === undefined) return;
     if (loggedIn === 0) {
-      showDialog(lan, 'logInToChat');
+      // Signing in needs the network; so does the dialog's own text.
+      if (isOnline()) showDialog(lan, 'logInToChat');
+      else showNotice(localised(NEEDS_NETWORK, lan));
       return;
     }
     const text = field.value;
@@ -91,8 +113,13 @@ export function buildComments(
       { displayName: currentAccount()?.displayName, username: state.currentUser?.username },
       state.defaultLang,
     );
-    pushMessageIntoRecord(id, uid, name, text);
-    list.append(commentEntry(text, name, ownPicture));
+    // Written offline too: the database client sends it once the connection is back.
+    const posted = pushMessageIntoRecord(id, uid, name, text);
+    if (!posted) return;
+    const entry = commentEntry(text, name, ownPicture);
+    markPosting(entry, posted.stored, lan);
+    list.append(entry);
     field.value = '';
+    if (!isOnline()) showNotice(localised(COMMENT_OFFLINE, lan));
   };
 }

@@ -4,14 +4,16 @@ import { defineKit } from '../app/ionic';
 import { showPage } from '../app/nav';
 import { state } from '../app/state';
 import { whenVisitLogged } from '../app/visit';
-import { openPage, type RenderRun, renderGuard, yieldToMain } from '../kernel/dom';
+import { el, openPage, type RenderRun, renderGuard, yieldToMain } from '../kernel/dom';
 import type { LangIndex } from '../kernel/lang';
 import { localised } from '../kernel/lang';
+import { connectionState } from '../kernel/online';
 import { reachPhase } from '../kernel/startPhases';
 import { PARTS } from '../pages/areas';
 import { type ItemEntryFields, readCat, readCategory, readItemEntry, waitForItemList } from '../store/index';
 import type { AppCategory, ContentItem, ItemListRecord } from '../store/tree';
 import { artistOf, itemEntry } from './entries';
+import { LISTS_OFFLINE } from './notices';
 import { carouselKeys } from './rules';
 
 /** Entries put on the page in one task: each one is rendered by the kit in the same task. */
@@ -28,7 +30,29 @@ const homeRenders = renderGuard();
  * listener and its retries, so overlapping renders end with the latest one's entries only.
  */
 export function renderOnsList(lan: LangIndex): void {
-  waitAndFill(homeRenders.begin(), lan, 0);
+  const run = homeRenders.begin();
+  run.own(noteWhileOffline(lan));
+  waitAndFill(run, lan, 0);
+}
+
+/**
+ * While the page is offline, an empty first home list says why it is empty: the back end cannot
+ * answer this visit until the connection is back. Returns what stops following the connection.
+ */
+function noteWhileOffline(lan: LangIndex): () => void {
+  const connection = connectionState();
+  const follow = () => {
+    const list = openPage('home')?.querySelector<HTMLElement>(`#${PARTS.homeList(state.cat[0])}`);
+    if (!list) return;
+    const note = list.querySelector('.lists-offline');
+    if (connection.isOnline() || list.querySelector('.item-entry')) {
+      note?.remove();
+      return;
+    }
+    if (!note) list.append(el('p', { className: 'lists-offline', text: localised(LISTS_OFFLINE, lan) }));
+  };
+  follow();
+  return connection.onChange(follow);
 }
 
 function waitAndFill(run: RenderRun, lan: LangIndex, attempt: number): void {

@@ -49,6 +49,20 @@ describe('a tap on an icon', () => {
     expect(decideTap(action, loggedIn, actioned, true)).toEqual(outcome);
   });
 
+  it.each<[IconAction, LoggedIn, boolean, TapOutcome['kind']]>([
+    ['like', 1, false, 'offline'],
+    ['like', 1, true, 'offline'],
+    ['like', 0, false, 'offline'],
+    ['favourite', 1, false, 'offline'],
+    ['addToCart', 1, false, 'offline'],
+    ['download', 0, false, 'offline'],
+    ['share', 0, false, 'share'],
+    ['view', 1, false, 'nothing'],
+    ['like', undefined, false, 'nothing'],
+  ])('offline: %s, signed in %s, actioned %s, is %s', (action, loggedIn, actioned, kind) => {
+    expect(decideTap(action, loggedIn, actioned, true, false).kind).toBe(kind);
+  });
+
   it('does nothing before the count has arrived, or for an icon without action', () => {
     expect(decideTap('like', 1, false, false)).toEqual(nothing);
     expect(decideTap(null, 1, false, true)).toEqual(nothing);

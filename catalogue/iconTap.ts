@@ -35,7 +35,9 @@ export type TapOutcome =
   | { kind: 'download' }
   | { kind: 'addToCart' }
   /** the item's link, through the device's share sheet or copied: no record, no account */
-  | { kind: 'share' };
+  | { kind: 'share' }
+  /** what would need the database, tapped while the page is offline: the reader is told so */
+  | { kind: 'offline' };
 
 const NOTHING: TapOutcome = { kind: 'nothing' };
 
@@ -48,9 +50,21 @@ const SIGN_IN_FIRST: Partial<Record<IconAction, string>> = {
 
 /**
  * What a tap does. `counted` is false until the icon's count has arrived: the icon learns its
- * action with its count, so a tap before then does nothing.
+ * action with its count, so a tap before then does nothing. Offline, everything but a share needs
+ * the database: a record to write, or a message of the database's to show.
  */
 export function decideTap(
+  action: IconAction | null,
+  loggedIn: LoggedIn,
+  actioned: boolean,
+  counted: boolean,
+  online = true,
+): TapOutcome {
+  const outcome = onlineTap(action, loggedIn, actioned, counted);
+  return online || outcome.kind === 'nothing' || outcome.kind === 'share' ? outcome : { kind: 'offline' };
+}
+
+function onlineTap(
   action: IconAction | null,
   loggedIn: LoggedIn,
   actioned: boolean,

@@ -5,6 +5,8 @@ import { showNotice } from '../app/notice';
 import { readerUid, state } from '../app/state';
 import { externalAddress } from '../kernel/externalURI';
 import { type LangIndex, localised } from '../kernel/lang';
+import { NEEDS_NETWORK } from '../kernel/notices';
+import { isOnline } from '../kernel/online';
 import {
   pointTransaction,
   pushSNSActionToDB,
@@ -91,13 +93,16 @@ function showCount(button: HTMLElement, count: number): void {
 }
 
 function onTap(button: HTMLElement, icon: IconState, facts: IconRowFacts): void {
-  const outcome = decideTap(icon.action, state.userLoggedIn, icon.actioned, icon.counted);
+  const outcome = decideTap(icon.action, state.userLoggedIn, icon.actioned, icon.counted, isOnline());
   const uid = readerUid();
   switch (outcome.kind) {
     case 'nothing':
       return;
     case 'message':
       showDialog(facts.lan, outcome.reason);
+      return;
+    case 'offline':
+      showNotice(localised(NEEDS_NETWORK, facts.lan));
       return;
     case 'share':
       void shareItem(facts);

@@ -1,12 +1,15 @@
 // The checkout page: the delivery form, its check, the purchase order and the two ways to pay.
 
 import { showAlert } from '../app/dialog';
+import { showNotice } from '../app/notice';
 import { pageArea } from '../app/pages';
 import { state } from '../app/state';
 import { settings } from '../config/settings';
 import { el, renderGuard, setBorder } from '../kernel/dom';
 import type { LangIndex } from '../kernel/lang';
 import { localised } from '../kernel/lang';
+import { NEEDS_NETWORK } from '../kernel/notices';
+import { isOnline } from '../kernel/online';
 import { PARTS } from '../pages/areas';
 import { currentAccount, readNavRows } from '../store/index';
 import type { NavEntry } from '../store/tree';
@@ -155,6 +158,11 @@ function payOrder(): PayOrder | null {
 }
 
 async function payBy(lan: LangIndex, method: 'card' | 'alipay'): Promise<void> {
+  // An order made offline would wait on the device while the payment could not start.
+  if (!isOnline()) {
+    showNotice(localised(NEEDS_NETWORK, lan));
+    return;
+  }
   if (!validateInput(lan)) return;
   const order = payOrder();
   if (!order) return;

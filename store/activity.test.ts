@@ -77,8 +77,8 @@ describe('activity records', () => {
   });
 
   it('appends a comment, without readerName for an author who has none', async () => {
-    const named = pushMessageIntoRecord('item2', reader.uid, 'Pellie', 'Hello <b>there</b>');
-    const unnamed = pushMessageIntoRecord('item2', reader.uid, null, 'Hi');
+    const named = pushMessageIntoRecord('item2', reader.uid, 'Pellie', 'Hello <b>there</b>')?.key;
+    const unnamed = pushMessageIntoRecord('item2', reader.uid, null, 'Hi')?.key;
     await eventually(() => {
       expect(stored(`message/item2/${named}`)).toEqual({
         readerKey: reader.uid,
@@ -92,6 +92,28 @@ describe('activity records', () => {
         createdAt: anyTime,
       });
     });
+  });
+
+  it('tells a comment stored once the server has it, and not stored when the server refuses it', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const kept = pushMessageIntoRecord('item2', reader.uid, null, 'Kept');
+    // the rules take comments on items that exist only
+    const refused = pushMessageIntoRecord('noSuchItem', reader.uid, null, 'Lost');
+    expect(await kept?.stored).toBe(true);
+    expect(stored(`message/item2/${kept?.key}`)).toMatchObject({ message: 'Kept' });
+    expect(await refused?.stored).toBe(false);
+    expect(stored(`message/noSuchItem/${refused?.key}`)).toBeNull();
+    warn.mockRestore();
+  });
+
+  it('tells a comment written offline stored only once it has reached the server', async () => {
+    goOffline();
+    const later = pushMessageIntoRecord('item2', reader.uid, null, 'Later');
+    expect(stored(`message/item2/${later?.key}`)).toBeNull();
+    goOnline();
+    // told when the server holds it, not when the page made it
+    expect(await later?.stored).toBe(true);
+    expect(stored(`message/item2/${later?.key}`)).toMatchObject({ message: 'Later' });
   });
 });
 

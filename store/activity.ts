@@ -6,6 +6,7 @@ import {
   addToNumber,
   append,
   appendEverywhere,
+  appendRecord,
   readValue,
   removeValue,
   serverTime,
@@ -190,20 +191,37 @@ function addCartLine(
   );
 }
 
+/** A comment on its way: its key at once, and later whether the server has stored it. */
+export interface PostedComment {
+  key: string;
+  /** true once the server has stored the comment (offline: once back online), false if refused */
+  stored: Promise<boolean>;
+}
+
 /** Appends a comment; checking that the text is not empty is the caller's. */
 export function pushMessageIntoRecord(
   itemKey: string,
   uid: string,
   name: string | null | undefined,
   text: string,
-): string | undefined {
+): PostedComment | undefined {
   const comment: MessageRecord = {
     readerKey: uid,
     ...(name ? { readerName: name } : {}),
     message: text,
     createdAt: serverTime(),
   };
-  return guarded('appending a comment', () => append(paths.messages(itemKey), comment));
+  return guarded('appending a comment', () => {
+    const { key, written } = appendRecord(paths.messages(itemKey), comment);
+    const stored = written.then(
+      () => true,
+      (error: unknown) => {
+        logFailure('appending a comment', error);
+        return false;
+      },
+    );
+    return { key, stored };
+  });
 }
 
 /**

@@ -6,6 +6,7 @@ import './web.css';
 import { settings } from '../config/settings';
 import type { LangIndex } from '../kernel/lang';
 import { isLangIndex, LANGUAGES, languageInUse, setDocumentLang } from '../kernel/lang';
+import { showOfflineBanner } from '../kernel/online';
 import { afterPhase, openStartPhases, reachPhase } from '../kernel/startPhases';
 import {
   type Account,
@@ -34,6 +35,7 @@ openStartPhases('web');
 const root = document.getElementById('site') ?? document.body;
 const page = buildWebPage(root, settings.siteBase);
 wireNavIcons();
+showOfflineBanner(document.body, () => webState.defaultLang);
 reachPhase('firstFrame');
 startCardCarousels(root);
 bindSubscription(page.subscription, settings.feedbackMail, (email) => validateInputData('email', email));

@@ -5,6 +5,7 @@ import { snsGlyph } from '../catalogue/snsGlyphs';
 import { settings } from '../config/settings';
 import { el } from '../kernel/dom';
 import { localised } from '../kernel/lang';
+import { isOnline } from '../kernel/online';
 import { animationEngine, loadedEngine } from '../sliders/engine';
 import {
   pointTransaction,
@@ -19,7 +20,7 @@ import { isItemKind } from '../store/tree';
 import { showBaseBar } from './baseBar';
 import { addExtraFavouriteCell } from './carousels';
 import { openPanel } from './panelHost';
-import { askToSignIn } from './prompts';
+import { askToSignIn, tellNeedsNetwork } from './prompts';
 import type { IconRowContext } from './seams';
 import { itemDeepLink, SHARE_NETWORKS, type ShareNetwork, shareAddress } from './share';
 import { onPanelRemoved, renderPreviousMessages } from './showcase';
@@ -206,6 +207,11 @@ function onClick(action: Action, icon: Icon, context: IconRowContext, uid: strin
   }
   if (action === 'share') {
     toggleShareWidget(area, context, uid);
+    return;
+  }
+  // A record to write, or a reminder to sign in, which needs the network too.
+  if (!isOnline()) {
+    tellNeedsNetwork();
     return;
   }
   if (!uid) {

@@ -1,11 +1,14 @@
 // The install manifest and the offline cache worker of the built site: after installation the app
 // page opens with the network cut, from the one cache, and nothing fetched later is stored.
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { browserFile, openPhonePage } from './support';
 
 const stack = inject('stack');
 const e2e = browserFile();
+const SHOTS = join(process.cwd(), '.tmp', 'screenshots');
 
 /** Opens the app page, which installs the worker the manifest names; waits until it is active. */
 async function install(page: Page): Promise<void> {
@@ -93,6 +96,29 @@ describe('offline cache worker', () => {
       return { root, other };
     });
     expect(answers).toEqual({ root: 200, other: 0 });
+  });
+
+  it('reloads offline into its frame with the offline banner and a word in place of the lists', async () => {
+    const page = await openPhonePage(e2e.browser, { locale: 'en-GB' });
+    await install(page);
+    await page.context().setOffline(true);
+    await page.reload();
+    const banner = page.locator('.offline-banner');
+    await banner.waitFor({ state: 'visible' });
+    expect(await banner.textContent()).toBe(
+      'You are offline. What needs the network waits until the connection is back.',
+    );
+    const note = page.locator('#storiesListItemsContainer .lists-offline');
+    await note.waitFor();
+    expect(await note.textContent()).toBe('The lists will show once you are back online.');
+    mkdirSync(SHOTS, { recursive: true });
+    await page.screenshot({ path: join(SHOTS, 'app-offline-reload-390.png') });
+
+    // back online, the visit is answered and the lists come in place of the word
+    await page.context().setOffline(false);
+    await page.locator('#storiesListItemsContainer .item-entry').first().waitFor({ timeout: 30_000 });
+    expect(await note.count()).toBe(0);
+    await banner.waitFor({ state: 'hidden' });
   });
 
   it('never stores what it fetches from the network', async () => {
