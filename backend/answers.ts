@@ -1,5 +1,5 @@
-// What the back end answers: a log-in with the visit's lists (pruned after a day), activity and
-// new readers with points.
+// What the back end answers: a log-in with the visit's lists (pruned after a day), activity on items
+// that exist and new readers with points.
 // The catalogue, view counts and point scheme are followed live, so an answer needs no reads.
 import { type Database, type Reference, ServerValue } from 'firebase-admin/database';
 import type { PointReason, PointScheme } from '../store/tree';
@@ -36,6 +36,12 @@ const keysOf = (value: unknown) => (value && typeof value === 'object' ? Object.
 
 export async function startAnswers(db: Database, log: (line: string) => void): Promise<Answers> {
   const catalogue: { stories: string[]; funStuffs: string[] } = { stories: [], funStuffs: [] };
+  // Every item key of the three categories: only these earn points or count as viewed.
+  let items = new Set<string>();
+  let journals: string[] = [];
+  const gather = () => {
+    items = new Set([...catalogue.stories, ...catalogue.funStuffs, ...journals]);
+  };
   const views = new Map<string, number>();
   let scheme: PointScheme = {};
   const watched: Reference[] = [];
@@ -48,9 +54,15 @@ export async function startAnswers(db: Database, log: (line: string) => void): P
   await Promise.all([
     follow(paths.category('stories'), (value) => {
       catalogue.stories = keysOf(value);
+      gather();
     }),
     follow(paths.category('funStuffs'), (value) => {
       catalogue.funStuffs = keysOf(value);
+      gather();
+    }),
+    follow(paths.category('journals'), (value) => {
+      journals = keysOf(value);
+      gather();
     }),
     follow(paths.pointSchemeAll(), (value) => {
       scheme = value && typeof value === 'object' ? (value as PointScheme) : {};
@@ -61,7 +73,7 @@ export async function startAnswers(db: Database, log: (line: string) => void): P
   watched.push(viewsRef);
   viewsRef.on('child_added', (snapshot) => {
     const key = (snapshot.val() as { Key?: unknown } | null)?.Key;
-    if (typeof key === 'string') views.set(key, (views.get(key) ?? 0) + 1);
+    if (typeof key === 'string' && items.has(key)) views.set(key, (views.get(key) ?? 0) + 1);
   });
 
   const answerLogIn = async (visitKey: string) => {
@@ -79,6 +91,8 @@ export async function startAnswers(db: Database, log: (line: string) => void): P
     readerKey: unknown,
     itemKey: unknown,
   ) => {
+    // A record may name any key (the rules of an earlier day let it in): no item, no points.
+    if (reason !== 'welcome' && !(typeof itemKey === 'string' && items.has(itemKey))) return;
     const found = pointCredit(reason, source, readerKey, itemKey, scheme);
     if (!found) return;
     // Created only where none stands: a later record of the same reader, item and reason, or the

@@ -1,3 +1,5 @@
+import { deleteApp, initializeApp } from 'firebase-admin/app';
+import { getDatabase } from 'firebase-admin/database';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { pushSNSActionToDB } from '../store/activity';
 import { pushNewUsertoDB, pushUserLogInOutToDB } from '../store/reader';
@@ -13,6 +15,7 @@ let reader: TestReader;
 const seed = {
   stories: { s1: { id: 's1' }, s2: { id: 's2' }, s3: { id: 's3' } },
   funStuffs: { f1: { id: 'f1', type: 'merchandise' } },
+  journals: { j1: { id: 'j1' } },
   point: { schemeCurrent: { like: 5, dislike: -5, share: 10, finale: 20, welcome: 100 } },
   // Lists of two earlier visits: one from two days ago, one from an hour ago.
   ItemList: {
@@ -70,7 +73,7 @@ describe('the back end', () => {
   it('credits one transaction per like, and a welcome per new reader, never twice across a restart', async () => {
     const first = pushSNSActionToDB('like', 's1', 'stories', reader.uid);
     pushSNSActionToDB('like', 's2', 'stories', reader.uid);
-    pushSNSActionToDB('view', 's9', 'stories', reader.uid, true);
+    pushSNSActionToDB('view', 's3', 'stories', reader.uid, true);
     pushNewUsertoDB(
       {
         uid: reader.uid,
@@ -133,6 +136,55 @@ describe('the back end', () => {
     expect(liked()).toHaveLength(before + 1);
   });
 
+  it('gives no points for likes and shares of items that do not exist, and real ones once', async () => {
+    useConnection(reader);
+    const earned = () =>
+      transactions().filter((t) => t.userId === reader.uid && (t.reason === 'like' || t.reason === 'share'));
+    const before = earned().length;
+    const madeUp = Array.from({ length: 10 }, (_, i) => `madeUp${i}`);
+    // Through the store, the rules refuse them.
+    for (const key of madeUp) {
+      pushSNSActionToDB('like', key, 'stories', reader.uid);
+      pushSNSActionToDB('share', key, 'stories', reader.uid, 'line');
+    }
+    // Stored past the rules, as an earlier day's records may stand.
+    const admin = initializeApp({ databaseURL: stack.db.url(stack.ns) }, 'backend-test-admin');
+    const record = (action: string, Key: string) => ({
+      Key,
+      readerKey: reader.uid,
+      type: 'stories',
+      action,
+      createdAt: Date.now(),
+      ...(action === 'share' ? { shareTool: 'line' } : {}),
+    });
+    await getDatabase(admin)
+      .ref()
+      .update(
+        Object.fromEntries(
+          madeUp.flatMap((key) => [
+            [`snsAction/like/-stored-${key}`, record('like', key)],
+            [`snsAction/share/-stored-${key}`, record('share', key)],
+            // A key that reaches into a real item.
+            [`snsAction/like/-inside-${key}`, record('like', `s1/${key}`)],
+          ]),
+        ),
+      );
+    await deleteApp(admin);
+    for (let i = 0; i < 2; i++) {
+      pushSNSActionToDB('like', 'j1', 'journals', reader.uid);
+      pushSNSActionToDB('share', 's2', 'stories', reader.uid, 'line');
+    }
+    const likesOf = (key: string) =>
+      Object.values((stack.stored('snsAction/like') ?? {}) as Record<string, { Key: string }>).filter(
+        (like) => like.Key === key,
+      );
+    await eventually(() => expect(likesOf('j1')).toHaveLength(2));
+    await backend.idle();
+    expect(likesOf('madeUp0')).toHaveLength(1);
+    expect(earned().length - before).toBe(2);
+    expect(earned().filter((t) => /madeUp/.test(t.source))).toEqual([]);
+  });
+
   it('answers a visit even when the catalogue is empty', async () => {
     const bare = await startTestStack('backend-empty', inject('authEmulatorHost'));
     const empty = await startBackend({ databaseURL: bare.db.url(bare.ns), log: quiet });
@@ -149,9 +201,13 @@ describe('the back end', () => {
   it('gives a visitor’s share no points', async () => {
     const visitor = await stack.reader('visitor');
     pushSNSActionToDB('share', 's1', 'stories', 'notLoggedIn', 'line');
-    await eventually(() => expect(Object.keys(stack.stored('snsAction/share') ?? {})).toHaveLength(1));
+    const shares = () =>
+      Object.values((stack.stored('snsAction/share') ?? {}) as Record<string, { readerKey: string }>).filter(
+        (share) => share.readerKey === 'notLoggedIn',
+      );
+    await eventually(() => expect(shares()).toHaveLength(1));
     await backend.idle();
-    expect(transactions().filter((t) => t.reason === 'share')).toEqual([]);
+    expect(transactions().filter((t) => t.reason === 'share' && t.userId !== reader.uid)).toEqual([]);
     expect(visitor.uid).toBe('');
   });
 

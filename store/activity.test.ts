@@ -15,7 +15,7 @@ beforeAll(async () => {
       tee8: { id: 'tee8', type: 'merchandise', item: 'tee' },
       cush1: { id: 'cush1', type: 'merchandise', item: 'cushion' },
     },
-    stories: { item2: { id: 'item2' } },
+    stories: { item1: { id: 'item1' }, item2: { id: 'item2' }, story9: { id: 'story9' } },
   });
   reader = await stack.reader();
 });

@@ -36,6 +36,7 @@ beforeAll(async () => {
       cushion5: { id: 'cushion5', type: 'merchandise', item: 'cushion' },
     },
     stories: { item1: { id: 'item1' } },
+    journals: { journal1: { id: 'journal1' } },
   });
   who.owner = await stack.reader();
   who.other = await stack.reader();
@@ -99,8 +100,22 @@ describe('appended activity records', () => {
     ['snsAction/finale', 'owner', 'owner', { action: 'view', finale: true }, 'allowed'],
     ['snsAction/finale', 'visitor', 'visitor', { action: 'view', finale: true }, 'allowed'],
     ['snsAction/finale', 'owner', 'owner', { action: 'view', finale: false }, 'denied'],
-    ['snsAction/addToCart', 'owner', 'owner', { action: 'addToCart', type: 'tee' }, 'allowed'],
-    ['snsAction/addToCart', 'visitor', 'visitor', { action: 'addToCart', type: 'tee' }, 'denied'],
+    ['snsAction/addToCart', 'owner', 'owner', { action: 'addToCart', type: 'tee', Key: 'tee1' }, 'allowed'],
+    [
+      'snsAction/addToCart',
+      'visitor',
+      'visitor',
+      { action: 'addToCart', type: 'tee', Key: 'tee1' },
+      'denied',
+    ],
+    ['snsAction/addToCart', 'owner', 'owner', { action: 'addToCart', type: 'tee', Key: 'item1' }, 'denied'],
+    [
+      'snsAction/addToCart',
+      'owner',
+      'owner',
+      { action: 'addToCart', type: 'tee', Key: 'cushion1' },
+      'denied',
+    ],
     ['snsAction/poke', 'owner', 'owner', { action: 'poke' }, 'denied'],
   ] as const)('%s by %s as %s %j: %s', async (path, writer, readerKey, more, expected) => {
     const key = readerKey === 'owner' ? uid('owner') : readerKey;
@@ -108,6 +123,33 @@ describe('appended activity records', () => {
       ? { action: (more as { action: string }).action, readerKey: key, createdAt: NOW }
       : activity(key, '', more);
     expect(await appendAs(writer, path, record)).toBe(expected);
+  });
+
+  // Points and counts are for items that exist: a record naming no item, or a path below one, is refused.
+  it.each([
+    ['view', { action: 'view', finale: false }],
+    ['snsAction/like', { action: 'like' }],
+    ['snsAction/dislike', { action: 'dislike' }],
+    ['snsAction/favourite', { action: 'favourite' }],
+    ['snsAction/share', { action: 'share', shareTool: 'line' }],
+    ['snsAction/download', { action: 'download', link: 'http://x.example/a' }],
+    ['snsAction/finale', { action: 'view', finale: true }],
+  ])('takes a %s record only for an item that exists', async (path, more) => {
+    const outcomes = await Promise.all(
+      ['item1', 'tee1', 'journal1', 'noSuchItem', 'item1/id', 'item1/', '/', 'cat'].map((Key) =>
+        appendAs('owner', path, activity(uid('owner'), '', { ...more, Key })),
+      ),
+    );
+    expect(outcomes).toEqual([
+      'allowed',
+      'allowed',
+      'allowed',
+      'denied',
+      'denied',
+      'denied',
+      'denied',
+      'denied',
+    ]);
   });
 
   it('keeps records unchanged once written', async () => {
