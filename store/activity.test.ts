@@ -1,7 +1,9 @@
 import { afterAll, beforeAll, describe, expect, inject, it, vi } from 'vitest';
 import { eventually, startTestStack, type TestReader, type TestStack } from '../tests/support/storeStack';
 import { moveChild, pushMessageIntoRecord, pushSNSActionToDB, pushToCart } from './activity';
+import { signOutReader } from './auth';
 import { goOffline, goOnline, readValue } from './db';
+import { useConnection } from './service';
 import { paths } from './tree';
 
 let stack: TestStack;
@@ -14,6 +16,7 @@ beforeAll(async () => {
       tee7: { id: 'tee7', type: 'merchandise', item: 'tee' },
       tee8: { id: 'tee8', type: 'merchandise', item: 'tee' },
       cush1: { id: 'cush1', type: 'merchandise', item: 'cushion' },
+      tee9: { id: 'tee9', type: 'merchandise', item: 'tee' },
     },
     stories: { item1: { id: 'item1' }, item2: { id: 'item2' }, story9: { id: 'story9' } },
   });
@@ -233,9 +236,75 @@ describe('the cart', () => {
     await moveChild(addKey, 'cart');
 
     expect(warn).toHaveBeenCalledWith(
-      expect.stringMatching(/copying a removed cart line failed: .*permission/i),
+      expect.stringMatching(/moving a removed cart line failed: .*permission/i),
     );
     warn.mockRestore();
     expect(stored(`cart/addedToCart/${addKey}`)).toEqual(line);
+    // The item's cart count stays with the line.
+    expect(stored(`snsAction/addToCart/${line.snsActionKey}`)).toMatchObject({ Key: 'tee8' });
+  });
+});
+
+describe('a cart line and its counter', () => {
+  type Stored = Record<string, { Key?: string }>;
+  const ofItem = (path: string, itemKey: string) =>
+    Object.values((stored(path) ?? {}) as Stored).filter((record) => record.Key === itemKey).length;
+  /** The server's tree for one item, read at one moment. */
+  const tally = (itemKey: string) => ({
+    counter: (stored(`tee/${itemKey}/addToCart`) ?? 0) as number,
+    lines: ofItem('cart/addedToCart', itemKey),
+    removed: ofItem('cart/removedByUser', itemKey),
+    records: ofItem('snsAction/addToCart', itemKey),
+  });
+  // Every line ever added (in the cart or moved out of it) counted once; a record for each in the cart.
+  const disagreement = ({ counter, lines, removed, records }: ReturnType<typeof tally>) =>
+    counter !== lines + removed || records !== lines;
+
+  /** Waits for `lines` lines of the item, and gives every moment on the way at which the tree disagreed. */
+  async function watch(itemKey: string, lines: number): Promise<string[]> {
+    const seen: string[] = [];
+    await vi.waitFor(
+      () => {
+        const now = tally(itemKey);
+        if (disagreement(now)) seen.push(JSON.stringify(now));
+        expect(now.lines).toBe(lines);
+      },
+      { timeout: 10_000, interval: 5 },
+    );
+    return seen;
+  }
+
+  it('count every line of many readers adding one item at once, at every moment', async () => {
+    const before = tally('tee9').lines;
+    const readers = await Promise.all(Array.from({ length: 30 }, () => stack.reader()));
+    for (const other of readers) {
+      useConnection(other);
+      for (let i = 0; i < 3; i++) {
+        pushToCart('tee9', 'addToCart', 'white', 'HKD', '180', 1, 'M', 'adult', other.uid, 'tee');
+      }
+    }
+    useConnection(reader);
+    expect(await watch('tee9', before + 90)).toEqual([]);
+    expect(disagreement(tally('tee9'))).toBe(false);
+  });
+
+  it('never leaves a line uncounted when its reader signs out on the way', async () => {
+    const leaving = await stack.reader();
+    // Connected and signed in before the additions, so that they leave before the sign-out.
+    await readValue(paths.item('stories', 'item2'));
+    const before = tally('tee9');
+    for (let i = 0; i < 5; i++) {
+      pushToCart('tee9', 'addToCart', 'white', 'HKD', '180', 1, 'M', 'adult', leaving.uid, 'tee');
+    }
+    await signOutReader();
+    // Writes reach the server in order: once a visitor's view is in, every addition has been judged.
+    const view = pushSNSActionToDB('view', 'item2', 'stories', 'visitor', false);
+    await eventually(() => expect(stored(`view/${view}`)).not.toBeNull());
+    await eventually(() => expect(tally('tee9').lines).toBeGreaterThan(before.lines));
+    // A raise lost on the way would show only later, as a counter behind its lines.
+    await eventually(() => expect(disagreement(tally('tee9'))).toBe(false));
+    const after = tally('tee9');
+    expect(after.counter - before.counter).toBe(after.lines - before.lines);
+    useConnection(reader);
   });
 });

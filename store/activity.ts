@@ -1,17 +1,16 @@
 // The activity writers: each builds its record, appends it and returns at once; a refused write
-// reaches the log only. `moveChild` alone waits, because the line may leave the cart only once its
-// copy is stored.
+// reaches the log only. `moveChild` alone waits, because it must read the line it moves.
 import { currentAccount } from './auth';
 import {
   addToNumber,
   append,
   appendEverywhere,
   appendRecord,
+  newPushKey,
   readValue,
-  removeValue,
+  serverIncrement,
   serverTime,
-  setValue,
-  updateFields,
+  writeTogether,
 } from './db';
 import { logFailure } from './errors';
 import { cartLine } from './records';
@@ -131,7 +130,12 @@ function record(
   }
 }
 
-/** Adds one cart line with its `snsAction/addToCart` record and raises the item's counter node. */
+/**
+ * Adds one cart line with its `snsAction/addToCart` record and raises the item's counter node, all
+ * in one write: the server stores the three together or none of them (a reader who signs out on the
+ * way, a refused line), so the counter always equals the lines ever added. The server adds the one
+ * itself, so readers adding the same item at once never wait on each other.
+ */
 export function pushToCart(
   itemKey: string,
   action: 'addToCart',
@@ -175,20 +179,22 @@ function addCartLine(
     type: kind,
     style,
   };
-  const addKey = append(paths.cartLines(), line);
-  const snsActionKey = append(paths.snsAction('addToCart'), {
+  const addKey = newPushKey(paths.cartLines());
+  const snsActionKey = newPushKey(paths.snsAction('addToCart'));
+  const record: SnsActionRecord = {
     Key: itemKey,
     readerKey: uid,
     type: kind,
     action,
     createdAt: serverTime(),
-  } satisfies SnsActionRecord);
-  updateFields(paths.cartLine(addKey), { addKey, snsActionKey }).catch((error: unknown) =>
-    logFailure('noting the keys of a cart line', error),
-  );
-  addToNumber(paths.counter(kind, itemKey), 1).catch((error: unknown) =>
-    logFailure('counting a cart addition', error),
-  );
+  };
+  writeTogether({
+    [paths.cartLine(addKey)]: { ...line, addKey, snsActionKey },
+    [paths.snsActionRecord('addToCart', snsActionKey)]: record,
+    [paths.counter(kind, itemKey)]: serverIncrement(1),
+    // The rules raise the counter only beside the new line named here.
+    [paths.counterLastLine(kind, itemKey)]: addKey,
+  }).catch((error: unknown) => logFailure('adding a cart line', error));
 }
 
 /** A comment on its way: its key at once, and later whether the server has stored it. */
@@ -225,32 +231,26 @@ export function pushMessageIntoRecord(
 }
 
 /**
- * Moves a cart line to `cart/removedByUser` and removes its `snsAction/addToCart` record. The line is
- * removed only after its copy is stored; a failed copy leaves it in the cart. Settles when done.
+ * Moves a cart line to `cart/removedByUser` and removes its `snsAction/addToCart` record, in one
+ * write: a refused copy leaves the line and its record in the cart, and the item's cart count never
+ * drops without the line. Settles when done; a failure reaches the log only.
  */
 export async function moveChild(addKey: string, moveType: string): Promise<void> {
   if (moveType !== 'cart') return;
   const linePath = guarded('removing a cart line', () => paths.cartLine(addKey));
   if (!linePath) return;
-  const dropAction = readValue(linePath).then(async (stored) => {
-    const actionKey = cartLine(stored)?.snsActionKey;
-    if (!actionKey) return;
-    await removeValue(paths.snsActionRecord('addToCart', actionKey));
-  });
-  // The copy is the line as stored, every field of it.
-  const moveLine = readValue(linePath).then(async (line) => {
+  try {
+    // The copy is the line as stored, every field of it.
+    const line = await readValue(linePath);
     if (line === null) return;
-    try {
-      await setValue(paths.removedLine(addKey), line);
-    } catch (error) {
-      logFailure('copying a removed cart line', error);
-      return;
-    }
-    await removeValue(linePath);
-  });
-  const results = await Promise.allSettled([dropAction, moveLine]);
-  for (const result of results) {
-    if (result.status === 'rejected') logFailure('removing a cart line', result.reason);
+    const actionKey = cartLine(line)?.snsActionKey;
+    await writeTogether({
+      [paths.removedLine(addKey)]: line,
+      [linePath]: null,
+      ...(actionKey ? { [paths.snsActionRecord('addToCart', actionKey)]: null } : {}),
+    });
+  } catch (error) {
+    logFailure('moving a removed cart line', error);
   }
 }
 

@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { eventually, startTestStack, type TestReader, type TestStack } from '../tests/support/storeStack';
-import { addToNumber, listen, queryByField, queryFirst, readOnce, readValue, type Snap } from './db';
+import { changeCartQty, pushToCart } from './activity';
+import { createAccount, signInWithEmail } from './auth';
+import { listen, queryByField, queryFirst, readOnce, readValue, type Snap } from './db';
 import { readCartLines, readDialog } from './reads';
 import { useConnection } from './service';
 import { FIELD, paths } from './tree';
@@ -23,8 +25,8 @@ const seed = {
   brand: { Pellie: { brandId: 'b1', brandLogo: 'p.png' }, Zelmo: { brandId: 'b2', brandLogo: 'z.png' } },
   slider: { s1: { type: 'main' } },
   funStuffs: {
-    tee10: { id: 'tee10', type: 'merchandise', item: 'tee' },
-    tee40: { id: 'tee40', type: 'merchandise', item: 'tee' },
+    tee100: { id: 'tee100', type: 'merchandise', item: 'tee' },
+    tee200: { id: 'tee200', type: 'merchandise', item: 'tee' },
   },
 };
 
@@ -74,20 +76,34 @@ describe('reads', () => {
 });
 
 describe('transactions', () => {
-  // The SDK gives a transaction up ("maxretry") after 25 lost races, and sends one reader's queued
-  // transactions on a path as one write, which the counter's rise-by-one rule refuses.
+  // The SDK gives a transaction up ("maxretry") after 25 lost races, and sends one connection's
+  // queued transactions on a path as one write. One reader's tabs change one line's quantity.
   it.each([
-    { readers: 10, each: 50, atOnce: true },
-    { readers: 40, each: 5, atOnce: false },
+    { tabs: 10, each: 20, atOnce: true },
+    { tabs: 20, each: 5, atOnce: false },
   ])(
-    'counts every raise of $readers readers raising one counter $each times each (all at once: $atOnce)',
-    async ({ readers, each, atOnce }) => {
-      const counter = paths.counter('tee', `tee${readers}`);
-      const others = await Promise.all(Array.from({ length: readers }, () => stack.reader()));
+    'counts every change of one line’s quantity from $tabs tabs, $each each (all at once: $atOnce)',
+    async ({ tabs, each, atOnce }) => {
+      const email = `tabs${tabs}@mail.example`;
+      const first = await stack.reader();
+      const { uid } = await createAccount(email, 'quillfin-42');
+      const others = [first];
+      for (let i = 1; i < tabs; i++) {
+        others.push(await stack.reader());
+        await signInWithEmail(email, 'quillfin-42');
+      }
+      useConnection(first);
+      pushToCart(`tee${tabs}0`, 'addToCart', 'white', 'HKD', '180', 1, 'M', 'adult', uid, 'tee');
+      const linesOf = () =>
+        Object.entries((stack.stored('cart/addedToCart') ?? {}) as Record<string, { readerKey: string }>)
+          .filter(([, line]) => line.readerKey === uid)
+          .map(([key]) => key);
+      await eventually(() => expect(linesOf()).toHaveLength(1));
+      const [addKey] = linesOf();
       const raises = others.map(async (other) => {
         const raise = () => {
           useConnection(other);
-          return addToNumber(counter, 1);
+          return changeCartQty(addKey, 1);
         };
         if (atOnce) return Promise.all(Array.from({ length: each }, raise));
         const done = [];
@@ -95,9 +111,8 @@ describe('transactions', () => {
         return done;
       });
       useConnection(reader);
-      const results = (await Promise.all(raises)).flat();
-      expect(results.every((result) => result.committed)).toBe(true);
-      expect(stack.stored(counter)).toBe(readers * each);
+      await Promise.all(raises);
+      expect(stack.stored(paths.cartLineQty(addKey))).toBe(1 + tabs * each);
     },
   );
 });

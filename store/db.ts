@@ -5,6 +5,7 @@ import {
   type DataSnapshot,
   equalTo,
   get,
+  increment,
   limitToFirst,
   onValue,
   orderByChild,
@@ -70,6 +71,14 @@ function rethrow(error: unknown): never {
 /** The server-time placeholder: the server stores its time in milliseconds in its place. */
 export function serverTime(): object {
   return serverTimestamp();
+}
+
+/**
+ * A placeholder that the server replaces with the number stored there plus `by` (`by` when none is):
+ * many writers may raise one number at once, and none of them has to retry.
+ */
+export function serverIncrement(by: number): object {
+  return increment(by);
 }
 
 export function readOnce(path: string): Promise<Snap> {
@@ -143,17 +152,30 @@ export function append(path: string, record: object): string {
   return key;
 }
 
+/** A new push key under `path`, made on the device (nothing is written). */
+export function newPushKey(path: string): string {
+  return push(at(path)).key as string;
+}
+
+/**
+ * Writes every path of `fields` (full paths; a null value removes) in one step: the server stores
+ * all of them or none, and the rules judge each path with the others in place.
+ */
+export function writeTogether(fields: Record<string, unknown>): Promise<void> {
+  return update(ref(connection().db), fields).catch(rethrow);
+}
+
 /**
  * Appends the same record under several collections in one write, so that every copy has the same
  * server time; returns the push keys in the order of `paths`. A refused write goes to the log only.
  */
 export function appendEverywhere(collections: readonly string[], record: object): string[] {
-  const keys = collections.map((path) => push(at(path)).key as string);
+  const keys = collections.map(newPushKey);
   const fields: Record<string, object> = {};
   collections.forEach((path, i) => {
     fields[`${path}/${keys[i]}`] = record;
   });
-  update(ref(connection().db), fields).catch((error: unknown) =>
+  writeTogether(fields).catch((error: unknown) =>
     logFailure(`appending to ${collections.join(' and ')}`, error),
   );
   return keys;
@@ -180,7 +202,7 @@ export interface TransactionResult {
 
 /**
  * A connection's transactions per path, one at a time: the SDK sends transactions queued on one path
- * as a single write of their summed change, which a rule that lets a counter rise by one refuses.
+ * as a single write of their summed change, which the rules would judge as one step.
  */
 const pending = new WeakMap<Database, Map<string, Promise<unknown>>>();
 

@@ -5,6 +5,7 @@ import {
   equalTo,
   get,
   goOffline,
+  increment,
   onDisconnect,
   orderByChild,
   push,
@@ -212,8 +213,42 @@ const order = (readerKey: string, more: object = {}) => ({
   ...more,
 });
 
+type Line = Record<string, unknown> & { Key: string; type: string; readerKey: string };
+
+/**
+ * A cart line added as the store adds one: the line with its keys, its addToCart record and its
+ * counter's raise, in one write. `leaveOut` drops parts of that write.
+ */
+async function addLineAs(
+  as: Who,
+  record: Line,
+  leaveOut: { record?: boolean; raise?: boolean } = {},
+): Promise<{ addKey: string; snsActionKey: string; result: 'allowed' | 'denied' }> {
+  const db = who[as].db;
+  const addKey = push(ref(db, 'cart/addedToCart')).key as string;
+  const snsActionKey = push(ref(db, 'snsAction/addToCart')).key as string;
+  const { Key, type, readerKey } = record;
+  const write: Record<string, unknown> = {
+    [`cart/addedToCart/${addKey}`]: { ...record, addKey, snsActionKey },
+  };
+  if (!leaveOut.record) {
+    write[`snsAction/addToCart/${snsActionKey}`] = {
+      Key,
+      readerKey,
+      type,
+      action: 'addToCart',
+      createdAt: NOW,
+    };
+  }
+  if (!leaveOut.raise) {
+    write[`${type}/${Key}/addToCart`] = increment(1);
+    write[`${type}/${Key}/lastLine`] = addKey;
+  }
+  return { addKey, snsActionKey, result: await outcome(update(ref(db), write)) };
+}
+
 describe('cart lines', () => {
-  const line = (readerKey: string, more: object = {}) => ({
+  const line = (readerKey: string, more: object = {}): Line => ({
     Key: 'tee1',
     action: 'addToCart',
     type: 'tee',
@@ -231,9 +266,7 @@ describe('cart lines', () => {
   let addKey = '';
 
   beforeAll(async () => {
-    const added = push(ref(who.owner.db, 'cart/addedToCart'));
-    addKey = added.key as string;
-    await set(added, line(uid('owner')));
+    ({ addKey } = await addLineAs('owner', line(uid('owner'))));
   });
 
   it.each([
@@ -248,24 +281,48 @@ describe('cart lines', () => {
     ['a cushion line', 'owner', (key: string) => line(key, { Key: 'cushion1', type: 'cushion' }), 'allowed'],
     ['a line of a printable', 'owner', (key: string) => line(key, { Key: 'print1' }), 'denied'],
     ['a line of no item', 'owner', (key: string) => line(key, { Key: 'noSuchItem' }), 'denied'],
+    ['a line whose item key is a path', 'owner', (key: string) => line(key, { Key: 'tee1/id' }), 'denied'],
   ] as const)('%s: %s', async (_case, writer, record, expected) => {
-    expect(await appendAs(writer, 'cart/addedToCart', record(uid('owner')))).toBe(expected);
+    expect((await addLineAs(writer, record(uid('owner')))).result).toBe(expected);
   });
 
-  it('lets the owner alone note the keys, change the quantity and remove the line', async () => {
+  it.each([
+    ['without its addToCart record', { record: true }],
+    ['without raising its counter', { raise: true }],
+  ])('refuses a line %s', async (_case, leaveOut) => {
+    expect((await addLineAs('owner', line(uid('owner')), leaveOut)).result).toBe('denied');
+    const alone = push(ref(who.owner.db, 'cart/addedToCart'));
+    expect(await outcome(set(alone, { ...line(uid('owner')), addKey: alone.key }))).toBe('denied');
+  });
+
+  it('lets the owner alone change the quantity, and nobody the keys', async () => {
     const path = `cart/addedToCart/${addKey}`;
     expect(await outcome(update(ref(who.other.db, path), { qty: 2 }))).toBe('denied');
-    expect(await outcome(update(ref(who.owner.db, path), { addKey, snsActionKey: '-x', qty: 2 }))).toBe(
-      'allowed',
-    );
+    expect(await outcome(update(ref(who.owner.db, path), { qty: 2 }))).toBe('allowed');
     expect(await outcome(update(ref(who.owner.db, path), { addKey: '-another' }))).toBe('denied');
+    expect(await outcome(update(ref(who.owner.db, path), { snsActionKey: '-another' }))).toBe('denied');
     expect(await setAs('other', path, null)).toBe('denied');
     expect(await outcome(update(ref(who.owner.db, path), { qty: 2.5 }))).toBe('denied');
   });
 
+  it('lets a line leave the cart only with its copy in cart/removedByUser, in the same write', async () => {
+    const { addKey: key, snsActionKey } = await addLineAs('owner', line(uid('owner')));
+    const stored = stack.stored(`cart/addedToCart/${key}`);
+    expect(await setAs('owner', `cart/addedToCart/${key}`, null)).toBe('denied');
+    const move = {
+      [`cart/removedByUser/${key}`]: stored,
+      [`cart/addedToCart/${key}`]: null,
+      [`snsAction/addToCart/${snsActionKey}`]: null,
+    };
+    expect(await outcome(update(ref(who.other.db), move))).toBe('denied');
+    expect(await outcome(update(ref(who.owner.db), move))).toBe('allowed');
+  });
+
   it('holds the lines still while the charge endpoint charges their cart', async () => {
-    const held = push(ref(who.owner.db, 'cart/addedToCart'));
-    await set(held, line(uid('owner')));
+    const held = ref(
+      who.owner.db,
+      `cart/addedToCart/${(await addLineAs('owner', line(uid('owner')))).addKey}`,
+    );
     const lock = (minutesOld: number) => {
       const tree = stack.stored() as { cart: Record<string, unknown> };
       tree.cart.charging = { [uid('owner')]: { orderKey: '-order', at: Date.now() - minutesOld * 60_000 } };
@@ -274,15 +331,17 @@ describe('cart lines', () => {
     await lock(0);
     expect(await outcome(update(held, { qty: 2 }))).toBe('denied');
     expect(await outcome(set(held, null))).toBe('denied');
-    expect(await appendAs('owner', 'cart/addedToCart', line(uid('owner')))).toBe('denied');
+    expect((await addLineAs('owner', line(uid('owner')))).result).toBe('denied');
     // A hold left by a charge that never finished lapses.
     await lock(11);
     expect(await outcome(update(held, { qty: 2 }))).toBe('allowed');
   });
 
   it('keeps a paid line as it was paid for, and its order too', async () => {
-    const paid = push(ref(who.owner.db, 'cart/addedToCart'));
-    await set(paid, line(uid('owner')));
+    const paid = ref(
+      who.owner.db,
+      `cart/addedToCart/${(await addLineAs('owner', line(uid('owner')))).addKey}`,
+    );
     const placed = push(ref(who.owner.db, 'cart/purchaseOrder'));
     await set(placed, order(uid('owner')));
     // What the charge endpoint writes, as the database's owner, once the order is paid.
@@ -318,9 +377,7 @@ describe('cart lines', () => {
   });
 
   it('takes a removed line’s copy, in a cart line’s shape, from its owner only, once', async () => {
-    const added = push(ref(who.owner.db, 'cart/addedToCart'));
-    await set(added, line(uid('owner')));
-    const key = added.key as string;
+    const key = (await addLineAs('owner', line(uid('owner')))).addKey;
     const path = `cart/removedByUser/${key}`;
     const copy = (more: object = {}) => line(uid('owner'), { createdAt: 1, addKey: key, ...more });
     expect(await setAs('other', path, copy())).toBe('denied');
@@ -335,36 +392,115 @@ describe('cart lines', () => {
 });
 
 describe('counter nodes', () => {
-  it('grow by one from nothing, and never otherwise', async () => {
-    const path = 'tee/tee5/addToCart';
-    expect(await setAs('visitor', path, 1)).toBe('denied');
-    expect(await setAs('owner', path, 2)).toBe('denied');
-    expect(await setAs('owner', path, 1)).toBe('allowed');
-    expect(await setAs('other', path, 2)).toBe('allowed');
-    expect(await setAs('owner', path, 4)).toBe('denied');
-    expect(await setAs('owner', path, 1)).toBe('denied');
+  const tee5 = (as: Who): Line => ({
+    Key: 'tee5',
+    action: 'addToCart',
+    type: 'tee',
+    style: 'adult',
+    color: 'white',
+    size: 'M',
+    price: '180',
+    currency: 'HKD',
+    qty: 1,
+    purchased: false,
+    readerKey: uid(as),
+    createdAt: NOW,
+  });
+  const path = 'tee/tee5/addToCart';
+  const lastLine = 'tee/tee5/lastLine';
+
+  it('grow by one beside each new line, from nothing, and never otherwise', async () => {
+    expect((await addLineAs('owner', tee5('owner'))).result).toBe('allowed');
+    expect(stack.stored(path)).toBe(1);
+    const { addKey } = await addLineAs('other', tee5('other'));
+    expect(stack.stored(path)).toBe(2);
+    // A raise beside no new line: naming a line already counted, or none at all.
+    const raise = (as: Who, by: unknown, line: unknown) =>
+      outcome(update(ref(who[as].db), { [path]: by, [lastLine]: line }));
+    expect(await raise('owner', increment(1), addKey)).toBe('denied');
+    expect(await raise('owner', 3, '-noSuchLine')).toBe('denied');
+    expect(await setAs('owner', path, 3)).toBe('denied');
     expect(await setAs('owner', path, null)).toBe('denied');
-    expect(await setAs('owner', 'tee/noSuchItem/addToCart', 1)).toBe('denied');
-    expect(await setAs('owner', 'cushion/tee1/addToCart', 1)).toBe('denied');
+    expect(await raise('visitor', increment(1), '-noSuchLine')).toBe('denied');
+    expect(stack.stored(path)).toBe(2);
+  });
+
+  it('count an addition sent twice (as the SDK re-sends after a reconnect) once', async () => {
+    const before = stack.stored(path) as number;
+    const db = who.owner.db;
+    const addKey = push(ref(db, 'cart/addedToCart')).key as string;
+    const snsActionKey = push(ref(db, 'snsAction/addToCart')).key as string;
+    const write = {
+      [`cart/addedToCart/${addKey}`]: { ...tee5('owner'), addKey, snsActionKey },
+      [`snsAction/addToCart/${snsActionKey}`]: {
+        Key: 'tee5',
+        readerKey: uid('owner'),
+        type: 'tee',
+        action: 'addToCart',
+        createdAt: NOW,
+      },
+      [path]: increment(1),
+      [lastLine]: addKey,
+    };
+    expect(await outcome(update(ref(db), write))).toBe('allowed');
+    expect(await outcome(update(ref(db), write))).toBe('denied');
+    expect(stack.stored(path)).toBe(before + 1);
+  });
+
+  it('refuse two lines beside one raise, and a line raising another kind’s counter', async () => {
+    const db = who.owner.db;
+    const keys = [0, 1, 2, 3].map(() => push(ref(db, 'cart/addedToCart')).key as string);
+    const record = { Key: 'tee5', readerKey: uid('owner'), type: 'tee', action: 'addToCart', createdAt: NOW };
+    const twoLines = {
+      [`cart/addedToCart/${keys[0]}`]: { ...tee5('owner'), addKey: keys[0], snsActionKey: keys[2] },
+      [`cart/addedToCart/${keys[1]}`]: { ...tee5('owner'), addKey: keys[1], snsActionKey: keys[3] },
+      [`snsAction/addToCart/${keys[2]}`]: record,
+      [`snsAction/addToCart/${keys[3]}`]: record,
+      [path]: increment(1),
+      [lastLine]: keys[0],
+    };
+    expect(await outcome(update(ref(db), twoLines))).toBe('denied');
+    const cushionCounter = {
+      [`cart/addedToCart/${keys[0]}`]: { ...tee5('owner'), addKey: keys[0], snsActionKey: keys[2] },
+      [`snsAction/addToCart/${keys[2]}`]: record,
+      'cushion/tee5/addToCart': increment(1),
+      'cushion/tee5/lastLine': keys[0],
+    };
+    expect(await outcome(update(ref(db), cushionCounter))).toBe('denied');
   });
 
   it('are not set back by a write queued for a disconnect', async () => {
-    const path = 'cushion/cushion5/addToCart';
+    const before = stack.stored(path) as number;
     const leaving = await stack.reader();
-    expect(await setAs('owner', path, 1)).toBe('allowed');
-    // Allowed when queued: the counter is 1 then. A mark of its own shows when the queue ran.
-    await onDisconnect(ref(leaving.db, path)).set(2);
+    // A line with a counter of a fixed value, allowed when queued. A mark of its own shows when
+    // the queue ran.
+    const db = leaving.db;
+    const addKey = push(ref(db, 'cart/addedToCart')).key as string;
+    const snsActionKey = push(ref(db, 'snsAction/addToCart')).key as string;
+    await onDisconnect(ref(db)).update({
+      [`cart/addedToCart/${addKey}`]: { ...tee5('owner'), readerKey: leaving.uid, addKey, snsActionKey },
+      [`snsAction/addToCart/${snsActionKey}`]: {
+        Key: 'tee5',
+        readerKey: leaving.uid,
+        type: 'tee',
+        action: 'addToCart',
+        createdAt: NOW,
+      },
+      [path]: before + 1,
+      [lastLine]: addKey,
+    });
     const mark = `userLog/logIn/-left-${leaving.uid}`;
     await onDisconnect(ref(leaving.db, mark)).set({
       action: 'login',
       readerKey: leaving.uid,
       createdAt: NOW,
     });
-    expect(await setAs('other', path, 2)).toBe('allowed');
-    expect(await setAs('owner', path, 3)).toBe('allowed');
+    expect((await addLineAs('other', tee5('other'))).result).toBe('allowed');
+    expect((await addLineAs('other', tee5('other'))).result).toBe('allowed');
     goOffline(leaving.db);
     await eventually(() => expect(stack.stored(mark)).toMatchObject({ action: 'login' }));
-    expect(stack.stored(path)).toBe(3);
+    expect(stack.stored(path)).toBe(before + 2);
+    expect(stack.stored(`cart/addedToCart/${addKey}`)).toBeNull();
   });
 });
 

@@ -378,6 +378,8 @@ export const paths = {
   purchaseOrder: (key: string) => join('cart', 'purchaseOrder', key),
   orderPaidLines: (key: string) => join('cart', 'purchaseOrder', key, 'paidLines'),
   counter: (kind: ItemKind, itemKey: string) => join(kind, itemKey, 'addToCart'),
+  /** beside the counter node: the add key of the line whose addition raised it last (the rules' tie) */
+  counterLastLine: (kind: ItemKind, itemKey: string) => join(kind, itemKey, 'lastLine'),
 
   // written by the back end
   itemLists: () => 'ItemList',
