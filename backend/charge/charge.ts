@@ -1,7 +1,7 @@
 // The charge itself: which provider takes payments, and charging one order by a card token or an
 // Alipay source. The amount is worked out here from the database, never taken from the client; an
 // order is charged at most once, and the lines it paid for are marked purchased with it.
-import type { Database } from 'firebase-admin/database';
+import type { Database, DataSnapshot, Reference } from 'firebase-admin/database';
 import type { StoredAddition } from '../../shop/cartLines';
 import { paths, type WeightMailFee } from '../../store/tree';
 import { validateInputData } from '../../store/validate';
@@ -43,17 +43,43 @@ export function chooseProvider(settings: ProviderSettings): {
 
 export const PUSH_KEY = /^[-0-9A-Za-z_]{1,64}$/;
 
-/** A charge record: claimed before the provider is asked, so two requests can never both charge. */
+/**
+ * An order's charge record, claimed before anything else so that two requests never both charge.
+ * Its `step` tells what a request that finds it pending may do: "checking", the provider not asked
+ * yet; "asking", the provider asked for `asking` (an attempt under way, or one that died); "unsure",
+ * the provider asked but its answer lost. A provider asked again with the same source and amount
+ * answers as the first time (idempotency key), so a charge that never ended is asked again, never
+ * charged afresh. Records of an earlier day have no step: nothing is known of them.
+ */
 interface ChargeRecord {
   status: 'pending' | 'charged';
   source: string;
   provider: string;
   createdAt: number;
+  step?: 'checking' | 'asking' | 'unsure';
+  /** what the provider is asked for: cents, and the quantity of every line it pays */
+  asking?: { cents: number; lines: Record<string, number> };
+  /** when a later request took over a charge that never ended */
+  takenAt?: number;
   chargeId?: string;
+  /** HKD */
   amount?: number;
   currency?: 'HKD';
   chargedAt?: number;
 }
+
+/** How long a request waits for another attempt's outcome, and when an attempt counts as dead. */
+export interface ChargeTiming {
+  /** a retry waits this long for the attempt under way, then answers that the payment is in progress */
+  waitMs: number;
+  /** an attempt not ended by then has died (its process, its request's time limit) */
+  staleMs: number;
+}
+
+export const CHARGE_TIMING: ChargeTiming = { waitMs: 45_000, staleMs: 3 * 60_000 };
+
+/** How long the provider answers a repeated request as the first one (Stripe: 24 hours). */
+const PROVIDER_REMEMBERS_MS = 24 * 60 * 60 * 1000;
 
 /**
  * While a buyer's cart is being charged it is locked: the rules refuse every change to the buyer's
@@ -69,12 +95,16 @@ interface CartLock {
   at: number;
 }
 
-/** Takes the buyer's cart for one order; false when another charge holds it or may have charged it. */
+/**
+ * Takes the buyer's cart for one order; false when another charge holds it or may have charged it.
+ * The caller holds the order's claim: a lock of the same order was left by its own attempt that
+ * died before asking, and is taken over.
+ */
 async function lockCart(db: Database, readerKey: string, orderKey: string): Promise<boolean> {
   const ref = db.ref(paths.cartLock(readerKey));
   const now = Date.now();
   const held = (await ref.once('value')).val() as CartLock | null;
-  if (held) {
+  if (held && held.orderKey !== orderKey) {
     if (held.at > now - CART_LOCK_MS || !PUSH_KEY.test(String(held.orderKey))) return false;
     const old = (await db.ref(paths.orderCharge(held.orderKey)).once('value')).val() as ChargeRecord | null;
     if (old?.status === 'pending') return false;
@@ -90,6 +120,8 @@ async function lockCart(db: Database, readerKey: string, orderKey: string): Prom
 export type ChargeResult =
   | { kind: 'charged' }
   | { kind: 'refused'; reason: ChargeFailReason }
+  /** charged or not is not known yet: another attempt is under way, or its answer is awaited */
+  | { kind: 'inProgress'; lan: 0 | 1 | 2 | 3 }
   | { kind: 'problem'; status: number; problem: Problem; lan: 0 | 1 | 2 | 3; detail?: string };
 
 async function verdictFor(db: Database, order: StoredOrder): Promise<OrderVerdict> {
@@ -120,28 +152,115 @@ async function verdictFor(db: Database, order: StoredOrder): Promise<OrderVerdic
   });
 }
 
-/** Checks and charges one order with a card token or an Alipay source. */
+/** Resolves once the value at `ref` is no longer `seen`, or after `ms`. */
+function changeOf(ref: Reference, seen: unknown, ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    const before = JSON.stringify(seen);
+    const done = () => {
+      clearTimeout(timer);
+      ref.off('value', onValue);
+      resolve();
+    };
+    const onValue = (snapshot: DataSnapshot) => {
+      if (JSON.stringify(snapshot.val()) !== before) done();
+    };
+    const timer = setTimeout(done, Math.max(0, ms));
+    ref.on('value', onValue, done);
+  });
+}
+
+interface Attempt {
+  db: Database;
+  provider: ChargeProvider;
+  orderKey: string;
+  readerKey: string;
+  lan: 0 | 1 | 2 | 3;
+}
+
+/**
+ * Checks and charges one order with a card token or an Alipay source. A request that finds the
+ * order's charge under way waits for its outcome and answers it; one that finds it paid answers
+ * paid; one that finds an attempt that died takes it up.
+ */
 export async function chargeOrder(
   db: Database,
   provider: ChargeProvider,
   orderKey: string,
   source: string,
   method: 'creditCard' | 'alipay',
+  timing: ChargeTiming = CHARGE_TIMING,
 ): Promise<ChargeResult> {
   const order = (await db.ref(paths.purchaseOrder(orderKey)).once('value')).val() as StoredOrder | null;
   if (!order || (order as { paymentMethod?: unknown }).paymentMethod !== method) {
     return { kind: 'problem', status: 404, problem: 'noOrder', lan: 0 };
   }
   const lan = languageOf((order as { langCode?: unknown }).langCode);
+  const attempt: Attempt = { db, provider, orderKey, readerKey: String(order.readerKey ?? ''), lan };
   const chargeRef = db.ref(paths.orderCharge(orderKey));
-  const claim: ChargeRecord = { status: 'pending', source, provider: provider.name, createdAt: Date.now() };
-  const claimed = await chargeRef.transaction((current) => (current === null ? claim : undefined));
-  if (!claimed.committed) {
-    // A claim left pending may belong to a charge whose answer was lost: never charge over it.
-    const pending = (claimed.snapshot.val() as ChargeRecord | null)?.status === 'pending';
-    return { kind: 'problem', status: 409, problem: pending ? 'inProgress' : 'alreadyPaid', lan };
+  const deadline = Date.now() + timing.waitMs;
+  for (;;) {
+    const claim: ChargeRecord = {
+      status: 'pending',
+      step: 'checking',
+      source,
+      provider: provider.name,
+      createdAt: Date.now(),
+    };
+    const claimed = await chargeRef.transaction((current) => (current === null ? claim : undefined));
+    if (claimed.committed) return charge(attempt, order, claim);
+    const held = claimed.snapshot.val() as ChargeRecord | null;
+    if (held === null) continue;
+    if (held.status === 'charged') return { kind: 'charged' };
+    const since = held.takenAt ?? held.createdAt;
+    const ended = held.step === 'unsure' || Date.now() - since >= timing.staleMs;
+    if (ended) {
+      const next = await takeUp(attempt, held);
+      if (next) return next;
+    } else if (Date.now() < deadline) {
+      await changeOf(chargeRef, held, Math.min(deadline, since + timing.staleMs) - Date.now());
+    }
+    if (Date.now() >= deadline) return { kind: 'inProgress', lan };
   }
-  const readerKey = String(order.readerKey ?? '');
+}
+
+/**
+ * A pending charge whose attempt has ended without an outcome. Not asked yet: released, so that
+ * this request charges. Asked: asked again exactly as before, by this request alone. Unknown
+ * (an earlier day's record, or older than the provider remembers): left for a person, in progress.
+ * Null: the record changed meanwhile; look again.
+ */
+async function takeUp(attempt: Attempt, held: ChargeRecord): Promise<ChargeResult | null> {
+  const chargeRef = attempt.db.ref(paths.orderCharge(attempt.orderKey));
+  const same = (current: ChargeRecord | null) =>
+    current !== null &&
+    current.status === 'pending' &&
+    current.createdAt === held.createdAt &&
+    current.takenAt === held.takenAt &&
+    current.step === held.step;
+  if (held.step === 'checking') {
+    await chargeRef.transaction((current: ChargeRecord | null) => (same(current) ? null : undefined));
+    return null;
+  }
+  const asking = held.asking;
+  if (
+    !asking ||
+    (held.step !== 'asking' && held.step !== 'unsure') ||
+    Date.now() - held.createdAt >= PROVIDER_REMEMBERS_MS
+  ) {
+    console.error(`charge: ${attempt.orderKey} was left pending with no way to learn its outcome`);
+    return { kind: 'inProgress', lan: attempt.lan };
+  }
+  const taken = { ...held, step: 'asking' as const, takenAt: Date.now() };
+  const took = await chargeRef.transaction((current: ChargeRecord | null) =>
+    same(current) ? taken : undefined,
+  );
+  if (!took.committed) return null;
+  return ask(attempt, taken, asking, false);
+}
+
+async function charge(attempt: Attempt, order: StoredOrder, claim: ChargeRecord): Promise<ChargeResult> {
+  const { db, orderKey, readerKey, lan } = attempt;
+  const chargeRef = db.ref(paths.orderCharge(orderKey));
   if (!PUSH_KEY.test(readerKey)) {
     await chargeRef.remove();
     return { kind: 'refused', reason: 'totalAmountFail' };
@@ -150,50 +269,110 @@ export async function chargeOrder(
     await chargeRef.remove();
     return { kind: 'problem', status: 409, problem: 'cartInProgress', lan };
   }
-  const lockRef = db.ref(paths.cartLock(readerKey));
-  // Released when the charge ends; a charge that succeeded releases it with the marks it writes.
-  let locked = true;
+  let record: ChargeRecord;
+  let asking: { cents: number; lines: Record<string, number> };
   try {
     const verdict = await verdictFor(db, order);
     if (!verdict.ok) {
       await chargeRef.remove();
+      await db.ref(paths.cartLock(readerKey)).remove();
       return { kind: 'refused', reason: verdict.reason };
     }
-    const outcome = await provider.charge({
-      source,
-      amount: verdict.amount,
-      currency: 'hkd',
-      description: orderKey,
-      idempotencyKey: `${orderKey}-${source}`,
-    });
-    if (!outcome.ok) {
-      await chargeRef.remove();
-      return { kind: 'problem', status: 402, problem: 'declined', lan, detail: outcome.message };
-    }
-    const record: ChargeRecord = {
-      ...claim,
-      status: 'charged',
-      chargeId: outcome.id,
-      amount: verdict.amount / 100,
-      currency: 'HKD',
-      chargedAt: Date.now(),
-    };
-    // One write: the charge record, the order's note of the lines it paid for and their quantities,
-    // every one of those lines marked purchased, so that no later order can charge them again, and
-    // the cart's lock released.
-    const marks: Record<string, unknown> = {
-      [paths.orderCharge(orderKey)]: record,
-      [paths.orderPaidLines(orderKey)]: verdict.lines,
-      [paths.cartLock(readerKey)]: null,
-    };
-    for (const addKey of Object.keys(verdict.lines)) marks[paths.cartLinePurchased(addKey)] = true;
-    await db.ref().update(marks);
-    locked = false;
-    return { kind: 'charged' };
+    asking = { cents: verdict.amount, lines: verdict.lines };
+    record = { ...claim, step: 'asking', asking };
+    await chargeRef.set(record);
   } catch (error) {
     await chargeRef.remove().catch(() => undefined);
+    await db
+      .ref(paths.cartLock(readerKey))
+      .remove()
+      .catch(() => undefined);
     throw error;
-  } finally {
-    if (locked) await lockRef.remove().catch(() => undefined);
   }
+  return ask(attempt, record, asking, true);
+}
+
+/**
+ * Asks the provider for `asking` and stores its answer. Paid: one write marks the order's lines
+ * and the cart's lock. Declined: the claim goes, so the order may be paid otherwise. No answer:
+ * the claim stays, marked unsure, for the next request to ask again.
+ */
+async function ask(
+  attempt: Attempt,
+  record: ChargeRecord,
+  asking: { cents: number; lines: Record<string, number> },
+  fresh: boolean,
+): Promise<ChargeResult> {
+  const chargeRef = attempt.db.ref(paths.orderCharge(attempt.orderKey));
+  try {
+    return await askAndStore(attempt, record, asking, fresh);
+  } catch (error) {
+    // The provider may have charged: the claim stays, for the next request to ask again.
+    console.error(
+      `charge: ${attempt.orderKey} asked, its outcome not stored: ${error instanceof Error ? error.message : error}`,
+    );
+    await chargeRef.update({ step: 'unsure' }).catch(() => undefined);
+    return { kind: 'inProgress', lan: attempt.lan };
+  }
+}
+
+async function askAndStore(
+  attempt: Attempt,
+  record: ChargeRecord,
+  asking: { cents: number; lines: Record<string, number> },
+  fresh: boolean,
+): Promise<ChargeResult> {
+  const { db, provider, orderKey, readerKey, lan } = attempt;
+  const chargeRef = db.ref(paths.orderCharge(orderKey));
+  const lockRef = db.ref(paths.cartLock(readerKey));
+  const outcome = await provider.charge({
+    source: record.source,
+    amount: asking.cents,
+    currency: 'hkd',
+    description: orderKey,
+    idempotencyKey: `${orderKey}-${record.source}`,
+  });
+  // A charge taken up later may find the cart's lock lapsed and taken by another order of the buyer.
+  const lock = (await lockRef.once('value')).val() as CartLock | null;
+  const ownLock = fresh || lock?.orderKey === orderKey;
+  if (!outcome.ok && outcome.unsure) {
+    await chargeRef.update({ step: 'unsure' });
+    return { kind: 'inProgress', lan };
+  }
+  if (!outcome.ok) {
+    await chargeRef.remove();
+    if (ownLock) await lockRef.remove();
+    return { kind: 'problem', status: 402, problem: 'declined', lan, detail: outcome.message };
+  }
+  const charged: ChargeRecord = {
+    status: 'charged',
+    source: record.source,
+    provider: record.provider,
+    createdAt: record.createdAt,
+    chargeId: outcome.id,
+    amount: asking.cents / 100,
+    currency: 'HKD',
+    chargedAt: Date.now(),
+  };
+  // One write: the charge record, the order's note of the lines it paid for and their quantities,
+  // every one of those lines marked purchased, so that no later order can charge them again, and
+  // the cart's lock released. A line gone meanwhile is not written back as a bare mark.
+  const marks: Record<string, unknown> = {
+    [paths.orderCharge(orderKey)]: charged,
+    [paths.orderPaidLines(orderKey)]: asking.lines,
+  };
+  if (ownLock) marks[paths.cartLock(readerKey)] = null;
+  const lines = Object.keys(asking.lines);
+  const present = fresh
+    ? lines
+    : (
+        await Promise.all(
+          lines.map(async (addKey) =>
+            (await db.ref(paths.cartLine(addKey)).once('value')).exists() ? addKey : null,
+          ),
+        )
+      ).filter((addKey): addKey is string => addKey !== null);
+  for (const addKey of present) marks[paths.cartLinePurchased(addKey)] = true;
+  await db.ref().update(marks);
+  return { kind: 'charged' };
 }

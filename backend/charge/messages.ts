@@ -16,18 +16,6 @@ export const PROBLEMS = {
     '找不到这张订单。',
     'この注文が見つかりませんでした。',
   ],
-  alreadyPaid: [
-    'This order has already been paid; it was not charged again.',
-    '這張訂單已經付款，不會再次收費。',
-    '这张订单已经付款，不会再次收费。',
-    'この注文は支払い済みです。再度の請求はありません。',
-  ],
-  inProgress: [
-    'The payment of this order is still being processed.',
-    '這張訂單的付款仍在處理中。',
-    '这张订单的付款仍在处理中。',
-    'この注文の支払いはまだ処理中です。',
-  ],
   cartInProgress: [
     'Another payment for the items in this cart is still being processed.',
     '這個購物車內商品的另一筆付款仍在處理中。',
@@ -74,6 +62,23 @@ export const NOTHING_CHARGED: Words = [
   '并未收取任何费用。',
   '請求はされていません。',
 ];
+/** A payment whose outcome is not known yet: no word of failure, and the page looks again by itself. */
+export const IN_PROGRESS = {
+  title: ['Payment in progress', '付款處理中', '付款处理中', '支払いを処理中です'],
+  text: [
+    'The payment of this order is still being processed.',
+    '這張訂單的付款仍在處理中。',
+    '这张订单的付款仍在处理中。',
+    'この注文の支払いはまだ処理中です。',
+  ],
+  again: [
+    'This page shows its result in a few seconds. Please do not pay again.',
+    '本頁將在數秒內顯示結果，請勿再次付款。',
+    '本页将在数秒内显示结果，请勿再次付款。',
+    'このページは数秒後に結果を表示します。もう一度お支払いにならないでください。',
+  ],
+} satisfies Record<string, Words>;
+
 export const TITLE: Words = ['Payment not completed', '付款未完成', '付款未完成', '支払いは完了していません'];
 export const BACK: Words = [
   'Back to Pellie the Quillfin',

@@ -1,22 +1,36 @@
 // The few plain pages that the charge endpoint and the test provider answer with themselves.
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { BACK, NOTHING_CHARGED, PROBLEMS, type Problem, TITLE } from './messages';
+import { BACK, IN_PROGRESS, NOTHING_CHARGED, PROBLEMS, type Problem, TITLE } from './messages';
 
 export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
-function page(title: string, body: string): string {
-  return `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${escapeHtml(title)}</title><style>body{font-family:system-ui,sans-serif;max-width:28rem;margin:3rem auto;padding:0 1rem;color:#333}h1{font-size:1.3rem;color:#F81B84}button,a.button{display:inline-block;margin:.4rem .4rem 0 0;padding:.7rem 1.2rem;border:0;border-radius:1.5rem;background:#F81B84;color:#fff;font-size:1rem;text-decoration:none;cursor:pointer}button.secondary{background:#888}</style></head><body>${body}</body></html>`;
+function page(title: string, body: string, head = ''): string {
+  return `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">${head}<title>${escapeHtml(title)}</title><style>body{font-family:system-ui,sans-serif;max-width:28rem;margin:3rem auto;padding:0 1rem;color:#333}h1{font-size:1.3rem;color:#F81B84}button,a.button{display:inline-block;margin:.4rem .4rem 0 0;padding:.7rem 1.2rem;border:0;border-radius:1.5rem;background:#F81B84;color:#fff;font-size:1rem;text-decoration:none;cursor:pointer}button.secondary{background:#888}</style></head><body>${body}</body></html>`;
 }
 
-export function sendPage(res: ServerResponse, status: number, title: string, body: string): void {
+export function sendPage(res: ServerResponse, status: number, title: string, body: string, head = ''): void {
   res.writeHead(status, {
     'content-type': 'text/html; charset=utf-8',
     'cache-control': 'no-store',
     'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'",
   });
-  res.end(page(title, body));
+  res.end(page(title, body, head));
+}
+
+/** How soon the in-progress page asks again (the same address: a retry waits for the outcome). */
+export const LOOK_AGAIN_SECONDS = 5;
+
+/** A payment whose outcome is not known yet: 202, and the page reloads itself until it is. */
+export function sendInProgress(res: ServerResponse, lan: 0 | 1 | 2 | 3): void {
+  sendPage(
+    res,
+    202,
+    IN_PROGRESS.title[lan],
+    `<h1>${escapeHtml(IN_PROGRESS.title[lan])}</h1><p>${escapeHtml(IN_PROGRESS.text[lan])}</p><p>${escapeHtml(IN_PROGRESS.again[lan])}</p>`,
+    `<meta http-equiv="refresh" content="${LOOK_AGAIN_SECONDS}">`,
+  );
 }
 
 /** A payment that went nowhere: the reason in plain words and the way back to the shop. */

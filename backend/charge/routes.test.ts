@@ -3,10 +3,11 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { type App, deleteApp, initializeApp } from 'firebase-admin/app';
 import { type Database, getDatabase } from 'firebase-admin/database';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type LocalDb, startLocalDb } from '../../localdb/server';
 import { paths } from '../../store/tree';
 import { chargeRoutes } from './routes';
+import { type ChargeProvider, type ChargeRequest, testProvider } from './testProvider';
 
 const NS = 'charge-test';
 const SITE = 'http://127.0.0.1:5999/';
@@ -17,19 +18,29 @@ let db: Database;
 let server: Server;
 let base: string;
 
+/** Serves charge routes on a port of their own; `arrived` counts the requests received. */
+async function serve(routes: ReturnType<typeof chargeRoutes>) {
+  let arrived = 0;
+  const served = createServer((req, res) => {
+    arrived += 1;
+    void routes(req, res).then((handled) => {
+      if (!handled) res.writeHead(404).end();
+    });
+  });
+  await new Promise<void>((resolve) => served.listen(0, '127.0.0.1', resolve));
+  return {
+    server: served,
+    base: `http://127.0.0.1:${(served.address() as AddressInfo).port}/`,
+    arrived: () => arrived,
+  };
+}
+
 beforeAll(async () => {
   localDb = await startLocalDb({ port: 0, quiet: true });
   process.env.FIREBASE_DATABASE_EMULATOR_HOST = `127.0.0.1:${localDb.port}`;
   app = initializeApp({ projectId: 'demo-pellie', databaseURL: localDb.url(NS) }, 'charge-test');
   db = getDatabase(app);
-  const routes = chargeRoutes({ db, siteBase: SITE, stripeSecretKey: '' });
-  server = createServer((req, res) => {
-    void routes(req, res).then((handled) => {
-      if (!handled) res.writeHead(404).end();
-    });
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+  ({ server, base } = await serve(chargeRoutes({ db, siteBase: SITE, stripeSecretKey: '' })));
 });
 
 afterAll(async () => {
@@ -87,8 +98,12 @@ async function placeOrder(changes: Record<string, unknown> = {}): Promise<string
   return ref.key as string;
 }
 
-async function post(path: string, body: unknown): Promise<{ status: number; json: Record<string, unknown> }> {
-  const response = await fetch(`${base}${path}`, {
+async function post(
+  path: string,
+  body: unknown,
+  at = base,
+): Promise<{ status: number; json: Record<string, unknown> }> {
+  const response = await fetch(`${at}${path}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify(body),
@@ -96,13 +111,16 @@ async function post(path: string, body: unknown): Promise<{ status: number; json
   return { status: response.status, json: (await response.json()) as Record<string, unknown> };
 }
 
-async function token(number = '4242 4242 4242 4242'): Promise<string> {
-  const { json } = await post('api/testToken', { number, expiry: '12/40', cvc: '123' });
+async function token(number = '4242 4242 4242 4242', at = base): Promise<string> {
+  const { json } = await post('api/testToken', { number, expiry: '12/40', cvc: '123' }, at);
   return String(json.id);
 }
 
-async function get(path: string): Promise<{ status: number; location: string | null; text: string }> {
-  const response = await fetch(`${base}${path}`, { redirect: 'manual' });
+async function get(
+  path: string,
+  at = base,
+): Promise<{ status: number; location: string | null; text: string }> {
+  const response = await fetch(`${at}${path}`, { redirect: 'manual' });
   return { status: response.status, location: response.headers.get('location'), text: await response.text() };
 }
 
@@ -110,8 +128,10 @@ function result(location: string | null): Record<string, string> {
   return Object.fromEntries(new URL(location ?? '', SITE).searchParams);
 }
 
-const charge = async (tokenId: string, key: string) =>
-  get(`stripeCharge/?${new URLSearchParams({ tokenId, PoAddedKey: key })}`);
+const charge = async (tokenId: string, key: string, at = base) =>
+  get(`stripeCharge/?${new URLSearchParams({ tokenId, PoAddedKey: key })}`, at);
+
+const chargeRecord = async (key: string) => (await db.ref(paths.orderCharge(key)).once('value')).val();
 
 describe('the card charge', () => {
   it('charges the amount worked out from the database and sends the reader to the result', async () => {
@@ -179,22 +199,30 @@ describe('the card charge', () => {
     expect((await db.ref(paths.orderCharge(key)).once('value')).exists()).toBe(status === 303);
   });
 
-  it('refuses to charge one order twice, whatever the token', async () => {
+  it('answers a retry of a paid order with its success and reference, and charges it once', async () => {
     const key = await placeOrder();
-    await charge(await token(), key);
-    const again = await charge(await token(), key);
-    expect(again.status).toBe(409);
-    expect(again.text).toContain('already been paid');
+    const paidWith = await token();
+    await charge(paidWith, key);
+    const paid = await chargeRecord(key);
+    for (const again of [await charge(paidWith, key), await charge(await token(), key)]) {
+      expect(again.status).toBe(303);
+      expect(result(again.location)).toEqual({ selection: 'purchaseSuccess', id: key });
+    }
+    expect(await chargeRecord(key)).toEqual(paid);
   });
 
-  it('never charges over a claim whose charge may still be under way', async () => {
+  it('never charges over a claim of an earlier day whose outcome is unknown', async () => {
     const key = await placeOrder();
     await db
       .ref(paths.orderCharge(key))
       .set({ status: 'pending', source: 'tok_x', provider: 'test', createdAt: 1 });
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     const answer = await charge(await token(), key);
-    expect(answer.status).toBe(409);
+    error.mockRestore();
+    expect(answer.status).toBe(202);
     expect(answer.text).toContain('still being processed');
+    expect(answer.text).not.toContain('Nothing was charged');
+    expect((await chargeRecord(key)).status).toBe('pending');
   });
 
   it("tells a refused payment in the order's language", async () => {
@@ -249,6 +277,187 @@ describe('the card charge', () => {
   });
 });
 
+/**
+ * A test provider whose charges wait for `open()`; after asking the test provider, `unsureNext()`
+ * makes the next charge end without an answer (the provider not heard from), and `failNext()` makes
+ * it throw (a fault of our own after the charge was made).
+ */
+function heldProvider() {
+  const test = testProvider();
+  const calls: ChargeRequest[] = [];
+  let open = () => {};
+  const gate = new Promise<void>((resolve) => {
+    open = resolve;
+  });
+  let unsure = 0;
+  let fail = 0;
+  const provider: ChargeProvider = {
+    name: 'test',
+    async charge(request) {
+      calls.push(request);
+      await gate;
+      const outcome = await test.charge(request);
+      if (fail > 0) {
+        fail -= 1;
+        throw new Error('lost on the way back');
+      }
+      if (unsure > 0) {
+        unsure -= 1;
+        return { ok: false, message: 'The payment service did not answer.', unsure: true };
+      }
+      return outcome;
+    },
+  };
+  return {
+    providers: { provider, test },
+    calls,
+    open,
+    unsureNext: () => (unsure += 1),
+    failNext: () => (fail += 1),
+  };
+}
+
+describe('a retry of a charge', () => {
+  const asking = async (key: string) =>
+    vi.waitFor(async () => expect((await chargeRecord(key))?.step).toBe('asking'), { timeout: 5000 });
+
+  it('waits for the charge under way and answers its outcome, charged once', async () => {
+    const held = heldProvider();
+    const slow = await serve(chargeRoutes({ db, siteBase: SITE, providers: held.providers }));
+    try {
+      const key = await placeOrder();
+      const tokenId = await token(undefined, slow.base);
+      const first = charge(tokenId, key, slow.base);
+      await asking(key);
+      const before = slow.arrived();
+      // The reader's page reloads, and another tab pays the same order with a card of its own.
+      const retries = [
+        charge(tokenId, key, slow.base),
+        charge(await token(undefined, slow.base), key, slow.base),
+      ];
+      await vi.waitFor(() => expect(slow.arrived()).toBe(before + 3));
+      held.open();
+      for (const answer of await Promise.all([first, ...retries])) {
+        expect(answer.status).toBe(303);
+        expect(result(answer.location)).toEqual({ selection: 'purchaseSuccess', id: key });
+      }
+      expect(held.calls).toHaveLength(1);
+      expect(await chargeRecord(key)).toMatchObject({ status: 'charged', amount: 640 });
+    } finally {
+      held.open();
+      await new Promise((resolve) => slow.server.close(resolve));
+    }
+  });
+
+  it('answers in progress, never that the payment failed, when the charge outlasts the wait', async () => {
+    const held = heldProvider();
+    const timing = { waitMs: 200, staleMs: 60_000 };
+    const slow = await serve(chargeRoutes({ db, siteBase: SITE, providers: held.providers, timing }));
+    try {
+      const key = await placeOrder({ langCode: 1 });
+      const tokenId = await token(undefined, slow.base);
+      const first = charge(tokenId, key, slow.base);
+      await asking(key);
+      const waited = await charge(tokenId, key, slow.base);
+      expect(waited.status).toBe(202);
+      expect(waited.text).toContain('付款仍在處理中');
+      expect(waited.text).toContain('http-equiv="refresh"');
+      expect(waited.text).not.toContain('付款未完成');
+      expect(waited.text).not.toContain('並未收取任何費用');
+      held.open();
+      expect(result((await first).location).selection).toBe('purchaseSuccess');
+      expect(result((await charge(tokenId, key, slow.base)).location)).toEqual({
+        selection: 'purchaseSuccess',
+        id: key,
+      });
+      expect(held.calls).toHaveLength(1);
+    } finally {
+      held.open();
+      await new Promise((resolve) => slow.server.close(resolve));
+    }
+  });
+
+  it('asks again, with the same source and key, a charge whose answer was lost, and charges once', async () => {
+    const held = heldProvider();
+    held.open();
+    held.unsureNext();
+    const slow = await serve(chargeRoutes({ db, siteBase: SITE, providers: held.providers }));
+    try {
+      const key = await placeOrder();
+      const first = await charge(await token(undefined, slow.base), key, slow.base);
+      expect(first.status).toBe(202);
+      expect((await chargeRecord(key)).step).toBe('unsure');
+      const again = await charge(await token(undefined, slow.base), key, slow.base);
+      expect(result(again.location)).toEqual({ selection: 'purchaseSuccess', id: key });
+      expect(held.calls).toHaveLength(2);
+      expect(held.calls[1]).toEqual(held.calls[0]);
+      expect((await db.ref(paths.purchaseOrder(key)).once('value')).val()).toMatchObject({
+        paidLines: { line1: 2, line2: 1 },
+      });
+    } finally {
+      await new Promise((resolve) => slow.server.close(resolve));
+    }
+  });
+
+  it('answers in progress, and keeps the claim, when its attempt fails after asking, so that no card charges it twice', async () => {
+    const held = heldProvider();
+    held.open();
+    held.failNext();
+    const slow = await serve(chargeRoutes({ db, siteBase: SITE, providers: held.providers }));
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      const key = await placeOrder();
+      const failed = await charge(await token(undefined, slow.base), key, slow.base);
+      expect(failed.status).toBe(202);
+      expect(failed.text).not.toContain('Nothing was charged');
+      expect((await chargeRecord(key)).step).toBe('unsure');
+      // Another card: the first charge is found, not made again.
+      const again = await charge(await token(undefined, slow.base), key, slow.base);
+      expect(result(again.location)).toEqual({ selection: 'purchaseSuccess', id: key });
+      expect(held.calls).toHaveLength(2);
+      expect(held.calls[1]).toEqual(held.calls[0]);
+    } finally {
+      error.mockRestore();
+      await new Promise((resolve) => slow.server.close(resolve));
+    }
+  });
+
+  it.each([
+    ['before the provider was asked, is released and charged anew', 'checking', 4, 'retry'],
+    ['while the provider was asked, is asked again exactly so', 'asking', 4, 'claim'],
+    ['more than a day ago, is left in progress', 'asking', 25 * 60, null],
+  ] as const)('a charge whose attempt died %s', async (_name, step, minutesOld, chargedWith) => {
+    const key = await placeOrder();
+    const claimed = await token();
+    await db.ref(paths.orderCharge(key)).set({
+      status: 'pending',
+      step,
+      source: claimed,
+      provider: 'test',
+      createdAt: Date.now() - minutesOld * 60_000,
+      ...(step === 'asking' ? { asking: { cents: 64000, lines: { line1: 2, line2: 1 } } } : {}),
+    });
+    // The attempt had taken the buyer's cart.
+    await db.ref(paths.cartLock('uidA')).set({ orderKey: key, at: Date.now() - minutesOld * 60_000 });
+    const retry = await token();
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const answer = await charge(retry, key);
+    error.mockRestore();
+    if (chargedWith === null) {
+      expect(answer.status).toBe(202);
+      expect((await chargeRecord(key)).status).toBe('pending');
+      return;
+    }
+    expect(result(answer.location)).toEqual({ selection: 'purchaseSuccess', id: key });
+    expect(await chargeRecord(key)).toMatchObject({
+      status: 'charged',
+      source: chargedWith === 'claim' ? claimed : retry,
+      amount: 640,
+    });
+    expect((await db.ref(paths.cartLock('uidA')).once('value')).exists()).toBe(false);
+  });
+});
+
 describe('the Alipay return', () => {
   async function alipayOrder(returnUrl = `${SITE}eventOK`) {
     const { json } = await post('api/testSource', {
@@ -273,6 +482,16 @@ describe('the Alipay return', () => {
     });
     return new URL(response.headers.get('location') ?? '');
   }
+
+  it('answers a reload of the return page of a paid order with its success, charged once', async () => {
+    const { key, source } = await alipayOrder();
+    const back = await authorise(source.id, 'approve');
+    await get(`eventOK${back.search}`);
+    const paid = await chargeRecord(key);
+    const again = await get(`eventOK${back.search}`);
+    expect(result(again.location)).toEqual({ selection: 'alipayRedirected', id: key });
+    expect(await chargeRecord(key)).toEqual(paid);
+  });
 
   it('charges an authorised source and sends the reader back with alipayRedirected', async () => {
     const { key, source } = await alipayOrder();

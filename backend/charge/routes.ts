@@ -6,14 +6,25 @@ import { timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Database } from 'firebase-admin/database';
 import { FIELD, paths } from '../../store/tree';
-import { type ChargeResult, chargeOrder, chooseProvider, type ProviderSettings, PUSH_KEY } from './charge';
+import {
+  CHARGE_TIMING,
+  type ChargeResult,
+  type ChargeTiming,
+  chargeOrder,
+  chooseProvider,
+  type ProviderSettings,
+  PUSH_KEY,
+} from './charge';
 import { languageOf } from './messages';
-import { isBodyError, redirect, sendBodyError, sendProblem } from './pages';
+import { isBodyError, redirect, sendBodyError, sendInProgress, sendProblem } from './pages';
 import { testProviderRoutes } from './testRoutes';
 
 export interface ChargeDeps extends ProviderSettings {
   db: Database;
   siteBase: string;
+  /** the providers, when not chosen from the settings (tests) */
+  providers?: ReturnType<typeof chooseProvider>;
+  timing?: ChargeTiming;
 }
 
 type Handler = (req: IncomingMessage, res: ServerResponse) => Promise<boolean>;
@@ -32,7 +43,8 @@ function sameSecret(a: string, b: string): boolean {
 
 export function chargeRoutes(deps: ChargeDeps): Handler {
   const siteBase = withSlash(deps.siteBase);
-  const { provider, test } = chooseProvider(deps);
+  const { provider, test } = deps.providers ?? chooseProvider(deps);
+  const timing = deps.timing ?? CHARGE_TIMING;
   // The test provider's own addresses exist only while it is the provider.
   const testRoutes = test ? testProviderRoutes(test, siteBase) : null;
   const db = deps.db;
@@ -43,6 +55,7 @@ export function chargeRoutes(deps: ChargeDeps): Handler {
   function answer(res: ServerResponse, orderKey: string, result: ChargeResult, success: string): void {
     if (result.kind === 'charged') redirect(res, resultAddress(success, orderKey));
     else if (result.kind === 'refused') redirect(res, resultAddress(result.reason, orderKey));
+    else if (result.kind === 'inProgress') sendInProgress(res, result.lan);
     else sendProblem(res, result.status, result.problem, siteBase, result.lan, result.detail);
   }
 
@@ -56,7 +69,7 @@ export function chargeRoutes(deps: ChargeDeps): Handler {
     answer(
       res,
       orderKey,
-      await chargeOrder(db, provider, orderKey, tokenId, 'creditCard'),
+      await chargeOrder(db, provider, orderKey, tokenId, 'creditCard', timing),
       'purchaseSuccess',
     );
   }
@@ -90,7 +103,12 @@ export function chargeRoutes(deps: ChargeDeps): Handler {
       sendProblem(res, 402, 'alipayCancelled', siteBase, orderLan);
       return;
     }
-    answer(res, orderKey, await chargeOrder(db, provider, orderKey, sourceId, 'alipay'), 'alipayRedirected');
+    answer(
+      res,
+      orderKey,
+      await chargeOrder(db, provider, orderKey, sourceId, 'alipay', timing),
+      'alipayRedirected',
+    );
   }
 
   return async (req, res) => {

@@ -14,7 +14,11 @@ export interface ChargeRequest {
   idempotencyKey: string;
 }
 
-export type ChargeOutcome = { ok: true; id: string } | { ok: false; message: string };
+/**
+ * What the provider answered. `unsure`: no answer came (a timeout, a lost connection, the provider's
+ * own failure), so the charge may have been made; asking again with the same idempotency key tells.
+ */
+export type ChargeOutcome = { ok: true; id: string } | { ok: false; message: string; unsure?: boolean };
 
 export interface ChargeProvider {
   name: 'test' | 'stripe';
