@@ -152,21 +152,48 @@ async function verdictFor(db: Database, order: StoredOrder): Promise<OrderVerdic
   });
 }
 
-/** Resolves once the value at `ref` is no longer `seen`, or after `ms`. */
-function changeOf(ref: Reference, seen: unknown, ms: number): Promise<void> {
-  return new Promise((resolve) => {
-    const before = JSON.stringify(seen);
-    const done = () => {
-      clearTimeout(timer);
-      ref.off('value', onValue);
-      resolve();
-    };
-    const onValue = (snapshot: DataSnapshot) => {
-      if (JSON.stringify(snapshot.val()) !== before) done();
-    };
-    const timer = setTimeout(done, Math.max(0, ms));
-    ref.on('value', onValue, done);
-  });
+/**
+ * The claim of one order as this process sees it, kept current while a request runs: the
+ * transactions on it start from the stored claim (one that starts from nothing gives up before
+ * the server is asked), and a request waits on it for the next change.
+ */
+interface ClaimWatch {
+  /** the claim now (null: none), once the first value is in */
+  current(): Promise<ChargeRecord | null>;
+  /** resolves at the next change, or after `ms` */
+  change(ms: number): Promise<void>;
+  stop(): void;
+}
+
+function watchClaim(ref: Reference): ClaimWatch {
+  let latest: ChargeRecord | null | undefined;
+  let waiting: Array<() => void> = [];
+  const wake = () => {
+    const woken = waiting;
+    waiting = [];
+    for (const resolve of woken) resolve();
+  };
+  const onValue = (snapshot: DataSnapshot) => {
+    latest = snapshot.val() as ChargeRecord | null;
+    wake();
+  };
+  ref.on('value', onValue, wake);
+  const change = (ms: number) =>
+    new Promise<void>((resolve) => {
+      const timer = setTimeout(resolve, Math.max(0, ms));
+      waiting.push(() => {
+        clearTimeout(timer);
+        resolve();
+      });
+    });
+  return {
+    async current() {
+      while (latest === undefined) await change(1000);
+      return latest;
+    },
+    change,
+    stop: () => ref.off('value', onValue),
+  };
 }
 
 interface Attempt {
@@ -196,31 +223,57 @@ export async function chargeOrder(
   }
   const lan = languageOf((order as { langCode?: unknown }).langCode);
   const attempt: Attempt = { db, provider, orderKey, readerKey: String(order.readerKey ?? ''), lan };
+  const watch = watchClaim(db.ref(paths.orderCharge(orderKey)));
+  try {
+    return await settle(attempt, order, source, timing, watch);
+  } finally {
+    watch.stop();
+  }
+}
+
+async function settle(
+  attempt: Attempt,
+  order: StoredOrder,
+  source: string,
+  timing: ChargeTiming,
+  watch: ClaimWatch,
+): Promise<ChargeResult> {
+  const { db, provider, orderKey, lan } = attempt;
   const chargeRef = db.ref(paths.orderCharge(orderKey));
   const deadline = Date.now() + timing.waitMs;
+  // Waits for the claim to change; false once the request has waited as long as it may.
+  const wait = async (until: number) => {
+    if (Date.now() >= deadline) return false;
+    await watch.change(Math.min(deadline, until) - Date.now());
+    return true;
+  };
   for (;;) {
-    const claim: ChargeRecord = {
-      status: 'pending',
-      step: 'checking',
-      source,
-      provider: provider.name,
-      createdAt: Date.now(),
-    };
-    const claimed = await chargeRef.transaction((current) => (current === null ? claim : undefined));
-    if (claimed.committed) return charge(attempt, order, claim);
-    const held = claimed.snapshot.val() as ChargeRecord | null;
-    if (held === null) continue;
-    if (held.status === 'charged') return { kind: 'charged' };
+    const held = await watch.current();
+    if (held?.status === 'charged') return { kind: 'charged' };
+    if (held === null) {
+      const claim: ChargeRecord = {
+        status: 'pending',
+        step: 'checking',
+        source,
+        provider: provider.name,
+        createdAt: Date.now(),
+      };
+      const claimed = await chargeRef.transaction((current) => (current === null ? claim : undefined));
+      if (claimed.committed) return charge(attempt, order, claim);
+      // Another request claimed it first: its claim reaches the watch.
+      if ((await watch.current()) === null && !(await wait(deadline))) break;
+      continue;
+    }
     const since = held.takenAt ?? held.createdAt;
-    const ended = held.step === 'unsure' || Date.now() - since >= timing.staleMs;
-    if (ended) {
+    if (held.step === 'unsure' || Date.now() - since >= timing.staleMs) {
       const next = await takeUp(attempt, held);
       if (next) return next;
-    } else if (Date.now() < deadline) {
-      await changeOf(chargeRef, held, Math.min(deadline, since + timing.staleMs) - Date.now());
+      if ((await watch.current()) === held && !(await wait(deadline))) break;
+      continue;
     }
-    if (Date.now() >= deadline) return { kind: 'inProgress', lan };
+    if (!(await wait(since + timing.staleMs))) break;
   }
+  return { kind: 'inProgress', lan };
 }
 
 /**
