@@ -1,12 +1,13 @@
-// What the back end answers: a log-in with the visit's lists (pruned after a day), activity on items
-// that exist and new readers with points.
+// The local process's answers (handlers.ts) to log-ins, activity on items that exist and new
+// readers, fed by one feed per collection (feed.ts), and the pruning of old per-visit lists.
 // The catalogue, view counts and point scheme are followed live, so an answer needs no reads.
-import { type Database, type Reference, ServerValue } from 'firebase-admin/database';
-import type { PointReason, PointScheme } from '../store/tree';
+import type { Database, Reference } from 'firebase-admin/database';
+import type { PointScheme } from '../store/tree';
 import { paths } from '../store/tree';
 import { type Feed, startFeed } from './feed';
-import { buildItemLists, type Catalogue } from './itemLists';
-import { POINT_SOURCES, pointCredit } from './points';
+import { answerAction, answerLogIn, answerNewReader, type Facts } from './handlers';
+import type { Catalogue } from './itemLists';
+import { POINT_SOURCES } from './points';
 import { startPruning } from './prune';
 
 export interface Answers {
@@ -35,13 +36,10 @@ function firstValue(ref: Reference, onValue: (value: unknown) => void): Promise<
 const keysOf = (value: unknown) => (value && typeof value === 'object' ? Object.keys(value) : []);
 
 export async function startAnswers(db: Database, log: (line: string) => void): Promise<Answers> {
-  const catalogue: { stories: string[]; funStuffs: string[] } = { stories: [], funStuffs: [] };
+  let catalogue: Catalogue = { stories: [], funStuffs: [] };
+  let journals: string[] = [];
   // Every item key of the three categories: only these earn points or count as viewed.
   let items = new Set<string>();
-  let journals: string[] = [];
-  const gather = () => {
-    items = new Set([...catalogue.stories, ...catalogue.funStuffs, ...journals]);
-  };
   const views = new Map<string, number>();
   let scheme: PointScheme = {};
   const watched: Reference[] = [];
@@ -49,20 +47,20 @@ export async function startAnswers(db: Database, log: (line: string) => void): P
   const follow = (path: string, onValue: (value: unknown) => void) => {
     const ref = db.ref(path);
     watched.push(ref);
-    return firstValue(ref, onValue);
+    return firstValue(ref, (value) => {
+      onValue(value);
+      items = new Set([...catalogue.stories, ...catalogue.funStuffs, ...journals]);
+    });
   };
   await Promise.all([
     follow(paths.category('stories'), (value) => {
-      catalogue.stories = keysOf(value);
-      gather();
+      catalogue = { ...catalogue, stories: keysOf(value) };
     }),
     follow(paths.category('funStuffs'), (value) => {
-      catalogue.funStuffs = keysOf(value);
-      gather();
+      catalogue = { ...catalogue, funStuffs: keysOf(value) };
     }),
     follow(paths.category('journals'), (value) => {
       journals = keysOf(value);
-      gather();
     }),
     follow(paths.pointSchemeAll(), (value) => {
       scheme = value && typeof value === 'object' ? (value as PointScheme) : {};
@@ -76,32 +74,11 @@ export async function startAnswers(db: Database, log: (line: string) => void): P
     if (typeof key === 'string' && items.has(key)) views.set(key, (views.get(key) ?? 0) + 1);
   });
 
-  const answerLogIn = async (visitKey: string) => {
-    const target = db.ref(paths.itemList(visitKey));
-    if ((await target.once('value')).exists()) return;
-    await target.set({
-      ...buildItemLists(catalogue as Catalogue, views, visitKey),
-      createdAt: ServerValue.TIMESTAMP,
-    });
-  };
-
-  const credit = async (
-    reason: PointReason,
-    source: { path: string; key: string },
-    readerKey: unknown,
-    itemKey: unknown,
-  ) => {
-    // A record may name any key (the rules of an earlier day let it in): no item, no points.
-    if (reason !== 'welcome' && !(typeof itemKey === 'string' && items.has(itemKey))) return;
-    const found = pointCredit(reason, source, readerKey, itemKey, scheme);
-    if (!found) return;
-    // Created only where none stands: a later record of the same reader, item and reason, or the
-    // same record answered again, leaves the first.
-    await db
-      .ref(paths.pointTransactionRecord(found.key))
-      .transaction((current) =>
-        current === null ? { ...found.record, createdAt: ServerValue.TIMESTAMP } : undefined,
-      );
+  const facts: Facts = {
+    catalogue: async () => catalogue,
+    views: async () => views,
+    scheme: async () => scheme,
+    isItem: async (key) => items.has(key),
   };
 
   const feeds: Feed[] = await Promise.all([
@@ -110,7 +87,7 @@ export async function startAnswers(db: Database, log: (line: string) => void): P
       path: paths.userLog('login'),
       timeField: 'createdAt',
       name: 'logIn',
-      handle: answerLogIn,
+      handle: (key) => answerLogIn(db, key, facts),
       log,
     }),
     ...POINT_SOURCES.map((source) =>
@@ -119,10 +96,7 @@ export async function startAnswers(db: Database, log: (line: string) => void): P
         path: source.path,
         timeField: 'createdAt',
         name: source.reason,
-        handle: (key, value) => {
-          const record = value as { readerKey?: unknown; Key?: unknown } | null;
-          return credit(source.reason, { path: source.path, key }, record?.readerKey, record?.Key);
-        },
+        handle: (key, value) => answerAction(db, source, key, value, facts),
         log,
       }),
     ),
@@ -131,13 +105,7 @@ export async function startAnswers(db: Database, log: (line: string) => void): P
       path: paths.readers(),
       timeField: 'dateJoin',
       name: 'welcome',
-      handle: (uid, value) =>
-        credit(
-          'welcome',
-          { path: paths.readers(), key: uid },
-          (value as { uid?: unknown } | null)?.uid === uid ? uid : null,
-          null,
-        ),
+      handle: (uid, value) => answerNewReader(db, uid, value, facts),
       log,
     }),
   ]);

@@ -87,6 +87,11 @@ export function isBodyError(error: unknown): error is BodyError {
 export function readBody(req: IncomingMessage): Promise<string> {
   const tooLarge = () => bodyError(413, `request bodies are limited to ${MAX_BODY} bytes`);
   if (Number(req.headers['content-length']) > MAX_BODY) return Promise.reject(tooLarge());
+  // Cloud Functions reads the body before the handler runs and hands it over whole.
+  const read = (req as { rawBody?: unknown }).rawBody;
+  if (Buffer.isBuffer(read)) {
+    return read.length > MAX_BODY ? Promise.reject(tooLarge()) : Promise.resolve(read.toString('utf8'));
+  }
   return new Promise((resolve, reject) => {
     let size = 0;
     const chunks: Buffer[] = [];
