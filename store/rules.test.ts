@@ -215,23 +215,40 @@ const order = (readerKey: string, more: object = {}) => ({
 
 type Line = Record<string, unknown> & { Key: string; type: string; readerKey: string };
 
+const line = (readerKey: string, more: object = {}): Line => ({
+  Key: 'tee1',
+  action: 'addToCart',
+  type: 'tee',
+  style: 'adult',
+  color: 'white',
+  size: 'M',
+  price: '180',
+  currency: 'HKD',
+  qty: 1,
+  purchased: false,
+  readerKey,
+  createdAt: NOW,
+  ...more,
+});
+
 /**
- * A cart line added as the store adds one: the line with its keys, its addToCart record and its
- * counter's raise, in one write. `leaveOut` drops parts of that write.
+ * The write that adds a cart line as the store adds one: the line with its keys, its addToCart
+ * record and its counter's raise. `leaveOut` drops parts of it; `raiseTo` sets the counter to a
+ * number instead of raising it on the server.
  */
-async function addLineAs(
-  as: Who,
+function lineWrite(
+  as: Who | TestReader,
   record: Line,
-  leaveOut: { record?: boolean; raise?: boolean } = {},
-): Promise<{ addKey: string; snsActionKey: string; result: 'allowed' | 'denied' }> {
-  const db = who[as].db;
+  options: { leaveOut?: { record?: boolean; raise?: boolean }; raiseTo?: number } = {},
+) {
+  const db = (typeof as === 'string' ? who[as] : as).db;
   const addKey = push(ref(db, 'cart/addedToCart')).key as string;
   const snsActionKey = push(ref(db, 'snsAction/addToCart')).key as string;
   const { Key, type, readerKey } = record;
   const write: Record<string, unknown> = {
     [`cart/addedToCart/${addKey}`]: { ...record, addKey, snsActionKey },
   };
-  if (!leaveOut.record) {
+  if (!options.leaveOut?.record) {
     write[`snsAction/addToCart/${snsActionKey}`] = {
       Key,
       readerKey,
@@ -240,29 +257,23 @@ async function addLineAs(
       createdAt: NOW,
     };
   }
-  if (!leaveOut.raise) {
-    write[`${type}/${Key}/addToCart`] = increment(1);
+  if (!options.leaveOut?.raise) {
+    write[`${type}/${Key}/addToCart`] = options.raiseTo ?? increment(1);
     write[`${type}/${Key}/lastLine`] = addKey;
   }
+  return { db, addKey, snsActionKey, write };
+}
+
+async function addLineAs(
+  as: Who,
+  record: Line,
+  leaveOut: { record?: boolean; raise?: boolean } = {},
+): Promise<{ addKey: string; snsActionKey: string; result: 'allowed' | 'denied' }> {
+  const { db, addKey, snsActionKey, write } = lineWrite(as, record, { leaveOut });
   return { addKey, snsActionKey, result: await outcome(update(ref(db), write)) };
 }
 
 describe('cart lines', () => {
-  const line = (readerKey: string, more: object = {}): Line => ({
-    Key: 'tee1',
-    action: 'addToCart',
-    type: 'tee',
-    style: 'adult',
-    color: 'white',
-    size: 'M',
-    price: '180',
-    currency: 'HKD',
-    qty: 1,
-    purchased: false,
-    readerKey,
-    createdAt: NOW,
-    ...more,
-  });
   let addKey = '';
 
   beforeAll(async () => {
@@ -392,20 +403,7 @@ describe('cart lines', () => {
 });
 
 describe('counter nodes', () => {
-  const tee5 = (as: Who): Line => ({
-    Key: 'tee5',
-    action: 'addToCart',
-    type: 'tee',
-    style: 'adult',
-    color: 'white',
-    size: 'M',
-    price: '180',
-    currency: 'HKD',
-    qty: 1,
-    purchased: false,
-    readerKey: uid(as),
-    createdAt: NOW,
-  });
+  const tee5 = (as: Who | TestReader) => line(typeof as === 'string' ? uid(as) : as.uid, { Key: 'tee5' });
   const path = 'tee/tee5/addToCart';
   const lastLine = 'tee/tee5/lastLine';
 
@@ -415,8 +413,8 @@ describe('counter nodes', () => {
     const { addKey } = await addLineAs('other', tee5('other'));
     expect(stack.stored(path)).toBe(2);
     // A raise beside no new line: naming a line already counted, or none at all.
-    const raise = (as: Who, by: unknown, line: unknown) =>
-      outcome(update(ref(who[as].db), { [path]: by, [lastLine]: line }));
+    const raise = (as: Who, by: unknown, named: unknown) =>
+      outcome(update(ref(who[as].db), { [path]: by, [lastLine]: named }));
     expect(await raise('owner', increment(1), addKey)).toBe('denied');
     expect(await raise('owner', 3, '-noSuchLine')).toBe('denied');
     expect(await setAs('owner', path, 3)).toBe('denied');
@@ -427,68 +425,28 @@ describe('counter nodes', () => {
 
   it('count an addition sent twice (as the SDK re-sends after a reconnect) once', async () => {
     const before = stack.stored(path) as number;
-    const db = who.owner.db;
-    const addKey = push(ref(db, 'cart/addedToCart')).key as string;
-    const snsActionKey = push(ref(db, 'snsAction/addToCart')).key as string;
-    const write = {
-      [`cart/addedToCart/${addKey}`]: { ...tee5('owner'), addKey, snsActionKey },
-      [`snsAction/addToCart/${snsActionKey}`]: {
-        Key: 'tee5',
-        readerKey: uid('owner'),
-        type: 'tee',
-        action: 'addToCart',
-        createdAt: NOW,
-      },
-      [path]: increment(1),
-      [lastLine]: addKey,
-    };
+    const { db, write } = lineWrite('owner', tee5('owner'));
     expect(await outcome(update(ref(db), write))).toBe('allowed');
     expect(await outcome(update(ref(db), write))).toBe('denied');
     expect(stack.stored(path)).toBe(before + 1);
   });
 
   it('refuse two lines beside one raise, and a line raising another kind’s counter', async () => {
-    const db = who.owner.db;
-    const keys = [0, 1, 2, 3].map(() => push(ref(db, 'cart/addedToCart')).key as string);
-    const record = { Key: 'tee5', readerKey: uid('owner'), type: 'tee', action: 'addToCart', createdAt: NOW };
-    const twoLines = {
-      [`cart/addedToCart/${keys[0]}`]: { ...tee5('owner'), addKey: keys[0], snsActionKey: keys[2] },
-      [`cart/addedToCart/${keys[1]}`]: { ...tee5('owner'), addKey: keys[1], snsActionKey: keys[3] },
-      [`snsAction/addToCart/${keys[2]}`]: record,
-      [`snsAction/addToCart/${keys[3]}`]: record,
-      [path]: increment(1),
-      [lastLine]: keys[0],
-    };
-    expect(await outcome(update(ref(db), twoLines))).toBe('denied');
-    const cushionCounter = {
-      [`cart/addedToCart/${keys[0]}`]: { ...tee5('owner'), addKey: keys[0], snsActionKey: keys[2] },
-      [`snsAction/addToCart/${keys[2]}`]: record,
-      'cushion/tee5/addToCart': increment(1),
-      'cushion/tee5/lastLine': keys[0],
-    };
-    expect(await outcome(update(ref(db), cushionCounter))).toBe('denied');
+    const first = lineWrite('owner', tee5('owner'));
+    const second = lineWrite('owner', tee5('owner'), { leaveOut: { raise: true } });
+    expect(await outcome(update(ref(first.db), { ...first.write, ...second.write }))).toBe('denied');
+    const { db, addKey, write } = lineWrite('owner', tee5('owner'), { leaveOut: { raise: true } });
+    const cushionRaise = { 'cushion/tee5/addToCart': increment(1), 'cushion/tee5/lastLine': addKey };
+    expect(await outcome(update(ref(db), { ...write, ...cushionRaise }))).toBe('denied');
   });
 
   it('are not set back by a write queued for a disconnect', async () => {
     const before = stack.stored(path) as number;
     const leaving = await stack.reader();
-    // A line with a counter of a fixed value, allowed when queued. A mark of its own shows when
+    // A line beside a counter of a fixed value, allowed when queued. A mark of its own shows when
     // the queue ran.
-    const db = leaving.db;
-    const addKey = push(ref(db, 'cart/addedToCart')).key as string;
-    const snsActionKey = push(ref(db, 'snsAction/addToCart')).key as string;
-    await onDisconnect(ref(db)).update({
-      [`cart/addedToCart/${addKey}`]: { ...tee5('owner'), readerKey: leaving.uid, addKey, snsActionKey },
-      [`snsAction/addToCart/${snsActionKey}`]: {
-        Key: 'tee5',
-        readerKey: leaving.uid,
-        type: 'tee',
-        action: 'addToCart',
-        createdAt: NOW,
-      },
-      [path]: before + 1,
-      [lastLine]: addKey,
-    });
+    const { addKey, write } = lineWrite(leaving, tee5(leaving), { raiseTo: before + 1 });
+    await onDisconnect(ref(leaving.db)).update(write);
     const mark = `userLog/logIn/-left-${leaving.uid}`;
     await onDisconnect(ref(leaving.db, mark)).set({
       action: 'login',
