@@ -6,7 +6,7 @@ import type { PointScheme } from '../store/tree';
 import { paths } from '../store/tree';
 import { type Feed, startFeed } from './feed';
 import { answerAction, answerLogIn, answerNewReader, type Facts } from './handlers';
-import type { Catalogue } from './itemLists';
+import { type Catalogue, keysOf } from './itemLists';
 import { POINT_SOURCES } from './points';
 import { startPruning } from './prune';
 
@@ -32,8 +32,6 @@ function firstValue(ref: Reference, onValue: (value: unknown) => void): Promise<
     );
   });
 }
-
-const keysOf = (value: unknown) => (value && typeof value === 'object' ? Object.keys(value) : []);
 
 export async function startAnswers(db: Database, log: (line: string) => void): Promise<Answers> {
   let catalogue: Catalogue = { stories: [], funStuffs: [] };

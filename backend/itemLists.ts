@@ -11,6 +11,10 @@ export interface Catalogue {
   funStuffs: readonly string[];
 }
 
+/** The item keys of a category as read: its children's keys (none for anything but a tree). */
+export const keysOf = (value: unknown): string[] =>
+  value && typeof value === 'object' ? Object.keys(value) : [];
+
 /** Views per item key. */
 export type ViewCounts = ReadonlyMap<string, number>;
 

@@ -388,6 +388,9 @@ export const paths = {
   pointTransactionRecord: (key: string) => join('point', 'pointTransaction', key),
   /** how far the back end has answered one feed of records (its own tree; clients never see it) */
   backendCursor: (feed: string) => join('backend', 'cursor', feed),
+  /** the views per item and the last view counted, for a back end that keeps nothing in memory */
+  viewTally: () => 'backend/viewTally',
+  viewTallyCounts: () => 'backend/viewTally/counts',
   /** the charge endpoint's record of a charged order, keyed by the order's push key */
   orderCharge: (orderKey: string) => join('cart', 'charged', orderKey),
   /** the charge endpoint's lock on a buyer's cart while one of their orders is charged */
