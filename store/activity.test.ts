@@ -290,8 +290,6 @@ describe('a cart line and its counter', () => {
 
   it('never leaves a line uncounted when its reader signs out on the way', async () => {
     const leaving = await stack.reader();
-    // Connected and signed in before the additions, so that they leave before the sign-out.
-    await readValue(paths.item('stories', 'item2'));
     const before = tally('tee9');
     for (let i = 0; i < 5; i++) {
       pushToCart('tee9', 'addToCart', 'white', 'HKD', '180', 1, 'M', 'adult', leaving.uid, 'tee');
