@@ -3,7 +3,7 @@
 import { deleteApp, initializeApp } from 'firebase/app';
 import { connectDatabaseEmulator, getDatabase, push, ref, serverTimestamp } from 'firebase/database';
 import { describe, expect, inject, it } from 'vitest';
-import { browserFile, openPhonePage } from './support';
+import { adminOfStack, browserFile, openPhonePage } from './support';
 
 const stack = inject('stack');
 const e2e = browserFile();
@@ -11,6 +11,9 @@ const e2e = browserFile();
 describe('an EventSource on the site’s page', () => {
   it('receives a view a visitor writes through the SDK', async () => {
     const key = `stream-${Date.now()}`;
+    // The rules take a view of an item that exists only: one of this test's own, that no other views.
+    const admin = adminOfStack(stack, 'stream');
+    await admin.db.ref(`journals/${key}`).set({ id: key });
     const database = new URL(stack.databaseURL);
     const address = `${database.origin}/view.json?ns=${stack.namespace}&orderBy=${encodeURIComponent('"Key"')}&equalTo=${encodeURIComponent(JSON.stringify(key))}`;
     const page = await openPhonePage(e2e.browser);
@@ -58,5 +61,7 @@ describe('an EventSource on the site’s page', () => {
     expect(Object.values(last.data ?? {})).toEqual([
       expect.objectContaining({ Key: key, readerKey: 'visitor' }),
     ]);
+    await admin.db.ref(`journals/${key}`).remove();
+    await admin.close();
   });
 });
