@@ -32,13 +32,17 @@ async function settledBox(page: Page, selector: string) {
   }
 }
 
-/** Waits for the story's frame to fit its first picture; the box of page 0 once it stands still. */
+/**
+ * Waits for the story's frame to fit its first picture; the box of page 0 once it stands still,
+ * after the page's faces have come (a face that comes late moves the frame).
+ */
 async function storyFitted(page: Page, id: string) {
   await page.waitForFunction(
     (id) => document.getElementById(`frameStoriesJpeg${id}`)?.getAttribute('viewBox')?.startsWith('0 0 '),
     id,
     { timeout: 60_000 },
   );
+  await page.evaluate(() => document.fonts.ready.then(() => true));
   return settledBox(page, `#graphic${id}0`);
 }
 
@@ -52,17 +56,18 @@ describe('artwork frames on the full stack', () => {
     await page.mouse.down();
     for (let step = 1; step <= 10; step++) await page.mouse.move(box.x + box.width * (0.9 - step * 0.08), y);
     await page.mouse.up();
-    const viewer = await page.evaluate((id) => {
-      const images = [...document.querySelectorAll(`#graphicStoriesJpeg${id} image`)];
-      return {
-        pages: images.length,
-        top: images[images.length - 1]?.id,
-        pageNo: document.getElementById(`textStoriesJpegPageNo${id}`)?.textContent,
-        total: document.getElementById(`textStoriesJpegTotalPage${id}`)?.textContent,
-        phrase: document.getElementById(`myTextStoriesJpeg${id}`)?.textContent,
-      };
-    }, id);
-    expect(viewer).toEqual({
+    const viewer = () =>
+      page.evaluate((id) => {
+        const images = [...document.querySelectorAll(`#graphicStoriesJpeg${id} image`)];
+        return {
+          pages: images.length,
+          top: images[images.length - 1]?.id,
+          pageNo: document.getElementById(`textStoriesJpegPageNo${id}`)?.textContent,
+          total: document.getElementById(`textStoriesJpegTotalPage${id}`)?.textContent,
+          phrase: document.getElementById(`myTextStoriesJpeg${id}`)?.textContent,
+        };
+      }, id);
+    await expect.poll(viewer).toEqual({
       pages: 12,
       top: `graphic${id}1`,
       pageNo: '2',
