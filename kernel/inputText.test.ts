@@ -11,6 +11,8 @@ const PROBES: Record<string, string[]> = {
   Email: ['', 'ann@example', 'ann@example.com'],
   Password: ['', 'abc', 'abcdefgh', '12345678', 'Secret123!'],
   address: ['', 'Flat 3', 'Pine Street', '123456 7890', '8 Pine Street '.repeat(16), '8 Pine Street'],
+  phone: ['', '1234567', '1234567890123456', 'call 2345 6789', '+81 3-1234-5678'],
+  email: ['', 'ann@example', 'ann@example.com'],
 };
 
 describe('what the reader is told about typed input', () => {

@@ -7,17 +7,31 @@ import {
   type InputProblem,
   NAME_LENGTH,
   PASSWORD_MIN,
+  PHONE_DIGITS,
 } from '../store/validate';
 import { type LangIndex, type Localised, localised } from './lang';
 
-/** The kinds with words of their own; "email" and "Email" are one. */
-type TextKind = 'Name' | 'Email' | 'Password' | 'address';
+/**
+ * The kinds with words of their own. "email" (the checkout's) and "Email" (registration's) are one
+ * rule, told with the refusals of "Email", but each field says what its address is for.
+ */
+type TextKind = 'Name' | 'Email' | 'Password' | 'address' | 'phone';
 
 function textKind(kind: InputKind): TextKind | null {
   if (kind === 'email' || kind === 'Email') return 'Email';
-  if (kind === 'Name' || kind === 'Password' || kind === 'address') return kind;
+  if (kind === 'Name' || kind === 'Password' || kind === 'address' || kind === 'phone') return kind;
   return null;
 }
+
+const { min: PHONE_MIN, max: PHONE_MAX } = PHONE_DIGITS;
+
+/** The rule of the checkout's e-mail field: where the order's news goes, not a log-in. */
+const ORDER_EMAIL_RULE: Localised = [
+  'Where we send news of your order, e.g. name@example.com.',
+  '我們會把訂單消息寄到這個地址，例如 name@example.com。',
+  '我们会把订单消息发到这个地址，例如 name@example.com。',
+  'ご注文のお知らせの送り先（例：name@example.com）。',
+];
 
 const RULES: Record<TextKind, Localised> = {
   Name: [
@@ -37,6 +51,12 @@ const RULES: Record<TextKind, Localised> = {
     `最少 ${PASSWORD_MIN} 個字，須有文字（如英文字母）及數字，可用符號及空格。`,
     `至少 ${PASSWORD_MIN} 个字，须有文字（如英文字母）和数字，可用符号和空格。`,
     `${PASSWORD_MIN}文字以上で、文字と数字を1つ以上ずつ。記号やスペースも使えます。`,
+  ],
+  phone: [
+    `A phone number with ${PHONE_MIN} to ${PHONE_MAX} digits, with the country code if you like: +, spaces, - and ( ) are fine.`,
+    `電話號碼，${PHONE_MIN} 至 ${PHONE_MAX} 位數字，可加國家區號；可用 +、空格、- 及 ( )。`,
+    `电话号码，${PHONE_MIN} 至 ${PHONE_MAX} 位数字，可加国家区号；可用 +、空格、- 和 ( )。`,
+    `電話番号（${PHONE_MIN}〜${PHONE_MAX}桁、国番号も可）。+、スペース、-、( ) も使えます。`,
   ],
   address: [
     'The whole delivery address: flat or house number, street, district and city.',
@@ -103,6 +123,32 @@ const REFUSALS: Record<TextKind, Partial<Record<InputProblem, Localised>>> = {
       'パスワードには数字（0〜9）を1つ以上入れてください。',
     ],
   },
+  phone: {
+    empty: [
+      'Please enter a phone number we can reach you at.',
+      '請輸入可聯絡你的電話號碼。',
+      '请输入可联系你的电话号码。',
+      '連絡の取れる電話番号を入力してください。',
+    ],
+    tooShort: [
+      `A phone number needs at least ${PHONE_MIN} digits.`,
+      `電話號碼最少要有 ${PHONE_MIN} 位數字。`,
+      `电话号码至少要有 ${PHONE_MIN} 位数字。`,
+      `電話番号は${PHONE_MIN}桁以上にしてください。`,
+    ],
+    tooLong: [
+      `A phone number has at most ${PHONE_MAX} digits.`,
+      `電話號碼最多 ${PHONE_MAX} 位數字。`,
+      `电话号码最多 ${PHONE_MAX} 位数字。`,
+      `電話番号は${PHONE_MAX}桁以内にしてください。`,
+    ],
+    notPhone: [
+      'A phone number holds only digits, spaces, +, - and ( ), e.g. +852 2345 6789.',
+      '電話號碼只可有數字、空格、+、- 及 ( )，例如 +852 2345 6789。',
+      '电话号码只可有数字、空格、+、- 和 ( )，例如 +852 2345 6789。',
+      '電話番号は数字・スペース・+・-・( ) だけで入力してください（例：+852 2345 6789）。',
+    ],
+  },
   address: {
     empty: [
       'Please enter the delivery address.',
@@ -147,6 +193,7 @@ const CHECK_FIELD: Localised = [
 
 /** The rule of a field of that kind, shown under it; empty for a kind without one. */
 export function inputRule(kind: InputKind, lan: LangIndex): string {
+  if (kind === 'email') return localised(ORDER_EMAIL_RULE, lan);
   const words = textKind(kind);
   return words ? localised(RULES[words], lan) : '';
 }

@@ -2,17 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { type InputProblem, inputProblem, validateInputData } from './validate';
 
 describe('input validation', () => {
+  // Each rule answers with the first thing the text lacks (null: it passes), which the pages tell.
+  const table = (rows: ReadonlyArray<readonly [string, InputProblem | null]>) => rows;
+
   it.each([
-    // phone: three, four and four digits anywhere, the same separator twice
-    ['phone', '12345678901', true],
-    ['phone', '123 4567 8901', true],
-    ['phone', '123-4567-8901', true],
-    ['phone', '123.4567.8901', true],
-    ['phone', '(123) 4567 8901', true],
-    ['phone', 'call 123-4567-8901 ext 22', true],
-    ['phone', '123 4567-8901', false],
-    ['phone', '12345678', false],
-    ['phone', '', false],
     // e-mail: local part, at sign, domain, nothing around
     ['email', 'pel.lie@mail.example.com', true],
     ['email', 'pellie@localhost', false],
@@ -30,12 +23,50 @@ describe('input validation', () => {
     expect(validateInputData(kind, text)).toBe(verdict);
   });
 
+  it.each(
+    table([
+      // international and local forms: "+", spaces, hyphens, dots, parentheses
+      ['+81 3-1234-5678', null],
+      ['81 3 1234 5678', null],
+      ['852 1234 5678', null],
+      ['(852) 2345-6789', null],
+      ['+852 2345 6789', null],
+      ['+44 (0)20 7946 0958', null],
+      ['+1 (212) 555-0123', null],
+      ['2345 6789', null],
+      ['12345678901', null],
+      ['123.4567.8901', null],
+      ['123 4567-8901', null],
+      ['852 - 2345 - 6789', null],
+      ['  +886 2 2345 6789  ', null],
+      // typed on a full-width keyboard
+      ['＋８１　３－１２３４－５６７８', null],
+      // 8 to 15 digits
+      ['1234567', 'tooShort'],
+      ['+81 3', 'tooShort'],
+      ['12345678', null],
+      ['123456789012345', null],
+      ['1234567890123456', 'tooLong'],
+      // nothing but a number's signs, in a number's shape
+      ['', 'empty'],
+      ['   ', 'empty'],
+      ['call 123-4567-8901 ext 22', 'notPhone'],
+      ['852 2345 6789 ext. 3', 'notPhone'],
+      ['852--2345-6789', 'notPhone'],
+      ['85 2+2345 6789', 'notPhone'],
+      ['(852 2345 6789', 'notPhone'],
+      ['(852) (2) 2345 6789', 'notPhone'],
+      ['852 2345 6789-', 'notPhone'],
+      ['+', 'notPhone'],
+      [`${'1 '.repeat(30)}1`, 'notPhone'],
+    ]),
+  )('a phone number %j: %s', (text, problem) => {
+    expect(inputProblem('phone', text)).toBe(problem);
+  });
+
   it('turns a value that is not text into text first', () => {
     expect(validateInputData('phone', 12345678901)).toBe(true);
   });
-
-  // Each rule answers with the first thing the text lacks (null: it passes), which the pages tell.
-  const table = (rows: ReadonlyArray<readonly [string, InputProblem | null]>) => rows;
 
   it.each(
     table([
@@ -106,8 +137,6 @@ describe('input validation', () => {
   it.each([
     ['Email', '', 'empty'],
     ['Email', 'pellie@localhost', 'notEmail'],
-    ['phone', ' ', 'empty'],
-    ['phone', '12345678', 'notPhone'],
     ['username', 'Ann Lee', 'unknownKind'],
   ])('says why a %s %j is refused: %s', (kind, text, problem) => {
     expect(inputProblem(kind, text)).toBe(problem);

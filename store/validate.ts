@@ -26,8 +26,13 @@ export const ADDRESS_LENGTH = { min: 6, max: 200 } as const;
 const EMAIL =
   /^(?:[^\s<>()[\]\\.,;:@"]+(?:\.[^\s<>()[\]\\.,;:@"]+)*|".+")@(?:\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\]|(?:[a-zA-Z0-9-]+\.)+[a-zA-Z]{2,})$/;
 
-// three, four and four digits anywhere, the same separator (or none) twice
-const PHONE = /\(?[0-9]{3}\)?([ .-]?)[0-9]{4}\1[0-9]{4}/;
+/** A phone number counts its digits: a local number has 8, the longest international one 15. */
+export const PHONE_DIGITS = { min: 8, max: 15 } as const;
+const PHONE_LENGTH_MAX = 40;
+// Groups of digits apart by spaces or by one hyphen or dot (spaces around it allowed), a leading "+",
+// and one group in parentheses before the rest, after the country code or not: "+81 3-1234-5678",
+// "(852) 2345-6789", "+44 (0)20 7946 0958". Every separator is required, so no digits split two ways.
+const PHONE_SHAPE = /^\+? *(?:(?:[0-9]+ *)?\([0-9]+\) *)?[0-9]+(?:(?: *[-.] *| +)[0-9]+)*$/;
 
 const LETTER = /\p{L}/u;
 const DIGIT = /\p{Nd}/u;
@@ -53,6 +58,16 @@ function passwordProblem(text: string): InputProblem | null {
   return DIGIT.test(text) ? null : 'noDigit';
 }
 
+function phoneProblem(text: string): InputProblem | null {
+  // Full-width digits and signs, as a Japanese or Chinese keyboard types them, are the same number.
+  const phone = text.normalize('NFKC').trim();
+  if (phone === '') return 'empty';
+  if (phone.length > PHONE_LENGTH_MAX || !PHONE_SHAPE.test(phone)) return 'notPhone';
+  const digits = phone.replace(/[^0-9]/g, '').length;
+  if (digits < PHONE_DIGITS.min) return 'tooShort';
+  return digits > PHONE_DIGITS.max ? 'tooLong' : null;
+}
+
 function addressProblem(text: string): InputProblem | null {
   const address = text.trim();
   if (address === '') return 'empty';
@@ -76,8 +91,7 @@ export function inputProblem(kind: InputKind | string, text: unknown): InputProb
       if (value.trim() === '') return 'empty';
       return EMAIL.test(value) ? null : 'notEmail';
     case 'phone':
-      if (value.trim() === '') return 'empty';
-      return PHONE.test(value) ? null : 'notPhone';
+      return phoneProblem(typed);
     case 'address':
       return addressProblem(typed);
     case 'Name':

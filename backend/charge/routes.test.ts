@@ -238,7 +238,7 @@ describe('the card charge', () => {
     ['an area without a table', { areaCode: '3' }, 'postFeeFail'],
     ['an area code that is no area', { areaCode: '../x' }, 'postFeeFail'],
     ['a bad e-mail address', { email: 'nobody' }, 'emailAddressFail'],
-    ['an eight-digit phone number', { phone: '12345678' }, 'phoneFail'],
+    ['a seven-digit phone number', { phone: '1234567' }, 'phoneFail'],
     ['a two-word address', { address: 'Pine Street' }, 'addressFail'],
   ])('refuses an order with %s and charges nothing', async (_name, changes, reason) => {
     const key = await placeOrder(changes);
