@@ -17,6 +17,7 @@ import {
 } from '../store/index';
 import type { NavEntry } from '../store/tree';
 import { authFailureOf, logAuthFailure } from './authMessages';
+import { pointsExplanation } from './pointsExplained';
 import { goHome } from './signIn';
 
 /** Rows of the account page that a tap opens the page of the same name with. */
@@ -55,7 +56,7 @@ export async function renderYou(lan: LangIndex, loggedIn: LoggedIn): Promise<voi
     const row = el('ion-item', { id, className: 'youRow' }, [
       el('ion-label', { text: localised(entry.context, lan) }),
     ]);
-    const action = rowAction(id, lan);
+    const action = id === 'learnUserPoint' ? explainPointsBelow(row, lan) : rowAction(id, lan);
     if (action) {
       row.setAttribute('button', 'true');
       row.onclick = action;
@@ -87,6 +88,27 @@ export async function renderYou(lan: LangIndex, loggedIn: LoggedIn): Promise<voi
   } catch (error) {
     console.error('account: the reader record or points could not be read', error);
   }
+}
+
+const POINTS_EXPLAINED = 'pointsExplained';
+
+/** The tap of the points row: the explanation of points right under it, or folded away again. */
+function explainPointsBelow(row: HTMLElement, lan: LangIndex): () => void {
+  row.setAttribute('aria-expanded', 'false');
+  row.setAttribute('aria-controls', POINTS_EXPLAINED);
+  return () => {
+    const shown = row.parentElement?.querySelector('.youExplained');
+    row.setAttribute('aria-expanded', String(!shown));
+    if (shown) {
+      shown.remove();
+      return;
+    }
+    row.after(
+      el('ion-item', { className: 'youExplained', attrs: { lines: 'none' } }, [
+        pointsExplanation(POINTS_EXPLAINED, lan),
+      ]),
+    );
+  };
 }
 
 function rowAction(id: string, lan: LangIndex): (() => void) | null {

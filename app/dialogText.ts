@@ -1,6 +1,7 @@
-// The text of a message dialog: the stored message, and for a points notice the points and phrase.
+// The text of a message dialog: the stored message, and for a points notice what the points changed by.
 import type { LangIndex } from '../kernel/lang';
-import { type Localised, localised, pointAdded, pointDeducted } from '../kernel/lang';
+import { type Localised, localised, pointsText } from '../kernel/lang';
+import { creditedPoints } from '../store/tree';
 
 /** Shown while the message is being read, in the order of the language index. */
 export const WAITING_TEXT: Localised = ['…', '…', '…', '…'];
@@ -13,10 +14,12 @@ export const GENERIC_NOTICE: Localised = [
   '申し訳ありません。問題が発生しました。もう一度お試しください。',
 ];
 
-function pointPhrase(reason: string): Localised | null {
-  if (reason === 'finale') return pointDeducted;
-  if (reason === 'like' || reason === 'share') return pointAdded;
-  return null;
+/** The reasons whose notice tells the points; a welcome or a dislike shows its message alone. */
+const TOLD_POINTS = new Set(['like', 'share', 'finale'] as const);
+type ToldReason = typeof TOLD_POINTS extends Set<infer R> ? R : never;
+
+function toldReason(reason: string): reason is ToldReason {
+  return TOLD_POINTS.has(reason as ToldReason);
 }
 
 /** `stored` is the dialog record as read (a localised text), or null when there is none. */
@@ -28,7 +31,9 @@ export function dialogText(
 ): string {
   const message = localised(stored, lan);
   if (message === '') return localised(GENERIC_NOTICE, lan);
-  const phrase = pointPhrase(reason);
-  if (!phrase || addInfo === undefined) return message;
-  return `${message}, ${addInfo}${localised(phrase, lan)}`;
+  const points = Number(addInfo);
+  if (!toldReason(reason) || addInfo === undefined || addInfo === '' || !Number.isFinite(points))
+    return message;
+  // The points as credited: a finale's are deducted, whatever sign the scheme gives them.
+  return `${message}, ${pointsText(creditedPoints(reason, points), lan)}`;
 }

@@ -3,6 +3,8 @@
 // item, or the same record answered again after a restart, can only ever meet the first one.
 import { createHash } from 'node:crypto';
 import {
+  creditedOncePer,
+  creditedPoints,
   NOT_LOGGED_IN,
   type PointReason,
   type PointScheme,
@@ -53,9 +55,10 @@ export function pointCredit(
 ): PointCredit | null {
   const worth = scheme[reason];
   if (!isAccount(readerKey) || typeof worth !== 'number' || !Number.isFinite(worth)) return null;
-  const item = reason === 'welcome' ? '' : itemKey;
-  if (typeof item !== 'string' || (item === '' && reason !== 'welcome')) return null;
-  const point = reason === 'finale' ? -Math.abs(worth) : worth;
+  const perItem = creditedOncePer(reason) === 'item';
+  const item = perItem ? itemKey : '';
+  if (typeof item !== 'string' || (item === '' && perItem)) return null;
+  const point = creditedPoints(reason, worth);
   return {
     key: creditKey(reason, readerKey, item),
     record: { userId: readerKey, point, reason, source: `${source.path}/${source.key}` },

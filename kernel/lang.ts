@@ -23,8 +23,20 @@ export const LANGUAGES: readonly LanguageCodes[] = [
 export type Localised = readonly string[];
 
 export const fav: Localised = ['FAVOURITES', '我的最愛', '收藏', 'お気に入り'];
-export const pointAdded: Localised = ['points added', '分獲得', '分获得', '点追加'];
-export const pointDeducted: Localised = ['points deducted', '分被扣除', '分被扣除', 'ポイント控除'];
+// What a reader's points changed by, {n} the number of points: added for a positive change,
+// deducted for a negative one, so a change of -5 never reads "-5 points added".
+const POINTS_ADDED: Localised = ['{n} points added', '獲得 {n} 分', '获得 {n} 分', '{n}ポイント獲得'];
+const POINT_ADDED: Localised = ['{n} point added', '獲得 {n} 分', '获得 {n} 分', '{n}ポイント獲得'];
+const POINTS_DEDUCTED: Localised = ['{n} points deducted', '扣除 {n} 分', '扣除 {n} 分', '{n}ポイント減点'];
+const POINT_DEDUCTED: Localised = ['{n} point deducted', '扣除 {n} 分', '扣除 {n} 分', '{n}ポイント減点'];
+
+/** A change of points in words: "5 points added", "1 point deducted" for -1. */
+export function pointsText(points: number, lan: number): string {
+  const size = Math.abs(points);
+  const words =
+    points < 0 ? (size === 1 ? POINT_DEDUCTED : POINTS_DEDUCTED) : size === 1 ? POINT_ADDED : POINTS_ADDED;
+  return localised(words, lan).replace('{n}', String(size));
+}
 /** The name a comment goes under when its author has none. */
 export const readerWord: Localised = ['Reader', '讀者', '读者', '読者'];
 

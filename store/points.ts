@@ -2,8 +2,8 @@
 // scheme; whichever front end is on the page shows the notice through the handler it registered.
 import { listenByField, queryByField, readValue, type Snap, type Unsubscribe } from './db';
 import { logFailure } from './errors';
-import { pointRecord } from './records';
-import { FIELD, isPointReason, type PointReason, paths } from './tree';
+import { pointRecord, pointScheme } from './records';
+import { FIELD, isPointReason, type PointReason, type PointScheme, paths } from './tree';
 
 export type PointNotice = (reason: PointReason, points: number | null) => void;
 
@@ -37,6 +37,11 @@ export async function pointTransaction(
     return;
   }
   for (const handler of handlers) handler(reason, typeof points === 'number' ? points : null);
+}
+
+/** The whole point scheme: what each reason is worth, the reasons it holds no number for left out. */
+export async function readPointScheme(): Promise<PointScheme> {
+  return pointScheme(await readValue(paths.pointSchemeAll())) ?? {};
 }
 
 function sum(records: Snap): number {

@@ -22,6 +22,7 @@ import {
   type MessageRecord,
   type NavEntry,
   POINT_REASONS,
+  type PointReason,
   type PointTransactionRecord,
   type PriceList,
   type ReaderRecord,
@@ -203,6 +204,15 @@ const unitWeight = fields<UnitWeight>({ weight: number, measurement: text });
 export const unitWeights = fields<Record<ItemKind, Partial<UnitWeight>>>({
   tee: unitWeight,
   cushion: unitWeight,
+});
+
+/** point/schemeCurrent: what each reason is worth. */
+export const pointScheme = fields<Record<PointReason, number>>({
+  like: number,
+  share: number,
+  welcome: number,
+  finale: number,
+  dislike: number,
 });
 
 export const pointRecord = fields<PointTransactionRecord>({

@@ -153,6 +153,22 @@ export const POINT_REASONS = ['like', 'share', 'welcome', 'finale', 'dislike'] a
 export type PointReason = (typeof POINT_REASONS)[number];
 export type PointScheme = Partial<Record<PointReason, number>>;
 
+// What each reason of the scheme credits a reader, and how often: the one rule that the back end
+// credits by and that the front ends tell readers, in their notices and in the explanation of points.
+
+/** The points a reason credits, from what the scheme says it is worth: a finale's are always deducted. */
+export function creditedPoints(reason: PointReason, worth: number): number {
+  return reason === 'finale' ? -Math.abs(worth) : worth;
+}
+
+/**
+ * How often a reason is credited to a reader: a welcome once, when the account's reader record is
+ * made; every other reason once per item, however often the reader does it again.
+ */
+export function creditedOncePer(reason: PointReason): 'account' | 'item' {
+  return reason === 'welcome' ? 'account' : 'item';
+}
+
 // ---- reader record and visit log ---------------------------------------------------------------
 
 /** reader/<uid>: one per account, written when the account first signs in. */

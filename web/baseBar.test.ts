@@ -4,17 +4,19 @@ import { type BarTarget, baseBarText, createBaseBar } from './baseBar';
 describe('status bar texts', () => {
   it.each([
     ['like', 5, 'THANK YOU FOR like ! 5 POINTS ADDED'],
-    ['dislike', -5, 'THANK YOU FOR dislike ! -5 POINTS ADDED'],
-    ['addToCart', 'pellieAdultTee', 'THANK YOU ! pellieAdultTee HAS BEEN ADDED TO SHOPPING CART'],
-    ['addToFavourite', 'zelmoHairDay', 'THANK YOU ! zelmoHairDay HAS BEEN ADDED TO YOUR FAVOURITE LIST'],
+    ['like', 1, 'THANK YOU FOR like ! 1 POINT ADDED'],
+    ['dislike', -5, 'YOUR LIKE IS TAKEN BACK ! 5 POINTS DEDUCTED'],
+    ['dislike', '', 'YOUR LIKE IS TAKEN BACK'],
+    ['addToCart', 'Pellie Tee (Boys)', 'THANK YOU ! Pellie Tee (Boys) HAS BEEN ADDED TO SHOPPING CART'],
+    [
+      'addToFavourite',
+      'Zelmo’s Hair Day',
+      'THANK YOU ! Zelmo’s Hair Day HAS BEEN ADDED TO YOUR FAVOURITE LIST',
+    ],
     ['logout', 'ignored', 'COME BACK SOON'],
     ['choosePostageFee', undefined, 'please choose area code first'],
     ['missingMailInfo', undefined, 'please fill in mailing informations'],
-    [
-      'itemRemoved',
-      'http://db/cart/removedByUser/-N1',
-      'item removed from cart, ref = http://db/cart/removedByUser/-N1',
-    ],
+    ['itemRemoved', 'Pellie Cushion', 'Pellie Cushion HAS BEEN REMOVED FROM YOUR SHOPPING CART'],
     ['pressRemoveItem', undefined, 'please press Remove'],
   ])('%s reads %j', (reason, extra, text) => {
     expect(baseBarText(reason, extra, 'Remove')).toBe(text);

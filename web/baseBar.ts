@@ -1,6 +1,8 @@
 // The status bar `baseBar`: a short English message in `userConsole` that shows at once, holds for
 // 2200 ms and fades out over 300 ms. Holds and fades queue one after another on the bar, so a
 // second message replaces the text at once while the bar keeps the first message's schedule.
+import { pointsText } from '../kernel/lang';
+import { creditedPoints } from '../store/tree';
 
 export const HOLD_MS = 2200;
 export const FADE_MS = 300;
@@ -17,6 +19,20 @@ export type BaseBarReason =
   | 'pressRemoveItem';
 
 /**
+ * What a like or dislike changed the reader's points by: thanks for points added, and for points
+ * taken away (a dislike takes back a like's) the like taken back.
+ */
+function pointsLine(reason: 'like' | 'dislike', extra: string | number | undefined): string {
+  const points = Number(extra);
+  if (extra === undefined || extra === '' || !Number.isFinite(points)) {
+    return reason === 'like' ? 'THANK YOU FOR like !' : 'YOUR LIKE IS TAKEN BACK';
+  }
+  const credited = creditedPoints(reason, points);
+  const told = pointsText(credited, 0).toUpperCase();
+  return credited < 0 ? `YOUR LIKE IS TAKEN BACK ! ${told}` : `THANK YOU FOR ${reason} ! ${told}`;
+}
+
+/**
  * The text for a reason, or null for a reason without one (the bar then keeps its text).
  * `removeLabel` is the label of the cart panel's first remove control.
  */
@@ -29,7 +45,7 @@ export function baseBarText(
   switch (reason) {
     case 'like':
     case 'dislike':
-      return `THANK YOU FOR ${reason} ! ${info} POINTS ADDED`;
+      return pointsLine(reason, extra);
     case 'addToCart':
       return `THANK YOU ! ${info} HAS BEEN ADDED TO SHOPPING CART`;
     case 'addToFavourite':
@@ -41,7 +57,7 @@ export function baseBarText(
     case 'missingMailInfo':
       return 'please fill in mailing informations';
     case 'itemRemoved':
-      return `item removed from cart, ref = ${info}`;
+      return `${info} HAS BEEN REMOVED FROM YOUR SHOPPING CART`;
     case 'pressRemoveItem':
       return `please press ${removeLabel}`;
     default:

@@ -265,7 +265,7 @@ function lineBox(
         });
         remove.onclick = () => {
           removeCartLine(line.addKey);
-          showBaseBar('itemRemoved', line.addKey);
+          showBaseBar('itemRemoved', name);
           state.close();
         };
         table.append(el('tr', { className: 'cart-row' }, [el('th', {}, [remove]), valueCell()]));

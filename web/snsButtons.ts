@@ -241,7 +241,7 @@ function onClick(action: Action, icon: Icon, context: IconRowContext, uid: strin
         String(item.preview ?? ''),
       );
       setMark(icon, true, true);
-      showBaseBar('addToFavourite', itemKey);
+      showBaseBar('addToFavourite', context.title);
       return;
     case 'addToCart': {
       const options = cartOptions(context);
@@ -258,7 +258,7 @@ function onClick(action: Action, icon: Icon, context: IconRowContext, uid: strin
           uid,
           options.kind,
         );
-        showBaseBar('addToCart', itemKey);
+        showBaseBar('addToCart', context.title);
         setMark(icon, true, true);
       }
       window.scrollTo({ top: 0, left: 0, behavior: 'instant' });

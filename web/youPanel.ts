@@ -2,6 +2,8 @@
 // point total, and the log-in, registration and reset forms right under the row clicked. Readers
 // are answered with plain alerts in English.
 import { authFailureOf, logAuthFailure, plainAuthMessage } from '../account/authMessages';
+import { signInGreeting } from '../account/greeting';
+import { pointsExplanation } from '../account/pointsExplained';
 import { checkRegistration, registerAccount, showRegistrationRules } from '../account/register';
 import { el } from '../kernel/dom';
 import { localised } from '../kernel/lang';
@@ -34,6 +36,8 @@ export interface AccountPanelSeams {
   useDeviceLang(): void;
   reload(): void;
 }
+
+const POINTS_EXPLAINED = 'pointsExplained';
 
 /** Network buttons in their order, with the name each carries and the provider it starts. */
 const NETWORKS: ReadonlyArray<{ name: string; provider: SocialProvider; label: string; icon: string }> = [
@@ -153,7 +157,7 @@ export function renderYou(scope: PanelContext, seams: AccountPanelSeams): () => 
       signInAnonymous().then(
         (account) => {
           signedIn();
-          seams.alert(`at anonymousSignin , user name = ${account.displayName ?? ''},  UID = ${account.uid}`);
+          seams.alert(signInGreeting('guest', account.displayName, lan));
         },
         (error: unknown) => {
           seams.setLoggedIn(0);
@@ -168,7 +172,7 @@ export function renderYou(scope: PanelContext, seams: AccountPanelSeams): () => 
       signInWithEmail(address, typed).then(
         (account) => {
           signedIn();
-          seams.alert(`user UID = ${account.uid}`);
+          seams.alert(signInGreeting('returning', account.displayName, lan));
         },
         (error: unknown) => failed(error, 'e-mail sign-in'),
       );
@@ -232,6 +236,18 @@ export function renderYou(scope: PanelContext, seams: AccountPanelSeams): () => 
     );
   }
 
+  /** The explanation of points right under its row; a second click folds it away. */
+  function explainPoints(row: PanelRow): void {
+    if (scope.panel.querySelector(`#${POINTS_EXPLAINED}`)) {
+      slot.clear();
+      row.link.setAttribute('aria-expanded', 'false');
+      return;
+    }
+    slot.fill(row.row, [formRow(wide(pointsExplanation(POINTS_EXPLAINED, lan)))]);
+    row.link.setAttribute('aria-expanded', 'true');
+    row.link.setAttribute('aria-controls', POINTS_EXPLAINED);
+  }
+
   function signOut(): void {
     // The log-out record goes first: once signed out, the rules refuse a record under the uid.
     signOutWithLogOutRecord().then(
@@ -256,10 +272,7 @@ export function renderYou(scope: PanelContext, seams: AccountPanelSeams): () => 
       if (address) resetMail(address);
     },
     logout: signOut,
-    learnUserPoint: () => {
-      seams.alert('learnUserPoint clicked');
-      scope.close();
-    },
+    learnUserPoint: explainPoints,
     closeNav: () => scope.close(),
   };
 

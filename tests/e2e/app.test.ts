@@ -170,7 +170,7 @@ describe('the content page', () => {
     await icon(page, 'like').click();
     const points = await read<number>('point/schemeCurrent/like');
     const message = inLang(await read<Localised>('dialog/like'), 0);
-    expect(await dialogText(page)).toBe(`${message}, ${points}points added`);
+    expect(await dialogText(page)).toBe(`${message}, ${points} points added`);
     await closeDialog(page);
     expect(await countOf(page, 'like')).toBe(count + 1);
     await expect

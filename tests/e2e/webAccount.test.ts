@@ -154,7 +154,6 @@ describe('the account panel', () => {
     // The rows that answer with an alert and close the panel, and the one that only closes it.
     for (const [row, told] of [
       ['changePassWord', 'email sent'],
-      ['learnUserPoint', 'learnUserPoint clicked'],
       ['closeNav', null],
     ] as const) {
       await openPanel(page, 'you');
@@ -208,15 +207,39 @@ async function register(web: WebPage, name: string, email: string): Promise<stri
   return alert;
 }
 
-/** Signs in anonymously through the account panel and returns the uid the alert tells. */
+/** The uid of the account the page's sign-in service keeps, once it keeps one. */
+function savedUid(page: Page): Promise<string> {
+  return page.evaluate(
+    () =>
+      new Promise<string>((resolve, reject) => {
+        const opened = indexedDB.open('firebaseLocalStorageDb');
+        opened.onerror = () => reject(opened.error);
+        opened.onsuccess = () => {
+          const all = opened.result
+            .transaction('firebaseLocalStorage')
+            .objectStore('firebaseLocalStorage')
+            .getAll();
+          all.onerror = () => reject(all.error);
+          all.onsuccess = () => {
+            const saved = (all.result as { fbase_key: string; value: { uid?: string } }[]).find((entry) =>
+              entry.fbase_key.startsWith('firebase:authUser:'),
+            );
+            resolve(saved?.value.uid ?? '');
+          };
+        };
+      }),
+  );
+}
+
+/** Signs in anonymously through the account panel; checks the greeting and returns the new uid. */
 async function signInAnonymously(web: WebPage): Promise<string> {
   await openPanel(web.page, 'you');
   await web.page.locator('#login').click();
   const alert = nextAlert(web);
   await web.page.locator('#anSignin').click();
-  const told = await alert;
-  const uid = /UID = (\S+)$/.exec(told)?.[1] ?? '';
-  expect(told).toBe(`at anonymousSignin , user name = ,  UID = ${uid}`);
+  expect(await alert).toBe('Welcome!');
+  let uid = '';
+  await expect.poll(async () => (uid = await savedUid(web.page))).not.toBe('');
   return uid;
 }
 
