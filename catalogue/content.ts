@@ -11,6 +11,7 @@ import { pushSNSActionToDB, readComments, readFrameTemplate, readIconList, readI
 import { type AppCategory, VISITOR } from '../store/tree';
 import { buildArtworkFrame, insertArtworkMarkup } from './artwork';
 import { buildComments } from './comments';
+import { factRowElement } from './factRows';
 import { itemFacts } from './itemFacts';
 import { buildIconRow } from './snsIcons';
 
@@ -44,17 +45,7 @@ export async function renderContent(
     if (artwork && facts.artworkMarkup !== null) insertArtworkMarkup(artwork, facts.artworkMarkup);
 
     const info = part<HTMLElement>(`.${PARTS.contentInfo}`);
-    info?.replaceChildren(
-      ...facts.info.map((row) => {
-        const item = document.createElement('ion-item');
-        item.className = 'info-row';
-        item.lines = 'none';
-        const label = document.createElement('ion-label');
-        label.textContent = row;
-        item.append(label);
-        return item;
-      }),
-    );
+    info?.replaceChildren(...facts.info.map((row) => factRowElement(row, lan)));
 
     pushSNSActionToDB('view', id, category, readerUid() ?? VISITOR, facts.finale);
 

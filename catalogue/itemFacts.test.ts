@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { contentItem } from '../store/records';
 import type { ContentItem } from '../store/tree';
-import { infoRow, itemFacts } from './itemFacts';
+import { itemFacts } from './itemFacts';
 
 const base = 'https://pellie.example/';
 
@@ -42,40 +42,48 @@ const printable: ContentItem = {
 };
 
 describe('info rows', () => {
-  it.each([
-    ['a text', 'Mo', 'Mo'],
-    ['a number', 150, '150'],
-    ['a list, joined by commas with no spaces', [150, 160, 170], '150,160,170'],
-    ['a list stored as keyed children', { 0: 'a', 1: 'b' }, 'a,b'],
-  ])('shows %s', (_case, value, row) => {
-    expect(infoRow(value)).toBe(row);
-  });
+  const row = (field: string, ...values: string[]) => ({ field, values });
 
-  it('lists a fun stuff in field order, with style only when present', () => {
+  it('lists a fun stuff in field order by field, lists by their elements, style only when present', () => {
     expect(itemFacts(tee, 'funStuffs', base).info).toEqual([
-      'Mo',
-      'Pellie',
-      'merchandise',
-      'tee',
-      'HKD',
-      '150,160,170',
-      'lady',
-      'shirt,summer',
+      row('artist', 'Mo'),
+      row('brand', 'Pellie'),
+      row('type', 'merchandise'),
+      row('item', 'tee'),
+      row('currency', 'HKD'),
+      row('price', 'HKD$ 150'),
+      row('style', 'lady'),
+      row('tag', 'shirt', 'summer'),
     ]);
     expect(itemFacts(printable, 'funStuffs', base).info).toEqual([
-      'Mo',
-      'Pellie',
-      'printable',
-      'HKD',
-      '0',
-      'colouring',
+      row('artist', 'Mo'),
+      row('brand', 'Pellie'),
+      row('type', 'printable'),
+      row('currency', 'HKD'),
+      row('price', 'HKD$ 0'),
+      row('tag', 'colouring'),
     ]);
+  });
+
+  it.each([
+    ['a cushion, by the one price a piece costs', cushion, ['HKD$ 170']],
+    [
+      'a fun stuff that is no merchandise, by its stored prices',
+      { ...printable, price: [0, '5 HKD'] },
+      ['HKD$ 0', '5 HKD'],
+    ],
+    ['a list stored as keyed children', { ...printable, price: { 0: 3, 1: 4 } }, ['HKD$ 3', 'HKD$ 4']],
+  ])('shows the price of %s', (_case, record, values) => {
+    const stored = contentItem(record) ?? {};
+    expect(itemFacts(stored, 'funStuffs', base).info.find((r) => r.field === 'price')?.values).toEqual(
+      values,
+    );
   });
 
   it('lists a story by artist and brand only', () => {
     expect(
       itemFacts({ artist: 'Mo', brand: 'Pellie', type: 'x', imageType: 'svg' }, 'stories', base).info,
-    ).toEqual(['Mo', 'Pellie']);
+    ).toEqual([row('artist', 'Mo'), row('brand', 'Pellie')]);
   });
 });
 

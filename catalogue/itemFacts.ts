@@ -1,13 +1,24 @@
 // What the content page works out from one item record before it renders: the info rows, the item
 // type of the engagement icons, the artwork and its frame, and the merchandise defaults.
 
+import { formatMoney } from '../kernel/units';
 import { listOf } from '../store/decode';
+import { cataloguePrice } from '../store/records';
 import type { AppCategory, ContentItem, FrameType } from '../store/tree';
 import type { FrameContent } from '../viewer/frames';
 
+/** The record fields the info list shows, in their order. */
+export type FactField = 'artist' | 'brand' | 'type' | 'item' | 'currency' | 'price' | 'style' | 'tag';
+
+/** One row of the info list: the field it shows and its value, a stored list by its elements. */
+export interface FactRow {
+  field: FactField;
+  values: readonly string[];
+}
+
 export interface ItemFacts {
   /** the rows of the info list, in order */
-  info: string[];
+  info: FactRow[];
   /** key of the engagement icons and `type` of the action records */
   itemType: string;
   /** the frame to build, or null when the artwork goes into the area at once */
@@ -17,7 +28,8 @@ export interface ItemFacts {
   /** markup that goes into the artwork area at once, when no frame is chosen */
   artworkMarkup: string | null;
   downloadLink: string;
-  unitPrice: number | string;
+  /** the price of one piece of merchandise, as every screen shows it and the charge endpoint charges it */
+  unitPrice: number | null;
   style: string;
   /** merchandise kind: "tee", "cushion", or empty */
   item: string;
@@ -34,21 +46,45 @@ function pictureList(content: ContentItem['content']): readonly string[] {
   return typeof content === 'string' ? [] : (content ?? []);
 }
 
-/** One info row: a list shows its elements joined by commas with no spaces. */
-export function infoRow(value: unknown): string {
-  if (value !== null && typeof value === 'object') return listOf(value).map(text).join(',');
-  return text(value);
+/** Markup stored as a list of pieces, as one text. */
+function joined(value: unknown): string {
+  return elements(value).join('');
+}
+
+function elements(value: unknown): string[] {
+  return value !== null && typeof value === 'object' ? listOf(value).map(text) : [text(value)];
+}
+
+/**
+ * The price row: merchandise shows the one price a piece costs; anything else its stored prices,
+ * numbers written as money.
+ */
+function priceValues(record: ContentItem, unitPrice: number | null): string[] {
+  if (unitPrice !== null) return [formatMoney(unitPrice)];
+  return elements(record.price).map((price) => (/^\d+$/.test(price) ? formatMoney(Number(price)) : price));
 }
 
 // A field the record lacks gives no row, rather than an empty line.
-function rows(record: ContentItem, fields: readonly (keyof ContentItem)[]): string[] {
+function rows(record: ContentItem, fields: readonly FactField[], unitPrice: number | null = null): FactRow[] {
   return fields
     .filter((field) => record[field] !== undefined && record[field] !== null)
-    .map((field) => infoRow(record[field]));
+    .map((field) => ({
+      field,
+      values: field === 'price' ? priceValues(record, unitPrice) : elements(record[field]),
+    }));
 }
 
-const STORY_INFO = ['artist', 'brand'] as const;
-const FUN_STUFF_INFO = ['artist', 'brand', 'type', 'item', 'currency', 'price', 'style', 'tag'] as const;
+const STORY_INFO: readonly FactField[] = ['artist', 'brand'];
+const FUN_STUFF_INFO: readonly FactField[] = [
+  'artist',
+  'brand',
+  'type',
+  'item',
+  'currency',
+  'price',
+  'style',
+  'tag',
+];
 const FRAMED_TYPES = new Set(['printable', 'theme', 'game']);
 
 function storyFacts(record: ContentItem): ItemFacts {
@@ -59,7 +95,7 @@ function storyFacts(record: ContentItem): ItemFacts {
     frameContent: null,
     artworkMarkup: null,
     downloadLink: '',
-    unitPrice: '',
+    unitPrice: null,
     style: '',
     item: '',
     finale: record.finale === 'true',
@@ -85,16 +121,16 @@ function storyFacts(record: ContentItem): ItemFacts {
 function funStuffFacts(record: ContentItem, siteBase: string): ItemFacts {
   const type = text(record.type);
   const item = text(record.item);
-  const unitPrice = record.price?.[item === 'cushion' ? 2 : 0];
+  const unitPrice = type === 'merchandise' ? cataloguePrice(record) : null;
   const stored = text(record.downloadLink);
   const facts: ItemFacts = {
-    info: rows(record, FUN_STUFF_INFO),
+    info: rows(record, FUN_STUFF_INFO, unitPrice),
     itemType: type,
     frameType: null,
     frameContent: null,
     artworkMarkup: null,
     downloadLink: type === 'printable' && stored !== '' ? `${siteBase}${stored.replace(/^\//, '')}` : stored,
-    unitPrice: typeof unitPrice === 'number' ? unitPrice : text(unitPrice),
+    unitPrice,
     style: text(record.style),
     item,
     finale: false,
@@ -111,7 +147,7 @@ function funStuffFacts(record: ContentItem, siteBase: string): ItemFacts {
       else if (item === 'tee' || item === 'cushion') facts.frameContent = text(record.image);
       break;
     case 'gif':
-      facts.artworkMarkup = infoRow(record.content);
+      facts.artworkMarkup = joined(record.content);
       return facts;
   }
   if (type === 'merchandise') {

@@ -11,10 +11,19 @@ const asStored = <T>(decode: (value: unknown) => T | undefined, stored: object):
 
 describe('shop price line', () => {
   it.each([
-    ['currency and first price run together', { currency: 'HKD', price: [150, 180, 200] }, 'HKD150'],
-    ['a price list stored as keyed children', { currency: 'HKD', price: { 0: 99, 1: 120 } }, 'HKD99'],
-    ['no price', { currency: 'HKD' }, 'HKD'],
-    ['a first price of another type', { currency: 'HKD', price: [true, 180] }, 'HKD'],
+    ['a tee, by its first price', { item: 'tee', currency: 'HKD', price: [150, 180, 200] }, 'HKD$ 150'],
+    [
+      'a cushion, by its third price',
+      { item: 'cushion', currency: 'HKD', price: [220, 240, 250] },
+      'HKD$ 250',
+    ],
+    [
+      'a price list stored as keyed children',
+      { item: 'tee', currency: 'HKD', price: { 0: 99, 1: 120 } },
+      'HKD$ 99',
+    ],
+    ['no price', { item: 'tee', currency: 'HKD' }, ''],
+    ['a first price of another type', { item: 'tee', currency: 'HKD', price: [true, 180] }, ''],
   ])('shows %s', (_case, record, line) => {
     expect(shopPriceLine(asStored(contentItem, record))).toBe(line);
   });

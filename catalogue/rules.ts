@@ -1,12 +1,15 @@
 // Pure rules of the catalogue lists, apart from the page writing.
 
 import { localised, readerWord } from '../kernel/lang';
+import { formatMoney } from '../kernel/units';
+import { cataloguePrice } from '../store/records';
 import type { AppCategory, ContentItem, ItemListRecord } from '../store/tree';
 import { validateInputData } from '../store/validate';
 
-/** The price line of a shop entry: the currency and the first price run together, "HKD150". */
+/** The price line of a shop entry: the price of one piece, as the cart and the charge take it. */
 export function shopPriceLine(record: ContentItem): string {
-  return `${record.currency ?? ''}${record.price?.[0] ?? ''}`;
+  const price = cataloguePrice(record);
+  return price === null ? '' : formatMoney(price);
 }
 
 /** Favourites of stories open as stories; every other item type is a fun stuff. */

@@ -37,7 +37,7 @@ export interface IconRowFacts {
   /** "tee", "cushion", or empty */
   item: string;
   /** the item's own defaults, used while its display frame is not built yet */
-  unitPrice: number | string;
+  unitPrice: number | null;
   style: string;
   lan: LangIndex;
 }
@@ -69,7 +69,7 @@ export function cartOptions(
       color: attr('data-teeColor') ?? 'white',
       size: attr('data-teeSize') ?? 'M',
       style: attr('data-teeStyle') ?? facts.style,
-      price: attr('data-teePrice') ?? String(facts.unitPrice),
+      price: attr('data-teePrice') ?? String(facts.unitPrice ?? ''),
     };
   }
   if (facts.item === 'cushion') {
@@ -77,7 +77,7 @@ export function cartOptions(
       color: attr('data-color') ?? 'white',
       size: attr('data-size') ?? 'L',
       style: '',
-      price: attr('data-price') ?? String(facts.unitPrice),
+      price: attr('data-price') ?? String(facts.unitPrice ?? ''),
     };
   }
   return null;

@@ -153,7 +153,7 @@ function cartPage() {
       { idToCreate: 'itemColor', context: t('Colour', '顏色', '颜色', 'カラー') },
       { idToCreate: 'itemSize', context: t('Size', '尺碼', '尺码', 'サイズ') },
       { idToCreate: 'qtyPurchase', context: t('Quantity', '數量', '数量', '数量') },
-      { idToCreate: 'itemWeight', context: t('Weight (gram)', '重量（克）', '重量（克）', '重さ（グラム）') },
+      { idToCreate: 'itemWeight', context: t('Weight', '重量', '重量', '重さ') },
       { idToCreate: 'currency', context: t('Currency', '貨幣', '货币', '通貨') },
       { idToCreate: 'itemPrice', context: t('Price', '價錢', '价格', '価格') },
       { idToCreate: 'removeItem', context: t('REMOVE', '移除', '移除', '削除') },

@@ -15,14 +15,17 @@ export interface MessageBox {
   readonly element: HTMLDialogElement;
   /** Shows the box with `text` alone (a waiting text greyed), or gives the box on show that text. */
   show(text: string, waiting?: boolean): void;
-  /** Sets the text and the action (none: Close alone) of the box, shown or not. */
-  write(text: string, action?: MessageAction | null): void;
+  /** Sets the text, the action (none: Close alone) and a list under the text (none: no list) of the box, shown or not. */
+  write(text: string, action?: MessageAction | null, items?: readonly string[]): void;
+  /** Once the box on show closes, the focus goes to `target` rather than back to where it was. */
+  focusOnClose(target: HTMLElement): void;
   close(): void;
 }
 
 interface Parts {
   dialog: HTMLDialogElement;
   text: HTMLElement;
+  list: HTMLElement;
   action: HTMLButtonElement;
   close: HTMLButtonElement;
 }
@@ -35,16 +38,18 @@ function build(id: string): Parts {
     className: 'message-dialog-text',
     attrs: { 'aria-live': 'polite' },
   });
+  const list = el('ul', { className: 'message-dialog-list' });
+  list.hidden = true;
   const action = el('button', { className: 'message-dialog-action', attrs: { type: 'button' } });
   action.hidden = true;
   const close = el('button', { className: 'message-dialog-close', text: 'Close', attrs: { type: 'button' } });
   const dialog = el(
     'dialog',
     { id, className: 'message-dialog', attrs: { 'aria-labelledby': `${id}-text` } },
-    [text, el('div', { className: 'message-dialog-buttons' }, [action, close])],
+    [text, list, el('div', { className: 'message-dialog-buttons' }, [action, close])],
   );
   document.body.append(dialog);
-  return { dialog, text, action, close };
+  return { dialog, text, list, action, close };
 }
 
 /** The box of that id; the app's message dialog is the one of `my-dialog`. */
@@ -88,12 +93,17 @@ export function messageBox(id: string): MessageBox {
       parts.close.focus();
       closedAnotherWay = openBackStep(close);
     },
-    write(text, action = null) {
+    write(text, action = null, items = []) {
       parts.text.textContent = text;
+      parts.list.replaceChildren(...items.map((item) => el('li', { text: item })));
+      parts.list.hidden = items.length === 0;
       parts.dialog.classList.remove('waiting');
       run = action?.run ?? null;
       parts.action.hidden = action === null;
       parts.action.textContent = action?.label ?? '';
+    },
+    focusOnClose(target) {
+      if (parts.dialog.open) returnFocusTo = target;
     },
     close,
   };

@@ -1,6 +1,7 @@
 // The card form overlay in the app's style. The Stripe provider mounts Stripe's card field into
 // it; the test provider uses its own fields.
 import { el } from '../kernel/dom';
+import { formatMoney } from '../kernel/units';
 import type { CardToken } from './payments';
 
 export interface CardFormView {
@@ -25,7 +26,7 @@ export function cardFormView(opts: {
   const error = el('p', { className: 'cardError', attrs: { role: 'alert' } });
   const pay = el('button', {
     className: 'cardPay',
-    text: `Pay ${opts.currency}$ ${(opts.amount / 100).toFixed(2)}`,
+    text: `Pay ${formatMoney(opts.amount / 100)}`,
     attrs: { type: 'submit' },
   });
   const dismiss = el('button', {

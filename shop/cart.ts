@@ -1,6 +1,6 @@
 // The cart page: everything is read first, then one card per cart line and the totals card with
 // the delivery area, postage, total amount and the gate to checkout.
-import { showAlert, showDialog } from '../app/dialog';
+import { showDialog, showMessage } from '../app/dialog';
 import { showPage } from '../app/nav';
 import { load } from '../app/navMenu';
 import { pageArea } from '../app/pages';
@@ -8,6 +8,7 @@ import { type LoggedIn, state } from '../app/state';
 import { renderGuard } from '../kernel/dom';
 import type { LangIndex } from '../kernel/lang';
 import { localised } from '../kernel/lang';
+import { formatMoney, formatWeight } from '../kernel/units';
 import {
   currentAccount,
   readCartEmpty,
@@ -35,7 +36,6 @@ import {
 import { type CartTotalsModel, cartTotalsModel } from './cartTotals';
 import { type OrderSummary, setOrderSummary } from './checkout';
 import { EMPTY_CART, NOT_SHIPPABLE } from './notices';
-import { formatAmount, formatPostFee, formatWeight } from './postage';
 
 interface OpenCart {
   totals: CartTotalsModel;
@@ -60,7 +60,7 @@ async function readCart(uid: string) {
   ]);
   return {
     empty,
-    lines: additions.map(([addKey, addition]) => cartLineOf(addKey, addition, weights)),
+    lines: additions.map(([addKey, addition], i) => cartLineOf(addKey, addition, items[i], weights)),
     items,
     cartLabels: labelsById(cartLabels),
     totalsLabels: labelsById(totalsLabels.entries),
@@ -104,11 +104,11 @@ export async function renderCart(lan: LangIndex, loggedIn: LoggedIn): Promise<vo
     info: state.customerInfo,
     show: ({ totals: figures, postFee, postage }) => {
       view.show('totalWeight', formatWeight(figures.totalWeight));
-      view.show('totalAmount', formatAmount(figures.totalAmount));
+      view.show('totalAmount', formatMoney(figures.totalAmount));
       view.show(
         'postFee',
         postage === 'set' && postFee != null
-          ? formatPostFee(postFee)
+          ? formatMoney(postFee, true)
           : postage === 'noBand'
             ? localised(NOT_SHIPPABLE, lan)
             : '',
@@ -180,7 +180,8 @@ export async function renderCart(lan: LangIndex, loggedIn: LoggedIn): Promise<vo
     view.listAreas((n) => {
       listed = false;
       view.closeAreas();
-      view.show('userFrom', `area${n}`);
+      // The area by its place name, as the list of areas names it.
+      view.show('userFrom', localised(data.areas[n], lan));
       view.markAreaMissing(false);
       void totals.chooseArea(n);
     });
@@ -198,12 +199,12 @@ export async function checkPostFee(lan: LangIndex): Promise<void> {
   const decision = await cart.totals.gate();
   if (cart !== open) return;
   if (decision === 'empty' || decision === 'noBand') {
-    window.alert(localised(decision === 'empty' ? EMPTY_CART : NOT_SHIPPABLE, lan));
+    showMessage(localised(decision === 'empty' ? EMPTY_CART : NOT_SHIPPABLE, lan));
     return;
   }
   if (decision === 'unset') {
     cart.view.markAreaMissing(true);
-    showAlert(lan, 'choosePostageFee');
+    showDialog(lan, 'choosePostageFee');
     return;
   }
   if (decision === 'zero') return;

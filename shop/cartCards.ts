@@ -3,6 +3,7 @@
 import { el } from '../kernel/dom';
 import type { LangIndex } from '../kernel/lang';
 import { localised } from '../kernel/lang';
+import { formatMoney, formatWeight } from '../kernel/units';
 import type { NavEntry as Entry, LocalisedText } from '../store/tree';
 import type { PricedCartLine } from './cartLines';
 import { EMPTY_CART } from './notices';
@@ -71,9 +72,9 @@ export function lineCard(
     row('itemColor', line.color),
     row('itemSize', line.size),
     row('qtyPurchase', el('span', { className: 'cartRowValue' }, [minus, plus, qty])),
-    row('itemWeight', line.unitWeight == null ? '' : String(line.unitWeight)),
+    row('itemWeight', line.unitWeight == null ? '' : formatWeight(line.unitWeight)),
     row('currency', line.currency),
-    row('itemPrice', line.price),
+    row('itemPrice', formatMoney(line.unitPrice)),
     remove,
   ]);
   return { card, minus, plus, remove, showQty: (n) => (qty.textContent = String(n)) };

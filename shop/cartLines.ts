@@ -1,13 +1,14 @@
-// Cart lines as the cart page and the charge endpoint see them: a cart addition joined with its
-// item and the unit weight of its kind.
-import { priceList } from '../store/records';
+// Cart lines as the cart pages and the charge endpoint see them: a cart addition joined with its
+// item, priced from the catalogue (`cataloguePrice`, the one price of an item on every screen and
+// the one the charge endpoint charges), and the unit weight of its kind.
+import { type CatalogueItem, cataloguePrice } from '../store/records';
 import type { CartLine } from '../store/tree';
-import { leadingWholeNumber, type TotalsLine } from './postage';
+import type { TotalsLine } from './postage';
 
 /** A cart addition as read back: any field may be missing or of another type than written. */
 export type StoredAddition = { [K in keyof CartLine]?: unknown };
 
-/** A cart addition joined with its item's unit weight and price, as the cart page lists it. */
+/** A cart addition joined with its item's unit weight and price, as the cart pages list it. */
 export interface PricedCartLine extends TotalsLine {
   addKey: string;
   itemKey: string;
@@ -16,8 +17,6 @@ export interface PricedCartLine extends TotalsLine {
   color: string;
   size: string;
   currency: string;
-  /** the price text as stored */
-  price: string;
 }
 
 /** grams per piece by item kind, as `cart/weightMailFee/type` holds them */
@@ -29,7 +28,16 @@ export function unitWeightOf(weights: UnitWeights, kind: string): number | null 
   return Number.isFinite(weight) ? Math.trunc(weight) : null;
 }
 
-export function cartLineOf(addKey: string, addition: StoredAddition, weights: UnitWeights): PricedCartLine {
+/**
+ * A cart line priced from its catalogue item, whatever price the addition recorded: the item's price
+ * may have changed since, and the charge endpoint charges the catalogue's.
+ */
+export function cartLineOf(
+  addKey: string,
+  addition: StoredAddition,
+  item: CatalogueItem | null | undefined,
+  weights: UnitWeights,
+): PricedCartLine {
   const kind = String(addition.type ?? '');
   const qty = Math.trunc(Number(addition.qty));
   return {
@@ -40,10 +48,9 @@ export function cartLineOf(addKey: string, addition: StoredAddition, weights: Un
     color: String(addition.color ?? ''),
     size: String(addition.size ?? ''),
     currency: String(addition.currency ?? ''),
-    price: String(addition.price ?? ''),
     qty: Number.isFinite(qty) ? qty : 0,
     unitWeight: unitWeightOf(weights, kind),
-    unitPrice: leadingWholeNumber(addition.price),
+    unitPrice: cataloguePrice(item, kind) ?? 0,
   };
 }
 
@@ -53,18 +60,4 @@ export function cartLineOf(addKey: string, addition: StoredAddition, weights: Un
  */
 export function isUnpaid(addition: StoredAddition): boolean {
   return addition.purchased !== true;
-}
-
-/** What the price of a cart line is taken from: its item in the catalogue. */
-export interface CatalogueItem {
-  type?: unknown;
-  item?: unknown;
-  price?: unknown;
-}
-
-/** A piece's price from the catalogue: the first price of a T-shirt, the third of a cushion. */
-export function cataloguePrice(item: CatalogueItem | null | undefined, kind: string): number | null {
-  const position = kind === 'tee' ? 0 : kind === 'cushion' ? 2 : null;
-  const entry = position === null ? undefined : priceList(item?.price)?.[position];
-  return entry === undefined ? null : leadingWholeNumber(entry);
 }

@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
+import { formatMoney, formatWeight } from '../kernel/units';
 import { emptyCustomerInfo } from '../store/tree';
 import { cartTotalsModel } from './cartTotals';
-import { formatAmount, formatPostFee, formatWeight, type PostageTable, type TotalsLine } from './postage';
+import type { PostageTable, TotalsLine } from './postage';
 
 // The worked example table: 0, 500, 1000 and 2000 grams with 0, 20, 30 and 45.
 const TABLE = { '0': 0, '500': 20, '1000': 30, '2000': 45 };
@@ -23,8 +24,8 @@ function setUp(lines: TotalsLine[], tables: () => Promise<PostageTable>) {
     show: ({ totals, postFee, postage }) =>
       Object.assign(shown, {
         weight: formatWeight(totals.totalWeight),
-        amount: formatAmount(totals.totalAmount),
-        postFee: postage === 'set' && postFee != null ? formatPostFee(postFee, 'en') : postage,
+        amount: formatMoney(totals.totalAmount),
+        postFee: postage === 'set' && postFee != null ? formatMoney(postFee, true, 'en') : postage,
       }),
   });
   return { model, info, shown, lines };
@@ -34,12 +35,12 @@ const tee = (qty: number): TotalsLine => ({ qty, unitWeight: 180, unitPrice: 180
 const cushion = (qty: number): TotalsLine => ({ qty, unitWeight: 400, unitPrice: 250 });
 
 describe('the cart totals', () => {
-  it('shows 760gram and 610 at first, then 640 once area postage of 30 is worked out', async () => {
+  it('shows 760 g and 610 at first, then 640 once area postage of 30 is worked out', async () => {
     const { model, info, shown } = setUp([tee(2), cushion(1)], async () => TABLE);
     model.workOutTotals();
-    expect(shown).toEqual({ weight: '760gram', amount: 'HKD$ 610', postFee: 'noArea' });
+    expect(shown).toEqual({ weight: '760 g', amount: 'HKD$ 610', postFee: 'noArea' });
     await model.chooseArea(2);
-    expect(shown).toEqual({ weight: '760gram', amount: 'HKD$ 640', postFee: 'HKD$ 30' });
+    expect(shown).toEqual({ weight: '760 g', amount: 'HKD$ 640', postFee: 'HKD$ 30' });
     expect(info).toMatchObject({ areaCode: '2', postFee: 30, totalAmountExcludePostFee: 610 });
     expect(model.totals.totalAmount).toBe(640);
   });
@@ -77,7 +78,7 @@ describe('the cart totals', () => {
   it('ships five cushions, exactly the top band’s 2000 grams, at the top band’s fee', async () => {
     const { model, shown } = setUp([cushion(5)], async () => ({ ...TABLE, '2000': 45 }));
     await model.chooseArea(3);
-    expect(shown).toMatchObject({ weight: '2000gram', postFee: 'HKD$ 45', amount: 'HKD$ 1295' });
+    expect(shown).toMatchObject({ weight: '2000 g', postFee: 'HKD$ 45', amount: 'HKD$ 1295' });
     expect(await model.gate()).toBe('open');
   });
 
@@ -114,7 +115,7 @@ describe('the cart totals', () => {
     lines.pop();
     await model.changed();
     expect(reads).toBe(1);
-    expect(shown).toMatchObject({ weight: '0gram', amount: 'HKD$ 0', postFee: 'empty' });
+    expect(shown).toMatchObject({ weight: '0 g', amount: 'HKD$ 0', postFee: 'empty' });
     expect(await model.gate()).toBe('empty');
   });
 
@@ -129,7 +130,7 @@ describe('the cart totals', () => {
     await state.model.chooseArea(2);
     state.lines.pop();
     await state.model.changed();
-    expect(state.shown).toMatchObject({ weight: '360gram', postFee: 'HKD$ 20', amount: 'HKD$ 380' });
+    expect(state.shown).toMatchObject({ weight: '360 g', postFee: 'HKD$ 20', amount: 'HKD$ 380' });
   });
 
   it('keeps what it showed when the postage table cannot be read', async () => {

@@ -18,24 +18,35 @@ describe('judgeCheckoutFields', () => {
   });
 
   it.each([
-    ['all three empty', {}, ['missing', 'missing', 'missing']],
-    ['all three valid', valid, ['valid', 'valid', 'valid']],
-    ['an eight-digit phone number', { ...valid, customerPhone: '12345678' }, ['valid', 'valid', 'invalid']],
-    ['a two-word address', { ...valid, customerAddress: 'Pine Street' }, ['invalid', 'valid', 'valid']],
+    ['all three empty', {}, ['empty', 'empty', 'empty']],
+    ['all three valid', valid, [null, null, null]],
+    [
+      'a phone number in international form',
+      { ...valid, customerPhone: '+81 3-1234-5678' },
+      [null, null, null],
+    ],
+    ['a local eight-digit phone number', { ...valid, customerPhone: '2345 6789' }, [null, null, null]],
+    ['a seven-digit phone number', { ...valid, customerPhone: '234 5678' }, [null, null, 'tooShort']],
+    ['a two-word address', { ...valid, customerAddress: 'Pine Street' }, ['noNumber', null, null]],
     [
       'a Chinese address with its number',
       { ...valid, customerAddress: '九龍彌敦道12號' },
-      ['valid', 'valid', 'valid'],
+      [null, null, null],
     ],
-    ['a district alone', { ...valid, customerAddress: '九龍' }, ['invalid', 'valid', 'valid']],
+    ['a district alone', { ...valid, customerAddress: '九龍' }, ['tooShort', null, null]],
     [
       'an e-mail without a dotted domain',
       { ...valid, customerEmail: 'reader@example' },
-      ['valid', 'invalid', 'valid'],
+      [null, 'notEmail', null],
     ],
-    ['only the e-mail empty', { ...valid, customerEmail: '' }, ['valid', 'missing', 'valid']],
-  ])('judges %s', (_name, texts, verdicts) => {
-    expect(judgeCheckoutFields(texts)).toEqual(verdicts);
+    [
+      'an e-mail with spaces around it, as an order keeps it',
+      { ...valid, customerEmail: ' reader@example.com ' },
+      [null, null, null],
+    ],
+    ['only the e-mail empty', { ...valid, customerEmail: '' }, [null, 'empty', null]],
+  ])('judges %s', (_name, texts, problems) => {
+    expect(judgeCheckoutFields(texts)).toEqual(problems);
   });
 });
 

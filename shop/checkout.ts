@@ -1,24 +1,32 @@
 // The checkout page: the delivery form, its check, the purchase order and the two ways to pay.
 
-import { showAlert } from '../app/dialog';
+import { showMessage } from '../app/dialog';
 import { showNotice } from '../app/notice';
 import { pageArea } from '../app/pages';
 import { state } from '../app/state';
 import { settings } from '../config/settings';
-import { el, renderGuard, setBorder } from '../kernel/dom';
+import { el, renderGuard } from '../kernel/dom';
 import type { LangIndex } from '../kernel/lang';
 import { localised } from '../kernel/lang';
 import { NEEDS_NETWORK } from '../kernel/notices';
 import { isOnline } from '../kernel/online';
+import { formatMoney } from '../kernel/units';
 import { PARTS } from '../pages/areas';
 import { currentAccount, readNavRows } from '../store/index';
 import type { NavEntry } from '../store/tree';
-import { CHECKOUT_FIELDS, judgeCheckoutFields } from './checkoutFields';
-import { ALIPAY_NOT_STARTED, CARD_FORM_FAILED } from './notices';
+import {
+  CHECKOUT_FIELDS,
+  checkCheckoutFields,
+  checkoutField,
+  checkoutTexts,
+  exampleHint,
+  prefilledText,
+  showCheckoutRules,
+} from './checkoutFields';
+import { ALIPAY_NOT_STARTED, CARD_FORM_FAILED, CHECK_THESE_FIELDS } from './notices';
 import { pagePayDeps } from './pagePay';
-import { type PayOrder, payByAlipay, payByCard } from './pay';
+import { describeOrder, type PayOrder, payByAlipay, payByCard } from './pay';
 import { paymentReturnAddress } from './paymentAddresses';
-import { formatAmount, formatPostFee } from './postage';
 
 /** What checkout shows above the form: the cart's lines, postage and total as the cart worked them out. */
 export interface OrderSummary {
@@ -49,12 +57,12 @@ function fillSummary(area: HTMLElement, lan: LangIndex): void {
   if (!summary) return;
   for (const line of summary.lines) {
     area.append(
-      summaryRow(`${localised(line.name, lan)} × ${line.qty}`, formatAmount(line.amount), 'summaryLine'),
+      summaryRow(`${localised(line.name, lan)} × ${line.qty}`, formatMoney(line.amount), 'summaryLine'),
     );
   }
   area.append(
-    summaryRow(localised(summary.postFeeLabel, lan), formatPostFee(summary.postFee), 'summaryPostage'),
-    summaryRow(localised(summary.totalLabel, lan), formatAmount(summary.totalAmount), 'summaryTotal'),
+    summaryRow(localised(summary.postFeeLabel, lan), formatMoney(summary.postFee, true), 'summaryPostage'),
+    summaryRow(localised(summary.totalLabel, lan), formatMoney(summary.totalAmount), 'summaryTotal'),
   );
 }
 
@@ -87,22 +95,22 @@ export async function renderCheckOut(lan: LangIndex): Promise<void> {
     if (entry.type === 'notice') {
       list.appendChild(el('ion-item', { className: 'checkOutNotice' }, [el('ion-label', { text })]));
     } else if (entry.type === 'input' && entry.idToCreate) {
+      const id = entry.idToCreate;
+      const field = checkoutField(id);
       const input = el('input', {
-        id: entry.idToCreate,
+        id,
         className: 'checkOutInput',
-        attrs: {
-          type:
-            entry.idToCreate === 'customerEmail'
-              ? 'email'
-              : entry.idToCreate === 'customerPhone'
-                ? 'tel'
-                : 'text',
-        },
+        attrs: { type: field?.type ?? 'text', name: id, autocomplete: field?.autocomplete ?? 'on' },
       });
-      input.placeholder = localised(entry.example, lan);
-      input.value = typed.get(entry.idToCreate) ?? '';
-      const labelNode = el('label', { text, attrs: { for: entry.idToCreate } });
-      list.append(el('ion-item', { className: 'checkOutLabel' }, [labelNode]), el('ion-item', {}, [input]));
+      input.placeholder = exampleHint(localised(entry.example, lan));
+      input.value = typed.get(id) ?? prefilledText(id, currentAccount()?.email);
+      const labelNode = el('label', { text, attrs: { for: id } });
+      list.append(
+        el('ion-item', { className: 'checkOutLabel' }, [labelNode]),
+        el('ion-item', { className: 'checkOutFieldItem' }, [
+          el('div', { className: 'checkOutField' }, [input]),
+        ]),
+      );
     } else if (entry.type === 'creditcardIcon' && entry.imgLink) {
       const alipay = entry.vendor === 'alipay';
       const target = alipay ? alipayButton : cardButton;
@@ -111,6 +119,10 @@ export async function renderCheckOut(lan: LangIndex): Promise<void> {
       names[alipay ? 'alipay' : 'card'].push(localised(entry.context, lan) || String(entry.vendor ?? ''));
     }
   }
+  showCheckoutRules(
+    CHECKOUT_FIELDS.map(({ id }) => list.querySelector<HTMLInputElement>(`#${id}`)),
+    lan,
+  );
   cardButton.append(el('span', { className: 'paymentName', text: names.card.join(' / ') }));
   alipayButton.append(el('span', { className: 'paymentName', text: names.alipay.join(' / ') }));
   cardButton.onclick = (event) => {
@@ -128,32 +140,43 @@ function fieldInput(id: string): HTMLInputElement | null {
   return list?.querySelector<HTMLInputElement>(`#${id}`) ?? null;
 }
 
-/** Checks all three fields every time; fills `customerInfo` only when all pass. */
+/** The label of a field as the form shows it. */
+function fieldLabel(id: string): string {
+  return pageArea('checkOut')?.querySelector(`label[for="${id}"]`)?.textContent?.trim() || id;
+}
+
+/**
+ * Checks all three fields every time; fills `customerInfo` only when all pass. Otherwise one dialog
+ * names every field to fix and why, each field is marked with its reason, and the first one takes
+ * the focus once the dialog is closed.
+ */
 export function validateInput(lan: LangIndex): boolean {
   const inputs = CHECKOUT_FIELDS.map(({ id }) => fieldInput(id));
-  const texts = Object.fromEntries(CHECKOUT_FIELDS.map(({ id }, i) => [id, inputs[i]?.value ?? '']));
-  const verdicts = judgeCheckoutFields(texts);
-  verdicts.forEach((verdict, i) => {
-    const input = inputs[i];
-    if (input) setBorder(input, verdict === 'valid');
-    if (verdict === 'missing') showAlert(lan, CHECKOUT_FIELDS[i].missing);
-  });
-  if (!verdicts.every((verdict) => verdict === 'valid')) {
-    inputs[verdicts.findIndex((verdict) => verdict !== 'valid')]?.focus();
+  const refused = checkCheckoutFields(inputs, lan);
+  if (refused.length > 0) {
+    showMessage(
+      localised(CHECK_THESE_FIELDS, lan),
+      refused.map(({ field, reason }) => `${fieldLabel(field.id)}: ${reason}`),
+      refused[0].input,
+    );
     return false;
   }
+  const texts = checkoutTexts((id) => fieldInput(id)?.value ?? '');
   for (const { id, info } of CHECKOUT_FIELDS) state.customerInfo[info] = texts[id];
   return true;
 }
 
-function payOrder(): PayOrder | null {
+function payOrder(lan: LangIndex): PayOrder | null {
   const uid = currentAccount()?.uid;
   if (!uid) return null;
   const info = state.customerInfo;
+  const totalAmount = Math.trunc(Number(info.totalAmount)) || 0;
+  const lines = (summary?.lines ?? []).map((line) => ({ name: localised(line.name, lan), qty: line.qty }));
   return {
     uid,
     details: { ...info, langCode: state.defaultLang },
-    totalAmount: Math.trunc(Number(info.totalAmount)) || 0,
+    totalAmount,
+    description: describeOrder(lines, totalAmount),
   };
 }
 
@@ -164,12 +187,12 @@ async function payBy(lan: LangIndex, method: 'card' | 'alipay'): Promise<void> {
     return;
   }
   if (!validateInput(lan)) return;
-  const order = payOrder();
+  const order = payOrder(lan);
   if (!order) return;
   const outcome =
     method === 'card'
       ? await payByCard(order, pagePayDeps)
       : await payByAlipay(order, paymentReturnAddress(settings.siteBase), pagePayDeps);
   if (outcome.kind === 'failed')
-    window.alert(localised(outcome.reason === 'alipay' ? ALIPAY_NOT_STARTED : CARD_FORM_FAILED, lan));
+    showMessage(localised(outcome.reason === 'alipay' ? ALIPAY_NOT_STARTED : CARD_FORM_FAILED, lan));
 }

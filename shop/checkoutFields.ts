@@ -1,21 +1,108 @@
-// The three fields of the checkout form, in the order they are checked, and their judgement;
-// both front ends colour their fields and tell the reader from this.
-import { validateInputData } from '../store/validate';
+// The three fields of the checkout form, in the order they are checked, and their judgement; both
+// front ends show each field's rule under it, mark each refused field with its reason, and tell the
+// reader from what this returns.
+import { addFieldNote, markField } from '../kernel/fieldNote';
+import { inputRefusal, inputRule } from '../kernel/inputText';
+import type { LangIndex } from '../kernel/lang';
+import { type InputProblem, inputProblem } from '../store/validate';
 
 /** The three fields in the order they are checked, with their rule and the notice for an empty one. */
 export const CHECKOUT_FIELDS = [
-  { id: 'customerAddress', kind: 'address', missing: 'missingAddress', info: 'address' },
-  { id: 'customerEmail', kind: 'email', missing: 'missingEmail', info: 'email' },
-  { id: 'customerPhone', kind: 'phone', missing: 'missingPhone', info: 'phone' },
+  {
+    id: 'customerAddress',
+    kind: 'address',
+    missing: 'missingAddress',
+    info: 'address',
+    type: 'text',
+    autocomplete: 'street-address',
+  },
+  {
+    id: 'customerEmail',
+    kind: 'email',
+    missing: 'missingEmail',
+    info: 'email',
+    type: 'email',
+    autocomplete: 'email',
+  },
+  {
+    id: 'customerPhone',
+    kind: 'phone',
+    missing: 'missingPhone',
+    info: 'phone',
+    type: 'tel',
+    autocomplete: 'tel',
+  },
 ] as const;
 
-export type FieldVerdict = 'missing' | 'invalid' | 'valid';
+export type CheckoutField = (typeof CHECKOUT_FIELDS)[number];
 
-/** Judges the three texts, in field order; the page colours and alerts from this. */
-export function judgeCheckoutFields(texts: Record<string, string>): FieldVerdict[] {
-  return CHECKOUT_FIELDS.map(({ id, kind }) => {
-    const text = texts[id] ?? '';
-    if (text === '') return 'missing';
-    return validateInputData(kind, text) ? 'valid' : 'invalid';
+/** The three texts as an order keeps them: without the spaces around them. */
+export function checkoutTexts(read: (id: string) => string): Record<string, string> {
+  return Object.fromEntries(CHECKOUT_FIELDS.map(({ id }) => [id, read(id).trim()]));
+}
+
+export function checkoutField(id: string): CheckoutField | undefined {
+  return CHECKOUT_FIELDS.find((field) => field.id === id);
+}
+
+/**
+ * What a field starts with: the signed-in reader's e-mail address in the e-mail field, so that the
+ * reader need not type it again; nothing in the others.
+ */
+export function prefilledText(id: string, readerEmail: string | null | undefined): string {
+  return id === 'customerEmail' ? (readerEmail ?? '') : '';
+}
+
+/** What keeps each of the three texts from passing (null: it passes), in field order, as an order keeps them. */
+export function judgeCheckoutFields(texts: Record<string, string>): (InputProblem | null)[] {
+  return CHECKOUT_FIELDS.map(({ id, kind }) => inputProblem(kind, (texts[id] ?? '').trim()));
+}
+
+/** A field that was refused, with why, in the reader's language. */
+export interface RefusedField {
+  field: CheckoutField;
+  input: HTMLInputElement | null;
+  problem: InputProblem;
+  reason: string;
+}
+
+/** The hint of a field: its example, read as one ("e.g." and an ideographic space before it). */
+export function exampleHint(example: string): string {
+  return example ? `e.g.\u3000${example}` : '';
+}
+
+/** Puts each field's rule right under it, in the reader's language, before the first try. */
+export function showCheckoutRules(inputs: readonly (HTMLInputElement | null)[], lan: LangIndex): void {
+  inputs.forEach((input, i) => {
+    if (input) addFieldNote(input, inputRule(CHECKOUT_FIELDS[i].kind, lan));
   });
+}
+
+const judgedAsTyped = new WeakSet<HTMLInputElement>();
+
+/**
+ * Judges the three fields, all of them every time, and marks each: a refused one red, with its
+ * reason beside it. From then on a field is judged again as it is typed. Returns the refused fields,
+ * in field order; none when the order may be made.
+ */
+export function checkCheckoutFields(
+  inputs: readonly (HTMLInputElement | null)[],
+  lan: LangIndex,
+): RefusedField[] {
+  const judge = (input: HTMLInputElement, i: number) => {
+    const field = CHECKOUT_FIELDS[i];
+    const problem = judgeCheckoutFields({ [field.id]: input.value })[i];
+    markField(input, problem && inputRefusal(field.kind, problem, lan));
+    return problem;
+  };
+  const refused: RefusedField[] = [];
+  CHECKOUT_FIELDS.forEach((field, i) => {
+    const input = inputs[i];
+    const problem = input ? judge(input, i) : 'empty';
+    if (problem) refused.push({ field, input, problem, reason: inputRefusal(field.kind, problem, lan) });
+    if (!input || judgedAsTyped.has(input)) return;
+    judgedAsTyped.add(input);
+    input.addEventListener('input', () => judge(input, i));
+  });
+  return refused;
 }

@@ -28,3 +28,10 @@ export const CARD_FORM_FAILED: Localised = [
   '未能打开信用卡表格，并未收取任何费用，请再试一次。',
   'カード入力画面を開けませんでした。請求はされていません。もう一度お試しください。',
 ];
+
+export const CHECK_THESE_FIELDS: Localised = [
+  'Please check these fields:',
+  '請檢查以下欄位：',
+  '请检查以下栏位：',
+  '次の項目をご確認ください：',
+];

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it, vi } from 'vitest';
 import { paths } from '../store/tree';
 import { eventually, startTestStack, type TestReader, type TestStack } from '../tests/support/storeStack';
-import { type PayDeps, type PayOrder, payByAlipay, payByCard } from './pay';
+import { describeOrder, type PayDeps, type PayOrder, payByAlipay, payByCard } from './pay';
 import type { CardFormOptions, PaymentSource, Payments } from './payments';
 
 const BASE = 'https://pellie.example/';
@@ -26,6 +26,7 @@ const order = (): PayOrder => ({
     langCode: 1,
   },
   totalAmount: 640,
+  description: 'Pellie Cushion × 1, Pellie Tee (Boys) × 2 · HKD$ 640',
 });
 
 /** The payment services as the reader's answers make them: a token or none, a source or none. */
@@ -56,7 +57,7 @@ function setUp(answers: { token?: string | null; source?: PaymentSource | null }
 const storedOrder = (key: string) => stack.stored(paths.purchaseOrder(key)) as Record<string, unknown> | null;
 
 describe('paying by card', () => {
-  it('opens the form for the total in cents with the new order as description, then goes to the charge endpoint', async () => {
+  it('opens the form for the total in cents, naming the order by its lines and total, then goes to the charge endpoint with the order key', async () => {
     const run = setUp({ token: 'tok_1' });
     const outcome = await payByCard(order(), run.deps);
     expect(outcome.kind).toBe('left');
@@ -65,7 +66,7 @@ describe('paying by card', () => {
       expect.objectContaining({
         amount: 64000,
         currency: 'HKD',
-        description: key,
+        description: 'Pellie Cushion × 1, Pellie Tee (Boys) × 2 · HKD$ 640',
         key: 'pk_card',
         zipCode: true,
       }),
@@ -128,5 +129,23 @@ describe('paying by Alipay', () => {
     expect(run.left).toEqual([]);
     await eventually(() => expect(storedOrder(outcome.orderKey ?? '')).not.toBeNull());
     expect(storedOrder(outcome.orderKey ?? '')).not.toHaveProperty('sourceId');
+  });
+});
+
+describe('the order as the card form names it', () => {
+  it.each([
+    [
+      'its lines and total',
+      [
+        { name: 'Pellie Cushion', qty: 1 },
+        { name: 'Zelmo Tee (Kids)', qty: 2 },
+      ],
+      570,
+      'Pellie Cushion × 1, Zelmo Tee (Kids) × 2 · HKD$ 570',
+    ],
+    ['a line removed down to nothing left out', [{ name: 'Pellie Cushion', qty: 0 }], 20, 'HKD$ 20'],
+    ['no lines at hand, by its total', [], 270, 'HKD$ 270'],
+  ])('names %s', (_case, lines, total, text) => {
+    expect(describeOrder(lines, total)).toBe(text);
   });
 });

@@ -2,6 +2,7 @@
 // or the Alipay payment source, then the hand-off to the charge endpoint or to Alipay. The front
 // ends check their forms first and tell the reader the outcome.
 import { externalAddress } from '../kernel/externalURI';
+import { formatMoney } from '../kernel/units';
 import { type OrderDetails, pushSNSActionToDB, updateFields } from '../store/index';
 import { FIELD, type PaymentMethod, paths } from '../store/tree';
 import { cardAmount, chargeFields } from './paymentAddresses';
@@ -12,6 +13,8 @@ export interface PayOrder {
   details: OrderDetails;
   /** whole HKD to charge: the goods total plus the postage */
   totalAmount: number;
+  /** what the card form names the order by: its lines and total as the reader knows them */
+  description: string;
 }
 
 export interface PayDeps {
@@ -34,11 +37,26 @@ export type PayOutcome =
   | { kind: 'closed'; orderKey: string }
   | { kind: 'failed'; orderKey: string | null; reason: 'cardForm' | 'alipay' };
 
+/** One line of an order as the reader knows it: the item's name in the reader's language. */
+export interface OrderLineText {
+  name: string;
+  qty: number;
+}
+
+/** The order as the reader knows it, for the card form: its lines and total, "Pellie Cushion × 1 · HKD$ 270". */
+export function describeOrder(lines: readonly OrderLineText[], totalAmount: number): string {
+  const items = lines.filter((line) => line.qty > 0).map((line) => `${line.name} × ${line.qty}`);
+  return [...(items.length ? [items.join(', ')] : []), formatMoney(totalAmount)].join(' · ');
+}
+
 function createOrder(method: PaymentMethod, order: PayOrder): string | null {
   return pushSNSActionToDB('createPo', '', method, order.uid, order.details) ?? null;
 }
 
-/** Card: order, Stripe's card form for the total, and with its token to the charge endpoint. */
+/**
+ * Card: order, Stripe's card form for the total, and with its token to the charge endpoint. The form
+ * names the order by its lines and total; its push key travels to the endpoint with the token.
+ */
 export async function payByCard(order: PayOrder, deps: PayDeps): Promise<PayOutcome> {
   const orderKey = createOrder('creditCard', order);
   if (!orderKey) return { kind: 'failed', orderKey, reason: 'cardForm' };
@@ -54,7 +72,7 @@ export async function payByCard(order: PayOrder, deps: PayDeps): Promise<PayOutc
         locale: 'auto',
         name: 'Pellie the Quillfin',
         currency: 'HKD',
-        description: orderKey,
+        description: order.description,
         zipCode: true,
         amount: cardAmount(order.totalAmount),
       });

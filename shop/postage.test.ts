@@ -2,12 +2,8 @@ import { describe, expect, it } from 'vitest';
 import {
   calculatePostFee,
   calculateTotalWeightPrice,
-  formatAmount,
-  formatPostFee,
-  formatWeight,
   type GateDecision,
   type GateFacts,
-  leadingWholeNumber,
   postageBands,
   postFeeGate,
 } from './postage';
@@ -54,8 +50,8 @@ describe('calculatePostFee', () => {
 });
 
 describe('calculateTotalWeightPrice', () => {
-  const tee = { qty: 2, unitWeight: 180, unitPrice: leadingWholeNumber('180') };
-  const cushion = { qty: 1, unitWeight: 400, unitPrice: leadingWholeNumber('250') };
+  const tee = { qty: 2, unitWeight: 180, unitPrice: 180 };
+  const cushion = { qty: 1, unitWeight: 400, unitPrice: 250 };
 
   it('adds weights and prices over the lines, and the postage to the total amount', () => {
     expect(calculateTotalWeightPrice([tee, cushion], 30)).toEqual({
@@ -79,19 +75,6 @@ describe('calculateTotalWeightPrice', () => {
   });
 });
 
-describe('leadingWholeNumber', () => {
-  it.each([
-    ['180', 180],
-    [' 250 HKD', 250],
-    ['HKD 250', 0],
-    ['12.9', 12],
-    [99, 99],
-    [null, 0],
-  ])('reads %j as %i', (text, value) => {
-    expect(leadingWholeNumber(text)).toBe(value);
-  });
-});
-
 describe('postFeeGate', () => {
   const set = { hasLines: true, postage: 'set', postFee: 30 } as const;
   it.each<[string, Partial<GateFacts>, GateDecision]>([
@@ -104,13 +87,5 @@ describe('postFeeGate', () => {
     ['lines, an area and a postage', {}, 'open'],
   ])('%s: %j gives %s', (_case, change, decision) => {
     expect(postFeeGate({ ...set, ...change })).toBe(decision);
-  });
-});
-
-describe('formatting', () => {
-  it('groups the postage by locale but never the total amount', () => {
-    expect(formatPostFee(1234, 'en')).toBe('HKD$ 1,234');
-    expect(formatAmount(1234)).toBe('HKD$ 1234');
-    expect(formatWeight(750)).toBe('750gram');
   });
 });

@@ -52,13 +52,6 @@ export function calculatePostFee(table: PostageTable, weight: number): number | 
   return null;
 }
 
-/** The leading whole number of a stored price text such as "180" or "180 HKD"; 0 when there is none. */
-export function leadingWholeNumber(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : 0;
-  const match = /^\s*(\d+)/.exec(String(value ?? ''));
-  return match ? Number(match[1]) : 0;
-}
-
 /** What the totals need of one cart line. */
 export interface TotalsLine {
   qty: number;
@@ -114,18 +107,4 @@ export function postFeeGate({ hasLines, postage, postFee }: GateFacts): GateDeci
   if (postage === 'noArea') return 'unset';
   if (postage === 'noBand' || postFee == null) return 'noBand';
   return Math.trunc(postFee) === 0 ? 'zero' : 'open';
-}
-
-/** "HKD$ " and the postage with the reader's locale's digit grouping. */
-export function formatPostFee(postFee: number, locale?: string): string {
-  return `HKD$ ${postFee.toLocaleString(locale)}`;
-}
-
-/** "HKD$ " and the total amount, never grouped. */
-export function formatAmount(amount: number): string {
-  return `HKD$ ${amount}`;
-}
-
-export function formatWeight(grams: number): string {
-  return `${grams}gram`;
 }

@@ -4,6 +4,7 @@ import {
   comment,
   contentItem,
   itemLists,
+  leadingWholeNumber,
   localisedText,
   navRow,
   priceList,
@@ -212,5 +213,18 @@ describe('the configuration records', () => {
     ],
   ])('reads %s', (_case, decode: Decode, stored, record) => {
     expect(decode(stored)).toEqual(record);
+  });
+});
+
+describe('leadingWholeNumber', () => {
+  it.each([
+    ['180', 180],
+    [' 250 HKD', 250],
+    ['HKD 250', 0],
+    ['12.9', 12],
+    [99, 99],
+    [null, 0],
+  ])('reads %j as %i', (text, value) => {
+    expect(leadingWholeNumber(text)).toBe(value);
   });
 });

@@ -82,6 +82,33 @@ export function navRow(key: string, value: unknown): NavRow | undefined {
 export const priceList: Decoder<PriceList> = (value) =>
   value !== null && typeof value === 'object' ? byPosition(value, either(number, text)) : undefined;
 
+/** The leading whole number of a stored price text such as "180" or "180 HKD"; 0 when there is none. */
+export function leadingWholeNumber(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : 0;
+  const match = /^\s*(\d+)/.exec(String(value ?? ''));
+  return match ? Number(match[1]) : 0;
+}
+
+/** What the price of a piece is taken from: its item in the catalogue. */
+export interface CatalogueItem {
+  type?: unknown;
+  item?: unknown;
+  price?: unknown;
+}
+
+/**
+ * A piece's price from the catalogue: the first price of a T-shirt, the third of a cushion; null for
+ * another kind or a missing price. The kind is the item's own unless a cart line names it.
+ */
+export function cataloguePrice(
+  item: CatalogueItem | null | undefined,
+  kind: unknown = item?.item,
+): number | null {
+  const position = kind === 'tee' ? 0 : kind === 'cushion' ? 2 : null;
+  const entry = position === null ? undefined : priceList(item?.price)?.[position];
+  return entry === undefined ? null : leadingWholeNumber(entry);
+}
+
 const storyPage = fields<StoryPage>({ image: text, phrase: localisedText, codeX: text });
 
 export const contentItem = fields<ContentItem>({

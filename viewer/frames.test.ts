@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { contentItem } from '../store/records';
 import { counterShift } from './fit';
 import { displayFrameAttributes, type FrameFacts, storyPages } from './frames';
-import { teePriceLabel, teeStyleOf } from './tee';
+import { teeStyleOf } from './tee';
 
 const base: FrameFacts = {
   frameType: 'frameTee',
@@ -59,9 +59,6 @@ describe('tee styles', () => {
   it('has nothing for another style', () => {
     expect(teeStyleOf('toString')).toBeNull();
     expect(teeStyleOf(undefined)).toBeNull();
-  });
-  it('labels the price without a space', () => {
-    expect(teePriceLabel(250)).toBe('HKD$250');
   });
 });
 

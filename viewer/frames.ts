@@ -3,13 +3,14 @@
 
 import { localised } from '../kernel/lang';
 import { appendMarkup, insertMarkupAfter, replaceWithMarkup } from '../kernel/sanitize';
+import { formatMoney } from '../kernel/units';
 import { gsap } from '../sliders/animation';
 import { loadScript } from '../sliders/scriptPath';
 import { EASES } from '../sliders/vocabulary';
 import type { FrameType, StoryPage } from '../store/tree';
 import { createInsertGraphicToSVG } from './deck';
 import { byId, renameId, svgPicture } from './dom';
-import { SVG_TEE_LOGO, teePriceLabel, teeStyleOf } from './tee';
+import { SVG_TEE_LOGO, teeStyleOf } from './tee';
 
 /**
  * What a frame shows: the story pages, the video embed markup, the printable's SVG markup or picture
@@ -33,7 +34,7 @@ export interface FrameFacts {
   /** merchandise kind: "tee" or "cushion" */
   item?: string;
   /** price of one piece: a tee's first price, a cushion's third */
-  unitPrice?: number | string;
+  unitPrice?: number | string | null;
   currency?: string;
   name?: unknown;
 }
@@ -132,9 +133,21 @@ function printableFrame(area: HTMLElement, template: string, facts: FrameFacts):
   );
 }
 
+/** The display frame's price label: the piece's price as every screen writes it. */
+function showPrice(frame: HTMLElement, facts: FrameFacts): void {
+  const price = renameId(frame, 'price', `price${facts.contentId}`);
+  const amount = Number(facts.unitPrice);
+  if (price)
+    price.textContent = facts.unitPrice != null && Number.isFinite(amount) ? formatMoney(amount) : '';
+}
+
 function cushionFrame(area: HTMLElement, template: string, facts: FrameFacts): void {
   const frame = displayFrame(area, template, facts);
   const id = facts.contentId;
+  const title = byId(frame, 'itemTitle');
+  const name = localised(facts.name, facts.lan);
+  if (title && name) title.textContent = name;
+  showPrice(frame, facts);
   const anchor = renameId(frame, 'graphicCushion', `graphicCushion${id}`);
   if (!anchor) return;
   if (facts.imageType === 'png' || facts.imageType === 'jpeg') {
@@ -192,8 +205,7 @@ function teeFrame(area: HTMLElement, template: string, facts: FrameFacts): void 
       });
     }
   }
-  const price = renameId(frame, 'price', `price${id}`);
-  if (price) price.textContent = teePriceLabel(facts.unitPrice);
+  showPrice(frame, facts);
 }
 
 /** Empties `area` and builds the item's frame from `template` (the markup of frames/<frame type>). */

@@ -26,8 +26,3 @@ export const SVG_TEE_LOGO = { id: 'quillfinLogoEng', x: 245, y: 210, scale: 0.25
 export function teeStyleOf(style: unknown): TeeStyleFacts | null {
   return typeof style === 'string' && Object.hasOwn(TEE_STYLES, style) ? TEE_STYLES[style as TeeStyle] : null;
 }
-
-/** The price label: "HKD$" and the price, with no space. */
-export function teePriceLabel(price: unknown): string {
-  return `HKD$${price ?? ''}`;
-}

@@ -3,7 +3,6 @@
 import { itemFacts } from '../catalogue/itemFacts';
 import { settings } from '../config/settings';
 import type { LangIndex } from '../kernel/lang';
-import { localised } from '../kernel/lang';
 import { appendMarkup, replaceWithMarkup } from '../kernel/sanitize';
 import { listOf, text } from '../store/decode';
 import { readFrameTemplate } from '../store/index';
@@ -83,12 +82,6 @@ export async function buildPanelArtwork(
     // Kids' and girls' tees hang without the hanger; only the adult tee keeps it.
     if (facts.frameType === 'frameTee' && (item.style === 'youth' || item.style === 'lady')) {
       byId(area, 'Hanger')?.remove();
-    }
-    if (facts.frameType === 'frameCushion') {
-      const title = byId(area, 'itemTitle');
-      if (title) title.textContent = localised(item.name, lan);
-      const price = byId(area, 'price');
-      if (price) price.textContent = `HKD$${facts.unitPrice}`;
     }
   } catch (error) {
     console.warn(`the artwork of ${category}/${id} could not be built`, error);

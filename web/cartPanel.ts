@@ -1,12 +1,14 @@
 // The cart panel of the desktop page: the reader's unpaid cart lines with quantity buttons and
 // removal, the totals with the delivery area and postage, and the checkout form (checkoutPanel.ts).
-// Prices come from the catalogue, as the charge endpoint takes them; the postage, totals and the
-// gate are the app's own model, so both front ends show what the endpoint charges.
+// Lines are priced as the app's cart prices them (from the catalogue, as the charge endpoint takes
+// them); the postage, totals and the gate are the app's own model, so both front ends show what the
+// endpoint charges.
 import './cartPanel.css';
 import { el } from '../kernel/dom';
 import type { LangIndex } from '../kernel/lang';
 import { localised } from '../kernel/lang';
-import { type CatalogueItem, cartLineOf, cataloguePrice, type PricedCartLine } from '../shop/cartLines';
+import { formatMoney, formatWeight } from '../kernel/units';
+import { cartLineOf, type PricedCartLine } from '../shop/cartLines';
 import {
   addToQty,
   readCartItem,
@@ -37,24 +39,14 @@ export interface CartPanelState {
   lan: LangIndex;
   uid: string;
   lines: PricedCartLine[];
+  /** each line's item name in the panel's language, by the line's add key */
+  names: ReadonlyMap<string, string>;
   totals: CartTotalsModel;
   /** the panel's checkout record; the app's run state is left alone */
   info: CustomerInfo;
   areaButtons: HTMLButtonElement[];
   panel: HTMLElement;
   close(): void;
-}
-
-/** A cart addition as the panel lists it: priced from its catalogue item, as the endpoint charges. */
-export function panelLine(
-  addKey: string,
-  addition: Parameters<typeof cartLineOf>[1],
-  item: CatalogueItem | null,
-  weights: Parameters<typeof cartLineOf>[2],
-): PricedCartLine {
-  const line = cartLineOf(addKey, addition, weights);
-  const price = cataloguePrice(item, line.kind) ?? 0;
-  return { ...line, unitPrice: price, price: String(price) };
 }
 
 function label(entry: Entry | undefined, lan: LangIndex): string {
@@ -71,8 +63,6 @@ function row(id: string, labelText: string, value: Node | string = ''): HTMLTabl
 function valueCell(children: (Node | null)[] = [], text?: string): HTMLTableCellElement {
   return el('td', { className: 'cart-row__value', text }, children);
 }
-
-const grouped = (amount: number) => amount.toLocaleString('en-US');
 
 /** Builds the panel for a signed-in reader; returns what ends it. */
 export function renderCartPanel(
@@ -128,6 +118,7 @@ async function build(
     lan,
     uid,
     lines: data.lines,
+    names: new Map(data.lines.map((line, i) => [line.addKey, localised(data.items[i]?.name, lan)])),
     info,
     areaButtons: [],
     panel,
@@ -136,11 +127,11 @@ async function build(
       readPostageTable,
       info,
       show: ({ totals, postFee, postage }) => {
-        cells.totalWeight.textContent = `${totals.totalWeight}gram`;
-        cells.totalAmount.textContent = `HKD$ ${grouped(totals.totalAmount)}`;
+        cells.totalWeight.textContent = formatWeight(totals.totalWeight);
+        cells.totalAmount.textContent = formatMoney(totals.totalAmount, true);
         cells.postFee.textContent =
           postage === 'set' && postFee != null
-            ? `HKD$ ${grouped(postFee)}`
+            ? formatMoney(postFee, true)
             : postage === 'noBand'
               ? localised(NOT_SHIPPABLE, lan)
               : '';
@@ -157,13 +148,21 @@ async function build(
     const text = label(entry, lan);
     switch (id) {
       case 'userFrom': {
-        const buttons = AREAS.map((n) =>
-          el('button', {
+        // Each button is named by its place, as the area rows above it list them.
+        const buttons = AREAS.map((n) => {
+          const place = localised(data.areas[n], lan);
+          return el('button', {
             className: 'area-button',
             text: String(n),
-            attrs: { type: 'button', 'data-area': String(n), 'aria-pressed': 'false' },
-          }),
-        );
+            attrs: {
+              type: 'button',
+              'data-area': String(n),
+              'aria-pressed': 'false',
+              'aria-label': place,
+              title: place,
+            },
+          });
+        });
         state.areaButtons = buttons;
         for (const button of buttons) {
           button.onclick = () => {
@@ -213,7 +212,7 @@ async function readCart(uid: string) {
     readTotalsLabels(),
   ]);
   return {
-    lines: additions.map(([addKey, addition], i) => panelLine(addKey, addition, items[i], weights)),
+    lines: additions.map(([addKey, addition], i) => cartLineOf(addKey, addition, items[i], weights)),
     items,
     lineLabels,
     totalsLabels: totals.entries,
@@ -318,7 +317,7 @@ function lineValue(
     case 'itemSize':
       return valueCell([], line.size);
     case 'itemWeight':
-      return valueCell([], line.unitWeight == null ? '' : `${line.unitWeight}g`);
+      return valueCell([], line.unitWeight == null ? '' : formatWeight(line.unitWeight));
     case 'itemColor': {
       const swatch = el('span', { className: 'cart-line__colour', text: line.color });
       // A colour name from the database only ever reaches the style as a colour value.
@@ -328,7 +327,7 @@ function lineValue(
     case 'itemStyle':
       return valueCell([], line.style);
     case 'itemPrice':
-      return valueCell([], line.price);
+      return valueCell([], formatMoney(line.unitPrice));
     case 'currency':
       return valueCell([], line.currency);
     case 'itemName':

@@ -2,18 +2,24 @@
 // of postage and fields, and payment through the payment flow both front ends share.
 import { gsap } from 'gsap';
 import { settings } from '../config/settings';
-import { el, setBorder } from '../kernel/dom';
+import { el } from '../kernel/dom';
 import { localised } from '../kernel/lang';
-import { CHECKOUT_FIELDS, judgeCheckoutFields } from '../shop/checkoutFields';
+import {
+  CHECKOUT_FIELDS,
+  checkCheckoutFields,
+  checkoutField,
+  checkoutTexts,
+  exampleHint,
+  prefilledText,
+  showCheckoutRules,
+} from '../shop/checkoutFields';
 import { ALIPAY_NOT_STARTED, CARD_FORM_FAILED, EMPTY_CART, NOT_SHIPPABLE } from '../shop/notices';
 import { pagePayDeps } from '../shop/pagePay';
-import { type PayOrder, payByAlipay, payByCard } from '../shop/pay';
+import { describeOrder, type PayOrder, payByAlipay, payByCard } from '../shop/pay';
 import { webPaymentReturnAddress } from '../shop/paymentAddresses';
-import { readNavRows } from '../store/index';
+import { currentAccount, readNavRows } from '../store/index';
 import { showBaseBar } from './baseBar';
 import type { CartPanelState } from './cartPanel';
-
-const IDEOGRAPHIC_SPACE = '\u3000';
 
 /** The holder of each field, by the field's input id. */
 const HOLDERS: Record<string, string> = {
@@ -85,21 +91,25 @@ export async function openCheckout(state: CartPanelState, confirmRow: HTMLTableR
       const input = el('input', {
         id,
         className: 'checkout-input',
-        attrs: { type: String(entry.inputType ?? 'text'), name: id, autocomplete: AUTOCOMPLETE[id] ?? 'on' },
+        attrs: {
+          type: String(entry.inputType ?? 'text'),
+          name: id,
+          autocomplete: checkoutField(id)?.autocomplete ?? 'on',
+        },
       });
-      input.placeholder = `e.g.${IDEOGRAPHIC_SPACE}${localised(entry.example, lan)}`;
+      input.placeholder = exampleHint(localised(entry.example, lan));
+      input.value = prefilledText(id, currentAccount()?.email);
       holder?.replaceChildren(input);
     }
   }
+  showCheckoutRules(fieldInputs(state), lan);
   cardButton.onclick = () => void pay(state, 'card');
   alipayButton.onclick = () => void pay(state, 'alipay');
 }
 
-const AUTOCOMPLETE: Record<string, string> = {
-  customerAddress: 'street-address',
-  customerEmail: 'email',
-  customerPhone: 'tel',
-};
+function fieldInputs(state: CartPanelState): (HTMLInputElement | null)[] {
+  return CHECKOUT_FIELDS.map(({ id }) => state.panel.querySelector<HTMLInputElement>(`#${id}`));
+}
 
 /** Every check runs, so every field is coloured; true when the order may be made. */
 async function checkForm(state: CartPanelState): Promise<boolean> {
@@ -115,16 +125,15 @@ async function checkForm(state: CartPanelState): Promise<boolean> {
   } else if (decision === 'empty' || decision === 'noBand') {
     window.alert(localised(decision === 'empty' ? EMPTY_CART : NOT_SHIPPABLE, state.lan));
   }
-  const input = (id: string) => state.panel.querySelector<HTMLInputElement>(`#${id}`);
-  const texts = Object.fromEntries(CHECKOUT_FIELDS.map(({ id }) => [id, input(id)?.value ?? '']));
-  const verdicts = judgeCheckoutFields(texts);
-  verdicts.forEach((verdict, i) => {
-    const holder = state.panel.querySelector<HTMLElement>(`#${HOLDERS[CHECKOUT_FIELDS[i].id]}`);
-    if (holder) setBorder(holder, verdict === 'valid');
-    if (verdict === 'missing') showBaseBar('missingMailInfo');
-  });
-  if (!verdicts.every((verdict) => verdict === 'valid')) ok = false;
+  // Each field is marked, a refused one with its reason beside it; an empty one is also told on the bar.
+  const refused = checkCheckoutFields(fieldInputs(state), state.lan);
+  if (refused.some(({ problem }) => problem === 'empty')) showBaseBar('missingMailInfo');
+  if (refused.length > 0) {
+    refused[0].input?.focus();
+    ok = false;
+  }
   if (!ok) return false;
+  const texts = checkoutTexts((id) => state.panel.querySelector<HTMLInputElement>(`#${id}`)?.value ?? '');
   for (const { id, info } of CHECKOUT_FIELDS) state.info[info] = texts[id];
   return true;
 }
@@ -136,10 +145,13 @@ async function pay(state: CartPanelState, method: 'card' | 'alipay'): Promise<vo
   info.areaCode = String(totals.area ?? '');
   info.postFee = postFee;
   info.totalAmountExcludePostFee = totals.totals.goodsTotal;
+  const totalAmount = totals.totals.goodsTotal + Math.trunc(postFee);
+  const lines = state.lines.map((line) => ({ name: state.names.get(line.addKey) ?? '', qty: line.qty }));
   const order: PayOrder = {
     uid: state.uid,
     details: { ...info, langCode: state.lan },
-    totalAmount: totals.totals.goodsTotal + Math.trunc(postFee),
+    totalAmount,
+    description: describeOrder(lines, totalAmount),
   };
   const outcome =
     method === 'card'

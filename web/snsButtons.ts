@@ -16,6 +16,7 @@ import {
   watchActionsOnItem,
   watchComments,
 } from '../store/index';
+import { cataloguePrice } from '../store/records';
 import { isItemKind } from '../store/tree';
 import { showBaseBar } from './baseBar';
 import { addExtraFavouriteCell } from './carousels';
@@ -287,18 +288,17 @@ function cartOptions({ item, itemKey }: IconRowContext) {
   const kind = item.item ?? '';
   const frame = document.getElementById(`funStuffsDisplayFrame${itemKey}`);
   const attr = (name: string) => frame?.getAttribute(name.toLowerCase()) ?? frame?.getAttribute(name) ?? null;
-  const prices = item.price ?? [];
+  const price = String(cataloguePrice(item) ?? '');
   if (kind === 'tee') {
     return {
       kind,
       color: attr('data-teeColor') ?? 'white',
       size: attr('data-teeSize') ?? 'M',
       style: attr('data-teeStyle') ?? item.style ?? '',
-      price: attr('data-teePrice') ?? String(prices[0] ?? ''),
+      price: attr('data-teePrice') ?? price,
     };
   }
-  if (kind === 'cushion')
-    return { kind, color: 'white', size: 'L', style: '', price: String(prices[2] ?? '') };
+  if (kind === 'cushion') return { kind, color: 'white', size: 'L', style: '', price };
   return null;
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cataloguePrice } from '../../shop/cartLines';
+import { cataloguePrice } from '../../store/records';
 import { judgeOrder, type OrderFacts } from './check';
 
 // A tee of 180 g at 180 twice and a cushion of 400 g at 250: 760 g, goods 610; area table of the

@@ -1,15 +1,9 @@
 // The charge endpoint's own reckoning of an order: the amount comes from the buyer's cart lines,
 // the catalogue prices and the postage table as the database holds them, never from what the
 // client sent. A client that lowered its total, or its postage, is refused.
-import {
-  type CatalogueItem,
-  cataloguePrice,
-  isUnpaid,
-  type StoredAddition,
-  type UnitWeights,
-  unitWeightOf,
-} from '../../shop/cartLines';
+import { isUnpaid, type StoredAddition, type UnitWeights, unitWeightOf } from '../../shop/cartLines';
 import { calculatePostFee, calculateTotalWeightPrice, type PostageTable } from '../../shop/postage';
+import { type CatalogueItem, cataloguePrice } from '../../store/records';
 
 /** The fail reasons that the web edition shows after a refused payment, in the order they are tested. */
 export type ChargeFailReason =

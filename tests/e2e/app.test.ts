@@ -135,7 +135,11 @@ describe('the content page', () => {
     const item = await read<{ name: Localised; artist: string; brand: string }>(`stories/${id}`);
     const content = page.locator('ion-nav > [data-page="pageNav2"]');
     expect(await content.locator('.content-title').textContent()).toBe(inLang(item!.name, 0));
-    expect(await content.locator('.info-row').allTextContents()).toEqual([item!.artist, item!.brand]);
+    expect(await content.locator('.info-row .fact-value').allTextContents()).toEqual([
+      item!.artist,
+      item!.brand,
+    ]);
+    expect(await content.locator('.info-row .fact-label').allTextContents()).toEqual(['Artist', 'Brand']);
     await expect.poll(async () => (await recordsWhere('view', 'Key', id)).length).toBe(viewsBefore + 1);
     const views = await recordsWhere('view', 'Key', id);
     expect(views.at(-1)).toMatchObject({ readerKey: 'visitor', type: 'stories', action: 'view' });

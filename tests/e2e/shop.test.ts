@@ -47,6 +47,12 @@ async function readerOrders(): Promise<Record<string, Record<string, unknown>>> 
   return (found.val() ?? {}) as Record<string, Record<string, unknown>>;
 }
 
+/** The text the app's message dialog shows, once it shows one. */
+async function shownDialog(): Promise<string | null> {
+  const open = await page.locator('#my-dialog[open]').count();
+  return open ? page.locator('#my-dialog .message-dialog-text').textContent() : null;
+}
+
 async function dialogText(reason: string): Promise<string> {
   return String(((await db.ref(paths.dialog(reason)).get()).val() as string[])[0]);
 }
@@ -138,14 +144,16 @@ describe('shopping in the app', () => {
     );
   });
 
-  it('asks for an area before checkout in red, then shows "area2" and the postage', async () => {
+  it('asks for an area before checkout in red, then shows the area by its place and the postage', async () => {
     const cart = topPage(page, 'cart');
     const areaLabel = cart.locator('#userFrom .cartRowLabel');
     const colour = () => areaLabel.evaluate((node) => getComputedStyle(node).color);
     const normal = await colour();
     alerts.length = 0;
     await cart.locator('#checkOutConfirm').click();
-    await expect.poll(() => alerts).toEqual([await dialogText('choosePostageFee')]);
+    await expect.poll(() => shownDialog()).toBe(await dialogText('choosePostageFee'));
+    expect(alerts).toEqual([]);
+    await page.locator('#my-dialog .message-dialog-close').click();
     expect(await colour()).toBe('rgb(255, 0, 0)');
     await cart.locator('#userFrom').click();
     await expect(cart.locator('.areaChoice .areaNumber').allTextContents()).resolves.toEqual([
@@ -154,20 +162,38 @@ describe('shopping in the app', () => {
       'area 2',
       'area 3',
     ]);
+    const place = await cart.locator('.areaChoice[data-area="2"] .areaDescription').textContent();
     await cart.locator('.areaChoice[data-area="2"]').click();
-    await expect(cart.locator('#userFromValue').textContent()).resolves.toBe('area2');
+    await expect(cart.locator('#userFromValue').textContent()).resolves.toBe(place);
+    expect(place).toMatch(/Japan/);
     expect(await colour()).toBe(normal);
     await expect.poll(() => cart.locator('#postFeeValue').textContent()).toMatch(/^HKD\$ \d+$/);
   });
 
-  it('alerts once per empty field, in order, and makes no order', async () => {
+  it('names every empty field in one dialog of the app, marks each, and makes no order', async () => {
     await topPage(page, 'cart').locator('#checkOutConfirm').click();
     const checkout = topPage(page, 'checkOut');
     await checkout.locator('#customerAddress').waitFor();
+    // the reader's own address is offered; emptied here, as a reader may
+    await expect.poll(() => checkout.locator('#customerEmail').inputValue()).toBe(EMAIL);
+    await checkout.locator('#customerEmail').fill('');
     alerts.length = 0;
     await checkout.locator('#creditCardIconsContainer').click();
-    const expected = await Promise.all(['missingAddress', 'missingEmail', 'missingPhone'].map(dialogText));
-    await expect.poll(() => alerts).toEqual(expected);
+    await expect
+      .poll(() => page.locator('#my-dialog .message-dialog-list li').allTextContents())
+      .toEqual([
+        expect.stringMatching(/^Delivery address: Please enter/),
+        expect.stringMatching(/^E-mail address: Please enter/),
+        expect.stringMatching(/^Phone number: Please enter/),
+      ]);
+    expect(alerts).toEqual([]);
+    await page.locator('#my-dialog .message-dialog-close').click();
+    for (const id of Object.keys(FORM)) {
+      expect(await checkout.locator(`#${id}`).getAttribute('aria-invalid')).toBe('true');
+      await expect(checkout.locator(`#${id}Reason`).isVisible()).resolves.toBe(true);
+    }
+    // the first field to fix takes the focus once the dialog is closed
+    await expect.poll(() => page.evaluate(() => document.activeElement?.id)).toBe('customerAddress');
     expect(await readerOrders()).toEqual({});
   });
 
@@ -191,7 +217,7 @@ describe('shopping in the app', () => {
     await fillCheckout();
     await topPage(page, 'checkOut').locator('#creditCardIconsContainer').click();
     const form = page.locator('dialog.cardFormDialog');
-    const description = await form.locator('.cardFormDescription').textContent();
+    const description = String(await form.locator('.cardFormDescription').textContent());
     await form.locator('#testCardNumber').fill('4242 4242 4242 4242');
     await form.locator('#testCardExpiry').fill('12/40');
     await form.locator('#testCardCvc').fill('123');
@@ -199,7 +225,11 @@ describe('shopping in the app', () => {
     await form.locator('.cardPay').click();
     await page.waitForURL((url) => url.searchParams.get('selection') === 'purchaseSuccess');
     const id = new URL(page.url()).searchParams.get('id') ?? '';
-    expect(id).toBe(description);
+    // the form names the order as the reader knows it, not by its key
+    expect(description).toMatch(
+      /^Pellie Tee \(Boys\) × \d+, Pellie Tee \(Boys\) × \d+, Pellie Cushion × 1 · HKD\$ \d+$/,
+    );
+    expect(description).not.toContain(id);
     const order = (await readerOrders())[id];
     const price = async (key: string) =>
       ((await db.ref(paths.item('funStuffs', key)).get()).val() as { price: number[] }).price;
@@ -285,7 +315,7 @@ describe('shopping in the app', () => {
     await last.locator('.removeControl').click();
     expect(await cart.locator('.cartLine').count()).toBe(2);
     await expect.poll(() => cart.locator('#totalAmountValue').textContent()).not.toBe(before);
-    expect(await cart.locator('#totalWeightValue').textContent()).toBe('540gram');
+    expect(await cart.locator('#totalWeightValue').textContent()).toBe('540 g');
     await expect.poll(async () => Object.keys(await readerLines())).not.toContain(addKey);
     expect((await db.ref(paths.removedLine(addKey)).get()).val()).toMatchObject({ addKey, Key: CUSHION });
   });

@@ -85,8 +85,8 @@ describe('outside text on the app page', () => {
 
     const content = 'ion-nav > [data-page="pageNav2"]';
     await shownAsText(app, `${content} .content-title`, 'name');
-    await shownAsText(app, `${content} .info-row`, 'artist');
-    await shownAsText(app, `${content} .info-row`, 'brand');
+    await shownAsText(app, `${content} .info-row .fact-value`, 'artist');
+    await shownAsText(app, `${content} .info-row .fact-value`, 'brand');
     await shownAsText(app, `${content} .comment-text`, 'comment');
     expect(
       await app

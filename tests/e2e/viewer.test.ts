@@ -369,7 +369,7 @@ describe('artwork frames', () => {
       shape: '#ladyWhitetee7',
       filter: 'url(#multiplyLadyWhiteTee)',
       label: 'GIRLS',
-      price: 'HKD$250',
+      price: 'HKD$ 250',
       placement: [0.2, 0.2, 255, 230],
       afterAnchor: 'graphicTeePNGtee7',
       hanger: true,
@@ -404,7 +404,7 @@ describe('artwork frames', () => {
           price: document.getElementById('pricetee8')?.textContent,
         };
       }, style);
-      expect(tee).toEqual({ shape, filter, label, artwork: 0, price: 'HKD$280' });
+      expect(tee).toEqual({ shape, filter, label, artwork: 0, price: 'HKD$ 280' });
     },
   );
 
@@ -443,7 +443,7 @@ describe('artwork frames', () => {
     });
   });
 
-  it('shows a cushion with its third price and defaults, the picture right after the anchor', async () => {
+  it('shows a cushion with its third price on its label and in its defaults, the picture right after the anchor', async () => {
     const cushion = await page.evaluate(() => {
       const h = window.harness;
       h.frame({
@@ -464,14 +464,14 @@ describe('artwork frames', () => {
         ),
         afterAnchor: document.getElementById('graphicCushioncush1')?.nextElementSibling?.id,
         size: [art?.getAttribute('width'), art?.getAttribute('height')],
-        price: frame.querySelector('#price')?.textContent,
+        price: frame.querySelector('#pricecush1')?.textContent,
       };
     });
     expect(cushion).toEqual({
       attributes: ['cush1', 'white', 'L', '300'],
       afterAnchor: 'graphicCushionPNGcush1',
       size: ['100%', '100%'],
-      price: 'HKD$',
+      price: 'HKD$ 300',
     });
   });
 

@@ -131,7 +131,7 @@ describe('artwork frames on the full stack', () => {
       price: '190',
       shape: `#ladyWhite${id}`,
       label: 'GIRLS',
-      priceLabel: 'HKD$190',
+      priceLabel: 'HKD$ 190',
     });
   });
 });

@@ -246,7 +246,7 @@ describe('the cart panel', () => {
     await panel.locator('.area-button[data-area="0"]').click();
     await expect.poll(() => panel.locator('#postFee td').textContent()).toBe(`HKD$ ${expected}`);
     expect(await panel.locator('#totalWeight td').textContent()).toBe(
-      `${weights.tee.weight + weights.cushion.weight}gram`,
+      `${weights.tee.weight + weights.cushion.weight} g`,
     );
 
     const tee = panel.locator(`.cart-line[data-item-key="${TEE}"]`);
