@@ -1,6 +1,7 @@
 // The account panel (`you`): rows by sign-in state, the account's name, e-mail address and live
-// point total, and the log-in, registration and reset forms right under the row clicked. Readers
-// are answered with plain alerts in English.
+// point total, and the log-in, registration and reset forms and the explanation of points right
+// under the row clicked. Readers are answered with plain alerts, in English except the greeting
+// after a sign-in, which is in the reader's language.
 import { authFailureOf, logAuthFailure, plainAuthMessage } from '../account/authMessages';
 import { signInGreeting } from '../account/greeting';
 import { pointsExplanation } from '../account/pointsExplained';

@@ -496,14 +496,14 @@ describe('favourites and the shop', () => {
     expect(Object.keys(funStuffs).length).toBeGreaterThan(0);
   });
 
-  it('lists only merchandise in the shop, each with its currency and first price as one word', async () => {
+  it('lists only merchandise in the shop, each at the price of one piece, as the cart and the charge take it', async () => {
     const page = await openAsVisitor('en-GB');
     await homeFilled(page);
     await openMenuPage(page, 'shop');
     const shop = page.locator('ion-nav > [data-page="shop"]');
     await shop.locator('#shopItemsContainer .item-entry').first().waitFor();
     const all =
-      (await read<Record<string, { type: string; currency: string; price: number[] }>>('funStuffs')) ?? {};
+      (await read<Record<string, { type: string; item: string; price: number[] }>>('funStuffs')) ?? {};
     const merchandise = Object.entries(all)
       .filter(([, item]) => item.type === 'merchandise')
       .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
@@ -513,7 +513,7 @@ describe('favourites and the shop', () => {
         .evaluateAll((items) => items.map((i) => (i as HTMLElement).dataset.itemId)),
     ).toEqual(merchandise.map(([key]) => key));
     expect(await shop.locator('.entry-subline').allTextContents()).toEqual(
-      merchandise.map(([, item]) => `${item.currency}${item.price[0]}`),
+      merchandise.map(([, item]) => `HKD$ ${item.item === 'cushion' ? item.price[2] : item.price[0]}`),
     );
   });
 });

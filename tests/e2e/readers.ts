@@ -95,3 +95,27 @@ export async function openAsReader(
     .waitFor({ state: 'attached' });
   return page;
 }
+
+/** The uid of the account the page's sign-in service keeps, once it keeps one. */
+export function savedUid(page: Page): Promise<string> {
+  return page.evaluate(
+    () =>
+      new Promise<string>((resolve, reject) => {
+        const opened = indexedDB.open('firebaseLocalStorageDb');
+        opened.onerror = () => reject(opened.error);
+        opened.onsuccess = () => {
+          const all = opened.result
+            .transaction('firebaseLocalStorage')
+            .objectStore('firebaseLocalStorage')
+            .getAll();
+          all.onerror = () => reject(all.error);
+          all.onsuccess = () => {
+            const saved = (all.result as { fbase_key: string; value: { uid?: string } }[]).find((entry) =>
+              entry.fbase_key.startsWith('firebase:authUser:'),
+            );
+            resolve(saved?.value.uid ?? '');
+          };
+        };
+      }),
+  );
+}

@@ -108,6 +108,18 @@ export async function pageAtRest(page: Page): Promise<void> {
   });
 }
 
+/** `openMenuPage` by finger, on a page with touch. */
+export async function tapMenuPage(page: Page, name: string): Promise<void> {
+  await page.locator('ion-nav > .ion-page:not(.ion-page-hidden) .menu-button').last().tap();
+  await expect
+    .poll(() => page.locator('ion-menu').evaluate((menu) => (menu as HTMLIonMenuElement).isOpen()), {
+      timeout: 30_000,
+    })
+    .toBe(true);
+  await page.locator(`ion-menu .menu-entry[data-page="${name}"]`).tap();
+  await topPage(page, name).waitFor();
+}
+
 /** Waits until the moving part of the carousel has kept still for ten frames: a swipe has settled. */
 export async function carouselSettled(page: Page, carousel: string): Promise<void> {
   await page.waitForFunction(

@@ -3,7 +3,9 @@
 // and requests that leave the stack.
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
+import { signInGreeting } from '../../account/greeting';
 import { paths } from '../../store/tree';
+import { savedUid } from './readers';
 import { browserFile, openDesktopPage, stackHosts } from './support';
 
 const stack = inject('stack');
@@ -207,39 +209,18 @@ async function register(web: WebPage, name: string, email: string): Promise<stri
   return alert;
 }
 
-/** The uid of the account the page's sign-in service keeps, once it keeps one. */
-function savedUid(page: Page): Promise<string> {
-  return page.evaluate(
-    () =>
-      new Promise<string>((resolve, reject) => {
-        const opened = indexedDB.open('firebaseLocalStorageDb');
-        opened.onerror = () => reject(opened.error);
-        opened.onsuccess = () => {
-          const all = opened.result
-            .transaction('firebaseLocalStorage')
-            .objectStore('firebaseLocalStorage')
-            .getAll();
-          all.onerror = () => reject(all.error);
-          all.onsuccess = () => {
-            const saved = (all.result as { fbase_key: string; value: { uid?: string } }[]).find((entry) =>
-              entry.fbase_key.startsWith('firebase:authUser:'),
-            );
-            resolve(saved?.value.uid ?? '');
-          };
-        };
-      }),
-  );
-}
-
 /** Signs in anonymously through the account panel; checks the greeting and returns the new uid. */
 async function signInAnonymously(web: WebPage): Promise<string> {
   await openPanel(web.page, 'you');
   await web.page.locator('#login').click();
   const alert = nextAlert(web);
   await web.page.locator('#anSignin').click();
-  expect(await alert).toBe('Welcome!');
+  const told = await alert;
+  // in the page's language, whichever the test opened it in
+  expect(([0, 1, 2, 3] as const).map((lan) => signInGreeting('guest', null, lan))).toContain(told);
   let uid = '';
   await expect.poll(async () => (uid = await savedUid(web.page))).not.toBe('');
+  expect(told).not.toContain(uid);
   return uid;
 }
 
