@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type BarTarget, baseBarText, createBaseBar } from './baseBar';
+import type { BarQueue } from './barQueue';
+import { baseBarText, createBaseBar } from './baseBar';
 
 describe('status bar texts', () => {
   it.each([
@@ -27,50 +28,48 @@ describe('status bar texts', () => {
   });
 });
 
-describe('status bar hold and fade', () => {
-  let events: string[];
-  let target: BarTarget;
+describe('the status bar on its timer', () => {
+  let shown: string[];
+  const render = (queue: BarQueue) => shown.push(`${Date.now()} ${queue.phase} ${queue.text}`);
   beforeEach(() => {
     vi.useFakeTimers();
-    events = [];
-    target = {
-      setText: (text) => events.push(`text ${text}`),
-      show: () => events.push(`show at ${Date.now()}`),
-      fade: (ms) => events.push(`fade ${ms} at ${Date.now()}`),
-      hide: () => events.push(`hide at ${Date.now()}`),
-    };
     vi.setSystemTime(0);
+    shown = [];
   });
   afterEach(() => vi.useRealTimers());
 
-  it('shows at once, holds 2200 ms, fades over 300 ms and hides', () => {
-    const show = createBaseBar(target);
-    show('hello');
-    vi.advanceTimersByTime(5000);
-    expect(events).toEqual(['text hello', 'show at 0', 'fade 300 at 2200', 'hide at 2500']);
-  });
-
-  it('replaces the text of a second message at once but keeps the first schedule, then queues its own', () => {
-    const show = createBaseBar(target);
-    show('first');
+  it('settles each message once its own full hold has ended, a repeat with the one it joined', async () => {
+    const bar = createBaseBar(render);
+    const settled: string[] = [];
+    const note = (name: string) => () => settled.push(`${name} at ${Date.now()}`);
+    void bar.show('first').then(note('first'));
     vi.advanceTimersByTime(1000);
-    show('second');
-    vi.advanceTimersByTime(10_000);
-    expect(events).toEqual([
-      'text first',
-      'show at 0',
-      'text second',
-      'show at 1000',
-      'fade 300 at 2200',
-      'hide at 2500',
-      'fade 300 at 4700',
-      'hide at 5000',
+    void bar.show('COME BACK SOON').then(note('goodbye'));
+    void bar.show('COME BACK SOON').then(note('goodbye again'));
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(settled).toEqual(['first at 2200', 'goodbye at 4400', 'goodbye again at 4400']);
+    expect(shown).toEqual([
+      '0 holding first',
+      '1000 holding first',
+      '1000 holding first',
+      '2200 holding COME BACK SOON',
+      '4400 fading COME BACK SOON',
+      '4700 hidden COME BACK SOON',
     ]);
   });
 
-  it('shows the bar again without new text for a reason that has none', () => {
-    const show = createBaseBar(target);
-    show(null);
-    expect(events).toEqual(['show at 0']);
+  it('leaves no timer behind once stopped, nor once the bar is hidden', () => {
+    const bar = createBaseBar(render);
+    void bar.show('a');
+    void bar.show('b');
+    bar.stop();
+    expect(vi.getTimerCount()).toBe(0);
+    vi.advanceTimersByTime(10_000);
+    expect(shown).toEqual(['0 holding a', '0 holding a']);
+
+    const again = createBaseBar(render);
+    void again.show('c');
+    vi.advanceTimersByTime(10_000);
+    expect(vi.getTimerCount()).toBe(0);
   });
 });

@@ -1,11 +1,8 @@
-// The status bar `baseBar`: a short English message in `userConsole` that shows at once, holds for
-// 2200 ms and fades out over 300 ms. Holds and fades queue one after another on the bar, so a
-// second message replaces the text at once while the bar keeps the first message's schedule.
+// The status bar `baseBar`: a short English message in `userConsole`. Each message is on show for
+// its full hold, in the order they came, and the bar then fades (the line itself: `barQueue.ts`).
 import { pointsText } from '../kernel/lang';
 import { creditedPoints } from '../store/tree';
-
-export const HOLD_MS = 2200;
-export const FADE_MS = 300;
+import { type BarQueue, barQueueArrive, barQueueTimeUp, EMPTY_BAR, FADE_MS } from './barQueue';
 
 export type BaseBarReason =
   | 'like'
@@ -65,78 +62,79 @@ export function baseBarText(
   }
 }
 
-/** What the queue drives: the page's bar, or a recording stand-in in tests. */
-export interface BarTarget {
-  setText(text: string): void;
-  /** visible and opaque at once */
-  show(): void;
-  /** starts fading to transparent over `ms` */
-  fade(ms: number): void;
-  hide(): void;
-}
-
 export interface Timers {
   setTimeout(callback: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
 }
 
-export function createBaseBar(target: BarTarget, timers: Timers = globalThis) {
-  const queue: Array<(next: () => void) => void> = [];
-  let running = false;
-  const run = () => {
-    const step = queue.shift();
-    running = step !== undefined;
-    step?.(run);
-  };
-  const enqueue = (step: (next: () => void) => void) => {
-    queue.push(step);
-    if (!running) run();
-  };
-  return function show(text: string | null): void {
-    if (text !== null) target.setText(text);
-    target.show();
-    enqueue((next) => timers.setTimeout(next, HOLD_MS));
-    enqueue((next) => {
-      target.fade(FADE_MS);
-      timers.setTimeout(() => {
-        target.hide();
-        next();
-      }, FADE_MS);
-    });
-  };
+export interface BaseBar {
+  /** Puts a message in line (null: the bar's own text); settles when its full hold has ended. */
+  show(text: string | null): Promise<void>;
+  /** Clears the pending timer; messages still in line never settle. */
+  stop(): void;
 }
 
-function pageBar(): BarTarget {
-  const bar = () => document.getElementById('baseBar');
+/** Runs the line on one timer and hands every new state of it to `render`. */
+export function createBaseBar(render: (queue: BarQueue) => void, timers: Timers = globalThis): BaseBar {
+  let queue = EMPTY_BAR;
+  let timer: unknown;
+  const settles = new Map<number, Array<() => void>>();
+  const apply = (step: { queue: BarQueue; wait: number | null; held: readonly number[] }) => {
+    queue = step.queue;
+    if (step.wait !== null) {
+      timers.clearTimeout(timer);
+      timer = timers.setTimeout(timeUp, step.wait);
+    }
+    render(queue);
+    for (const id of step.held) {
+      for (const settle of settles.get(id) ?? []) settle();
+      settles.delete(id);
+    }
+  };
+  const timeUp = () => {
+    timer = undefined;
+    apply(barQueueTimeUp(queue));
+  };
   return {
-    setText(text) {
-      const line = document.getElementById('userConsole');
-      if (line) line.textContent = text;
+    show(text) {
+      const step = barQueueArrive(queue, text);
+      const held = new Promise<void>((settle) =>
+        settles.set(step.id, [...(settles.get(step.id) ?? []), settle]),
+      );
+      apply(step);
+      return held;
     },
-    show() {
-      const element = bar();
-      if (!element) return;
-      element.hidden = false;
-      element.style.transition = 'none';
-      element.style.opacity = '1';
-    },
-    fade(ms) {
-      const element = bar();
-      if (!element) return;
-      element.style.transition = `opacity ${ms}ms linear`;
-      element.style.opacity = '0';
-    },
-    hide() {
-      const element = bar();
-      if (element) element.hidden = true;
+    stop() {
+      timers.clearTimeout(timer);
+      timer = undefined;
     },
   };
 }
 
-let pageShow: ((text: string | null) => void) | null = null;
+/** The one writer of the page's bar: visible and opaque while a message holds, fading, or hidden. */
+export function renderBaseBar(queue: BarQueue): void {
+  const bar = document.getElementById('baseBar');
+  const line = document.getElementById('userConsole');
+  if (!bar || !line) return;
+  if (line.textContent !== queue.text) line.textContent = queue.text;
+  bar.hidden = queue.phase === 'hidden';
+  if (queue.phase === 'holding') {
+    bar.style.transition = 'none';
+    bar.style.opacity = '1';
+  } else if (queue.phase === 'fading') {
+    bar.style.transition = `opacity ${FADE_MS}ms linear`;
+    bar.style.opacity = '0';
+  }
+}
 
-/** Shows the reason's message in the page's status bar (see the table of `baseBarText`). */
-export function showBaseBar(reason: BaseBarReason | string, extra?: string | number): void {
-  pageShow ??= createBaseBar(pageBar());
+let pageBar: BaseBar | null = null;
+
+/**
+ * Shows the reason's message in the page's status bar (see the table of `baseBarText`); settles
+ * once it has been on show for its full hold.
+ */
+export function showBaseBar(reason: BaseBarReason | string, extra?: string | number): Promise<void> {
+  pageBar ??= createBaseBar(renderBaseBar);
   const removeLabel = document.querySelector('#cartFrame .removeItem')?.textContent?.trim() ?? '';
-  pageShow(baseBarText(reason, extra, removeLabel));
+  return pageBar.show(baseBarText(reason, extra, removeLabel));
 }
