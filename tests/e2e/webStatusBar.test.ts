@@ -1,5 +1,6 @@
 // The desktop page's status bar, with a mouse at 1366×800 and by touch at 390×844: messages that
-// come one right after another are each on show for their full hold, in order.
+// come one right after another are each on show for their full hold, in order; a dislike's points
+// read as taken away.
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { BrowserContextOptions, Locator, Page } from 'playwright-core';
@@ -116,6 +117,23 @@ describe.each(DEVICES)('the status bar %s', (_device, options) => {
       `THANK YOU ! ${title} HAS BEEN ADDED TO SHOPPING CART`,
       'please choose area code first',
       'please fill in mailing informations',
+    ]);
+  });
+
+  it("takes a like back with the dislike's points as deducted, after the like's own hold", async () => {
+    const reader = await newReader(stack.authEmulatorHost, 'Bar Liker');
+    const scheme = (await db.ref('point/schemeCurrent').get()).val() as { like: number; dislike: number };
+    expect(scheme.dislike).toBeLessThan(0);
+    const { page, seen } = await openRecorded(options, reader, '?selection=stories&id=gundoNapTime');
+    const like = page.locator('#storiesgundoNapTime [data-icon="fa-thumbs-up"]');
+    await like.waitFor();
+    await expect.poll(() => like.getAttribute('aria-pressed')).toBe('false');
+    await press(page, like, touch);
+    await expect.poll(() => like.getAttribute('aria-pressed')).toBe('true');
+    await press(page, like, touch);
+    await heldInOrder(seen, [
+      `THANK YOU FOR like ! ${scheme.like} POINTS ADDED`,
+      `YOUR LIKE IS TAKEN BACK ! ${-scheme.dislike} POINTS DEDUCTED`,
     ]);
   });
 });
