@@ -28,6 +28,9 @@ export function wireAccountAndLanguage(): void {
           setLoggedIn: (flag) => {
             webState.userLoggedIn = flag;
           },
+          setLeaving: (leaving) => {
+            webState.leaving = leaving;
+          },
           showBaseBar: (reason) => showBaseBar(reason),
           useDeviceLang: () => {
             checkSysLang();

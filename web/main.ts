@@ -104,6 +104,8 @@ async function userInfo(account: Account): Promise<void> {
 }
 
 observeSignIn((account) => {
+  // The reload that follows starts the visit as a visitor, logged once.
+  if (webState.leaving) return;
   webState.selection = decodeParameter(GetURLParameter(window.location.search, 'selection'));
   webState.itemId = decodeParameter(GetURLParameter(window.location.search, 'id'));
   // A selection whose escape does not decode renders nothing but the bar.

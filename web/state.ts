@@ -17,6 +17,8 @@ export interface WebState {
   itemId: string | undefined;
   /** the selection is "shop": the language switch loads the shop's hero carousel */
   shopping: boolean;
+  /** a sign-out made here reloads the page soon: the sign-in reports until then render nothing */
+  leaving: boolean;
 }
 
 export const webState: WebState = {
@@ -28,6 +30,7 @@ export const webState: WebState = {
   selection: undefined,
   itemId: undefined,
   shopping: false,
+  leaving: false,
 };
 
 /** The reader key of records: the uid, or "visitor". */

@@ -31,8 +31,10 @@ export interface AccountPanelSeams {
   alert(text: string): void;
   /** sets the page's signed-in flag */
   setLoggedIn(flag: 0 | 1): void;
-  /** the status bar (only "logout" here) */
-  showBaseBar(reason: 'logout'): void;
+  /** while set, a sign-out is on its way to a reload and the page renders no sign-in report */
+  setLeaving(leaving: boolean): void;
+  /** the status bar (only "logout" here); settles once the message has been on show for its hold */
+  showBaseBar(reason: 'logout'): Promise<void>;
   /** declares the device language for the page again */
   useDeviceLang(): void;
   reload(): void;
@@ -250,17 +252,22 @@ export function renderYou(scope: PanelContext, seams: AccountPanelSeams): () => 
   }
 
   function signOut(): void {
+    seams.setLeaving(true);
     // The log-out record goes first: once signed out, the rules refuse a record under the uid.
     signOutWithLogOutRecord().then(
       () => {
         seams.setLoggedIn(0);
         showSubscription(true);
-        seams.showBaseBar('logout');
+        const shown = seams.showBaseBar('logout');
         scope.close();
         seams.useDeviceLang();
-        seams.reload();
+        // The reader is signed out already; the page starts again once the goodbye has been read.
+        void shown.then(() => seams.reload());
       },
-      (error: unknown) => seams.alert(signInFailureText(error, 'sign-out')),
+      (error: unknown) => {
+        seams.setLeaving(false);
+        seams.alert(signInFailureText(error, 'sign-out'));
+      },
     );
   }
 

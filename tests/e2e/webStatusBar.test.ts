@@ -1,6 +1,6 @@
 // The desktop page's status bar, with a mouse at 1366×800 and by touch at 390×844: messages that
-// come one right after another are each on show for their full hold, in order; a dislike's points
-// read as taken away.
+// come one right after another are each on show for their full hold, in order; the goodbye of a
+// sign-out is read before the page starts again; a dislike's points read as taken away.
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { BrowserContextOptions, Locator, Page } from 'playwright-core';
@@ -14,7 +14,7 @@ const SHOTS = join(process.cwd(), '.tmp', 'screenshots');
 mkdirSync(SHOTS, { recursive: true });
 const e2e = browserFile();
 const { db } = e2e;
-const { desktopPage } = desktopJourneys(e2e);
+const { desktopPage, logIns } = desktopJourneys(e2e);
 
 /** How long a message holds on the bar; a timer may fire late on a busy machine, never early. */
 const HOLD_MS = 2200;
@@ -24,6 +24,8 @@ const TEE = 'pellieAdultTee';
 interface Seen {
   text: string;
   at: number;
+  /** a new document started here (the page loaded or reloaded) */
+  load?: boolean;
 }
 
 const DEVICES: ReadonlyArray<[string, BrowserContextOptions]> = [
@@ -36,7 +38,7 @@ const DEVICES: ReadonlyArray<[string, BrowserContextOptions]> = [
 
 /**
  * The desktop page at `path` as `reader`, recording every change of what its status bar shows into
- * the returned list (times from the page's clock).
+ * the returned list, across reloads (times from the page's clock).
  */
 async function openRecorded(options: BrowserContextOptions, reader: Reader, path: string) {
   const page = await desktopPage(options);
@@ -46,7 +48,7 @@ async function openRecorded(options: BrowserContextOptions, reader: Reader, path
   });
   await page.addInitScript(() => {
     const note = (window as unknown as { noteBar(entry: Seen): void }).noteBar;
-    note({ text: '', at: Date.now() });
+    note({ text: '', at: Date.now(), load: true });
     let last = '';
     new MutationObserver(() => {
       const bar = document.getElementById('baseBar');
@@ -135,5 +137,35 @@ describe.each(DEVICES)('the status bar %s', (_device, options) => {
       `THANK YOU FOR like ! ${scheme.like} POINTS ADDED`,
       `YOUR LIKE IS TAKEN BACK ! ${-scheme.dislike} POINTS DEDUCTED`,
     ]);
+  });
+
+  it('signs out at once and shows "COME BACK SOON" for its hold before the page starts again', async () => {
+    const reader = await newReader(stack.authEmulatorHost, 'Bar Leaver');
+    const { page, seen } = await openRecorded(options, reader, '');
+    const you = page.locator('#you');
+    const logout = page.locator('#youFrame #logout');
+    await expect
+      .poll(async () => {
+        if ((await page.locator('#youFrame').count()) === 0) await press(page, you, touch);
+        return logout.count();
+      })
+      .toBe(1);
+    const since = Date.now();
+    await press(page, logout, touch);
+    await expect.poll(() => seen.filter((entry) => entry.load).length).toBe(2);
+    const reload = seen.map((entry) => entry.load === true).lastIndexOf(true);
+    const goodbye = seen.findIndex((entry) => entry.text === 'COME BACK SOON');
+    expect(goodbye).toBeGreaterThan(-1);
+    expect(goodbye).toBeLessThan(reload);
+    // On show until the bar went or the page started again, whichever came first.
+    expect(seen[goodbye + 1].at - seen[goodbye].at).toBeGreaterThanOrEqual(HOLD_MS - 50);
+    // The sign-out did not wait for the goodbye: its record was in before the goodbye showed.
+    const logOuts = await db.ref('userLog/logOut').orderByChild('readerKey').equalTo(reader.uid).get();
+    const records = Object.values((logOuts.val() ?? {}) as Record<string, { createdAt: number }>);
+    expect(records).toHaveLength(1);
+    expect(records[0].createdAt).toBeLessThanOrEqual(seen[goodbye].at + 50);
+    // The page starts again as a visitor once: the visit is logged by the reload alone.
+    await page.locator('#carouselstories .carousel-cell').first().waitFor();
+    expect((await logIns(since)).map(({ readerKey }) => readerKey)).toEqual(['visitor']);
   });
 });
