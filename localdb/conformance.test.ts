@@ -68,6 +68,17 @@ const PEOPLE = {
   fay: { age: false },
 };
 
+/** A small deterministic generator, so that a failure names a case that can be run again. */
+function generator(seed: number) {
+  let state = seed;
+  const next = () => {
+    state = (state * 1103515245 + 12345) % 2147483648;
+    return state / 2147483648;
+  };
+  const pick = <T>(items: readonly T[]): T => items[Math.floor(next() * items.length)];
+  return { next, pick };
+}
+
 const SCORES = { p: 5, q: 'x', r: null, s: 1, t: true, u: { deep: 1 }, v: 1 };
 
 describe('ordering and queries', () => {
@@ -184,16 +195,6 @@ describe('ordering and queries', () => {
 });
 
 describe('queries on generated data', () => {
-  // A small deterministic generator, so that a failure names a case that can be run again.
-  function generator(seed: number) {
-    let state = seed;
-    const next = () => {
-      state = (state * 1103515245 + 12345) % 2147483648;
-      return state / 2147483648;
-    };
-    const pick = <T>(items: readonly T[]): T => items[Math.floor(next() * items.length)];
-    return { next, pick };
-  }
   const KEYS = ['1', '01', '2', '10', '-3', '2147483648', 'a', 'B', 'b', '_x', 'z9', '007', 'key'];
   const VALUES: unknown[] = [null, false, true, 0, -1.5, 2, 2, 10, 'a', 'B', '10', '', { o: 1 }];
 
@@ -502,6 +503,116 @@ describe('listens below and above a write', () => {
     );
     await remove(ref(db, 'inplace/gone'));
     expect(await removed).toBeNull();
+  });
+});
+
+describe('listeners through a mix of writes', () => {
+  // Each listen from a client of its own (the SDK sends one listen for a place and the places
+  // below it), the writes from another, so that what a listener holds is only what it was sent.
+  const WATCHED: Array<[string, (db: Database) => Query]> = [
+    ['the whole', (at) => ref(at, 'mixed')],
+    ['the collection', (at) => ref(at, 'mixed/lines')],
+    ['one line', (at) => ref(at, 'mixed/lines/l1')],
+    ['one leaf', (at) => ref(at, 'mixed/lines/l3/n')],
+    ['the last two by n', (at) => query(ref(at, 'mixed/lines'), orderByChild('n'), limitToLast(2))],
+    ['those with n 2', (at) => query(ref(at, 'mixed/lines'), orderByChild('n'), equalTo(2))],
+  ];
+  const PLACES = [
+    'mixed',
+    'mixed/lines',
+    'mixed/lines/l1',
+    'mixed/lines/l2',
+    'mixed/lines/l3/n',
+    'mixed/other',
+  ];
+  // Paths below the namespace's root for a multi-path update there, none inside another.
+  const KEYS = [
+    'mixed/lines/l1/n',
+    'mixed/lines/l2',
+    'mixed/lines/l3/n',
+    'mixed/lines/l4/deep/m',
+    'mixed/other',
+  ];
+
+  function writes(seed: number) {
+    const { next, pick } = generator(seed);
+    const value = (): unknown =>
+      pick([
+        null,
+        1,
+        'text',
+        { n: Math.floor(next() * 4) },
+        { n: 2, deep: { m: 1 } },
+        { l1: { n: 1 }, l5: { n: 2 }, l6: { n: 3, tag: 'x' } },
+        { '.value': 5, '.priority': 1 },
+      ]);
+    return (writer: Database): [string, Promise<unknown>] => {
+      const place = pick(PLACES);
+      const kind = pick([
+        'set',
+        'remove',
+        'update at the root',
+        'update below',
+        'priority',
+        'server values',
+      ] as const);
+      if (kind === 'set') {
+        const written = value();
+        return [`set ${place} ${JSON.stringify(written)}`, set(ref(writer, place), written)];
+      }
+      if (kind === 'remove') return [`remove ${place}`, remove(ref(writer, place))];
+      if (kind === 'priority') {
+        const priority = pick([1, 2, 'b', null]);
+        return [`priority ${priority} on ${place}`, setPriority(ref(writer, place), priority)];
+      }
+      if (kind === 'server values') {
+        return [
+          `increment and time at ${place}`,
+          update(ref(writer), { 'mixed/lines/l1/n': increment(1), [`${place}/at`]: serverTimestamp() }),
+        ];
+      }
+      const changes: Record<string, unknown> = {};
+      for (const key of KEYS) if (next() < 0.4) changes[key] = value();
+      if (kind === 'update at the root') {
+        return [`update / ${JSON.stringify(changes)}`, update(ref(writer), changes)];
+      }
+      const below = Object.fromEntries(
+        Object.entries(changes)
+          .filter(([key]) => key.startsWith('mixed/lines/'))
+          .map(([key, v]) => [key.slice('mixed/lines/'.length), v]),
+      );
+      return [`update mixed/lines ${JSON.stringify(below)}`, update(ref(writer, 'mixed/lines'), below)];
+    };
+  }
+
+  it('hold what the server holds after every write', async () => {
+    const { db: writer } = await clients.client();
+    const { db: reader } = await clients.client();
+    await set(ref(writer, 'mixed'), { lines: { l1: { n: 1 }, l2: { n: 2 }, l3: { n: 3 } }, other: 1 });
+    const held = new Map<string, unknown>();
+    const listeners = await Promise.all(
+      WATCHED.map(async ([name, watched]) => {
+        const { db: listener } = await clients.client();
+        await new Promise<void>((ready) => {
+          onValue(watched(listener), (snapshot) => {
+            held.set(name, snapshot.exportVal());
+            ready();
+          });
+        });
+        return listener;
+      }),
+    );
+    const next = writes(7);
+    for (let step = 0; step < 80; step++) {
+      const [what, written] = next(writer);
+      await written;
+      // A listener's own write is answered after everything the server sent it before.
+      await Promise.all(listeners.map((listener, i) => set(ref(listener, `mixedBarrier/${i}`), step)));
+      for (const [name, watched] of WATCHED) {
+        const served = (await get(watched(reader))).exportVal();
+        expect([step, what, name, held.get(name)]).toEqual([step, what, name, served]);
+      }
+    }
   });
 });
 

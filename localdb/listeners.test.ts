@@ -6,12 +6,15 @@ import { planMerge, planSet, type WritePlan } from './writes';
 
 const owner = (id: number): ListenOwner => ({ id });
 
-/** Runs one write against a fresh tree with listens at the given places; returns who got what. */
+/**
+ * Runs one write against a fresh tree with listens at the given places; returns who got what,
+ * by listen (the order among different listens means nothing).
+ */
 function pushes(
   tree: JsonValue,
   listens: Array<{ path: string[]; query?: object; tag?: number }>,
   write: (root: JsonValue) => WritePlan,
-): Array<[number, unknown]> {
+): Array<[number, string, unknown]> {
   let root = structuredClone(tree);
   const registry = createListenRegistry();
   listens.forEach((wanted, i) => {
@@ -25,7 +28,12 @@ function pushes(
     for (const { path, value } of plan.writes) root = applyWrite(root, path, value);
     return root;
   });
-  return out.map((push) => [push.owner.id, JSON.parse(push.message).d.b]);
+  return out
+    .map((push): [number, string, unknown] => {
+      const { a, b } = JSON.parse(push.message).d;
+      return [push.owner.id, a, b];
+    })
+    .sort((x, y) => x[0] - y[0]);
 }
 
 function getPath(node: JsonValue, path: string[]): JsonValue {
@@ -42,18 +50,34 @@ describe('pushesFor', () => {
       planSet(root, ['a', 'b'], { c: 9 }, 0),
     );
     expect(got).toEqual([
-      [0, { p: 'a/b', d: { c: 9 } }],
-      [1, { p: 'a/b/c', d: 9 }],
+      [0, 'd', { p: 'a/b', d: { c: 9 } }],
+      [1, 'd', { p: 'a/b/c', d: 9 }],
     ]);
   });
 
-  it('sends a merge above it, and the new value to a listen between it and its keys', () => {
+  it('sends a merge above it, and to a listen between it and its keys the part inside it', () => {
     const got = pushes(TREE, [{ path: ['a'] }, { path: ['a', 'b'] }, { path: ['a', 'e'] }], (root) =>
       planMerge(root, ['a'], { 'b/c': 5, x: null }, 0),
     );
     expect(got).toEqual([
-      [0, { p: 'a', d: { 'b/c': 5, x: null } }],
-      [1, { p: 'a/b', d: { c: 5, d: 2 } }],
+      [0, 'm', { p: 'a', d: { 'b/c': 5, x: null } }],
+      [1, 'm', { p: 'a/b', d: { c: 5 } }],
+    ]);
+  });
+
+  it('splits a merge at the root among the listens at every depth of its keys', () => {
+    const listens = [[], ['a'], ['a', 'b'], ['a', 'b', 'c'], ['list'], ['list', 'k1'], ['a', 'e', 'f']];
+    const got = pushes(
+      TREE,
+      listens.map((path) => ({ path })),
+      (root) => planMerge(root, [], { 'a/b/c': 7, 'a/b/x': 1, 'a/e': null, 'list/k2/n': 5 }, 0),
+    );
+    expect(got).toEqual([
+      [0, 'm', { p: '', d: { 'a/b/c': 7, 'a/b/x': 1, 'a/e': null, 'list/k2/n': 5 } }],
+      [1, 'm', { p: 'a', d: { 'b/c': 7, 'b/x': 1, e: null } }],
+      [2, 'm', { p: 'a/b', d: { c: 7, x: 1 } }],
+      [3, 'd', { p: 'a/b/c', d: 7 }],
+      [4, 'm', { p: 'list', d: { 'k2/n': 5 } }],
     ]);
   });
 
@@ -64,14 +88,18 @@ describe('pushesFor', () => {
     [
       'a write inside the result',
       (root) => planSet(root, ['list', 'k1', 'n'], 10, 0),
-      [[0, { p: 'list', d: { k1: { n: 10 } }, t: 3 }]],
+      [[0, 'd', { p: 'list', d: { k1: { n: 10 } }, t: 3 }]],
     ],
     [
       'a new first child',
       (root) => planSet(root, ['list', 'k0'], { n: 0 }, 0),
-      [[0, { p: 'list', d: { k0: { n: 0 } }, t: 3 }]],
+      [[0, 'd', { p: 'list', d: { k0: { n: 0 } }, t: 3 }]],
     ],
-    ['the last child going', (root) => planSet(root, ['list'], null, 0), [[0, { p: 'list', d: null, t: 3 }]]],
+    [
+      'the last child going',
+      (root) => planSet(root, ['list'], null, 0),
+      [[0, 'd', { p: 'list', d: null, t: 3 }]],
+    ],
   ])('tells a limited query about %s only when its result changes', (_, write, expected) => {
     expect(pushes(TREE, [first], write)).toEqual(expected);
   });
@@ -111,9 +139,19 @@ describe('query listens on one collection', () => {
       (root) => planMerge(root, ['c'], { 'r1/n': 3, r4: null, r6: { Key: 'a', n: 0 } }, 0),
     ],
     ['a merge on one child', (root) => planMerge(root, ['c', 'r6'], { Key: null, n: 2 }, 0)],
+    [
+      'a merge at the root reaching into children',
+      (root) =>
+        planMerge(root, [], { 'c/r1/Key': 'a', 'c/r2/n': 1, 'c/r7': { Key: 'b', n: 3 }, other: 2 }, 0),
+    ],
+    ['a merge at the root taking a child away', (root) => planMerge(root, [], { 'c/r7': null, x: 1 }, 0)],
     ['a child going', (root) => planSet(root, ['c', 'r3'], null, 0)],
     ['the collection replaced', (root) => planSet(root, ['c'], { r2: { Key: 'a', n: 2 } }, 0)],
     ['a write beside it', (root) => planSet(root, ['other'], 1, 0)],
+    [
+      'a merge at the root replacing the collection',
+      (root) => planMerge(root, [], { c: { r1: { Key: 'b', n: 1 }, r2: { Key: 'a', n: 2 } }, y: 1 }, 0),
+    ],
     ['the collection gone', (root) => planSet(root, ['c'], null, 0)],
     ['the collection back', (root) => planSet(root, ['c', 'r1'], { Key: 'a', n: 2 }, 0)],
   ];

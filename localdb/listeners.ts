@@ -1,12 +1,20 @@
 // Live listens of one namespace, kept in a tree of path segments, and the pushes a committed
 // change owes them. Pure apart from the registry itself: it returns messages, it sends nothing.
 //
+// A default listen is sent what changed at or below its place, never the rest of its value
+// again, so that a write costs what it changes, not what the listen holds: a write at or below
+// the place as it was made (a put's value at its path, an update's merge at its path); an update
+// above it only its keys inside the place (a merge at the place, the keys made relative to it);
+// its new value where a put, or an update's key, lies at or above it. A query listen is sent
+// its whole result, tagged, when that changes: the SDK fails on a tagged merge that comes
+// before it holds the query's data, and a limit's window shifts with what enters or leaves it.
+//
 // A write below a collection re-evaluates only the query listens on it whose result it can
 // change: those that held the written child, and those it could now enter. Listens that match
 // one index value (equalTo) are found by that value, so a collection with thousands of them
 // costs a write a few look-ups, not a pass over every listen and every child.
 import { childOf, getAt, hasChildren, type JsonObject, type JsonValue } from './node';
-import { type Path, pathContains } from './path';
+import type { Path } from './path';
 import { encodeMerge, encodeOverwrite } from './protocol';
 import { applyQuery, type CompiledQuery, inRange, sameResult, valueKey } from './query';
 
@@ -60,12 +68,11 @@ function trieNode(): TrieNode {
 }
 
 function isEmptyNode(node: TrieNode): boolean {
-  return (
-    node.defaults.size === 0 &&
-    node.queries.byValue.size === 0 &&
-    node.queries.others.size === 0 &&
-    node.children.size === 0
-  );
+  return !holdsListens(node) && node.children.size === 0;
+}
+
+function holdsListens(node: TrieNode): boolean {
+  return node.defaults.size > 0 || node.queries.byValue.size > 0 || node.queries.others.size > 0;
 }
 
 function* queryListensOf(node: TrieNode): Iterable<Listen> {
@@ -96,12 +103,17 @@ export interface ListenRegistry {
   count(): number;
 }
 
-/** A query listen at a path the write lies below, and the written keys of that path's children. */
-interface Above {
+/**
+ * A place with listens that a write changes inside without replacing it: the keys of its
+ * children that the write reaches, and, between a merge's path and its written paths, what
+ * each written path below it now holds, by its path relative to this one.
+ */
+interface Reached {
   node: TrieNode;
-  depth: number;
-  /** null: the write replaced the listened node itself */
-  keys: string[] | null;
+  path: Path;
+  keys: Set<string>;
+  /** null on the way down to the change's own path: those listens get the change as it is */
+  merged: Record<string, JsonValue> | null;
   /** per equalTo index: the value key each written child had before the write */
   oldValues: Map<string, Map<string, string>>;
 }
@@ -183,25 +195,18 @@ export function createListenRegistry(): ListenRegistry {
     return { owner: listen.owner, message: encodeOverwrite(listen.path, result, listen.tag) };
   }
 
-  /**
-   * A query listen below the write, or one whose whole node the write replaced: `under` holds
-   * the keys of its children that the write changed in place (their identity stays, so only
-   * the key tells).
-   */
-  function queryPush(listen: Listen, before: JsonValue, newRoot: JsonValue, under: Set<string>): Push | null {
-    const after = getAt(newRoot, listen.path);
-    if (under.size === 0 && before === after) return null;
+  /** A query listen whose whole node the write replaced: worked out afresh. */
+  function queryPush(listen: Listen, before: JsonValue, after: JsonValue): Push | null {
+    if (before === after) return null;
     const result = applyQuery(after, listen.query!);
-    let changed = !sameResult(result, listen.last);
-    for (const key of under) if (childOf(result, key) !== null) changed = true;
-    return changed ? push(listen, result) : null;
+    return sameResult(result, listen.last) ? null : push(listen, result);
   }
 
   /**
    * A query listen above the write, whose children `keys` were written: only those children
    * can have entered, left or changed its result.
    */
-  function keyedQueryPush(listen: Listen, after: JsonValue, keys: string[]): Push | null {
+  function keyedQueryPush(listen: Listen, after: JsonValue, keys: Iterable<string>): Push | null {
     const query = listen.query!;
     const last = listen.last;
     let touched = false;
@@ -226,14 +231,14 @@ export function createListenRegistry(): ListenRegistry {
     return push(listen, Object.keys(result).length === 0 ? null : result);
   }
 
-  /** The query listens at an Above node that the written keys can reach. */
-  function candidates(above: Above, after: JsonValue): Set<Listen> {
-    const { node, keys } = above;
+  /** The query listens at a reached place that the written keys can reach. */
+  function candidates(reached: Reached, after: JsonValue): Set<Listen> {
+    const { node, keys } = reached;
     const found = new Set<Listen>();
     for (const [name, group] of node.queries.byValue) {
-      for (const key of keys!) {
+      for (const key of keys) {
         const values = [
-          above.oldValues.get(name)?.get(key),
+          reached.oldValues.get(name)?.get(key),
           valueKey(group.sample, key, childOf(after, key)),
         ];
         for (const value of values) {
@@ -284,94 +289,96 @@ export function createListenRegistry(): ListenRegistry {
       return byOwner.get(owner)?.size ?? 0;
     },
     pushesFor(change, tree, apply) {
-      const written: Path[] =
-        change.kind === 'set'
-          ? [change.path]
-          : change.children.map((child) => [...change.path, ...child.rel]);
-      // Listens at or above the written path: default ones get the written value (or merge)
-      // itself, query ones the result it changes.
+      // Listens at or above the change's path get the change as it is: its value, or its merge.
       const defaultsAbove: Listen[] = [];
-      const above: Above[] = [];
-      let node: TrieNode | null = root;
-      for (let depth = 0; node; depth++) {
-        defaultsAbove.push(...node.defaults);
-        if (node.queries.byValue.size > 0 || node.queries.others.size > 0) {
-          const keys =
-            depth < change.path.length
-              ? [change.path[depth]]
-              : change.kind === 'merge'
-                ? [...new Set(change.children.map((child) => child.rel[0]))]
-                : null;
-          // The values the written children had: the write changes them in place.
-          const oldValues = new Map<string, Map<string, string>>();
-          if (keys) {
-            const before = getAt(tree, change.path.slice(0, depth));
-            for (const [name, group] of node.queries.byValue) {
-              oldValues.set(
-                name,
-                new Map(keys.map((key) => [key, valueKey(group.sample, key, childOf(before, key))])),
-              );
-            }
-          }
-          above.push({ node, depth, keys, oldValues });
+      // Places with listens that the write changes inside, and listens whose whole value it
+      // replaces (with that value as it was: the write changes the tree in place).
+      const reached = new Map<TrieNode, Reached>();
+      const replaced = new Map<Listen, JsonValue>();
+      const reach = (node: TrieNode, path: () => Path, key: string): Reached | null => {
+        if (!holdsListens(node)) return null;
+        let entry = reached.get(node);
+        if (!entry) {
+          entry = { node, path: path(), keys: new Set(), merged: null, oldValues: new Map() };
+          reached.set(node, entry);
         }
-        if (depth === change.path.length) break;
+        entry.keys.add(key);
+        return entry;
+      };
+      const replace = (listens: Listen[], node: TrieNode): void => {
+        collectBelow(node, listens);
+        for (const listen of listens) replaced.set(listen, getAt(tree, listen.path));
+      };
+
+      let node: TrieNode | null = root;
+      for (let depth = 0; node && depth < change.path.length; depth++) {
+        defaultsAbove.push(...node.defaults);
+        reach(node, () => change.path.slice(0, depth), change.path[depth]);
         node = node.children.get(change.path[depth]) ?? null;
       }
-      // Listens below it get their own location's new value, when it changed; read before the
-      // write changes the tree in place.
-      const below: Listen[] = [];
-      if (node) collectBelow(node, below);
-      const before = new Map<Listen, JsonValue>();
-      for (const listen of below) before.set(listen, getAt(tree, listen.path));
-      const replaced = new Map<Listen, JsonValue>();
-      for (const entry of above) {
-        if (entry.keys) continue;
-        for (const listen of queryListensOf(entry.node)) replaced.set(listen, getAt(tree, listen.path));
+      if (node) defaultsAbove.push(...node.defaults);
+      if (node && change.kind === 'set') replace([...queryListensOf(node)], node);
+      else if (node && change.kind === 'merge') {
+        const top = node;
+        for (const child of change.children) {
+          reach(top, () => change.path, child.rel[0]);
+          // Down each written path: the places on the way get the part of the merge below
+          // them; the written place itself, and everything below it, is replaced.
+          let at: TrieNode | null = top.children.get(child.rel[0]) ?? null;
+          for (let depth = 1; at && depth < child.rel.length; depth++) {
+            const entry = reach(at, () => [...change.path, ...child.rel.slice(0, depth)], child.rel[depth]);
+            if (entry) {
+              entry.merged ??= {};
+              entry.merged[child.rel.slice(depth).join('/')] = child.value;
+            }
+            at = at.children.get(child.rel[depth]) ?? null;
+          }
+          if (at) replace([...at.defaults, ...queryListensOf(at)], at);
+        }
+      }
+      // The values the written children had, for the listens found by value.
+      for (const entry of reached.values()) {
+        if (entry.node.queries.byValue.size === 0) continue;
+        const before = getAt(tree, entry.path);
+        for (const [name, group] of entry.node.queries.byValue) {
+          entry.oldValues.set(
+            name,
+            new Map([...entry.keys].map((key) => [key, valueKey(group.sample, key, childOf(before, key))])),
+          );
+        }
       }
 
       const newRoot = apply();
       const pushes: Push[] = [];
-      let overwrite: string | null = null;
-      let merge: string | null = null;
-      for (const listen of defaultsAbove) {
-        if (change.kind === 'set') {
-          overwrite ??= encodeOverwrite(change.path, change.value, null);
-          pushes.push({ owner: listen.owner, message: overwrite });
-        } else {
-          merge ??= encodeMerge(
-            change.path,
-            Object.fromEntries(change.children.map((child) => [child.key, child.value])),
-          );
-          pushes.push({ owner: listen.owner, message: merge });
-        }
+      if (defaultsAbove.length > 0) {
+        const message =
+          change.kind === 'set'
+            ? encodeOverwrite(change.path, change.value, null)
+            : encodeMerge(
+                change.path,
+                Object.fromEntries(change.children.map((child) => [child.key, child.value])),
+              );
+        for (const listen of defaultsAbove) pushes.push({ owner: listen.owner, message });
       }
-      for (const entry of above) {
-        const path = change.path.slice(0, entry.depth);
-        const after = getAt(newRoot, path);
-        if (!entry.keys) {
-          for (const [listen, was] of replaced) {
-            if (listen.path.length !== entry.depth) continue;
-            const result = queryPush(listen, was, newRoot, keysUnder(listen.path, written));
-            if (result) pushes.push(result);
-          }
-          continue;
+      for (const entry of reached.values()) {
+        const after = getAt(newRoot, entry.path);
+        if (entry.merged && entry.node.defaults.size > 0) {
+          const message = encodeMerge(entry.path, entry.merged);
+          for (const listen of entry.node.defaults) pushes.push({ owner: listen.owner, message });
         }
         for (const listen of candidates(entry, after)) {
           const result = keyedQueryPush(listen, after, entry.keys);
           if (result) pushes.push(result);
         }
       }
-      for (const listen of below) {
-        const under = keysUnder(listen.path, written);
-        if (listen.query) {
-          const result = queryPush(listen, before.get(listen)!, newRoot, under);
-          if (result) pushes.push(result);
-          continue;
-        }
+      for (const [listen, before] of replaced) {
         const after = getAt(newRoot, listen.path);
-        if (under.size === 0 && after === before.get(listen)) continue;
-        pushes.push({ owner: listen.owner, message: encodeOverwrite(listen.path, after, null) });
+        if (listen.query) {
+          const result = queryPush(listen, before, after);
+          if (result) pushes.push(result);
+        } else if (after !== before) {
+          pushes.push({ owner: listen.owner, message: encodeOverwrite(listen.path, after, null) });
+        }
       }
       return pushes;
     },
@@ -379,13 +386,4 @@ export function createListenRegistry(): ListenRegistry {
       return total;
     },
   };
-}
-
-/** Keys of L's children on the way to a written path below L. */
-function keysUnder(listenPath: Path, written: Path[]): Set<string> {
-  const keys = new Set<string>();
-  for (const path of written) {
-    if (path.length > listenPath.length && pathContains(listenPath, path)) keys.add(path[listenPath.length]);
-  }
-  return keys;
 }

@@ -7,12 +7,13 @@ import { MAX_LISTENS_PER_CONNECTION } from './limits';
 import { type LocalDb, startLocalDb } from './server';
 
 const TREE = { items: { a: { n: 1 }, b: { n: 2 } }, counter: 5 };
+const NOW = Date.UTC(2026, 5, 1, 12);
 // The rules open everything; they name an index for `n`, so an ordering by another child warns.
 const RULES = { rules: { '.read': true, '.write': true, items: { '.indexOn': ['n'] } } };
 let server: LocalDb;
 
 beforeAll(async () => {
-  server = await startLocalDb({ port: 0, quiet: true, rules: RULES });
+  server = await startLocalDb({ port: 0, quiet: true, rules: RULES, now: () => NOW });
 });
 
 afterAll(() => server.close());
@@ -161,6 +162,207 @@ describe('the wire protocol', () => {
     expect(client.messages).toEqual(expected);
     client.close();
   });
+});
+
+describe('what a listen is sent for a write above, at, below or beside it', () => {
+  // A listen gets what changed at or below its place, never the rest of its value again: a
+  // write inside it as it was made, one above it only the part inside it.
+  type Write = { ws: [string, object] } | { rest: [string, string, unknown] };
+  const ws = (a: string, b: object): Write => ({ ws: [a, b] });
+  const rest = (method: string, path: string, body?: unknown): Write => ({ rest: [method, path, body] });
+  const inc = (n: number) => ({ '.sv': { increment: n } });
+  const time = { '.sv': 'timestamp' };
+  const put = (body: object) => push('d', body);
+  const merge = (body: object) => push('m', body);
+  // [what, the listen's body, the write, the pushes the listen gets]
+  const cases: Array<[string, object, Write, Envelope[]]> = [
+    ['a put below', { p: '/items' }, ws('p', { p: '/items/a/n', d: 7 }), [put({ p: 'items/a/n', d: 7 })]],
+    [
+      'a put at it',
+      { p: '/items/a' },
+      ws('p', { p: '/items/a', d: { n: 3 } }),
+      [put({ p: 'items/a', d: { n: 3 } })],
+    ],
+    [
+      'a put above, the listened place gone',
+      { p: '/items/a' },
+      ws('p', { p: '/items', d: { c: { n: 3 } } }),
+      [put({ p: 'items/a', d: null })],
+    ],
+    ['a put beside', { p: '/items/a' }, ws('p', { p: '/items/b/n', d: 3 }), []],
+    [
+      'a delete below',
+      { p: '/items' },
+      ws('p', { p: '/items/b', d: null }),
+      [put({ p: 'items/b', d: null })],
+    ],
+    [
+      'an update at it',
+      { p: '/items' },
+      ws('m', { p: '/items', d: { 'a/n': 3, b: null } }),
+      [merge({ p: 'items', d: { 'a/n': 3, b: null } })],
+    ],
+    [
+      'an update below',
+      { p: '/items' },
+      ws('m', { p: '/items/a', d: { n: 4, m: 1 } }),
+      [merge({ p: 'items/a', d: { n: 4, m: 1 } })],
+    ],
+    [
+      'an update above with a new child and a place beside',
+      { p: '/items' },
+      ws('m', { p: '/', d: { 'items/c': { n: 3 }, counter: 6 } }),
+      [merge({ p: 'items', d: { c: { n: 3 } } })],
+    ],
+    [
+      'an update above changing deeper inside and deleting',
+      { p: '/items' },
+      ws('m', { p: '/', d: { 'items/a/n': 4, 'items/b': null, 'other/x': 1 } }),
+      [merge({ p: 'items', d: { 'a/n': 4, b: null } })],
+    ],
+    [
+      'an update above replacing the listened place',
+      { p: '/items/a' },
+      ws('m', { p: '/', d: { 'items/a': { n: 9 }, counter: 1 } }),
+      [put({ p: 'items/a', d: { n: 9 } })],
+    ],
+    [
+      'an update above replacing a place above it',
+      { p: '/items/a/n' },
+      ws('m', { p: '/', d: { items: { a: { n: 2 } }, counter: 1 } }),
+      [put({ p: 'items/a/n', d: 2 })],
+    ],
+    [
+      'an update above deleting a place above it',
+      { p: '/items/a' },
+      ws('m', { p: '/', d: { items: null } }),
+      [put({ p: 'items/a', d: null })],
+    ],
+    [
+      'an update above, only beside it',
+      { p: '/items' },
+      ws('m', { p: '/', d: { counter: 6, 'x/y': 1 } }),
+      [],
+    ],
+    [
+      'server values in an update above, resolved',
+      { p: '/items' },
+      ws('m', { p: '/', d: { 'items/a/n': inc(2), 'items/t': time, counter: inc(1) } }),
+      [merge({ p: 'items', d: { 'a/n': 3, t: NOW } })],
+    ],
+    [
+      'an increment put at it',
+      { p: '/counter' },
+      ws('p', { p: '/counter', d: inc(2) }),
+      [put({ p: 'counter', d: 7 })],
+    ],
+    [
+      'a priority set below',
+      { p: '/items' },
+      ws('p', { p: '/items/a/.priority', d: 5 }),
+      [put({ p: 'items/a', d: { n: 1, '.priority': 5 } })],
+    ],
+    [
+      'a priority set above, which the place keeps its value through',
+      { p: '/items/a/n' },
+      ws('p', { p: '/items/a/.priority', d: 5 }),
+      [],
+    ],
+    [
+      'a value with its priority in an update above',
+      { p: '/items' },
+      ws('m', { p: '/', d: { 'items/a': { '.value': 1, '.priority': 2 } } }),
+      [merge({ p: 'items', d: { a: { '.value': 1, '.priority': 2 } } })],
+    ],
+    [
+      'a PATCH above',
+      { p: '/items' },
+      rest('PATCH', '', { 'items/c': { n: 3 }, 'items/a/n': 0, counter: 6 }),
+      [merge({ p: 'items', d: { c: { n: 3 }, 'a/n': 0 } })],
+    ],
+    [
+      'a PATCH at it deleting',
+      { p: '/items' },
+      rest('PATCH', 'items', { a: null }),
+      [merge({ p: 'items', d: { a: null } })],
+    ],
+    ['a PUT below', { p: '/items' }, rest('PUT', 'items/a/n', 8), [put({ p: 'items/a/n', d: 8 })]],
+    [
+      'a PUT above',
+      { p: '/items/a' },
+      rest('PUT', 'items', { a: { n: 2 } }),
+      [put({ p: 'items/a', d: { n: 2 } })],
+    ],
+    ['a DELETE below', { p: '/items' }, rest('DELETE', 'items/b'), [put({ p: 'items/b', d: null })]],
+    [
+      'a PUT of a priority below',
+      { p: '/items' },
+      rest('PUT', 'items/b/.priority', 'x'),
+      [put({ p: 'items/b', d: { n: 2, '.priority': 'x' } })],
+    ],
+    // Query listens get their whole result, tagged, and only when it changes.
+    [
+      'an update above entering a limited query',
+      { p: '/items', q: { l: 1, vf: 'r', i: 'n' }, t: 4 },
+      ws('m', { p: '/', d: { 'items/c': { n: 9 }, counter: 1 } }),
+      [put({ p: 'items', d: { c: { n: 9 } }, t: 4 })],
+    ],
+    [
+      'an update above outside a limited query',
+      { p: '/items', q: { l: 1, vf: 'r', i: 'n' }, t: 4 },
+      ws('m', { p: '/', d: { 'items/a/x': 1, counter: 1 } }),
+      [],
+    ],
+    [
+      'an update above moving a child into an equalTo query',
+      { p: '/items', q: { sp: 2, sin: true, ep: 2, ein: true, i: 'n' }, t: 5 },
+      ws('m', { p: '/', d: { 'items/a/n': 2 } }),
+      [put({ p: 'items', d: { a: { n: 2 }, b: { n: 2 } }, t: 5 })],
+    ],
+    [
+      'an update above taking a child out of an equalTo query',
+      { p: '/items', q: { sp: 2, sin: true, ep: 2, ein: true, i: 'n' }, t: 5 },
+      ws('m', { p: '/', d: { 'items/b/n': inc(1) } }),
+      [put({ p: 'items', d: null, t: 5 })],
+    ],
+    [
+      'a PATCH above replacing a query’s place',
+      { p: '/items', q: { sp: 2, sin: true, ep: 2, ein: true, i: 'n' }, t: 5 },
+      rest('PATCH', '', { items: { z: { n: 2 }, y: { n: 1 } } }),
+      [put({ p: 'items', d: { z: { n: 2 } }, t: 5 })],
+    ],
+  ];
+
+  it.each(cases.map((row, index) => [...row, index] as const))(
+    '%s',
+    async (_, listen, write, expected, index) => {
+      const ns = `protocol-push-${index}`;
+      await server.importTree(ns, TREE);
+      const listener = await rawClient(server.port, ns);
+      listener.send(JSON.stringify(req(1, 'q', { ...listen, h: '' })));
+      await listener.reply(1);
+      const from = listener.messages.length;
+      if ('ws' in write) {
+        const writer = await rawClient(server.port, ns);
+        writer.send(JSON.stringify(req(1, ...write.ws)));
+        expect(await writer.reply(1)).toEqual({ s: 'ok', d: '' });
+        writer.close();
+      } else {
+        const [method, path, body] = write.rest;
+        const answer = await fetch(`http://127.0.0.1:${server.port}/${path}.json?ns=${ns}`, {
+          method,
+          body: body === undefined ? undefined : JSON.stringify(body),
+        });
+        expect(answer.status).toBe(200);
+      }
+      // Everything the write sent this listener was sent before the writer's answer; a read
+      // asked now is answered after it.
+      listener.send(JSON.stringify(req(2, 'g', { p: '/counter', q: {} })));
+      await listener.reply(2);
+      expect(listener.messages.slice(from, -1)).toEqual(expected);
+      listener.close();
+    },
+  );
 });
 
 describe('listens of one connection', () => {
