@@ -22,6 +22,7 @@ import {
   set,
   update,
 } from 'firebase/database';
+import { adminCredentialSetting } from '../localdb/auth';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const NS = 'bench';
@@ -219,6 +220,19 @@ function viewRecord(key: string): Record<string, unknown> {
  * visitor, while a third reads something unrelated.
  */
 async function benchViews(server: Server): Promise<void> {
+  // The rules take views only of items that exist; the catalogue is the administrator's to write.
+  const credential = adminCredentialSetting();
+  if (credential === null)
+    throw new Error('the views part writes its items as the administrator; none is set');
+  const items = Object.fromEntries(
+    Array.from({ length: VIEW_LISTENS }, (_, i) => [`item${i}`, { id: `item${i}` }]),
+  );
+  const seeded = await fetch(`http://127.0.0.1:${server.port}/stories.json?ns=${NS}`, {
+    method: 'PUT',
+    headers: { authorization: `Bearer ${credential}` },
+    body: JSON.stringify(items),
+  });
+  if (!seeded.ok) throw new Error(`the items were refused: ${seeded.status} ${await seeded.text()}`);
   const writer = client(server.port);
   const records: Record<string, unknown> = {};
   for (let i = 0; i < VIEW_RECORDS; i++) records[`v${String(i).padStart(5, '0')}`] = viewRecord(`item${i}`);
