@@ -1,5 +1,5 @@
 // localdb benchmark: `npx tsx bench/localdb.ts [part ...]` prints its figures (parts: pushes,
-// fanout, memory, views; all by default). The server runs as its own process (the CLI, with a
+// fanout, memory, cart, views; all by default; --help names them). The server runs as its own process (the CLI, with a
 // data folder, so every acknowledgement waits for the journal sync) and the SDK clients run here,
 // so neither's work is counted in the other's figures.
 import { type ChildProcess, spawn } from 'node:child_process';
@@ -13,6 +13,7 @@ import {
   equalTo,
   get,
   getDatabase,
+  increment,
   onValue,
   orderByChild,
   push,
@@ -25,6 +26,7 @@ import {
 import { adminCredentialSetting } from '../localdb/auth';
 
 const ROOT = resolve(import.meta.dirname, '..');
+const PARTS = ['pushes', 'fanout', 'memory', 'cart', 'views'];
 const NS = 'bench';
 const PUSHES = 20_000;
 const WINDOW = 100;
@@ -36,6 +38,9 @@ const RECORDS = 100_000;
 const VIEW_RECORDS = 5_000;
 const VIEW_LISTENS = 5_000;
 const VIEW_WRITES = Number(process.env.BENCH_VIEW_WRITES ?? 300);
+/** the cart scenario: additions written as updates at the root, one plain listen on the lines */
+const CART_WRITES = 1_000;
+const CART_WRITERS = 50;
 
 interface Server {
   child: ChildProcess;
@@ -325,8 +330,117 @@ async function benchViews(server: Server): Promise<void> {
   await Promise.all([writer, listener, reader, ...more].map(({ app }) => deleteApp(app)));
 }
 
+/** One cart addition as the store writes it: the line, its record and the item's counter. */
+function cartAddition(db: Database, i: number): { line: string; changes: Record<string, unknown> } {
+  const line = push(ref(db, 'cart/addedToCart')).key!;
+  const record = push(ref(db, 'snsAction/addToCart')).key!;
+  const readerKey = `reader${i % 50}`;
+  return {
+    line,
+    changes: {
+      [`cart/addedToCart/${line}`]: {
+        Key: 'tee',
+        action: 'addToCart',
+        color: 'white',
+        createdAt: serverTimestamp(),
+        currency: 'HKD',
+        price: '180',
+        purchased: false,
+        qty: 1,
+        size: 'M',
+        readerKey,
+        type: 'merchandise',
+        style: 'adult',
+        addKey: line,
+        snsActionKey: record,
+      },
+      [`snsAction/addToCart/${record}`]: {
+        Key: 'tee',
+        readerKey,
+        type: 'merchandise',
+        action: 'addToCart',
+        createdAt: serverTimestamp(),
+      },
+      'merchandise/tee/addToCart': increment(1),
+    },
+  };
+}
+
+/**
+ * Cart additions, each an update at the root, while a back end holds one plain listen on the
+ * whole collection of lines: one after another, then as many at once. What each costs should
+ * follow the change, not the collection, which grows to two thousand lines here.
+ */
+async function benchCart(port: number): Promise<void> {
+  const writer = client(port);
+  const listener = client(port);
+  let watch: (lines: { hasChild(key: string): boolean; size: number }) => void = () => {};
+  await new Promise<void>((ready) => {
+    let first = true;
+    onValue(ref(listener.db, 'cart/addedToCart'), (snapshot) => {
+      if (first) {
+        first = false;
+        ready();
+      }
+      watch(snapshot);
+    });
+  });
+  const acks: number[] = [];
+  const arrivals: number[] = [];
+  const start = performance.now();
+  for (let i = 0; i < CART_WRITES; i++) {
+    const { line, changes } = cartAddition(writer.db, i);
+    const sent = performance.now();
+    const arrived = new Promise<void>((done) => {
+      watch = (lines) => {
+        if (!lines.hasChild(line)) return;
+        arrivals.push(performance.now() - sent);
+        done();
+      };
+    });
+    await update(ref(writer.db), changes);
+    acks.push(performance.now() - sent);
+    await arrived;
+  }
+  const total = performance.now() - start;
+  const figure = (name: string, values: number[]) => {
+    values.sort((a, b) => a - b);
+    return `${name} p50 ${percentile(values, 50).toFixed(2)} ms, p99 ${percentile(values, 99).toFixed(2)} ms`;
+  };
+  console.log(
+    `${CART_WRITES} cart additions (an update at the root each) one after another, one plain listen on the lines: ${figure('acknowledged', acks)}; ${figure('at the listen', arrivals)}; all in ${total.toFixed(0)} ms`,
+  );
+  // Then from many clients at once, as readers add to their carts at the same moment; one client
+  // with a thousand updates waiting would measure its own bookkeeping of them.
+  const writers = Array.from({ length: CART_WRITERS }, () => client(port));
+  await Promise.all(writers.map(({ db }) => get(ref(db, 'merchandise/tee'))));
+  const burstStart = performance.now();
+  const allSeen = new Promise<void>((done) => {
+    watch = (lines) => {
+      if (lines.size >= 2 * CART_WRITES) done();
+    };
+  });
+  await Promise.all(
+    Array.from({ length: CART_WRITES }, (_, i) => {
+      const { db } = writers[i % CART_WRITERS];
+      return update(ref(db), cartAddition(db, i).changes);
+    }),
+  );
+  const acked = performance.now() - burstStart;
+  await allSeen;
+  console.log(
+    `  ${CART_WRITES} more from ${CART_WRITERS} clients at once: all acknowledged in ${acked.toFixed(0)} ms, all at the listen in ${(performance.now() - burstStart).toFixed(0)} ms`,
+  );
+  await Promise.all([writer, listener, ...writers].map(({ app }) => deleteApp(app)));
+}
+
 async function main(): Promise<void> {
   const parts = process.argv.slice(2);
+  const unknown = parts.filter((part) => !PARTS.includes(part));
+  if (unknown.length > 0) {
+    console.log(`usage: npx tsx bench/localdb.ts [${PARTS.join('|')} ...] (all parts when none is named)`);
+    process.exit(unknown.every((part) => part === '--help') ? 0 : 1);
+  }
   const wanted = (part: string) => parts.length === 0 || parts.includes(part);
   const dataDir = mkdtempSync(join(tmpdir(), 'localdb-bench-'));
   try {
@@ -341,6 +455,12 @@ async function main(): Promise<void> {
       rmSync(dataDir, { recursive: true, force: true });
       const fresh = await startServer(dataDir);
       await benchMemory(fresh);
+      await fresh.stop();
+    }
+    if (wanted('cart')) {
+      rmSync(dataDir, { recursive: true, force: true });
+      const fresh = await startServer(dataDir);
+      await benchCart(fresh.port);
       await fresh.stop();
     }
     if (wanted('views')) {
