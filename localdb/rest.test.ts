@@ -714,19 +714,21 @@ describe(`streaming (${DOC.retrieve}, "Streaming from the REST API")`, () => {
   });
   const open = (path: string, query = '') => openEvents(path, query, streaming.port, 'stream');
 
-  it('sends the value, then a put for a set and a patch for an update, paths below the location', async () => {
+  it('sends the value, then a put for a set and a patch for an update, the part inside the location', async () => {
     const stream = await open('/open.json');
     expect([stream.status, stream.type]).toEqual([200, 'text/event-stream; charset=utf-8']);
     await stream.next('put');
     const { db } = await sdk.client();
     await set(ref(db, 'open/b/c'), 2);
     await update(ref(db, 'open'), { a: 3, 'b/d': 4 });
+    await update(ref(db), { 'open/b/e': 5, 'gate/note': 'ho' });
     await fetch(`http://127.0.0.1:${streaming.port}/open/a.json?ns=stream`, { method: 'DELETE' });
-    await vi.waitFor(() => expect(stream.events.filter((e) => e.event !== 'keep-alive')).toHaveLength(4));
+    await vi.waitFor(() => expect(stream.events.filter((e) => e.event !== 'keep-alive')).toHaveLength(5));
     expect(stream.events.filter((e) => e.event !== 'keep-alive')).toEqual([
       { event: 'put', data: { path: '/', data: { a: 1, list: ['x'] } } },
       { event: 'put', data: { path: '/b/c', data: 2 } },
       { event: 'patch', data: { path: '/', data: { a: 3, 'b/d': 4 } } },
+      { event: 'patch', data: { path: '/', data: { 'b/e': 5 } } },
       { event: 'put', data: { path: '/a', data: null } },
     ]);
     stream.close();
