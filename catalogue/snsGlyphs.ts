@@ -1,5 +1,5 @@
-// Inline drawings of the engagement icons (no icon font is loaded).
-const SVG_NS = 'http://www.w3.org/2000/svg';
+// Inline drawings of the engagement icons (no icon font is loaded), drawn by the one icon builder.
+import { svgIcon } from '../kernel/icons';
 
 const GLYPHS = {
   'fa-eye':
@@ -21,13 +21,5 @@ export type IconGlyph = keyof typeof GLYPHS;
 const FALLBACK = 'M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20z';
 
 export function snsGlyph(name: string): SVGSVGElement {
-  const svg = document.createElementNS(SVG_NS, 'svg');
-  svg.setAttribute('viewBox', '0 0 24 24');
-  svg.setAttribute('aria-hidden', 'true');
-  svg.setAttribute('focusable', 'false');
-  const path = document.createElementNS(SVG_NS, 'path');
-  path.setAttribute('d', Object.hasOwn(GLYPHS, name) ? GLYPHS[name as IconGlyph] : FALLBACK);
-  path.setAttribute('fill', 'currentColor');
-  svg.append(path);
-  return svg;
+  return svgIcon(Object.hasOwn(GLYPHS, name) ? GLYPHS[name as IconGlyph] : FALLBACK);
 }

@@ -5,9 +5,9 @@ import { kitElement } from '../app/ionic';
 import { backClosesDial, runLanguageDialAction } from '../app/langDial';
 import { openMenu } from '../app/menu';
 import { loadAllFonts } from '../kernel/fonts';
+import { icon } from '../kernel/icons';
 import type { LangIndex } from '../kernel/lang';
 import { PAGE_CONTENT } from './areas';
-import { icon } from './icons';
 
 export interface PageOptions {
   /** page name: the `data-page` of the page element, and the key of its re-render on a language change */

@@ -2,9 +2,9 @@
 // Embla swallows the click that ends a drag, so a click that reaches a card is a static click.
 import EmblaCarousel, { type EmblaCarouselType } from 'embla-carousel';
 import { afterNextPaint } from '../kernel/dom';
+import { icon } from '../kernel/icons';
 import { isWebAddress } from '../kernel/safeTargets';
 import { afterPhase } from '../kernel/startPhases';
-import { icon } from '../pages/icons';
 
 export interface Card {
   itemId: string;

@@ -3,9 +3,9 @@
 // icons their tooltips; a signed-in reader's picture replaces the `you` icon. A new rendering
 // replaces the watch of the one before.
 
+import { icon as drawIcon } from '../kernel/icons';
 import type { LangIndex } from '../kernel/lang';
 import { localised } from '../kernel/lang';
-import { icon as drawIcon } from '../pages/icons';
 import { readProfilePicture, watchNavEntries } from '../store/index';
 import { isNavKey, NAV_KEYS, type NavKey, openPanel } from './panelHost';
 

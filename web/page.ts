@@ -8,7 +8,7 @@
 // `item-lan`).
 
 import { el } from '../kernel/dom';
-import { type IconName, icon } from '../pages/icons';
+import { type IconName, icon } from '../kernel/icons';
 import { createWidgetCarousel } from '../sliders/widgetCarousel';
 import { createCardCarousel } from './cardCarousel';
 import { NAV_KEYS } from './panelHost';

@@ -1,5 +1,5 @@
 // Inline SVG icons of both editions, so no icon font or icon fetch is needed (the app also starts
-// offline).
+// offline). One builder draws every icon: these interface icons and the engagement glyphs alike.
 const SVG_NS = 'http://www.w3.org/2000/svg';
 
 const paths = {
@@ -16,17 +16,27 @@ const paths = {
 
 export type IconName = keyof typeof paths;
 
-/** A decorative icon: the control around it carries the accessible name. */
-export function icon(name: IconName): SVGSVGElement {
+/**
+ * A decorative icon drawn from one path on a 24-unit square: the control around it carries the
+ * accessible name. `size` fixes its width and height in pixels; without it the style sheet sizes it.
+ */
+export function svgIcon(path: string, size?: number): SVGSVGElement {
   const svg = document.createElementNS(SVG_NS, 'svg');
   svg.setAttribute('viewBox', '0 0 24 24');
-  svg.setAttribute('width', '24');
-  svg.setAttribute('height', '24');
+  if (size !== undefined) {
+    svg.setAttribute('width', String(size));
+    svg.setAttribute('height', String(size));
+  }
   svg.setAttribute('aria-hidden', 'true');
   svg.setAttribute('focusable', 'false');
-  const path = document.createElementNS(SVG_NS, 'path');
-  path.setAttribute('d', paths[name]);
-  path.setAttribute('fill', 'currentColor');
-  svg.append(path);
+  const shape = document.createElementNS(SVG_NS, 'path');
+  shape.setAttribute('d', path);
+  shape.setAttribute('fill', 'currentColor');
+  svg.append(shape);
   return svg;
+}
+
+/** One of the interface icons, 24 pixels square. */
+export function icon(name: IconName): SVGSVGElement {
+  return svgIcon(paths[name], 24);
 }
