@@ -1,6 +1,6 @@
 import './shop.css';
+import { button, field, statusLine } from '../kernel/formParts';
 import { AREAS } from './areas';
-import { button, field, statusLine } from './formParts';
 import { createPage } from './pageFrame';
 
 export function forgotPasswordPage(): HTMLElement {

@@ -1,6 +1,6 @@
 import './shop.css';
+import { button, field, header, statusLine } from '../kernel/formParts';
 import { AREAS } from './areas';
-import { button, field, header, statusLine } from './formParts';
 import { createPage } from './pageFrame';
 
 /** The sign-in page; its texts are replaced by the localised ones when it is rendered. */

@@ -7,8 +7,8 @@ import { signInGreeting } from '../account/greeting';
 import { pointsExplanation } from '../account/pointsExplained';
 import { checkRegistration, registerAccount, showRegistrationRules } from '../account/register';
 import { el } from '../kernel/dom';
+import { button, field } from '../kernel/formParts';
 import { localised } from '../kernel/lang';
-import { button, field } from '../pages/formParts';
 import {
   currentAccount,
   type NavRow,

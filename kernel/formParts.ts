@@ -1,4 +1,5 @@
-// Building blocks of the sign-in, registration and reset pages.
+// Building blocks of the sign-in, registration and reset forms of both editions: the app's pages and
+// the desktop account panel.
 
 /** A text input with its hint; `hidden` hides the characters as they are typed. */
 export function field(
