@@ -6,6 +6,7 @@ import { listOf } from '../store/decode';
 import { cataloguePrice } from '../store/records';
 import type { AppCategory, ContentItem, FrameType } from '../store/tree';
 import type { FrameContent } from '../viewer/frames';
+import { itemTypeOf } from './itemType';
 
 /** The record fields the info list shows, in their order. */
 export type FactField = 'artist' | 'brand' | 'type' | 'item' | 'currency' | 'price' | 'style' | 'tag';
@@ -90,7 +91,7 @@ const FRAMED_TYPES = new Set(['printable', 'theme', 'game']);
 function storyFacts(record: ContentItem): ItemFacts {
   const facts: ItemFacts = {
     info: rows(record, STORY_INFO),
-    itemType: 'stories',
+    itemType: itemTypeOf('stories', record),
     frameType: null,
     frameContent: null,
     artworkMarkup: null,
@@ -125,7 +126,7 @@ function funStuffFacts(record: ContentItem, siteBase: string): ItemFacts {
   const stored = text(record.downloadLink);
   const facts: ItemFacts = {
     info: rows(record, FUN_STUFF_INFO, unitPrice),
-    itemType: type,
+    itemType: itemTypeOf('funStuffs', record),
     frameType: null,
     frameContent: null,
     artworkMarkup: null,

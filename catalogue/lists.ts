@@ -8,7 +8,8 @@ import { PARTS } from '../pages/areas';
 import { readFavouriteRecords, readItem, readMerchandise } from '../store/index';
 import type { AppCategory, ContentItem } from '../store/tree';
 import { artistOf, itemEntry } from './entries';
-import { favouriteCategory, shopPriceLine } from './rules';
+import { categoryOfItemType } from './itemType';
+import { shopPriceLine } from './rules';
 
 function itemId(record: ContentItem, fallback: string): string {
   return typeof record.id === 'string' && record.id ? record.id : fallback;
@@ -27,10 +28,13 @@ export async function renderFavourites(lan: LangIndex): Promise<void> {
     console.warn('the favourites could not be read', error);
     return;
   }
-  const lookups = favourites.map((favourite) => {
-    const category = favouriteCategory(favourite.type);
+  // The page lists stories and fun stuffs: a favourite of a journal (made on the desktop page) or
+  // of a type that names no item is left out.
+  const lookups = favourites.flatMap((favourite) => {
+    const category = categoryOfItemType(favourite.type);
     const key = favourite.Key;
-    return { category, key, record: readItem(category, key).catch(() => null) };
+    if (category === null || category === 'journals') return [];
+    return [{ category, key, record: readItem(category, key).catch(() => null) }];
   });
   const fill = async (category: AppCategory, containerId: string) => {
     const mine = lookups.filter((lookup) => lookup.category === category);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { contentItem, itemLists } from '../store/records';
-import { authorKeys, carouselKeys, commentAuthorName, favouriteCategory, shopPriceLine } from './rules';
+import { authorKeys, carouselKeys, commentAuthorName, shopPriceLine } from './rules';
 
 // Records as the store hands them over: decoded from what was stored.
 const asStored = <T>(decode: (value: unknown) => T | undefined, stored: object): T => {
@@ -26,18 +26,6 @@ describe('shop price line', () => {
     ['a first price of another type', { item: 'tee', currency: 'HKD', price: [true, 180] }, ''],
   ])('shows %s', (_case, record, line) => {
     expect(shopPriceLine(asStored(contentItem, record))).toBe(line);
-  });
-});
-
-describe('favourite categories', () => {
-  it.each([
-    ['stories', 'stories'],
-    ['printable', 'funStuffs'],
-    ['theme', 'funStuffs'],
-    ['merchandise', 'funStuffs'],
-    [undefined, 'funStuffs'],
-  ])('files a %s favourite under %s', (type, category) => {
-    expect(favouriteCategory(type)).toBe(category);
   });
 });
 

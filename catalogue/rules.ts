@@ -12,11 +12,6 @@ export function shopPriceLine(record: ContentItem): string {
   return price === null ? '' : formatMoney(price);
 }
 
-/** Favourites of stories open as stories; every other item type is a fun stuff. */
-export function favouriteCategory(type: unknown): AppCategory {
-  return type === 'stories' ? 'stories' : 'funStuffs';
-}
-
 export function carouselKeys(lists: ItemListRecord, category: AppCategory): readonly string[] {
   return category === 'stories' ? lists.storiesListCarousel : lists.funStuffsListCarousel;
 }

@@ -1,27 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { itemLists } from '../store/records';
-import { favouriteCategory, keysOf } from './carousels';
+import { keysOf } from './carousels';
 
 /** A list of item keys as the store hands it over from what the back end stored. */
 const handedOver = (storiesList: unknown) => itemLists({ storiesList })?.storiesList ?? [];
-
-describe('favourite types', () => {
-  it.each([
-    ['stories', 'stories'],
-    ['journals', 'journals'],
-    ['printable', 'funStuffs'],
-    ['merchandise', 'funStuffs'],
-    ['game', 'funStuffs'],
-    ['sticker', 'funStuffs'],
-    ['theme', 'funStuffs'],
-    ['cart', null],
-    ['stories/../nav', null],
-    ['constructor', null],
-    ['', null],
-  ])('%j is read from %j', (type, category) => {
-    expect(favouriteCategory(type)).toBe(category);
-  });
-});
 
 describe('lists of item keys', () => {
   it('keeps plain keys in order and drops anything that could change a path', () => {

@@ -1,6 +1,7 @@
 // The card carousels of the home page: per category the cards of this visit's carousel list and the
 // first panel of its reading order, from ItemList/<userLogAddedKey>; the favourites carousel of a
 // signed-in reader; and the card click that shows an item's panel.
+import { categoryOfItemType } from '../catalogue/itemType';
 import { externalURI } from '../kernel/externalURI';
 import type { LangIndex } from '../kernel/lang';
 import { localised } from '../kernel/lang';
@@ -22,21 +23,6 @@ export const CARD_CATEGORIES = ['stories', 'funStuffs'] as const;
 export type CardCategory = (typeof CARD_CATEGORIES)[number];
 
 export const FAVOURITES_HEADING = ['FAVOURITE', '我的最愛', '我的最爱', '私のお気に入り'] as const;
-
-// Item types of favourite records and the category each is read from; any other type is refused.
-const FAVOURITE_CATEGORIES: Readonly<Record<string, Category>> = {
-  stories: 'stories',
-  journals: 'journals',
-  printable: 'funStuffs',
-  merchandise: 'funStuffs',
-  game: 'funStuffs',
-  sticker: 'funStuffs',
-  theme: 'funStuffs',
-};
-
-export function favouriteCategory(type: string): Category | null {
-  return Object.hasOwn(FAVOURITE_CATEGORIES, type) ? FAVOURITE_CATEGORIES[type] : null;
-}
 
 /** A list of item keys from the per-visit lists: plain keys only, in order. */
 export function keysOf(list: readonly string[]): string[] {
@@ -191,7 +177,7 @@ export async function renderFavourites(uid: string, lan: LangIndex): Promise<voi
   const heading = document.getElementById('favourites');
   if (heading) heading.textContent = FAVOURITES_HEADING[lan];
   const wanted = records.flatMap((record) => {
-    const category = favouriteCategory(record.type);
+    const category = categoryOfItemType(record.type);
     if (!category || !isPlainKey(record.Key)) {
       console.warn(`favourite ${JSON.stringify(record)} left out: unknown type or not a plain key`);
       return [];
@@ -227,7 +213,7 @@ export async function renderFavourites(uid: string, lan: LangIndex): Promise<voi
 
 /** A just-favourited item's card at the front of the favourites carousel (the icon row calls it). */
 export function addExtraFavouriteCell(type: string, key: string, name: string, preview: string): void {
-  const category = favouriteCategory(type);
+  const category = categoryOfItemType(type);
   const carousel = carouselOf('Favourites');
   if (!category || !carousel || !isPlainKey(key)) return;
   prependCard(

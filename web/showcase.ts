@@ -2,6 +2,7 @@
 // brand logo), the artwork in its frame, the icon-row box with the hashtag line, and READ NEXT.
 // The artwork and the comment panel load their code when the first panel needs them.
 
+import { itemTypeOf } from '../catalogue/itemType';
 import { afterNextPaint } from '../kernel/dom';
 import { externalURI } from '../kernel/externalURI';
 import type { LangIndex } from '../kernel/lang';
@@ -100,10 +101,6 @@ function header(panel: HTMLElement, item: ContentItem, lan: LangIndex): void {
       console.warn(`the brand of ${item.id} could not be read`, error);
     },
   );
-}
-
-export function iconRowType(category: Category, item: ContentItem): string {
-  return category === 'funStuffs' ? String(item.type ?? '') : category;
 }
 
 /** "#word\u00a0" for every tag, in list order. */
@@ -230,7 +227,7 @@ export function renderExtraDiv(
   panel.append(box);
   seams.iconRow?.(icons, {
     panelName,
-    iconRowType: iconRowType(category, item),
+    iconRowType: itemTypeOf(category, item),
     category,
     itemKey: key,
     item,
