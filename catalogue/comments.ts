@@ -10,6 +10,7 @@ import { isOnline } from '../kernel/online';
 import { PARTS } from '../pages/areas';
 import { currentAccount, pushMessageIntoRecord, readProfilePicture } from '../store/index';
 import type { MessageRecord } from '../store/tree';
+import { ENGAGEMENT } from './engagement';
 import { COMMENT_OFFLINE, COMMENT_POSTED, COMMENT_REFUSED, COMMENT_WAITING } from './notices';
 import { authorKeys, commentAuthorName } from './rules';
 
@@ -98,7 +99,7 @@ export function buildComments(
     if (loggedIn === undefined) return;
     if (loggedIn === 0) {
       // Signing in needs the network; so does the dialog's own text.
-      if (isOnline()) showDialog(lan, 'logInToChat');
+      if (isOnline()) showDialog(lan, ENGAGEMENT.comment.signIn?.dialog ?? '');
       else showNotice(localised(NEEDS_NETWORK, lan));
       return;
     }

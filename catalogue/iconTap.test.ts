@@ -1,29 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import type { LoggedIn } from '../app/state';
-import { decideTap, type IconAction, iconAction, type TapOutcome } from './iconTap';
+import type { EngagementAction } from './engagement';
+import { decideTap, type TapOutcome } from './iconTap';
 
 const message = (reason: string): TapOutcome => ({ kind: 'message', reason });
 const nothing: TapOutcome = { kind: 'nothing' };
 
-describe('icon names', () => {
-  it.each([
-    ['fa-eye', 'view'],
-    ['fa-thumbs-up', 'like'],
-    ['fa-retweet', 'share'],
-    ['fa-heart-o', 'favourite'],
-    ['fa-shopping-cart', 'addToCart'],
-    ['fa-download', 'download'],
-    ['fa-pencil', null],
-    ['fa-unknown', null],
-    ['toString', null],
-  ])('%s stands for %s', (icon, action) => {
-    expect(iconAction(icon)).toBe(action);
-  });
-});
-
 describe('a tap on an icon', () => {
   // action, sign-in state, already actioned, what happens
-  const table: [IconAction, LoggedIn, boolean, TapOutcome][] = [
+  const table: [EngagementAction, LoggedIn, boolean, TapOutcome][] = [
     ['like', 1, false, { kind: 'like' }],
     ['like', 1, true, message('likedAlready')],
     ['like', 0, false, message('logInToLike')],
@@ -49,7 +34,7 @@ describe('a tap on an icon', () => {
     expect(decideTap(action, loggedIn, actioned, true)).toEqual(outcome);
   });
 
-  it.each<[IconAction, LoggedIn, boolean, TapOutcome['kind']]>([
+  it.each<[EngagementAction, LoggedIn, boolean, TapOutcome['kind']]>([
     ['like', 1, false, 'offline'],
     ['like', 1, true, 'offline'],
     ['like', 0, false, 'offline'],

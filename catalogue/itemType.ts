@@ -11,7 +11,13 @@ export function itemTypeOf(category: Category, item: Pick<ContentItem, 'type'>):
 }
 
 // The kinds of fun stuff the database tree names; a type of no kind and no category names no item.
-const FUN_STUFF_TYPES: ReadonlySet<unknown> = new Set(['printable', 'theme', 'game', 'sticker', 'merchandise']);
+const FUN_STUFF_TYPES: ReadonlySet<unknown> = new Set([
+  'printable',
+  'theme',
+  'game',
+  'sticker',
+  'merchandise',
+]);
 
 /**
  * The category of an item of this type (of a favourite record, say): a story's and a journal's type

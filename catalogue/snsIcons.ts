@@ -16,14 +16,8 @@ import {
   readerHasActed,
 } from '../store/index';
 import { type AppCategory, isItemKind } from '../store/tree';
-import {
-  actionedColor,
-  decideTap,
-  HIDDEN_ICON,
-  type IconAction,
-  iconAction,
-  MARKED_ACTIONS,
-} from './iconTap';
+import { actionedColor, ENGAGEMENT, type EngagementAction, iconAction } from './engagement';
+import { decideTap } from './iconTap';
 import { FAVOURITE_ADDED, LINK_COPIED, LINK_NOT_COPIED, SHARED } from './notices';
 import { snsGlyph } from './snsGlyphs';
 
@@ -42,17 +36,8 @@ export interface IconRowFacts {
   lan: LangIndex;
 }
 
-const ACCESSIBLE_NAMES: Record<IconAction, string> = {
-  view: 'Views',
-  like: 'Like',
-  share: 'Share',
-  favourite: 'Add to favourites',
-  addToCart: 'Add to cart',
-  download: 'Download',
-};
-
 interface IconState {
-  action: IconAction | null;
+  action: EngagementAction | null;
   count: number;
   counted: boolean;
   actioned: boolean;
@@ -173,14 +158,14 @@ function iconButton(name: string, facts: IconRowFacts): HTMLElement {
   // The name is read together with the count that follows it, as in "Like 3".
   const label = document.createElement('span');
   label.className = 'visually-hidden';
-  label.textContent = action ? ACCESSIBLE_NAMES[action] : name;
+  label.textContent = action ? ENGAGEMENT[action].name : name;
   button.append(snsGlyph(name), label);
   const count = document.createElement('span');
   count.className = 'sns-count';
   button.append(count);
   button.addEventListener('click', () => onTap(button, icon, facts));
-  if (!action) {
-    // An unknown icon is shown with 0 and does nothing.
+  // The row leaves the comment icon out; an unknown icon is shown with 0 and does nothing.
+  if (!action || action === 'comment') {
     showCount(button, 0);
     return button;
   }
@@ -191,7 +176,7 @@ function iconButton(name: string, facts: IconRowFacts): HTMLElement {
 /** Reads and shows one icon's count and, for a signed-in reader, the reader's mark. */
 function getNumberOfViewLikeShareFavourite2(
   id: string,
-  action: IconAction,
+  action: Exclude<EngagementAction, 'comment'>,
   button: HTMLElement,
   icon: IconState,
 ) {
@@ -205,7 +190,7 @@ function getNumberOfViewLikeShareFavourite2(
     (error: unknown) => console.warn(`the ${action} count could not be read`, error),
   );
   const uid = readerUid();
-  if (state.userLoggedIn !== 1 || !uid || !MARKED_ACTIONS.has(action)) return;
+  if (state.userLoggedIn !== 1 || !uid || !ENGAGEMENT[action].marked.app) return;
   readerHasActed(action, uid, id).then(
     (acted) => {
       if (!acted) return;
@@ -216,6 +201,9 @@ function getNumberOfViewLikeShareFavourite2(
   );
 }
 
+/** The row of the listed icons; the comment icon is left out, as the comments stand below the row. */
 export function buildIconRow(row: HTMLElement, names: readonly string[], facts: IconRowFacts): void {
-  row.replaceChildren(...names.filter((name) => name !== HIDDEN_ICON).map((name) => iconButton(name, facts)));
+  row.replaceChildren(
+    ...names.filter((name) => iconAction(name) !== 'comment').map((name) => iconButton(name, facts)),
+  );
 }

@@ -1,6 +1,7 @@
 // The live comment panel `chat<item key>` of a showcase panel: the item's comments in key (time)
 // order as plain text with their authors' pictures, and a field to write one. Loaded when the first
 // comment panel opens; its watch ends when the panel closes or its showcase panel goes.
+import { ENGAGEMENT } from '../catalogue/engagement';
 import { commentAuthorName } from '../catalogue/rules';
 import { settings } from '../config/settings';
 import { isPlainKey } from '../kernel/safeTargets';
@@ -16,7 +17,6 @@ import { onPanelRemoved } from './showcase';
 import { webState } from './state';
 
 export const COMMENT_HINT = 'write your comments here';
-export const SIGN_IN_TO_CHAT = ' please sign up/ login to chat with friends';
 
 export interface ChatLine {
   key: string;
@@ -85,7 +85,7 @@ function open(panel: HTMLElement, itemKey: string): HTMLElement | null {
     event.preventDefault();
     const account = webState.currentUser;
     if (webState.userLoggedIn !== 1 || !account) {
-      askToSignIn(SIGN_IN_TO_CHAT);
+      askToSignIn(ENGAGEMENT.comment.signIn?.alert ?? '');
       return;
     }
     const text = field.value.trim();

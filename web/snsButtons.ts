@@ -1,6 +1,7 @@
 // The engagement row of a showcase panel: live counts and the reader's marks, and the clicks that
 // record likes, favourites, shares, cart additions and downloads. Counts stay live while the page
 // lives; the marks follow the reader's own records.
+import { actionedColor, ENGAGEMENT, type EngagementAction, iconAction } from '../catalogue/engagement';
 import { snsGlyph } from '../catalogue/snsGlyphs';
 import { settings } from '../config/settings';
 import { el } from '../kernel/dom';
@@ -26,40 +27,6 @@ import type { IconRowContext } from './seams';
 import { itemDeepLink, SHARE_NETWORKS, type ShareNetwork, shareAddress } from './share';
 import { onPanelRemoved, renderPreviousMessages } from './showcase';
 import { webState } from './state';
-
-export const actionedColor = '#F81B84';
-
-type Action = 'view' | 'comment' | 'like' | 'share' | 'favourite' | 'addToCart' | 'download';
-
-const ICONS: Readonly<Record<string, Action>> = {
-  'fa-eye': 'view',
-  'fa-pencil': 'comment',
-  'fa-thumbs-up': 'like',
-  'fa-retweet': 'share',
-  'fa-heart-o': 'favourite',
-  'fa-shopping-cart': 'addToCart',
-  'fa-download': 'download',
-};
-
-const NAMES: Record<Action, string> = {
-  view: 'Views',
-  comment: 'Comments',
-  like: 'Like',
-  share: 'Share',
-  favourite: 'Add to favourites',
-  addToCart: 'Add to cart',
-  download: 'Download',
-};
-
-/** Actions whose icon a signed-in reader sees marked once done. */
-const MARKED: ReadonlySet<Action> = new Set(['like', 'favourite', 'addToCart', 'download']);
-
-const VISITOR_ALERTS: Partial<Record<Action, string>> = {
-  like: ' please sign up/ login to like',
-  favourite: ' please sign up/ login to add favourite',
-  addToCart: ' please sign up/ login to purchase',
-  download: ' please sign up/ login to download',
-};
 
 interface ActionRecord {
   key: string;
@@ -125,7 +92,7 @@ export function renderSNSButtons(area: HTMLElement, context: IconRowContext): vo
   readIconList(context.iconRowType).then(
     (names) => {
       for (const name of names) {
-        const action = Object.hasOwn(ICONS, name) ? ICONS[name] : undefined;
+        const action = iconAction(name);
         if (action) area.append(iconOf(name, action, context, uid, area, own));
       }
     },
@@ -135,7 +102,7 @@ export function renderSNSButtons(area: HTMLElement, context: IconRowContext): vo
 
 function iconOf(
   name: string,
-  action: Action,
+  action: EngagementAction,
   context: IconRowContext,
   uid: string,
   area: HTMLElement,
@@ -147,9 +114,13 @@ function iconOf(
     attrs: { type: 'button', 'data-icon': name, 'data-action': action, 'data-item-id': context.itemKey },
   });
   button.dataset.brand = String(context.item.brand ?? '');
-  button.append(snsGlyph(name), el('span', { className: 'visually-hidden', text: NAMES[action] }), count);
+  button.append(
+    snsGlyph(name),
+    el('span', { className: 'visually-hidden', text: ENGAGEMENT[action].name }),
+    count,
+  );
   const icon: Icon = { button, count, actioned: false };
-  if (MARKED.has(action)) button.setAttribute('aria-pressed', 'false');
+  if (ENGAGEMENT[action].marked.web) button.setAttribute('aria-pressed', 'false');
   for (const stop of getNumberOfViewLikeShareFavourite(context.itemKey, action, icon, uid)) own(stop);
   button.onclick = () => onClick(action, icon, context, uid, area);
   return button;
@@ -158,7 +129,7 @@ function iconOf(
 /** Installs the icon's live count and, for a signed-in reader, its live mark. */
 export function getNumberOfViewLikeShareFavourite(
   itemKey: string,
-  action: Action,
+  action: EngagementAction,
   icon: Icon,
   uid: string,
 ): (() => void)[] {
@@ -200,7 +171,13 @@ export function getNumberOfViewLikeShareFavourite(
   ];
 }
 
-function onClick(action: Action, icon: Icon, context: IconRowContext, uid: string, area: HTMLElement): void {
+function onClick(
+  action: EngagementAction,
+  icon: Icon,
+  context: IconRowContext,
+  uid: string,
+  area: HTMLElement,
+): void {
   if (action === 'view') return;
   if (action === 'comment') {
     renderPreviousMessages(context.panelName, context.itemKey);
@@ -216,7 +193,7 @@ function onClick(action: Action, icon: Icon, context: IconRowContext, uid: strin
     return;
   }
   if (!uid) {
-    const reminder = VISITOR_ALERTS[action];
+    const reminder = ENGAGEMENT[action].signIn?.alert;
     if (reminder) askToSignIn(reminder);
     return;
   }
