@@ -16,6 +16,7 @@ import {
   readerHasActed,
 } from '../store/index';
 import { type AppCategory, isItemKind } from '../store/tree';
+import { displayFrameId, displayFrameOptions } from '../viewer/frames';
 import { actionedColor, ENGAGEMENT, type EngagementAction, iconAction } from './engagement';
 import { decideTap } from './iconTap';
 import { FAVOURITE_ADDED, LINK_COPIED, LINK_NOT_COPIED, SHARED } from './notices';
@@ -41,31 +42,6 @@ interface IconState {
   count: number;
   counted: boolean;
   actioned: boolean;
-}
-
-/** The cart options that the item's display frame holds; attribute names match in any case. */
-export function cartOptions(
-  facts: IconRowFacts,
-): { color: string; size: string; style: string; price: string } | null {
-  const frame = document.getElementById(`funStuffsDisplayFrame${facts.id}`);
-  const attr = (name: string) => frame?.getAttribute(name.toLowerCase()) ?? null;
-  if (facts.item === 'tee') {
-    return {
-      color: attr('data-teeColor') ?? 'white',
-      size: attr('data-teeSize') ?? 'M',
-      style: attr('data-teeStyle') ?? facts.style,
-      price: attr('data-teePrice') ?? String(facts.unitPrice ?? ''),
-    };
-  }
-  if (facts.item === 'cushion') {
-    return {
-      color: attr('data-color') ?? 'white',
-      size: attr('data-size') ?? 'L',
-      style: '',
-      price: attr('data-price') ?? String(facts.unitPrice ?? ''),
-    };
-  }
-  return null;
 }
 
 function turnActioned(button: HTMLElement): void {
@@ -109,7 +85,8 @@ function onTap(button: HTMLElement, icon: IconState, facts: IconRowFacts): void 
       turnActioned(button);
       return;
     case 'addToCart': {
-      const options = cartOptions(facts);
+      const frame = document.getElementById(displayFrameId('funStuffs', facts.id));
+      const options = displayFrameOptions(frame, facts.item, facts);
       // Merchandise that is neither a T-shirt nor a cushion cannot go into the cart.
       if (!options || !isItemKind(facts.item)) return;
       const { color, price, size, style } = options;

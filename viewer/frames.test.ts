@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { contentItem } from '../store/records';
 import { counterShift } from './fit';
-import { displayFrameAttributes, type FrameFacts, storyPages } from './frames';
+import { displayFrameAttributes, displayFrameOptions, type FrameFacts, storyPages } from './frames';
 import { teeStyleOf } from './tee';
 
 const base: FrameFacts = {
@@ -45,6 +45,44 @@ describe('display frame attributes', () => {
       'data-size': 'L',
       'data-price': '300',
     });
+  });
+});
+
+describe('cart options from the display frame', () => {
+  /** A built frame as the cart icon reads it: attribute names in any case, as the page holds them. */
+  const frameOf = (attributes: Record<string, string>) => {
+    const held = new Map(Object.entries(attributes).map(([name, value]) => [name.toLowerCase(), value]));
+    return { getAttribute: (name: string) => held.get(name.toLowerCase()) ?? null };
+  };
+
+  it('adds what a freshly built frame holds, as without a frame', () => {
+    const tee = { style: 'lady', unitPrice: 250 };
+    const built = frameOf(displayFrameAttributes({ ...base, ...tee }));
+    const expected = { color: 'white', size: 'M', style: 'lady', price: '250' };
+    expect(displayFrameOptions(built, 'tee', tee)).toEqual(expected);
+    expect(displayFrameOptions(null, 'tee', tee)).toEqual(expected);
+    const cushion = { unitPrice: 300 };
+    const frame = frameOf(displayFrameAttributes({ ...base, frameType: 'frameCushion', ...cushion }));
+    expect(displayFrameOptions(frame, 'cushion', cushion)).toEqual({
+      color: 'white',
+      size: 'L',
+      style: '',
+      price: '300',
+    });
+  });
+
+  it('takes the options the frame holds now over the defaults', () => {
+    const frame = frameOf({ 'data-teeColor': 'navy', 'data-teeSize': 'L', 'data-teePrice': '260' });
+    expect(displayFrameOptions(frame, 'tee', { style: 'adult', unitPrice: 250 })).toEqual({
+      color: 'navy',
+      size: 'L',
+      style: 'adult',
+      price: '260',
+    });
+  });
+
+  it('has none for merchandise without a display frame', () => {
+    expect(displayFrameOptions(null, 'mug', { unitPrice: 80 })).toBeNull();
   });
 });
 

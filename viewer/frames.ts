@@ -65,28 +65,76 @@ export function storyPages(content: FrameContent, lan: number): StoryPages {
   };
 }
 
+/** The options a piece of merchandise goes into the cart with. */
+export interface CartOptions {
+  color: string;
+  size: string;
+  style: string;
+  price: string;
+}
+
+type DisplayKind = 'tee' | 'cushion';
+
+// Each option's attribute on the display frame and its value while nothing in the page changes it.
+const OPTION_ATTRIBUTES: Readonly<Record<DisplayKind, Record<keyof CartOptions, string | null>>> = {
+  tee: { color: 'data-teeColor', size: 'data-teeSize', style: 'data-teeStyle', price: 'data-teePrice' },
+  cushion: { color: 'data-color', size: 'data-size', style: null, price: 'data-price' },
+};
+const FIXED_OPTIONS: Readonly<Record<DisplayKind, Pick<CartOptions, 'color' | 'size'>>> = {
+  tee: { color: 'white', size: 'M' },
+  cushion: { color: 'white', size: 'L' },
+};
+
+/** The element id of an item's display frame, where the cart icon of either edition finds its options. */
+export function displayFrameId(category: string, contentId: string): string {
+  return `${category}DisplayFrame${contentId}`;
+}
+
+function defaultOptions(kind: DisplayKind, piece: { style?: unknown; unitPrice?: unknown }): CartOptions {
+  return {
+    ...FIXED_OPTIONS[kind],
+    style: kind === 'tee' ? text(piece.style) : '',
+    price: text(piece.unitPrice),
+  };
+}
+
 /** The display frame's attributes, which the cart icon reads back (names are case-insensitive). */
 export function displayFrameAttributes(facts: FrameFacts): Record<string, string> {
-  if (facts.frameType === 'frameCushion') {
-    return {
-      'data-itemId': facts.contentId,
-      'data-color': 'white',
-      'data-size': 'L',
-      'data-price': text(facts.unitPrice),
-    };
+  const kind: DisplayKind = facts.frameType === 'frameCushion' ? 'cushion' : 'tee';
+  const options = defaultOptions(kind, facts);
+  const attributes: Record<string, string> = { 'data-itemId': facts.contentId };
+  for (const [option, name] of Object.entries(OPTION_ATTRIBUTES[kind]) as [
+    keyof CartOptions,
+    string | null,
+  ][])
+    if (name) attributes[name] = options[option];
+  return attributes;
+}
+
+/**
+ * The cart options of a tee or a cushion: what its display frame holds, or the frame's own
+ * defaults while the frame is not built yet. Null for any other kind, which has no display frame.
+ */
+export function displayFrameOptions(
+  frame: Pick<Element, 'getAttribute'> | null,
+  kind: string,
+  piece: { style?: unknown; unitPrice?: unknown },
+): CartOptions | null {
+  if (kind !== 'tee' && kind !== 'cushion') return null;
+  const options = defaultOptions(kind, piece);
+  for (const [option, name] of Object.entries(OPTION_ATTRIBUTES[kind]) as [
+    keyof CartOptions,
+    string | null,
+  ][]) {
+    const held = name ? frame?.getAttribute(name) : null;
+    if (held !== null && held !== undefined) options[option] = held;
   }
-  return {
-    'data-itemId': facts.contentId,
-    'data-teeStyle': text(facts.style),
-    'data-teeColor': 'white',
-    'data-teeSize': 'M',
-    'data-teePrice': text(facts.unitPrice),
-  };
+  return options;
 }
 
 function displayFrame(area: HTMLElement, template: string, facts: FrameFacts): HTMLElement {
   const frame = document.createElement('div');
-  frame.id = `${facts.category}DisplayFrame${facts.contentId}`;
+  frame.id = displayFrameId(facts.category, facts.contentId);
   frame.className = 'display-frame';
   for (const [name, value] of Object.entries(displayFrameAttributes(facts))) frame.setAttribute(name, value);
   area.append(frame);

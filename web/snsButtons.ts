@@ -19,6 +19,7 @@ import {
 } from '../store/index';
 import { cataloguePrice } from '../store/records';
 import { isItemKind } from '../store/tree';
+import { displayFrameId, displayFrameOptions } from '../viewer/frames';
 import { showBaseBar } from './baseBar';
 import { addExtraFavouriteCell } from './carousels';
 import { openPanel } from './panelHost';
@@ -223,7 +224,7 @@ function onClick(
       return;
     case 'addToCart': {
       const options = cartOptions(context);
-      if (options && isItemKind(options.kind)) {
+      if (options) {
         pushToCart(
           itemKey,
           'addToCart',
@@ -262,21 +263,10 @@ export function downloadLink({ iconRowType, item }: Pick<IconRowContext, 'iconRo
 
 /** The cart line's options from the item's display frame, or its defaults while there is none. */
 function cartOptions({ item, itemKey }: IconRowContext) {
-  const kind = item.item ?? '';
-  const frame = document.getElementById(`funStuffsDisplayFrame${itemKey}`);
-  const attr = (name: string) => frame?.getAttribute(name.toLowerCase()) ?? frame?.getAttribute(name) ?? null;
-  const price = String(cataloguePrice(item) ?? '');
-  if (kind === 'tee') {
-    return {
-      kind,
-      color: attr('data-teeColor') ?? 'white',
-      size: attr('data-teeSize') ?? 'M',
-      style: attr('data-teeStyle') ?? item.style ?? '',
-      price: attr('data-teePrice') ?? price,
-    };
-  }
-  if (kind === 'cushion') return { kind, color: 'white', size: 'L', style: '', price };
-  return null;
+  const kind = String(item.item ?? '');
+  const frame = document.getElementById(displayFrameId('funStuffs', itemKey));
+  const options = displayFrameOptions(frame, kind, { style: item.style, unitPrice: cataloguePrice(item) });
+  return options && isItemKind(kind) ? { ...options, kind } : null;
 }
 
 /** Opens the share pop-up under the icons, or closes it when open. */
