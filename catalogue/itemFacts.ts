@@ -119,18 +119,25 @@ function storyFacts(record: ContentItem): ItemFacts {
   return facts;
 }
 
+/** The download address: a printable's link is below the site base address, any other is whole. */
+export function downloadLinkOf(record: ContentItem, siteBase: string): string {
+  const stored = text(record.downloadLink);
+  return text(record.type) === 'printable' && stored !== ''
+    ? `${siteBase}${stored.replace(/^\//, '')}`
+    : stored;
+}
+
 function funStuffFacts(record: ContentItem, siteBase: string): ItemFacts {
   const type = text(record.type);
   const item = text(record.item);
   const unitPrice = type === 'merchandise' ? cataloguePrice(record) : null;
-  const stored = text(record.downloadLink);
   const facts: ItemFacts = {
     info: rows(record, FUN_STUFF_INFO, unitPrice),
     itemType: itemTypeOf('funStuffs', record),
     frameType: null,
     frameContent: null,
     artworkMarkup: null,
-    downloadLink: type === 'printable' && stored !== '' ? `${siteBase}${stored.replace(/^\//, '')}` : stored,
+    downloadLink: downloadLinkOf(record, siteBase),
     unitPrice,
     style: text(record.style),
     item,

@@ -2,6 +2,7 @@
 // record likes, favourites, shares, cart additions and downloads. Counts stay live while the page
 // lives; the marks follow the reader's own records.
 import { actionedColor, ENGAGEMENT, type EngagementAction, iconAction } from '../catalogue/engagement';
+import { downloadLinkOf } from '../catalogue/itemFacts';
 import { snsGlyph } from '../catalogue/snsGlyphs';
 import { settings } from '../config/settings';
 import { el } from '../kernel/dom';
@@ -245,20 +246,13 @@ function onClick(
       return;
     }
     case 'download': {
-      const link = downloadLink(context);
+      const link = downloadLinkOf(item, settings.siteBase);
       window.open(link, '_blank', 'noopener');
       pushSNSActionToDB('download', itemKey, iconRowType, uid, link);
       setMark(icon, true, true);
       return;
     }
   }
-}
-
-/** The item's download address: printables' links are below the site base address. */
-export function downloadLink({ iconRowType, item }: Pick<IconRowContext, 'iconRowType' | 'item'>): string {
-  const link = typeof item.downloadLink === 'string' ? item.downloadLink : '';
-  if (!link) return '';
-  return iconRowType === 'printable' ? `${settings.siteBase}${link}` : link;
 }
 
 /** The cart line's options from the item's display frame, or its defaults while there is none. */
