@@ -10,11 +10,9 @@ import { isOnline } from '../kernel/online';
 import { PARTS } from '../pages/areas';
 import { currentAccount, pushMessageIntoRecord, readProfilePicture } from '../store/index';
 import type { MessageRecord } from '../store/tree';
+import { COMMENT_HINT, commentAuthorName, commentAuthors } from './commentWords';
 import { ENGAGEMENT } from './engagement';
 import { COMMENT_OFFLINE, COMMENT_POSTED, COMMENT_REFUSED, COMMENT_WAITING } from './notices';
-import { authorKeys, commentAuthorName } from './rules';
-
-export const COMMENT_STARTING_TEXT = 'write your comments here';
 
 function pictureOf(alt: string): HTMLImageElement {
   const picture = document.createElement('img');
@@ -74,7 +72,7 @@ export function buildComments(
 
   let ownPicture: string | null = null;
   const ownUid = readerUid();
-  for (const key of authorKeys(comments, ownUid)) {
+  for (const key of commentAuthors(comments, ownUid)) {
     readProfilePicture(key).then(
       (picture) => {
         if (!picture) return;
@@ -93,7 +91,7 @@ export function buildComments(
   const submit = area.querySelector<HTMLElement>(`.${PARTS.commentSubmit}`);
   if (!field || !submit) return;
   // A hint, not a value: what the reader has typed stays through focus changes and new renders.
-  field.placeholder = COMMENT_STARTING_TEXT;
+  field.placeholder = COMMENT_HINT;
   submit.onclick = () => {
     const loggedIn = state.userLoggedIn;
     if (loggedIn === undefined) return;

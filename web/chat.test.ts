@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isOneLine, pictureAuthors } from './chat';
+import { isOneLine } from './chat';
 
 describe('comment line styles', () => {
   it.each([
@@ -9,14 +9,5 @@ describe('comment line styles', () => {
     ['an empty line in a list not yet laid out', '', '', 0, false],
   ])('%s', (_, message, readerName, width, oneLine) => {
     expect(isOneLine({ message, readerName }, width)).toBe(oneLine);
-  });
-});
-
-describe('comment authors whose pictures are read', () => {
-  it('takes each author once, in order of first appearance, and only plain keys', () => {
-    const line = (readerKey: string) => ({ key: 'k', readerKey, readerName: 'n', message: 'm' });
-    expect(
-      pictureAuthors([line('u2'), line('u1'), line('u2'), line('../reader'), line(''), line('u3')]),
-    ).toEqual(['u2', 'u1', 'u3']);
   });
 });

@@ -1,10 +1,10 @@
 // The live comment panel `chat<item key>` of a showcase panel: the item's comments in key (time)
 // order as plain text with their authors' pictures, and a field to write one. Loaded when the first
 // comment panel opens; its watch ends when the panel closes or its showcase panel goes.
+
+import { COMMENT_HINT, commentAuthorName, commentAuthors } from '../catalogue/commentWords';
 import { ENGAGEMENT } from '../catalogue/engagement';
-import { commentAuthorName } from '../catalogue/rules';
 import { settings } from '../config/settings';
-import { isPlainKey } from '../kernel/safeTargets';
 import {
   currentAccount,
   pushMessageIntoRecord,
@@ -16,8 +16,6 @@ import { askToSignIn } from './prompts';
 import { onPanelRemoved } from './showcase';
 import { webState } from './state';
 
-export const COMMENT_HINT = 'write your comments here';
-
 export interface ChatLine {
   key: string;
   readerKey: string;
@@ -28,20 +26,6 @@ export interface ChatLine {
 /** A line is one-line when (message + name characters) x 18 px fit in 0.8 of the list's width. */
 export function isOneLine(line: Pick<ChatLine, 'message' | 'readerName'>, listWidth: number): boolean {
   return (line.message.length + line.readerName.length) * 18 < 0.8 * listWidth;
-}
-
-/** The distinct authors whose uid can name a reader record, in order of first appearance. */
-export function pictureAuthors(lines: readonly ChatLine[]): string[] {
-  const seen: string[] = [];
-  for (const line of lines) {
-    if (!line.readerKey || seen.includes(line.readerKey)) continue;
-    if (!isPlainKey(line.readerKey)) {
-      console.warn(`no picture for the comment author ${JSON.stringify(line.readerKey)}: not a plain key`);
-      continue;
-    }
-    seen.push(line.readerKey);
-  }
-  return seen;
 }
 
 /** A stored comment as its line shows it: a comment stored without a name shows the word for a reader. */
@@ -126,7 +110,7 @@ function open(panel: HTMLElement, itemKey: string): HTMLElement | null {
       }),
     );
     messages.scrollTop = messages.scrollHeight;
-    for (const uid of pictureAuthors(lines)) {
+    for (const uid of commentAuthors(lines)) {
       if (!pictures.has(uid))
         pictures.set(
           uid,
