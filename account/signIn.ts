@@ -7,9 +7,9 @@ import type { LangIndex } from '../kernel/lang';
 import { localised } from '../kernel/lang';
 import { NEEDS_NETWORK } from '../kernel/notices';
 import { isOnline } from '../kernel/online';
+import { signInNetwork } from '../kernel/signInNetworks';
 import {
   readNavRows,
-  type SocialProvider,
   sendPasswordReset,
   signInAnonymous,
   signInWithEmail,
@@ -17,13 +17,6 @@ import {
 } from '../store/index';
 import { authFailureOf, CONTACT_SUPPORT, logAuthFailure, plainAuthMessage } from './authMessages';
 import { checkRegistration, registerAccount, showRegistrationRules } from './register';
-
-/** The provider named on each social button. */
-const PROVIDERS: Record<string, SocialProvider> = {
-  facebook: 'facebook',
-  'google-plus': 'google',
-  twitter: 'twitter',
-};
 
 export async function goHome(): Promise<void> {
   const { load } = await import('../app/navMenu');
@@ -94,7 +87,7 @@ export async function renderLogin(lan: LangIndex): Promise<void> {
       );
   }
   for (const social of page.querySelectorAll<HTMLElement>('[data-provider]')) {
-    const provider = PROVIDERS[social.dataset.provider ?? ''];
+    const provider = signInNetwork(social.dataset.provider)?.provider;
     if (!provider) continue;
     // The page leaves for the provider; on its return the sign-in observer takes over.
     social.onclick = () =>

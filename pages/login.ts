@@ -1,5 +1,6 @@
 import './shop.css';
 import { button, field, header, statusLine } from '../kernel/formParts';
+import { SIGN_IN_NETWORKS } from '../kernel/signInNetworks';
 import { AREAS } from './areas';
 import { createPage } from './pageFrame';
 
@@ -10,13 +11,10 @@ export function loginPage(): HTMLElement {
   form.className = `${AREAS.login} accountForm`;
   const social = document.createElement('div');
   social.className = 'socialButtons';
-  for (const [id, provider, text] of [
-    ['facebookSignin', 'facebook', 'Facebook'],
-    ['googleSignin', 'google-plus', 'Google'],
-    ['twitterSignin', 'twitter', 'Twitter'],
-  ]) {
-    const node = button(id, text);
-    node.dataset.provider = provider;
+  for (const name of ['facebook', 'google-plus', 'twitter'] as const) {
+    const network = SIGN_IN_NETWORKS[name];
+    const node = button(network.appButtonId, network.label);
+    node.dataset.provider = name;
     social.appendChild(node);
   }
   form.append(

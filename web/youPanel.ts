@@ -9,11 +9,11 @@ import { checkRegistration, registerAccount, showRegistrationRules } from '../ac
 import { el } from '../kernel/dom';
 import { button, field } from '../kernel/formParts';
 import { localised } from '../kernel/lang';
+import { type NetworkName, SIGN_IN_NETWORKS } from '../kernel/signInNetworks';
 import {
   currentAccount,
   type NavRow,
   readNavRows,
-  type SocialProvider,
   sendPasswordReset,
   signInAnonymous,
   signInWithEmail,
@@ -42,12 +42,8 @@ export interface AccountPanelSeams {
 
 const POINTS_EXPLAINED = 'pointsExplained';
 
-/** Network buttons in their order, with the name each carries and the provider it starts. */
-const NETWORKS: ReadonlyArray<{ name: string; provider: SocialProvider; label: string; icon: string }> = [
-  { name: 'facebook', provider: 'facebook', label: 'Facebook', icon: 'img/svg/snsFacebook.svg' },
-  { name: 'twitter', provider: 'twitter', label: 'Twitter', icon: 'img/svg/snsTwitter.svg' },
-  { name: 'google-plus', provider: 'google', label: 'Google', icon: 'img/svg/snsGoogle.svg' },
-];
+/** The network buttons of the log-in form, in their order. */
+const NETWORKS: readonly NetworkName[] = ['facebook', 'twitter', 'google-plus'];
 
 /** The subscription form of the page: hidden after a sign-in made in a panel, shown after sign-out. */
 export function showSubscription(shown: boolean): void {
@@ -138,12 +134,13 @@ export function renderYou(scope: PanelContext, seams: AccountPanelSeams): () => 
     const networks = el(
       'div',
       { className: 'nav-panel__networks' },
-      NETWORKS.map((network) => {
+      NETWORKS.map((name) => {
+        const network = SIGN_IN_NETWORKS[name];
         const node = el('button', {
           className: 'nav-panel__network',
-          attrs: { type: 'button', name: network.name, 'aria-label': `Sign in with ${network.label}` },
+          attrs: { type: 'button', name, 'aria-label': `Sign in with ${network.label}` },
         });
-        node.dataset.provider = network.name;
+        node.dataset.provider = name;
         node.append(el('img', { attrs: { src: network.icon, alt: '', width: '28', height: '28' } }));
         node.onclick = () => {
           // The page leaves for the provider; start-up takes the reader over on the way back.
