@@ -5,11 +5,11 @@ import { settings } from '../config/settings';
 import { openPage } from '../kernel/dom';
 import type { LangIndex } from '../kernel/lang';
 import { localised } from '../kernel/lang';
+import { labelFromNav } from '../kernel/navLabels';
 import { NEEDS_NETWORK } from '../kernel/notices';
 import { isOnline } from '../kernel/online';
 import { signInNetwork } from '../kernel/signInNetworks';
 import {
-  readNavRows,
   sendPasswordReset,
   signInAnonymous,
   signInWithEmail,
@@ -58,23 +58,7 @@ function signInWith(
 export async function renderLogin(lan: LangIndex): Promise<void> {
   const page = openPage('login');
   if (!page) return;
-  try {
-    for (const entry of await readNavRows('you', 'login')) {
-      const target = entry.idToCreate
-        ? page.querySelector<HTMLElement>(`#${CSS.escape(entry.idToCreate)}`)
-        : null;
-      if (!target) continue;
-      const text = localised(entry.context, lan);
-      if (entry.type === 'placeHolder' && target instanceof HTMLInputElement) {
-        target.placeholder = text;
-        target.setAttribute('aria-label', text);
-      } else if (entry.type === 'header' || entry.type === 'button') {
-        target.textContent = text;
-      }
-    }
-  } catch (error) {
-    console.error('account: the login texts could not be read', error);
-  }
+  await labelFromNav(page, lan, 'you', 'login');
   const input = (id: string) => page.querySelector<HTMLInputElement>(`#${id}`)?.value ?? '';
   const button = (id: string) => page.querySelector<HTMLElement>(`#${id}`);
   const anonymous = button('anonymousSignin');

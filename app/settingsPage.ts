@@ -3,7 +3,7 @@
 import { openPage } from '../kernel/dom';
 import { feedbackMailLink } from '../kernel/feedback';
 import type { LangIndex } from '../kernel/lang';
-import { localised } from '../kernel/lang';
+import { labelFromEntries } from '../kernel/navLabels';
 import { readNavRows } from '../store/index';
 import { changeLang } from './changeLang';
 import { state } from './state';
@@ -29,12 +29,7 @@ export async function renderSetting(lan: LangIndex): Promise<void> {
   }
   const page = openPage('settings');
   if (!page) return;
-  for (const row of rows) {
-    if (row.key === 'closeNav' || !row.idToCreate) continue;
-    const target = page.querySelector<HTMLElement>(`#${CSS.escape(row.idToCreate)}`);
-    if (!target) continue;
-    target.textContent = localised(row.context, lan);
-    if (row.idToCreate === 'feedBack' && target instanceof HTMLAnchorElement)
-      target.href = feedbackMailLink();
-  }
+  labelFromEntries(page, rows, lan);
+  const feedBack = page.querySelector('#feedBack');
+  if (feedBack instanceof HTMLAnchorElement) feedBack.href = feedbackMailLink();
 }

@@ -8,12 +8,10 @@ import { pointsExplanation } from '../account/pointsExplained';
 import { checkRegistration, registerAccount, showRegistrationRules } from '../account/register';
 import { el } from '../kernel/dom';
 import { button, field } from '../kernel/formParts';
-import { localised } from '../kernel/lang';
+import { labelFromNav } from '../kernel/navLabels';
 import { type NetworkName, SIGN_IN_NETWORKS } from '../kernel/signInNetworks';
 import {
   currentAccount,
-  type NavRow,
-  readNavRows,
   sendPasswordReset,
   signInAnonymous,
   signInWithEmail,
@@ -77,33 +75,6 @@ function titleCell(id: string, text: string, span = 1): HTMLTableCellElement {
 
 function wide(node: HTMLElement): HTMLTableCellElement {
   return el('td', { attrs: { colspan: '2' } }, [node]);
-}
-
-/**
- * Labels a form from its `nav/you/<form>` entries: each entry's text goes to the element of the form
- * named by its `idToCreate`, as the hint of a field and as the text of anything else.
- */
-async function labelForm(form: readonly HTMLElement[], name: string, lan: 0 | 1 | 2 | 3): Promise<void> {
-  let entries: NavRow[];
-  try {
-    entries = await readNavRows('you', name);
-  } catch (error) {
-    console.warn(`the entries of the ${name} form could not be read`, error);
-    return;
-  }
-  for (const entry of entries) {
-    if (!entry.idToCreate) continue;
-    const selector = `#${CSS.escape(entry.idToCreate)}`;
-    const target = form.map((row) => row.querySelector<HTMLElement>(selector)).find(Boolean);
-    if (!target) continue;
-    const text = localised(entry.context, lan);
-    if (target instanceof HTMLInputElement) {
-      target.placeholder = text;
-      target.setAttribute('aria-label', text);
-    } else {
-      target.textContent = text;
-    }
-  }
 }
 
 export function renderYou(scope: PanelContext, seams: AccountPanelSeams): () => void {
@@ -185,7 +156,7 @@ export function renderYou(scope: PanelContext, seams: AccountPanelSeams): () => 
       formRow(titleCell('loginBySns', 'Log in with a social network'), networks),
     ];
     slot.fill(row.row, rows);
-    void labelForm(rows, 'login', lan);
+    void labelFromNav(rows, lan, 'you', 'login');
   }
 
   function registrationForm(row: PanelRow): void {
@@ -214,7 +185,7 @@ export function renderYou(scope: PanelContext, seams: AccountPanelSeams): () => 
     const rows = [name, email, password, register].map((node) => formRow(wide(node)));
     showRegistrationRules([name, email, password], lan);
     slot.fill(row.row, rows);
-    void labelForm(rows, 'registerAccount', lan);
+    void labelFromNav(rows, lan, 'you', 'registerAccount');
   }
 
   function resetForm(row: PanelRow): void {
@@ -223,7 +194,7 @@ export function renderYou(scope: PanelContext, seams: AccountPanelSeams): () => 
     request.onclick = () => resetMail(email.value.trim());
     const rows = [formRow(email, request)];
     slot.fill(row.row, rows);
-    void labelForm(rows, 'forgotPassword', lan);
+    void labelFromNav(rows, lan, 'you', 'forgotPassword');
   }
 
   function resetMail(address: string): void {
