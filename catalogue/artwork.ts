@@ -1,15 +1,10 @@
-// The content page's artwork area: markup shown at once (SVG stories, GIF fun stuffs) goes through
-// the sanitizer; framed artwork is the viewer's frame step.
+// The facts an item's artwork frame is built from, for the content page and the desktop showcase
+// panels alike; the frame itself is the viewer's frame step.
 
 import type { LangIndex } from '../kernel/lang';
-import { replaceWithMarkup } from '../kernel/sanitize';
 import type { AppCategory, ContentItem } from '../store/tree';
 import { buildFrame, type FrameFacts } from '../viewer/frames';
 import type { ItemFacts } from './itemFacts';
-
-export function insertArtworkMarkup(area: HTMLElement, markup: string): void {
-  replaceWithMarkup(area, markup);
-}
 
 export interface FrameInput {
   id: string;

@@ -6,10 +6,11 @@ import { settings } from '../config/settings';
 import { openPage, renderGuard } from '../kernel/dom';
 import type { LangIndex } from '../kernel/lang';
 import { localised } from '../kernel/lang';
+import { replaceWithMarkup } from '../kernel/sanitize';
 import { PARTS } from '../pages/areas';
 import { pushSNSActionToDB, readComments, readFrameTemplate, readIconList, readItem } from '../store/index';
 import { type AppCategory, VISITOR } from '../store/tree';
-import { buildArtworkFrame, insertArtworkMarkup } from './artwork';
+import { buildArtworkFrame } from './artwork';
 import { buildComments } from './comments';
 import { factRowElement } from './factRows';
 import { itemFacts } from './itemFacts';
@@ -42,7 +43,7 @@ export async function renderContent(
     const facts = itemFacts(record, category, settings.siteBase);
     const artwork = part<HTMLElement>(`.${PARTS.contentArtwork}`);
     artwork?.replaceChildren();
-    if (artwork && facts.artworkMarkup !== null) insertArtworkMarkup(artwork, facts.artworkMarkup);
+    if (artwork && facts.artworkMarkup !== null) replaceWithMarkup(artwork, facts.artworkMarkup);
 
     const info = part<HTMLElement>(`.${PARTS.contentInfo}`);
     info?.replaceChildren(...facts.info.map((row) => factRowElement(row, lan)));

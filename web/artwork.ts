@@ -1,5 +1,6 @@
 // The artwork of a showcase panel, through the viewer's frames and story viewer. Loaded with the
 // first panel, not at start. Every piece of markup from the database goes through the sanitizer.
+import { frameFacts } from '../catalogue/artwork';
 import { itemFacts } from '../catalogue/itemFacts';
 import { settings } from '../config/settings';
 import type { LangIndex } from '../kernel/lang';
@@ -9,7 +10,7 @@ import { readFrameTemplate } from '../store/index';
 import type { Category, ContentItem } from '../store/tree';
 import { createInsertGraphicToSVG } from '../viewer/deck';
 import { byId, renameId } from '../viewer/dom';
-import { buildFrame, type FrameFacts } from '../viewer/frames';
+import { buildFrame } from '../viewer/frames';
 
 export const LICENSEE_WITH_LOGO = 'Ravelbrook Studio';
 export const LICENSEE_LOGO = 'img/png/RavelbrookLogo.png';
@@ -56,24 +57,12 @@ export async function buildPanelArtwork(
       return;
     }
     const facts = itemFacts(item, category, settings.siteBase);
-    if (!facts.frameType) {
+    const frame = frameFacts({ id, category, lan, record: item, facts });
+    if (!facts.frameType || !frame) {
       area.classList.add('panel-artwork--picture');
       if (facts.artworkMarkup) appendMarkup(area, facts.artworkMarkup);
       return;
     }
-    const frame: FrameFacts = {
-      frameType: facts.frameType,
-      contentId: id,
-      category,
-      lan,
-      imageType: item.imageType ?? '',
-      content: facts.frameContent ?? '',
-      style: facts.style,
-      item: facts.item,
-      unitPrice: facts.unitPrice,
-      currency: item.currency ?? '',
-      name: item.name,
-    };
     const markup = facts.frameType === 'frameVideo' ? '' : await readFrameTemplate(facts.frameType);
     if (!area.isConnected || (facts.frameType !== 'frameVideo' && !markup)) return;
     area.classList.add(`panel-artwork--${facts.frameType}`);
