@@ -14,7 +14,7 @@ import { type ItemEntryFields, readCat, readCategory, readItemEntry, waitForItem
 import type { AppCategory, ContentItem, ItemListRecord } from '../store/tree';
 import { artistOf, itemEntry } from './entries';
 import { LISTS_OFFLINE } from './notices';
-import { carouselKeys } from './rules';
+import { carouselKeys } from './visitLists';
 
 /** Entries put on the page in one task: each one is rendered by the kit in the same task. */
 const ENTRIES_PER_TASK = 1;

@@ -2,14 +2,10 @@
 
 import { formatMoney } from '../kernel/units';
 import { cataloguePrice } from '../store/records';
-import type { AppCategory, ContentItem, ItemListRecord } from '../store/tree';
+import type { ContentItem } from '../store/tree';
 
 /** The price line of a shop entry: the price of one piece, as the cart and the charge take it. */
 export function shopPriceLine(record: ContentItem): string {
   const price = cataloguePrice(record);
   return price === null ? '' : formatMoney(price);
-}
-
-export function carouselKeys(lists: ItemListRecord, category: AppCategory): readonly string[] {
-  return category === 'stories' ? lists.storiesListCarousel : lists.funStuffsListCarousel;
 }

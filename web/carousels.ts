@@ -2,6 +2,7 @@
 // first panel of its reading order, from ItemList/<userLogAddedKey>; the favourites carousel of a
 // signed-in reader; and the card click that shows an item's panel.
 import { categoryOfItemType } from '../catalogue/itemType';
+import { carouselKeys, readingOrder } from '../catalogue/visitLists';
 import { externalURI } from '../kernel/externalURI';
 import type { LangIndex } from '../kernel/lang';
 import { localised } from '../kernel/lang';
@@ -23,11 +24,6 @@ export const CARD_CATEGORIES = ['stories', 'funStuffs'] as const;
 export type CardCategory = (typeof CARD_CATEGORIES)[number];
 
 export const FAVOURITES_HEADING = ['FAVOURITE', '我的最愛', '我的最爱', '私のお気に入り'] as const;
-
-/** A list of item keys from the per-visit lists: plain keys only, in order. */
-export function keysOf(list: readonly string[]): string[] {
-  return list.filter(isPlainKey);
-}
 
 function carouselOf(category: CardCategory | 'Favourites'): HTMLElement | null {
   return document.getElementById(`carousel${category}`);
@@ -65,8 +61,8 @@ export function renderCell(lan: LangIndex, category: CardCategory, logInKey: str
   /** Resolves once the area's first panel shows its picture, at once without one. */
   const fill = (lists: ItemListRecord): Promise<unknown> => {
     if (mine !== rendering) return Promise.resolve();
-    const order = keysOf(lists[`${category}List`]);
-    const cards = keysOf(lists[`${category}ListCarousel`]);
+    const order = readingOrder(lists, category);
+    const cards = carouselKeys(lists, category);
     rememberReadingOrder(category, order);
     const area = showcaseArea(category);
     if (area) clearShowcaseArea(area);
