@@ -2,7 +2,7 @@
 // hero carousel by `targetId`, each followed by its own script (js/<record key>.js); then the
 // showcase list and the texts of `cat`.
 
-import { yieldToMain } from '../kernel/dom';
+import { renderGuard, yieldToMain } from '../kernel/dom';
 import { localised } from '../kernel/lang';
 import { isWebAddress } from '../kernel/safeTargets';
 import { replaceWithMarkup } from '../kernel/sanitize';
@@ -177,11 +177,10 @@ export function createWebPageTexts(
 
 export function createWebSliderLoader(source: WebSliderSource, actions: WebSliderActions) {
   const renderPageTexts = createWebPageTexts(source, actions);
-  // Every call gets a number: a call that a newer one overtook between its slides stops.
-  let latest = 0;
+  // A call that a newer one overtook between its slides stops.
+  const renders = renderGuard();
   return async function renderSlider(lan: number, selection: WebSliderSelection): Promise<void> {
-    latest += 1;
-    const mine = latest;
+    const run = renders.begin();
     const first = document.getElementsByClassName('hero-carousel__cell')[0];
     const box = first?.getBoundingClientRect() ?? { width: 0, height: 0 };
     let entries: Array<[string, SliderArtwork]>;
@@ -196,7 +195,7 @@ export function createWebSliderLoader(source: WebSliderSource, actions: WebSlide
     for (const [index, [, record]] of entries.entries()) {
       if (index === 1) await afterPhase('firstScreen');
       if (index > 0) await yieldToMain();
-      if (mine !== latest) return;
+      if (!run.current) return;
       placeRecord(record, box, lan);
     }
     // The artwork is drawn before the engine its scripts drive it with has arrived; the scripts

@@ -3,6 +3,7 @@
 // signed-in reader; and the card click that shows an item's panel.
 import { categoryOfItemType } from '../catalogue/itemType';
 import { carouselKeys, readingOrder } from '../catalogue/visitLists';
+import { type RenderRun, renderGuard } from '../kernel/dom';
 import { externalURI } from '../kernel/externalURI';
 import type { LangIndex } from '../kernel/lang';
 import { localised } from '../kernel/lang';
@@ -29,10 +30,11 @@ function carouselOf(category: CardCategory | 'Favourites'): HTMLElement | null {
   return document.getElementById(`carousel${category}`);
 }
 
-// One wait for the per-visit lists per category; a new rendering stops the one before.
-const waits = new Map<CardCategory, () => void>();
-// Every rendering gets a number; answers of an older one change nothing.
-let rendering = 0;
+// A new rendering of the cards stops the one before (its waits for the lists) and its answers
+// change nothing; the favourites likewise.
+const renders = renderGuard();
+const CARDS = {};
+const FAVOURITES = {};
 
 async function readAll(category: Category, keys: readonly string[]): Promise<Array<ContentItem | null>> {
   return Promise.all(
@@ -50,9 +52,7 @@ async function readAll(category: Category, keys: readonly string[]): Promise<Arr
  * The stories come first: their first panel's picture is the desktop page's first screen, and
  * the fun stuffs below it fill after it is shown.
  */
-export function renderCell(lan: LangIndex, category: CardCategory, logInKey: string): void {
-  waits.get(category)?.();
-  const mine = rendering;
+function renderCell(run: RenderRun, lan: LangIndex, category: CardCategory, logInKey: string): void {
   const first = category === CARD_CATEGORIES[0];
   // The area holds a panel's room until the first panel is in, so the sections below stay put.
   const pending = showcaseArea(category);
@@ -60,7 +60,7 @@ export function renderCell(lan: LangIndex, category: CardCategory, logInKey: str
   const settle = () => pending?.classList.remove('showcase-area--pending');
   /** Resolves once the area's first panel shows its picture, at once without one. */
   const fill = (lists: ItemListRecord): Promise<unknown> => {
-    if (mine !== rendering) return Promise.resolve();
+    if (!run.current) return Promise.resolve();
     const order = readingOrder(lists, category);
     const cards = carouselKeys(lists, category);
     rememberReadingOrder(category, order);
@@ -78,7 +78,7 @@ export function renderCell(lan: LangIndex, category: CardCategory, logInKey: str
     if (!carousel) return firstPanel;
     carousel.classList.toggle('carousel--empty', cards.length === 0);
     void readAll(category, cards).then((items) => {
-      if (mine !== rendering) return;
+      if (!run.current) return;
       clearCards(carousel);
       // A missing item gives no card; the cards after it still come.
       const cells = items.flatMap((item, index) =>
@@ -103,15 +103,7 @@ export function renderCell(lan: LangIndex, category: CardCategory, logInKey: str
     return firstPanel;
   };
   const lists = new Promise<ItemListRecord>((resolve, reject) => {
-    const stop = waitForItemList(
-      logInKey,
-      (found) => {
-        waits.delete(category);
-        resolve(found);
-      },
-      reject,
-    );
-    waits.set(category, stop);
+    run.own(waitForItemList(logInKey, resolve, reject));
   });
   const unread = (error: unknown) => console.warn(`the lists of visit ${logInKey} could not be read`, error);
   // The first screen is in once the first story panel shows its picture, or will not come: no
@@ -122,8 +114,7 @@ export function renderCell(lan: LangIndex, category: CardCategory, logInKey: str
 
 /** Headings, view-all buttons and carousels of stories and fun stuffs, then the favourites. */
 export function renderCarousel(lan: LangIndex, loggedIn: 0 | 1, logInKey: string, uid?: string): void {
-  rendering += 1;
-  const mine = rendering;
+  const run = renders.begin(CARDS);
   for (const category of CARD_CATEGORIES) {
     const carousel = carouselOf(category);
     if (carousel) {
@@ -132,13 +123,13 @@ export function renderCarousel(lan: LangIndex, loggedIn: 0 | 1, logInKey: string
     }
     const viewAll = document.getElementById(`${category}ViewAll`);
     if (viewAll) viewAll.onclick = () => externalURI(category, 'all');
-    renderCell(lan, category, logInKey);
+    renderCell(run, lan, category, logInKey);
   }
   const journals = document.getElementById('journalsViewAll');
   if (journals) journals.onclick = () => externalURI('journals', 'all');
   void readCat().then(
     (cat) => {
-      if (mine !== rendering) return;
+      if (!run.current) return;
       for (const category of [...CARD_CATEGORIES, 'journals'] as const) {
         const heading = document.getElementById(category);
         if (heading) heading.textContent = localised(cat?.[category]?.context, lan);
@@ -146,17 +137,22 @@ export function renderCarousel(lan: LangIndex, loggedIn: 0 | 1, logInKey: string
     },
     (error: unknown) => console.warn('the category headings could not be read', error),
   );
-  const section = document.getElementById('singleFavourites');
-  if (loggedIn === 1 && uid) void renderFavourites(uid, lan);
-  else if (section) section.hidden = true;
+  void renderFavourites(loggedIn === 1 ? uid : undefined, lan);
 }
 
-/** The reader's favourites carousel: one card per favourite record, in record order. */
-export async function renderFavourites(uid: string, lan: LangIndex): Promise<void> {
-  const mine = rendering;
+/**
+ * The signed-in reader's favourites carousel: one card per favourite record, in record order. A
+ * visitor (no `uid`) and a reader without favourites see no favourites section.
+ */
+export async function renderFavourites(uid: string | undefined, lan: LangIndex): Promise<void> {
+  const run = renders.begin(FAVOURITES);
   const section = document.getElementById('singleFavourites');
   const carousel = carouselOf('Favourites');
   if (!section || !carousel) return;
+  if (!uid) {
+    section.hidden = true;
+    return;
+  }
   let records: Awaited<ReturnType<typeof readFavouriteRecords>>;
   try {
     records = await readFavouriteRecords(uid);
@@ -164,7 +160,7 @@ export async function renderFavourites(uid: string, lan: LangIndex): Promise<voi
     console.warn('the favourites could not be read', error);
     return;
   }
-  if (mine !== rendering) return;
+  if (!run.current) return;
   if (records.length === 0) {
     section.hidden = true;
     return;
@@ -183,7 +179,7 @@ export async function renderFavourites(uid: string, lan: LangIndex): Promise<voi
   const items = await Promise.all(
     wanted.map(({ key, category }) => readItem(category, key).catch(() => null)),
   );
-  if (mine !== rendering) return;
+  if (!run.current) return;
   clearCards(carousel);
   appendCards(
     carousel,

@@ -3,14 +3,15 @@
 // icons their tooltips; a signed-in reader's picture replaces the `you` icon. A new rendering
 // replaces the watch of the one before.
 
+import { renderGuard } from '../kernel/dom';
 import { icon as drawIcon } from '../kernel/icons';
 import type { LangIndex } from '../kernel/lang';
 import { localised } from '../kernel/lang';
 import { readProfilePicture, watchNavEntries } from '../store/index';
 import { isNavKey, NAV_KEYS, type NavKey, openPanel } from './panelHost';
 
-let stopWatch: (() => void) | null = null;
-let render = 0;
+// A new rendering ends the watch of the one before, and an older picture answer changes nothing.
+const renders = renderGuard();
 /** The latest rendering's language and reader; null until the first sign-in report. */
 let rendered: { lan: LangIndex; loggedIn: 0 | 1 } | null = null;
 /** An icon clicked before the first rendering: its panel opens with that rendering. */
@@ -49,20 +50,16 @@ function showPicture(icon: HTMLElement, picture: string | null): void {
   icon.replaceChildren(image);
 }
 
-/**
- * Builds the bar for `lan`; `uid` is the signed-in reader's (absent for a visitor). Returns what
- * stops its watch.
- */
-export function renderNav(lan: LangIndex, loggedIn: 0 | 1, uid?: string): () => void {
-  const thisRender = ++render;
-  stopWatch?.();
+/** Builds the bar for `lan`; `uid` is the signed-in reader's (absent for a visitor). */
+export function renderNav(lan: LangIndex, loggedIn: 0 | 1, uid?: string): void {
+  const run = renders.begin();
   const you = document.getElementById('you');
   if (you) {
     showPicture(you, null);
     if (loggedIn === 1 && uid) {
       readProfilePicture(uid).then(
         (picture) => {
-          if (thisRender === render) showPicture(you, picture);
+          if (run.current) showPicture(you, picture);
         },
         (error: unknown) => console.warn('the reader picture could not be read', error),
       );
@@ -74,19 +71,16 @@ export function renderNav(lan: LangIndex, loggedIn: 0 | 1, uid?: string): () => 
     clickedEarly = null;
     iconClicked(key);
   }
-  const stop = watchNavEntries((entries) => {
-    for (const [key, entry] of Object.entries(entries)) {
-      if (!isNavKey(key)) continue;
-      const icon = document.getElementById(key);
-      if (!icon) continue;
-      const tooltip = localised(entry.context, lan);
-      icon.title = tooltip;
-      icon.setAttribute('aria-label', tooltip || key);
-    }
-  });
-  stopWatch = stop;
-  return () => {
-    stop();
-    if (stopWatch === stop) stopWatch = null;
-  };
+  run.own(
+    watchNavEntries((entries) => {
+      for (const [key, entry] of Object.entries(entries)) {
+        if (!isNavKey(key)) continue;
+        const icon = document.getElementById(key);
+        if (!icon) continue;
+        const tooltip = localised(entry.context, lan);
+        icon.title = tooltip;
+        icon.setAttribute('aria-label', tooltip || key);
+      }
+    }),
+  );
 }

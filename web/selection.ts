@@ -165,11 +165,7 @@ export function renderSelection(
   common(lan, loggedIn);
   // A selection's page fills in one go: nothing of it waits for a first screen.
   reachPhase('firstScreen');
-  if (loggedIn === 1 && webState.currentUser) void renderFavourites(webState.currentUser.uid, lan);
-  else {
-    const favourites = document.getElementById('singleFavourites');
-    if (favourites) favourites.hidden = true;
-  }
+  void renderFavourites(loggedIn === 1 ? webState.currentUser?.uid : undefined, lan);
   // Ids from the address go into database paths only as plain keys; anything else renders nothing.
   const safeId = id === undefined || isPlainKey(id) ? id : null;
   if (safeId === null) {
