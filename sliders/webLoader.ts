@@ -35,6 +35,20 @@ export interface WebSliderSource {
   showcase(): Promise<Record<string, ShowcaseRecord> | null>;
 }
 
+/** The elements of the desktop page that the loader fills besides the hero's cells, by id or class. */
+export interface WebPageTargets {
+  /** the showcase list's id */
+  showcaseList: string;
+  /** the copyright line's id */
+  copyright: string;
+  /** the about heading's id */
+  about: string;
+  /** the about text's id (the showcase's aboutUs entry) */
+  aboutText: string;
+  /** the class of every view-all button */
+  viewAll: string;
+}
+
 export interface WebSliderActions {
   /** follows the deep link of the shop selection */
   openShop(): void;
@@ -94,13 +108,14 @@ function networkRow(networks: ShowcaseRecord['networks'], actions: WebSliderActi
   return row;
 }
 
-/** Empties `showcaseUl` and lists every showcase panel but the one keyed aboutUs. */
+/** Empties the showcase list and lists every showcase panel but the one keyed aboutUs. */
 export function buildShowcaseList(
   showcase: Record<string, ShowcaseRecord> | null,
   lan: number,
   actions: WebSliderActions,
+  targets: WebPageTargets,
 ): void {
-  const list = document.getElementById('showcaseUl');
+  const list = document.getElementById(targets.showcaseList);
   if (!list) return;
   list.replaceChildren();
   for (const [key, record] of Object.entries(showcase ?? {})) {
@@ -149,12 +164,13 @@ export function buildShowcaseList(
 export function createWebPageTexts(
   source: Pick<WebSliderSource, 'cat' | 'showcase'>,
   actions: WebSliderActions,
+  targets: WebPageTargets,
 ) {
   return async function renderPageTexts(lan: number): Promise<void> {
     try {
       const showcase = await source.showcase();
-      buildShowcaseList(showcase, lan, actions);
-      const aboutText = document.getElementById('aboutText');
+      buildShowcaseList(showcase, lan, actions, targets);
+      const aboutText = document.getElementById(targets.aboutText);
       if (aboutText) aboutText.textContent = localised(showcase?.aboutUs?.context, lan);
     } catch (error) {
       console.warn('showcase could not be read', error);
@@ -162,11 +178,11 @@ export function createWebPageTexts(
     try {
       const cat = await source.cat();
       if (!cat) return;
-      const footer = document.getElementById('headercopyright');
+      const footer = document.getElementById(targets.copyright);
       if (footer) footer.textContent = localised(cat.copyright?.context, lan);
-      const about = document.getElementById('aboutUs');
+      const about = document.getElementById(targets.about);
       if (about) about.textContent = localised(cat.about?.context, lan);
-      for (const button of document.getElementsByClassName('viewAllButton')) {
+      for (const button of document.getElementsByClassName(targets.viewAll)) {
         button.textContent = localised(cat.viewAll?.context, lan);
       }
     } catch (error) {
@@ -175,8 +191,12 @@ export function createWebPageTexts(
   };
 }
 
-export function createWebSliderLoader(source: WebSliderSource, actions: WebSliderActions) {
-  const renderPageTexts = createWebPageTexts(source, actions);
+export function createWebSliderLoader(
+  source: WebSliderSource,
+  actions: WebSliderActions,
+  targets: WebPageTargets,
+) {
+  const renderPageTexts = createWebPageTexts(source, actions, targets);
   // A call that a newer one overtook between its slides stops.
   const renders = renderGuard();
   return async function renderSlider(lan: number, selection: WebSliderSelection): Promise<void> {

@@ -3,6 +3,7 @@
 import { pointsText } from '../kernel/lang';
 import { creditedPoints } from '../store/tree';
 import { type BarQueue, barQueueArrive, barQueueTimeUp, EMPTY_BAR, FADE_MS } from './barQueue';
+import { REGION_CLASSES, REGIONS, region } from './regions';
 
 export type BaseBarReason =
   | 'like'
@@ -113,8 +114,8 @@ export function createBaseBar(render: (queue: BarQueue) => void, timers: Timers 
 
 /** The one writer of the page's bar: visible and opaque while a message holds, fading, or hidden. */
 export function renderBaseBar(queue: BarQueue): void {
-  const bar = document.getElementById('baseBar');
-  const line = document.getElementById('userConsole');
+  const bar = region(REGIONS.statusBar);
+  const line = region(REGIONS.statusText);
   if (!bar || !line) return;
   if (line.textContent !== queue.text) line.textContent = queue.text;
   bar.hidden = queue.phase === 'hidden';
@@ -135,6 +136,7 @@ let pageBar: BaseBar | null = null;
  */
 export function showBaseBar(reason: BaseBarReason | string, extra?: string | number): Promise<void> {
   pageBar ??= createBaseBar(renderBaseBar);
-  const removeLabel = document.querySelector('#cartFrame .removeItem')?.textContent?.trim() ?? '';
+  const removeLabel =
+    region(REGIONS.panel('cart'))?.querySelector(`.${REGION_CLASSES.removeItem}`)?.textContent?.trim() ?? '';
   return pageBar.show(baseBarText(reason, extra, removeLabel));
 }

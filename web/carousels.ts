@@ -9,9 +9,19 @@ import type { LangIndex } from '../kernel/lang';
 import { localised } from '../kernel/lang';
 import { isPlainKey } from '../kernel/safeTargets';
 import { afterPhase, reachPhase } from '../kernel/startPhases';
-import { readCat, readFavouriteRecords, readItem, waitForItemList } from '../store/index';
+import { readFavouriteRecords, readItem, waitForItemList } from '../store/index';
 import type { Category, ContentItem, ItemListRecord } from '../store/tree';
 import { appendCards, buildCard, clearCards, onCardClick, prependCard } from './cardCarousel';
+import { headFavourites, headSections, relocaliseHeadings } from './headings';
+import {
+  CARD_CATEGORIES,
+  type CardCategory,
+  type CarouselKey,
+  REGION_CLASSES,
+  REGIONS,
+  region,
+  SHOWCASE_CATEGORIES,
+} from './regions';
 import {
   clearShowcaseArea,
   panelPictureShown,
@@ -21,13 +31,8 @@ import {
 } from './showcase';
 import { webState } from './state';
 
-export const CARD_CATEGORIES = ['stories', 'funStuffs'] as const;
-export type CardCategory = (typeof CARD_CATEGORIES)[number];
-
-export const FAVOURITES_HEADING = ['FAVOURITE', '我的最愛', '我的最爱', '私のお気に入り'] as const;
-
-function carouselOf(category: CardCategory | 'Favourites'): HTMLElement | null {
-  return document.getElementById(`carousel${category}`);
+function carouselOf(key: CarouselKey): HTMLElement | null {
+  return region(REGIONS.carousel(key));
 }
 
 // A new rendering of the cards stops the one before (its waits for the lists) and its answers
@@ -92,7 +97,7 @@ function renderCell(run: RenderRun, lan: LangIndex, category: CardCategory, logI
                   preview: item.preview ?? '',
                   text: localised(item.name, lan),
                 },
-                `cell${cards[index]}`,
+                REGIONS.card(cards[index]),
               ),
             ]
           : [],
@@ -121,21 +126,15 @@ export function renderCarousel(lan: LangIndex, loggedIn: 0 | 1, logInKey: string
       clearCards(carousel);
       delete carousel.dataset.filled;
     }
-    const viewAll = document.getElementById(`${category}ViewAll`);
-    if (viewAll) viewAll.onclick = () => externalURI(category, 'all');
     renderCell(run, lan, category, logInKey);
   }
-  const journals = document.getElementById('journalsViewAll');
-  if (journals) journals.onclick = () => externalURI('journals', 'all');
-  void readCat().then(
-    (cat) => {
-      if (!run.current) return;
-      for (const category of [...CARD_CATEGORIES, 'journals'] as const) {
-        const heading = document.getElementById(category);
-        if (heading) heading.textContent = localised(cat?.[category]?.context, lan);
-      }
-    },
-    (error: unknown) => console.warn('the category headings could not be read', error),
+  for (const category of SHOWCASE_CATEGORIES) {
+    const viewAll = region(REGIONS.viewAll(category));
+    if (viewAll) viewAll.onclick = () => externalURI(category, 'all');
+  }
+  void headSections(
+    lan,
+    SHOWCASE_CATEGORIES.map((category) => [category, category]),
   );
   void renderFavourites(loggedIn === 1 ? uid : undefined, lan);
 }
@@ -146,7 +145,7 @@ export function renderCarousel(lan: LangIndex, loggedIn: 0 | 1, logInKey: string
  */
 export async function renderFavourites(uid: string | undefined, lan: LangIndex): Promise<void> {
   const run = renders.begin(FAVOURITES);
-  const section = document.getElementById('singleFavourites');
+  const section = region(REGIONS.section('favourites'));
   const carousel = carouselOf('Favourites');
   if (!section || !carousel) return;
   if (!uid) {
@@ -166,8 +165,7 @@ export async function renderFavourites(uid: string | undefined, lan: LangIndex):
     return;
   }
   section.hidden = false;
-  const heading = document.getElementById('favourites');
-  if (heading) heading.textContent = FAVOURITES_HEADING[lan];
+  headFavourites(lan);
   const wanted = records.flatMap((record) => {
     const category = categoryOfItemType(record.type);
     if (!category || !isPlainKey(record.Key)) {
@@ -200,7 +198,7 @@ export async function renderFavourites(uid: string | undefined, lan: LangIndex):
         : [],
     ),
   );
-  carousel.dataset.filled = String(carousel.querySelectorAll('.carousel-cell').length);
+  carousel.dataset.filled = String(carousel.querySelectorAll(`.${REGION_CLASSES.card}`).length);
 }
 
 /** A just-favourited item's card at the front of the favourites carousel (the icon row calls it). */
@@ -252,15 +250,9 @@ export function bindCardClicks(): void {
 
 /** Headings and category cards in `lan`, from fresh reads; favourites cards keep their text. */
 export async function relocaliseCards(lan: LangIndex): Promise<void> {
-  const heading = document.getElementById('favourites');
-  if (heading?.textContent) heading.textContent = FAVOURITES_HEADING[lan];
-  const cat = await readCat().catch(() => null);
-  for (const category of [...CARD_CATEGORIES, 'journals'] as const) {
-    const element = document.getElementById(category);
-    if (element && cat) element.textContent = localised(cat[category]?.context, lan);
-  }
+  await relocaliseHeadings(lan);
   for (const category of CARD_CATEGORIES) {
-    const cells = [...(carouselOf(category)?.querySelectorAll<HTMLElement>('.carousel-cell') ?? [])];
+    const cells = [...(carouselOf(category)?.querySelectorAll<HTMLElement>(`.${REGION_CLASSES.card}`) ?? [])];
     const items = await readAll(
       category,
       cells.map((cell) => cell.dataset.itemId ?? ''),

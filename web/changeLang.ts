@@ -4,6 +4,7 @@
 import type { LangIndex } from '../kernel/lang';
 import { LANGUAGES, noteChosenLang, setDocumentLang } from '../kernel/lang';
 import { animationEngine } from '../sliders/engine';
+import { REGION_CLASSES } from './regions';
 
 export interface LangSwitchHooks {
   /**
@@ -19,7 +20,7 @@ export function changeLangOnClick(lan: LangIndex, hooks: LangSwitchHooks): void 
   hooks.relocalise(lan);
   animationEngine().then(
     ({ gsap }) =>
-      gsap.to(document.getElementsByClassName('item-lan'), {
+      gsap.to(document.getElementsByClassName(REGION_CLASSES.langButton), {
         opacity: 0,
         duration: 0.2,
         stagger: 0.1,

@@ -13,6 +13,7 @@ import {
   watchComments,
 } from '../store/index';
 import { askToSignIn } from './prompts';
+import { REGION_CLASSES, REGIONS } from './regions';
 import { onPanelRemoved } from './showcase';
 import { webState } from './state';
 
@@ -39,10 +40,10 @@ function lineOf([key, comment]: [string, StoredComment], lan: number): ChatLine 
 }
 
 function open(panel: HTMLElement, itemKey: string): HTMLElement | null {
-  const box = panel.querySelector<HTMLElement>('.panel-sns');
+  const box = panel.querySelector<HTMLElement>(`.${REGION_CLASSES.iconBox}`);
   if (!box) return null;
   const chat = document.createElement('section');
-  chat.id = `chat${itemKey}`;
+  chat.id = REGIONS.chat(itemKey);
   chat.className = 'chat';
   chat.setAttribute('aria-label', 'Comments');
   const messages = document.createElement('ul');

@@ -6,9 +6,7 @@ import { loadAllFonts } from '../kernel/fonts';
 import type { LangIndex } from '../kernel/lang';
 import type { Draggable } from '../sliders/animation';
 import { animationEngine, idleAnimationEngine, loadedEngine } from '../sliders/engine';
-
-/** The control's language buttons in order; the position is the language index. */
-export const LANG_BUTTON_IDS = ['en', 'tc', 'sc', 'jp'] as const;
+import { REGIONS, region } from './regions';
 
 /** How far the control may be dragged from its resting place, in pixels (straight line). */
 export const MAX_DRAG = 300;
@@ -30,9 +28,7 @@ export function capDrag(point: Point, max = MAX_DRAG): Point {
 const bound = new WeakSet<HTMLElement>();
 
 function languageButtons(): HTMLElement[] {
-  return LANG_BUTTON_IDS.map((id) => document.getElementById(id)).filter(
-    (node): node is HTMLElement => node !== null,
-  );
+  return REGIONS.langButtons.map(region).filter((node): node is HTMLElement => node !== null);
 }
 
 const engineFailed = (error: unknown) => console.warn('the animation engine could not be loaded', error);
@@ -60,7 +56,7 @@ function setUnfolded(control: HTMLElement, unfolded: boolean, duration = 0.5): v
  * time for this control binds the drag and the buttons; `choose` gets the language clicked.
  */
 export function changeLang(choose: (lan: LangIndex) => void): void {
-  const control = document.getElementById('fabar');
+  const control = region(REGIONS.langControl);
   if (!control) return;
   if (bound.has(control)) {
     setUnfolded(control, false);

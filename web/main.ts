@@ -25,6 +25,7 @@ import { installFloating } from './float';
 import { wireNavIcons } from './nav';
 import { bindSubscription, buildWebPage } from './page';
 import { onPanelChange, openPanelKey, panelOnDemand, registerPanel } from './panelHost';
+import { REGIONS, region } from './regions';
 import { setIconRow } from './seams';
 import { renderMain, renderSelection } from './selection';
 import { webState } from './state';
@@ -32,7 +33,7 @@ import { webState } from './state';
 // What waits for the first screen (the engine, the hero's scripts, the sections below it) waits
 // at most a while after the page's regions are built, here at the start.
 openStartPhases('web');
-const root = document.getElementById('site') ?? document.body;
+const root = region(REGIONS.site) ?? document.body;
 const page = buildWebPage(root, settings.siteBase);
 wireNavIcons();
 showOfflineBanner(document.body, () => webState.defaultLang);

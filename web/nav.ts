@@ -8,7 +8,8 @@ import { icon as drawIcon } from '../kernel/icons';
 import type { LangIndex } from '../kernel/lang';
 import { localised } from '../kernel/lang';
 import { readProfilePicture, watchNavEntries } from '../store/index';
-import { isNavKey, NAV_KEYS, type NavKey, openPanel } from './panelHost';
+import { openPanel } from './panelHost';
+import { isNavKey, NAV_KEYS, type NavKey, REGIONS, region } from './regions';
 
 // A new rendering ends the watch of the one before, and an older picture answer changes nothing.
 const renders = renderGuard();
@@ -32,7 +33,7 @@ function iconClicked(key: NavKey): void {
 
 /** The bar's icons answer from the first paint, not only once the bar's texts have arrived. */
 export function wireNavIcons(): void {
-  for (const key of NAV_KEYS) document.getElementById(key)?.addEventListener('click', () => iconClicked(key));
+  for (const key of NAV_KEYS) region(REGIONS.navIcon(key))?.addEventListener('click', () => iconClicked(key));
 }
 
 function showPicture(icon: HTMLElement, picture: string | null): void {
@@ -53,7 +54,7 @@ function showPicture(icon: HTMLElement, picture: string | null): void {
 /** Builds the bar for `lan`; `uid` is the signed-in reader's (absent for a visitor). */
 export function renderNav(lan: LangIndex, loggedIn: 0 | 1, uid?: string): void {
   const run = renders.begin();
-  const you = document.getElementById('you');
+  const you = region(REGIONS.navIcon('you'));
   if (you) {
     showPicture(you, null);
     if (loggedIn === 1 && uid) {
@@ -75,7 +76,7 @@ export function renderNav(lan: LangIndex, loggedIn: 0 | 1, uid?: string): void {
     watchNavEntries((entries) => {
       for (const [key, entry] of Object.entries(entries)) {
         if (!isNavKey(key)) continue;
-        const icon = document.getElementById(key);
+        const icon = region(REGIONS.navIcon(key));
         if (!icon) continue;
         const tooltip = localised(entry.context, lan);
         icon.title = tooltip;

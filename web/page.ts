@@ -1,17 +1,14 @@
-// The desktop page's regions, built with DOM calls (no markup strings). Names are the ones the web
-// edition's renderers address: navigation bar `site-navUl` with the icons `setting`, `cart`, `you`;
-// panel host `navClass`; hero cells `sliderContainer1..3`; category sections `single<Category>`
-// with headings named by the category key, card carousels `carousel<category>`, view-all buttons
-// and showcase areas `<category>ShowCase`; showcase column `containershowcase` with `showcaseUl`;
-// `aboutUs` with the about text `aboutText`, `subscribe_frm`, `headercopyright`; status bar
-// `baseBar`/`userConsole`; language control `fabar` with the buttons `en`, `tc`, `sc`, `jp` (class
-// `item-lan`).
+// The desktop page's regions, built with DOM calls (no markup strings), by the names of regions.ts:
+// the navigation bar with its icons, the panel host, the hero's cells, the sections with their
+// headings, card carousels, view-all buttons and showcase areas, the showcase column, the footer
+// with the about text and the subscription form, the status bar and the language control.
 
 import { el } from '../kernel/dom';
-import { type IconName, icon } from '../kernel/icons';
+import { icon } from '../kernel/icons';
+import { LANGUAGES } from '../kernel/lang';
 import { createWidgetCarousel } from '../sliders/widgetCarousel';
 import { createCardCarousel } from './cardCarousel';
-import { NAV_KEYS } from './panelHost';
+import { NAV_KEYS, REGION_CLASSES, REGIONS, SECTIONS, type Section } from './regions';
 
 export interface WebPage {
   subscription: HTMLFormElement;
@@ -20,11 +17,11 @@ export interface WebPage {
   showcaseSlot: HTMLElement;
 }
 
-function navBar(siteBase: string): HTMLElement {
+function navBar(siteBase: string): { header: HTMLElement; navList: HTMLElement } {
   const header = el('header', { className: 'site-header' });
   const nav = el('nav', { className: 'site-nav' });
   nav.setAttribute('aria-label', 'Site');
-  const list = el('ul', { id: 'site-navUl' });
+  const list = el('ul', { id: REGIONS.navList });
   const home = el('li', { className: 'site-nav__brand' });
   const homeLink = el('a');
   homeLink.href = siteBase;
@@ -38,83 +35,80 @@ function navBar(siteBase: string): HTMLElement {
   for (const key of NAV_KEYS) {
     const item = el('li', { className: 'site-nav__item' });
     // The tooltip and the click come from the nav record of the same key.
-    const button = el('button', { id: key, className: 'nav-icon' });
+    const button = el('button', { id: REGIONS.navIcon(key), className: 'nav-icon' });
     button.type = 'button';
     button.setAttribute('aria-label', key);
-    button.append(icon(key as IconName));
+    button.append(icon(key));
     item.append(button);
     list.append(item);
   }
   nav.append(list);
   header.append(nav);
-  return header;
+  return { header, navList: list };
 }
 
-function categorySection(
-  category: 'stories' | 'journals' | 'funStuffs' | 'favourites',
-  options: { carousel?: string; viewAll?: boolean; showcase?: boolean },
-): HTMLElement {
-  const name = category.charAt(0).toUpperCase() + category.slice(1);
-  const section = el('section', {
-    id: `single${name}`,
-    className: `category-section category-${category}`,
-  });
+function categorySection({ key, carousel, viewAll, showcase }: Section): HTMLElement {
+  const section = el('section', { id: REGIONS.section(key), className: `category-section category-${key}` });
   const head = el('div', { className: 'section-head' });
-  const heading = el('h2', { id: category, className: 'section-heading' });
-  section.setAttribute('aria-labelledby', category);
+  const heading = el('h2', { id: REGIONS.heading(key), className: 'section-heading' });
+  section.setAttribute('aria-labelledby', heading.id);
   head.append(heading);
-  if (options.viewAll) {
-    const viewAll = el('button', { id: `${category}ViewAll`, className: 'viewAllButton' });
-    viewAll.type = 'button';
-    head.append(viewAll);
+  if (viewAll) {
+    const button = el('button', { id: REGIONS.viewAll(key), className: REGION_CLASSES.viewAll });
+    button.type = 'button';
+    head.append(button);
   }
   section.append(head);
-  if (options.carousel) section.append(createCardCarousel(options.carousel, name));
-  if (options.showcase) {
+  const name = key.charAt(0).toUpperCase() + key.slice(1);
+  if (carousel) section.append(createCardCarousel(REGIONS.carousel(carousel), name));
+  if (showcase) {
     // A carousel's area gets its first panel on the home page: it holds that room from the first paint.
     const area = el('div', {
-      id: `${category}ShowCase`,
-      className: options.carousel ? 'showcase-area showcase-area--pending' : 'showcase-area',
+      id: REGIONS.showcase(key),
+      className: carousel ? 'showcase-area showcase-area--pending' : 'showcase-area',
     });
     area.setAttribute('aria-live', 'polite');
     section.append(area);
   }
+  // The favourites show only for a signed-in reader with favourites.
+  if (key === 'favourites') section.hidden = true;
   return section;
 }
 
+/** Each language named in its own script, by language index. */
+const LANG_BUTTON_TEXTS = ['EN', '繁', '简', '日本語'] as const;
+
 function languageControl(): HTMLElement {
   const host = el('div', { className: 'lang-control' });
-  const button = el('button', { id: 'fabar', className: 'lang-fab' });
+  const button = el('button', { id: REGIONS.langControl, className: 'lang-fab' });
   button.type = 'button';
   button.setAttribute('aria-label', 'Language');
   button.append(icon('language'));
   const menu = el('div', { className: 'lang-menu' });
-  for (const [id, text] of [
-    ['en', 'EN'],
-    ['tc', '繁'],
-    ['sc', '简'],
-    ['jp', '日本語'],
-  ] as const) {
-    const option = el('button', { id, className: 'item-lan', text });
+  REGIONS.langButtons.forEach((id, lan) => {
+    const option = el('button', { id, className: REGION_CLASSES.langButton, text: LANG_BUTTON_TEXTS[lan] });
     option.type = 'button';
-    option.lang = { en: 'en', tc: 'zh-TW', sc: 'zh-CN', jp: 'ja' }[id];
+    option.lang = LANGUAGES[lan].documentLang;
     menu.append(option);
-  }
+  });
   host.append(menu, button);
   return host;
 }
 
-function footer(): HTMLElement {
+function footer(): { footer: HTMLElement; subscription: HTMLFormElement } {
   const foot = el('footer', { className: 'site-footer' });
   const inner = el('div', { className: 'site-footer__inner' });
   const about = el('div', { className: 'site-footer__about' });
-  about.append(el('h2', { id: 'aboutUs' }), el('p', { id: 'aboutText', className: 'site-footer__text' }));
+  about.append(
+    el('h2', { id: REGIONS.about }),
+    el('p', { id: REGIONS.aboutText, className: 'site-footer__text' }),
+  );
   const cast = el('p', { className: 'site-footer__cast', text: 'Pellie · Zelmo · Tovik · Gundo' });
   about.append(cast);
-  const form = el('form', { id: 'subscribe_frm', className: 'subscribe-form' });
+  const form = el('form', { id: REGIONS.subscription, className: 'subscribe-form' });
   const label = el('label', { text: 'Newsletter' });
-  label.htmlFor = 'subscribeEmail';
-  const input = el('input', { id: 'subscribeEmail' });
+  label.htmlFor = REGIONS.subscriptionEmail;
+  const input = el('input', { id: REGIONS.subscriptionEmail });
   input.type = 'email';
   input.required = true;
   input.autocomplete = 'email';
@@ -126,8 +120,8 @@ function footer(): HTMLElement {
   row.append(input, submit);
   form.append(label, row);
   inner.append(about, form);
-  foot.append(inner, el('small', { id: 'headercopyright' }));
-  return foot;
+  foot.append(inner, el('small', { id: REGIONS.copyright }));
+  return { footer: foot, subscription: form };
 }
 
 /** The newsletter form: a checked address goes out as a mail to the brand's address. */
@@ -155,44 +149,35 @@ export function bindSubscription(
 export function buildWebPage(root: HTMLElement, siteBase: string): WebPage {
   root.replaceChildren();
   const header = navBar(siteBase);
-  const host = el('div', { id: 'navClass', className: 'nav-host' });
+  const host = el('div', { id: REGIONS.panelHost, className: 'nav-host' });
 
   const main = el('main', { className: 'site-main' });
   const layout = el('div', { className: 'site-layout' });
   const content = el('div', { className: 'site-content' });
-  const hero = el('section', { className: 'site-hero' });
+  const hero = el('section', { className: REGION_CLASSES.hero });
   hero.setAttribute('aria-label', 'Featured');
-  hero.append(createWidgetCarousel(['sliderContainer1', 'sliderContainer2', 'sliderContainer3']));
+  hero.append(createWidgetCarousel([...REGIONS.heroCells]));
   // On a desktop the slides take the artwork's own proportions (web.css) rather than a phone's strip.
   for (const cell of hero.querySelectorAll<HTMLElement>('.hero-carousel__cell'))
     cell.style.removeProperty('height');
-  content.append(
-    hero,
-    categorySection('stories', { carousel: 'carouselstories', viewAll: true, showcase: true }),
-    categorySection('journals', { viewAll: true, showcase: true }),
-    categorySection('favourites', { carousel: 'carouselFavourites' }),
-    categorySection('funStuffs', { carousel: 'carouselfunStuffs', viewAll: true, showcase: true }),
-  );
-  const favourites = content.querySelector<HTMLElement>('#singleFavourites');
-  if (favourites) favourites.hidden = true;
+  content.append(hero, ...SECTIONS.map(categorySection));
 
   const slot = el('div', { className: 'showcase-slot' });
-  const showcase = el('aside', { id: 'containershowcase', className: 'site-showcase' });
+  const showcase = el('aside', { id: REGIONS.showcaseColumn, className: 'site-showcase' });
   showcase.setAttribute('aria-label', 'Showcase');
-  showcase.append(el('ul', { id: 'showcaseUl' }));
+  showcase.append(el('ul', { id: REGIONS.showcaseList }));
   slot.append(showcase);
   layout.append(content, slot);
   main.append(layout);
 
-  const status = el('div', { id: 'baseBar', className: 'base-bar' });
+  const status = el('div', { id: REGIONS.statusBar, className: 'base-bar' });
   status.setAttribute('role', 'status');
   status.hidden = true;
-  status.append(el('span', { id: 'userConsole' }));
+  status.append(el('span', { id: REGIONS.statusText }));
 
-  root.append(header, host, main, footer(), status, languageControl());
-  const navList = root.querySelector<HTMLElement>('#site-navUl') as HTMLElement;
-  const subscription = root.querySelector<HTMLFormElement>('#subscribe_frm') as HTMLFormElement;
-  return { navList, showcase, showcaseSlot: slot, subscription };
+  const foot = footer();
+  root.append(header.header, host, main, foot.footer, status, languageControl());
+  return { navList: header.navList, showcase, showcaseSlot: slot, subscription: foot.subscription };
 }
 
 /**
@@ -205,7 +190,7 @@ export function showResultNotice(text: string, onClose: () => void): HTMLElement
   box.setAttribute('role', 'alertdialog');
   box.setAttribute('aria-modal', 'true');
   const heading = el('h2', { text });
-  heading.id = 'resultNoticeText';
+  heading.id = REGIONS.resultNotice;
   box.setAttribute('aria-labelledby', heading.id);
   const close = el('button', { text: 'Close' });
   close.type = 'button';

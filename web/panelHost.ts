@@ -6,10 +6,7 @@
 // (another icon, `closePanel`, a language change or a new rendering of the page), so its watches
 // and timers end with it.
 import type { LangIndex } from '../kernel/lang';
-
-export type NavKey = 'setting' | 'cart' | 'you';
-
-export const NAV_KEYS: readonly NavKey[] = ['setting', 'cart', 'you'];
+import { type NavKey, REGIONS, region } from './regions';
 
 export interface PanelContext {
   /** the panel element, already attached to the host and empty */
@@ -27,10 +24,6 @@ export type PanelRenderer = (context: PanelContext) => undefined | (() => void);
 const renderers = new Map<NavKey, PanelRenderer>();
 const listeners = new Set<(open: NavKey | null) => void>();
 let open: { key: NavKey; panel: HTMLElement; teardown?: () => void } | null = null;
-
-export function isNavKey(key: string): key is NavKey {
-  return (NAV_KEYS as readonly string[]).includes(key);
-}
 
 export function registerPanel(key: NavKey, renderer: PanelRenderer): void {
   renderers.set(key, renderer);
@@ -87,10 +80,10 @@ export function closePanel(): void {
 
 export function openPanel(key: NavKey, lan: LangIndex, loggedIn: 0 | 1): HTMLElement | null {
   closePanel();
-  const host = document.getElementById('navClass');
+  const host = region(REGIONS.panelHost);
   if (!host) return null;
   const panel = document.createElement('section');
-  panel.id = `${key}Frame`;
+  panel.id = REGIONS.panel(key);
   panel.className = 'nav-panel';
   panel.setAttribute('aria-label', key);
   host.append(panel);

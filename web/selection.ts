@@ -2,25 +2,20 @@
 // and the re-localising of what is shown (`relocalisePage`), which the language controls call.
 import { settings } from '../config/settings';
 import type { LangIndex } from '../kernel/lang';
-import { localised } from '../kernel/lang';
 import { isPlainKey } from '../kernel/safeTargets';
 import { reachPhase } from '../kernel/startPhases';
-import { renderWebPageTexts, renderWebSlider } from '../sliders/web';
 import { readBrand, readCat, readCategory, readMerchandise } from '../store/index';
 import type { Category, ContentItem, WebSliderSelection } from '../store/tree';
 import { bindCardClicks, relocaliseCards, renderCarousel, renderFavourites } from './carousels';
 import { resultNotice } from './deepLink';
+import { headSections } from './headings';
+import { renderWebPageTexts, renderWebSlider } from './heroSlider';
 import { renderNav } from './nav';
 import { showResultNotice } from './page';
 import { closePanel } from './panelHost';
+import { REGION_CLASSES, REGIONS, region, SHOWCASE_CATEGORIES } from './regions';
 import { seams } from './seams';
-import {
-  clearShowcaseArea,
-  relocalisePanels,
-  renderExtraDiv,
-  SHOWCASE_CATEGORIES,
-  showcaseArea,
-} from './showcase';
+import { clearShowcaseArea, relocalisePanels, renderExtraDiv, showcaseArea } from './showcase';
 import { webState } from './state';
 
 type Section = 'stories' | 'journals' | 'funStuffs';
@@ -32,17 +27,13 @@ interface Shown {
   cards: boolean;
 }
 
-function sectionOf(category: Section): HTMLElement | null {
-  return document.getElementById(`single${category.charAt(0).toUpperCase()}${category.slice(1)}`);
-}
-
 function show({ hero, sections, cards }: Shown): void {
-  const heroRegion = document.querySelector<HTMLElement>('.site-hero');
+  const heroRegion = document.querySelector<HTMLElement>(`.${REGION_CLASSES.hero}`);
   if (heroRegion) heroRegion.hidden = !hero;
   // Without a hero carousel nothing else fills the showcase list and the footer texts.
   if (!hero) void renderWebPageTexts(webState.defaultLang);
   for (const category of SHOWCASE_CATEGORIES) {
-    const section = sectionOf(category);
+    const section = region(REGIONS.section(category));
     if (section) section.hidden = !sections.includes(category);
     const area = showcaseArea(category);
     if (area) {
@@ -85,12 +76,6 @@ function itemsOf(found: readonly [string, ContentItem][]): ContentItem[] {
   return found.map(([, item]) => item);
 }
 
-async function heading(category: Section, catKey: string, lan: LangIndex): Promise<void> {
-  const cat = await readCat().catch(() => null);
-  const element = document.getElementById(category);
-  if (element) element.textContent = localised(cat?.[catKey]?.context, lan);
-}
-
 function panels(category: Category, items: readonly ContentItem[], lan: LangIndex): void {
   for (const item of items) renderExtraDiv(category, item, lan, { recordView: true, readNext: false });
 }
@@ -98,7 +83,7 @@ function panels(category: Category, items: readonly ContentItem[], lan: LangInde
 async function renderCategory(lan: LangIndex, category: Section, id: string | undefined): Promise<void> {
   show({ hero: true, sections: [category], cards: false });
   void renderWebSlider(lan, category);
-  void heading(category, category, lan);
+  void headSections(lan, [[category, category]]);
   if (id === undefined) return;
   const items = itemsOf(await readCategory(category));
   panels(category, id === 'all' ? items : items.filter((item) => item.id === id), lan);
@@ -107,7 +92,7 @@ async function renderCategory(lan: LangIndex, category: Section, id: string | un
 async function renderShop(lan: LangIndex, id: string | undefined): Promise<void> {
   show({ hero: true, sections: ['funStuffs'], cards: false });
   void renderWebSlider(lan, 'shopping');
-  void heading('funStuffs', 'shop', lan);
+  void headSections(lan, [['funStuffs', 'shop']]);
   const items = itemsOf(await readMerchandise());
   panels('funStuffs', id === 'all' ? items : items.filter((item) => item.id === id), lan);
 }
@@ -123,9 +108,12 @@ async function renderMatching(lan: LangIndex, matches: (item: ContentItem) => bo
     const items = itemsOf(lists[index]).filter(matches);
     if (items.length === 0) return;
     shown.push(category);
-    const element = document.getElementById(category);
-    if (element) element.textContent = localised(cat?.[category]?.context, lan);
   });
+  void headSections(
+    lan,
+    shown.map((category) => [category, category]),
+    cat,
+  );
   show({ hero: false, sections: shown, cards: false });
   SHOWCASE_CATEGORIES.forEach((category, index) => {
     if (shown.includes(category)) panels(category, itemsOf(lists[index]).filter(matches), lan);
@@ -215,8 +203,6 @@ export function relocalisePage(lan: LangIndex): void {
   else void renderWebPageTexts(lan);
   closePanel();
   relocalisePanels(lan);
-  void relocaliseCards(lan).then(() => {
-    if (webState.shopping) void heading('funStuffs', 'shop', lan);
-  });
+  void relocaliseCards(lan);
   renderNav(lan, webState.userLoggedIn, webState.currentUser?.uid);
 }

@@ -10,10 +10,9 @@ import { localised } from '../kernel/lang';
 import { isPlainKey, isWebAddress } from '../kernel/safeTargets';
 import { pushSNSActionToDB, readBrandById, readItem } from '../store/index';
 import type { Category, ContentItem } from '../store/tree';
+import { REGION_CLASSES, REGIONS, region, SHOWCASE_CATEGORIES } from './regions';
 import { seams } from './seams';
 import { webReaderKey, webState } from './state';
-
-export const SHOWCASE_CATEGORIES: readonly Category[] = ['stories', 'journals', 'funStuffs'];
 
 export const ARTIST_LABEL = ['ARTIST', '作者', '作者', 'アーティスト'] as const;
 export const READ_NEXT = ['READ NEXT', '下一個', '下一个', '次を読む'] as const;
@@ -31,7 +30,7 @@ export function nextInReadingOrder(order: readonly string[], itemKey: string): s
 }
 
 export function showcaseArea(category: Category): HTMLElement | null {
-  return document.getElementById(`${category}ShowCase`);
+  return region(REGIONS.showcase(category));
 }
 
 function withoutSpace(text = ''): string {
@@ -54,7 +53,7 @@ function endPanel(panel: HTMLElement): void {
 
 /** Removes every panel of a showcase area, ending what each left running. */
 export function clearShowcaseArea(area: HTMLElement): void {
-  for (const panel of area.querySelectorAll<HTMLElement>('.showcase-panel')) endPanel(panel);
+  for (const panel of area.querySelectorAll<HTMLElement>(`.${REGION_CLASSES.showcasePanel}`)) endPanel(panel);
   area.replaceChildren();
 }
 
@@ -182,10 +181,10 @@ export function renderExtraDiv(
   const area = showcaseArea(category);
   const key = item.id !== undefined && isPlainKey(item.id) ? item.id : '';
   if (!area || !key) return null;
-  const panelName = `${category}${key}`;
+  const panelName = REGIONS.showcasePanel(category, key);
   const panel = document.createElement('article');
   panel.id = panelName;
-  panel.className = 'showcase-panel';
+  panel.className = REGION_CLASSES.showcasePanel;
   panel.dataset.itemId = key;
   panel.dataset.category = category;
   panel.dataset.artist = withoutSpace(item.artist);
@@ -219,8 +218,8 @@ export function renderExtraDiv(
   }
 
   const box = document.createElement('div');
-  box.id = `${panelName}SNS`;
-  box.className = 'panel-sns';
+  box.id = REGIONS.iconBox(panelName);
+  box.className = REGION_CLASSES.iconBox;
   const icons = document.createElement('div');
   icons.className = 'panel-icons';
   box.append(icons);
@@ -280,7 +279,7 @@ export async function renderExtraDivbyKeyType(
  * icon row calls this.
  */
 export function renderPreviousMessages(panelName: string, itemKey: string): void {
-  const panel = document.getElementById(panelName);
+  const panel = region(panelName);
   if (!panel) return;
   import('./chat').then(
     ({ toggleChat }) => toggleChat(panel, itemKey),
@@ -291,8 +290,9 @@ export function renderPreviousMessages(panelName: string, itemKey: string): void
 /** Every showcase panel rendered again in `lan`, in place, from a fresh read; no view is recorded. */
 export function relocalisePanels(lan: LangIndex): void {
   for (const category of SHOWCASE_CATEGORIES) {
-    for (const old of showcaseArea(category)?.querySelectorAll<HTMLElement>(':scope > .showcase-panel') ??
-      []) {
+    for (const old of showcaseArea(category)?.querySelectorAll<HTMLElement>(
+      `:scope > .${REGION_CLASSES.showcasePanel}`,
+    ) ?? []) {
       const key = old.dataset.itemId ?? '';
       void readItem(category, key).then(
         (item) => {

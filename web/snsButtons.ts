@@ -25,6 +25,7 @@ import { showBaseBar } from './baseBar';
 import { addExtraFavouriteCell } from './carousels';
 import { openPanel } from './panelHost';
 import { askToSignIn, tellNeedsNetwork } from './prompts';
+import { REGION_CLASSES } from './regions';
 import type { IconRowContext } from './seams';
 import { itemDeepLink, SHARE_NETWORKS, type ShareNetwork, shareAddress } from './share';
 import { onPanelRemoved, renderPreviousMessages } from './showcase';
@@ -88,7 +89,7 @@ const shared = new Set<string>();
 /** Builds the row (`renderSNSButtons`); its watches end when the page goes. */
 export function renderSNSButtons(area: HTMLElement, context: IconRowContext): void {
   // The watches end with the panel (a language change renders it again, with watches of its own).
-  const panel = area.closest<HTMLElement>('.showcase-panel');
+  const panel = area.closest<HTMLElement>(`.${REGION_CLASSES.showcasePanel}`);
   const own = (stop: () => void) => (panel ? onPanelRemoved(panel, stop) : undefined);
   const uid = webState.userLoggedIn === 1 ? (webState.currentUser?.uid ?? '') : '';
   readIconList(context.iconRowType).then(

@@ -21,6 +21,7 @@ import {
   watchPointTotal,
 } from '../store/index';
 import type { PanelContext } from './panelHost';
+import { REGIONS, region } from './regions';
 import './panels.css';
 import { formSlot, type PanelRow, panelTable, watchPanelRows } from './panelRows';
 
@@ -45,7 +46,7 @@ const NETWORKS: readonly NetworkName[] = ['facebook', 'twitter', 'google-plus'];
 
 /** The subscription form of the page: hidden after a sign-in made in a panel, shown after sign-out. */
 export function showSubscription(shown: boolean): void {
-  const form = document.getElementById('subscribe_frm');
+  const form = region(REGIONS.subscription);
   if (form) form.hidden = !shown;
 }
 
