@@ -12,9 +12,9 @@ import {
   type StoredComment,
   watchComments,
 } from '../store/index';
+import { onPanelRemoved } from './panelLife';
 import { askToSignIn } from './prompts';
 import { REGION_CLASSES, REGIONS } from './regions';
-import { onPanelRemoved } from './showcase';
 import { webState } from './state';
 
 export interface ChatLine {

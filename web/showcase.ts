@@ -10,6 +10,7 @@ import { localised } from '../kernel/lang';
 import { isPlainKey, isWebAddress } from '../kernel/safeTargets';
 import { pushSNSActionToDB, readBrandById, readItem } from '../store/index';
 import type { Category, ContentItem } from '../store/tree';
+import { endPanel, onPanelRemoved } from './panelLife';
 import { REGION_CLASSES, REGIONS, region, SHOWCASE_CATEGORIES } from './regions';
 import { seams } from './seams';
 import { webReaderKey, webState } from './state';
@@ -35,20 +36,6 @@ export function showcaseArea(category: Category): HTMLElement | null {
 
 function withoutSpace(text = ''): string {
   return text.replace(/\s+/g, '');
-}
-
-// What ends with a panel: live watches of its comment panel, for one.
-const panelTeardowns = new WeakMap<HTMLElement, Array<() => void>>();
-
-export function onPanelRemoved(panel: HTMLElement, teardown: () => void): void {
-  const list = panelTeardowns.get(panel) ?? [];
-  list.push(teardown);
-  panelTeardowns.set(panel, list);
-}
-
-function endPanel(panel: HTMLElement): void {
-  for (const teardown of panelTeardowns.get(panel) ?? []) teardown();
-  panelTeardowns.delete(panel);
 }
 
 /** Removes every panel of a showcase area, ending what each left running. */
@@ -272,19 +259,6 @@ export async function renderExtraDivbyKeyType(
     console.warn(`the panel of ${category}/${key} could not be read`, error);
     return null;
   }
-}
-
-/**
- * Opens the comment panel of a showcase panel, or closes it when open. The comment icon of the
- * icon row calls this.
- */
-export function renderPreviousMessages(panelName: string, itemKey: string): void {
-  const panel = region(panelName);
-  if (!panel) return;
-  import('./chat').then(
-    ({ toggleChat }) => toggleChat(panel, itemKey),
-    (error: unknown) => console.warn('the comment code could not be loaded', error),
-  );
 }
 
 /** Every showcase panel rendered again in `lan`, in place, from a fresh read; no view is recorded. */

@@ -1,0 +1,16 @@
+// What ends with a showcase panel: the live watches of its icon row and of its comment panel. A
+// panel ends when its area is emptied or a panel of the same item takes its place.
+
+/** What ends with each panel. */
+const panelTeardowns = new WeakMap<HTMLElement, Array<() => void>>();
+
+export function onPanelRemoved(panel: HTMLElement, teardown: () => void): void {
+  const list = panelTeardowns.get(panel) ?? [];
+  list.push(teardown);
+  panelTeardowns.set(panel, list);
+}
+
+export function endPanel(panel: HTMLElement): void {
+  for (const teardown of panelTeardowns.get(panel) ?? []) teardown();
+  panelTeardowns.delete(panel);
+}
