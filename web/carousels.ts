@@ -13,6 +13,7 @@ import { readFavouriteRecords, readItem, waitForItemList } from '../store/index'
 import type { Category, ContentItem, ItemListRecord } from '../store/tree';
 import { appendCards, buildCard, clearCards, onCardClick, prependCard } from './cardCarousel';
 import { headFavourites, headSections, relocaliseHeadings } from './headings';
+import { panelPictureShown } from './panelArtwork';
 import {
   CARD_CATEGORIES,
   type CardCategory,
@@ -22,13 +23,7 @@ import {
   region,
   SHOWCASE_CATEGORIES,
 } from './regions';
-import {
-  clearShowcaseArea,
-  panelPictureShown,
-  rememberReadingOrder,
-  renderExtraDivbyKeyType,
-  showcaseArea,
-} from './showcase';
+import { clearShowcaseArea, rememberReadingOrder, renderExtraDivbyKeyType, showcaseArea } from './showcase';
 import { webState } from './state';
 
 function carouselOf(key: CarouselKey): HTMLElement | null {
