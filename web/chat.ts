@@ -39,16 +39,8 @@ function lineOf([key, comment]: [string, StoredComment], lan: number): ChatLine 
   };
 }
 
-function open(panel: HTMLElement, itemKey: string): HTMLElement | null {
-  const box = panel.querySelector<HTMLElement>(`.${REGION_CLASSES.iconBox}`);
-  if (!box) return null;
-  const chat = document.createElement('section');
-  chat.id = REGIONS.chat(itemKey);
-  chat.className = 'chat';
-  chat.setAttribute('aria-label', 'Comments');
-  const messages = document.createElement('ul');
-  messages.className = 'chat__list';
-  messages.setAttribute('aria-live', 'polite');
+/** The field a comment is written in: a signed-in reader's non-blank text is sent and the field emptied. */
+function commentForm(itemKey: string): HTMLFormElement {
   const form = document.createElement('form');
   form.className = 'chat__form';
   const field = document.createElement('input');
@@ -63,9 +55,6 @@ function open(panel: HTMLElement, itemKey: string): HTMLElement | null {
   submit.textContent = '✓';
   submit.setAttribute('aria-label', 'Send');
   form.append(field, submit);
-  chat.append(messages, form);
-  box.append(chat);
-
   form.onsubmit = (event) => {
     event.preventDefault();
     const account = webState.currentUser;
@@ -89,27 +78,44 @@ function open(panel: HTMLElement, itemKey: string): HTMLElement | null {
     pushMessageIntoRecord(itemKey, account.uid, name, text);
     field.value = '';
   };
+  return form;
+}
 
+function lineEntry(line: ChatLine, listWidth: number): HTMLLIElement {
+  const entry = document.createElement('li');
+  entry.className = isOneLine(line, listWidth)
+    ? 'chat__line chat__line--short'
+    : 'chat__line chat__line--long';
+  entry.dataset.readerKey = line.readerKey;
+  entry.dataset.messageKey = line.key;
+  const words = document.createElement('span');
+  words.className = 'chat__text';
+  words.textContent = `${line.readerName} said: ${line.message}`;
+  entry.append(words);
+  return entry;
+}
+
+/** Puts the author's picture (or the default one) at the front of each of the author's lines. */
+function showPicture(messages: HTMLElement, uid: string, picture: string | null): void {
+  for (const entry of messages.querySelectorAll<HTMLElement>('.chat__line')) {
+    if (entry.dataset.readerKey !== uid) continue;
+    entry.querySelector('.chat__picture')?.remove();
+    const image = document.createElement('img');
+    image.className = 'chat__picture';
+    image.alt = `User${uid}`;
+    image.src = picture || settings.defaultProfilePicture;
+    entry.prepend(image);
+  }
+}
+
+/** Shows the item's comments in `messages` after every change; returns what ends the watch. */
+function watchLines(messages: HTMLElement, itemKey: string): () => void {
   // Pictures are read once per author while this panel is open.
   const pictures = new Map<string, Promise<string | null>>();
-  const stop = watchComments(itemKey, (comments) => {
+  return watchComments(itemKey, (comments) => {
     const lines = comments.map((comment) => lineOf(comment, webState.defaultLang));
     const width = messages.getBoundingClientRect().width;
-    messages.replaceChildren(
-      ...lines.map((line) => {
-        const entry = document.createElement('li');
-        entry.className = isOneLine(line, width)
-          ? 'chat__line chat__line--short'
-          : 'chat__line chat__line--long';
-        entry.dataset.readerKey = line.readerKey;
-        entry.dataset.messageKey = line.key;
-        const words = document.createElement('span');
-        words.className = 'chat__text';
-        words.textContent = `${line.readerName} said: ${line.message}`;
-        entry.append(words);
-        return entry;
-      }),
-    );
+    messages.replaceChildren(...lines.map((line) => lineEntry(line, width)));
     messages.scrollTop = messages.scrollHeight;
     for (const uid of commentAuthors(lines)) {
       if (!pictures.has(uid))
@@ -117,19 +123,24 @@ function open(panel: HTMLElement, itemKey: string): HTMLElement | null {
           uid,
           readProfilePicture(uid).catch(() => null),
         );
-      void pictures.get(uid)?.then((picture) => {
-        for (const entry of messages.querySelectorAll<HTMLElement>('.chat__line')) {
-          if (entry.dataset.readerKey !== uid) continue;
-          entry.querySelector('.chat__picture')?.remove();
-          const image = document.createElement('img');
-          image.className = 'chat__picture';
-          image.alt = `User${uid}`;
-          image.src = picture || settings.defaultProfilePicture;
-          entry.prepend(image);
-        }
-      });
+      void pictures.get(uid)?.then((picture) => showPicture(messages, uid, picture));
     }
   });
+}
+
+function open(panel: HTMLElement, itemKey: string): HTMLElement | null {
+  const box = panel.querySelector<HTMLElement>(`.${REGION_CLASSES.iconBox}`);
+  if (!box) return null;
+  const chat = document.createElement('section');
+  chat.id = REGIONS.chat(itemKey);
+  chat.className = 'chat';
+  chat.setAttribute('aria-label', 'Comments');
+  const messages = document.createElement('ul');
+  messages.className = 'chat__list';
+  messages.setAttribute('aria-live', 'polite');
+  chat.append(messages, commentForm(itemKey));
+  box.append(chat);
+  const stop = watchLines(messages, itemKey);
   chat.dataset.open = '1';
   (chat as HTMLElement & { stopChat?: () => void }).stopChat = stop;
   onPanelRemoved(panel, stop);
