@@ -12,6 +12,7 @@ import { headSections } from './headings';
 import { renderWebPageTexts, renderWebSlider } from './heroSlider';
 import { renderNav } from './nav';
 import { showResultNotice } from './page';
+import { withoutSpace } from './panelHeader';
 import { closePanel } from './panelHost';
 import { REGION_CLASSES, REGIONS, region, SHOWCASE_CATEGORIES } from './regions';
 import { seams } from './seams';
@@ -26,6 +27,8 @@ interface Shown {
   /** card carousels and view-all buttons */
   cards: boolean;
 }
+
+const NOTHING: Shown = { hero: false, sections: [], cards: false };
 
 function show({ hero, sections, cards }: Shown): void {
   const heroRegion = document.querySelector<HTMLElement>(`.${REGION_CLASSES.hero}`);
@@ -123,10 +126,39 @@ async function renderMatching(lan: LangIndex, matches: (item: ContentItem) => bo
 async function renderBrand(lan: LangIndex, id: string): Promise<void> {
   const brandId = (await readBrand(id))?.brandId ?? '';
   if (!brandId) {
-    show({ hero: false, sections: [], cards: false });
+    show(NOTHING);
     return;
   }
   await renderMatching(lan, (item) => item.brandId === brandId);
+}
+
+/** The work that fills a selection's page for a plain `id` (or none); a selection of no page shows nothing. */
+function selectionPage(lan: LangIndex, selection: string, id: string | undefined): Promise<void> {
+  switch (selection) {
+    case 'shop':
+      return renderShop(lan, id);
+    case 'stories':
+    case 'journals':
+    case 'funStuffs':
+      return renderCategory(lan, selection, id);
+    case 'brand':
+      if (id !== undefined) return renderBrand(lan, id);
+      break;
+    case 'artist':
+      if (id !== undefined) return renderMatching(lan, (item) => withoutSpace(item.artist) === id);
+      break;
+  }
+  show(NOTHING);
+  return Promise.resolve();
+}
+
+/** The home page under the result notice of a payment, which Close takes away (home, when paid). */
+function renderResult(lan: LangIndex, loggedIn: 0 | 1, result: NonNullable<ReturnType<typeof resultNotice>>) {
+  renderMain(lan, loggedIn);
+  notice = showResultNotice(result.text, () => {
+    notice = null;
+    if (result.closeGoesHome) window.location.assign(settings.siteBase);
+  });
 }
 
 /** Renders the page of a deep-link selection (the payment results over the home page). */
@@ -138,16 +170,13 @@ export function renderSelection(
 ): void {
   webState.shopping = selection === 'shop';
   const result = resultNotice(selection, id);
-  if (result || heroSelection(selection) === 'main') {
+  if (result) {
+    renderResult(lan, loggedIn, result);
+    return;
+  }
+  if (heroSelection(selection) === 'main') {
+    console.warn(`no result notice for ${JSON.stringify(id)}: not an order reference`);
     renderMain(lan, loggedIn);
-    if (!result) {
-      console.warn(`no result notice for ${JSON.stringify(id)}: not an order reference`);
-      return;
-    }
-    notice = showResultNotice(result.text, () => {
-      notice = null;
-      if (result.closeGoesHome) window.location.assign(settings.siteBase);
-    });
     return;
   }
   common(lan, loggedIn);
@@ -155,40 +184,14 @@ export function renderSelection(
   reachPhase('firstScreen');
   void renderFavourites(loggedIn === 1 ? webState.currentUser?.uid : undefined, lan);
   // Ids from the address go into database paths only as plain keys; anything else renders nothing.
-  const safeId = id === undefined || isPlainKey(id) ? id : null;
-  if (safeId === null) {
+  if (id !== undefined && !isPlainKey(id)) {
     console.warn(`nothing to show for the id ${JSON.stringify(id)}: not a plain key`);
-    show({ hero: false, sections: [], cards: false });
+    show(NOTHING);
     return;
   }
-  const done = (work: Promise<void>) =>
-    work.catch((error: unknown) => console.warn(`the ${selection} page could not be read`, error));
-  switch (selection) {
-    case 'shop':
-      void done(renderShop(lan, safeId));
-      return;
-    case 'stories':
-    case 'journals':
-    case 'funStuffs':
-      void done(renderCategory(lan, selection, safeId));
-      return;
-    case 'brand':
-      if (safeId === undefined) show({ hero: false, sections: [], cards: false });
-      else void done(renderBrand(lan, safeId));
-      return;
-    case 'artist':
-      if (safeId === undefined) show({ hero: false, sections: [], cards: false });
-      else
-        void done(
-          renderMatching(
-            lan,
-            (item) => item.artist !== undefined && item.artist.replace(/\s+/g, '') === safeId,
-          ),
-        );
-      return;
-    default:
-      show({ hero: false, sections: [], cards: false });
-  }
+  void selectionPage(lan, selection, id).catch((error: unknown) =>
+    console.warn(`the ${selection} page could not be read`, error),
+  );
 }
 
 /**
