@@ -16,8 +16,8 @@ import { type Icon, setMark } from './iconCounts';
 import { openPanel } from './panelHost';
 import { askToSignIn, tellNeedsNetwork } from './prompts';
 import { region } from './regions';
-import type { IconRowContext } from './seams';
 import { toggleShareWidget } from './shareWidget';
+import type { IconRowContext } from './showcase';
 
 type SignedInClick = (icon: Icon, context: IconRowContext, uid: string) => void;
 

@@ -1,11 +1,13 @@
-// Start-up of the desktop web edition: builds the page, follows the sign-in state, logs every visit
-// before anything reads this visit's lists, and renders the home page or the deep-link selection
-// in the reader's language. The other parts of the web edition are wired here (see seams.ts).
+// The desktop web edition's entry: builds the page, wires its parts together (the icon row, the
+// navigation panels, the language control, the status bar's notices, the return from a provider's
+// sign-in), follows the sign-in state, logs every visit before anything reads this visit's lists,
+// and renders the home page or the deep-link selection in the reader's language.
 import '../kernel/tokens.css';
 import './web.css';
+import { checkRedirectSignIn } from '../account/redirectReturn';
 import { settings } from '../config/settings';
 import type { LangIndex } from '../kernel/lang';
-import { isLangIndex, LANGUAGES, languageInUse, setDocumentLang } from '../kernel/lang';
+import { checkSysLang, isLangIndex, LANGUAGES, languageInUse, setDocumentLang } from '../kernel/lang';
 import { showOfflineBanner } from '../kernel/online';
 import { afterPhase, openStartPhases, reachPhase } from '../kernel/startPhases';
 import {
@@ -17,17 +19,18 @@ import {
   readReader,
 } from '../store/index';
 import { validateInputData } from '../store/validate';
-import { wireAccountAndLanguage } from './accountWiring';
 import { showBaseBar } from './baseBar';
 import { startCardCarousels } from './cardCarousel';
+import { changeLangOnClick } from './changeLang';
 import { decodeParameter, GetURLParameter } from './deepLink';
 import { installFloating } from './float';
+import { changeLang } from './langControl';
 import { wireNavIcons } from './nav';
 import { bindSubscription, buildWebPage } from './page';
 import { onPanelChange, openPanelKey, panelOnDemand, registerPanel } from './panelHost';
 import { REGIONS, region } from './regions';
-import { setIconRow } from './seams';
-import { renderMain, renderSelection } from './selection';
+import { relocalisePage, renderMain, renderSelection, setLanguageControl } from './selection';
+import { setIconRow } from './showcase';
 import { webState } from './state';
 
 // What waits for the first screen (the engine, the hero's scripts, the sections below it) waits
@@ -53,7 +56,6 @@ onPointNotice((reason, points) => {
 onPanelChange((open) => {
   if (open) floating.stopShowcase();
 });
-wireAccountAndLanguage();
 
 // The engagement icons' code comes after the first screen's picture; a panel gone by then gets
 // no watches.
@@ -67,7 +69,8 @@ setIconRow((area, context) => {
       (error: unknown) => console.warn('the engagement icons could not be loaded', error),
     );
 });
-// The cart, checkout and payment code loads when the cart panel first opens.
+
+// The navigation panels' code (cart and checkout, account forms, settings) loads when one first opens.
 registerPanel(
   'cart',
   panelOnDemand('cart', async () => {
@@ -75,6 +78,42 @@ registerPanel(
     return (context) => renderCartPanel(context, webState.currentUser?.uid ?? null);
   }),
 );
+registerPanel(
+  'you',
+  panelOnDemand('account panel', async () => {
+    const { renderYou } = await import('./youPanel');
+    return (scope) =>
+      renderYou(scope, {
+        alert: (text) => window.alert(text),
+        setLoggedIn: (flag) => {
+          webState.userLoggedIn = flag;
+        },
+        setLeaving: (leaving) => {
+          webState.leaving = leaving;
+        },
+        showBaseBar: (reason) => showBaseBar(reason),
+        useDeviceLang: () => {
+          checkSysLang();
+        },
+        reload: () => window.location.reload(),
+      });
+  }),
+);
+registerPanel(
+  'setting',
+  panelOnDemand('settings panel', async () => {
+    const { renderSetting } = await import('./settingPanel');
+    return (scope) => renderSetting(scope, { changeLangOnClick: chooseLang });
+  }),
+);
+
+/** A language chosen on the page (the language control, the settings panel): the page re-localised. */
+function chooseLang(lan: LangIndex): void {
+  changeLangOnClick(lan, { relocalise: relocalisePage });
+}
+setLanguageControl(() => changeLang(chooseLang));
+// A sign-in that failed on the provider's page is told on the way back.
+void checkRedirectSignIn(() => webState.defaultLang);
 
 function render(lan: LangIndex): void {
   setDocumentLang(LANGUAGES[lan].documentLang);

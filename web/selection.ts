@@ -15,7 +15,6 @@ import { showResultNotice } from './page';
 import { withoutSpace } from './panelHeader';
 import { closePanel } from './panelHost';
 import { REGION_CLASSES, REGIONS, region, SHOWCASE_CATEGORIES } from './regions';
-import { seams } from './seams';
 import { clearShowcaseArea, relocalisePanels, renderExtraDiv, showcaseArea } from './showcase';
 import { webState } from './state';
 
@@ -56,12 +55,22 @@ export function heroSelection(selection: string | undefined): WebSliderSelection
   return null;
 }
 
+/** Sets up the floating language control; called at every rendering, so it binds its actions once. */
+export type LanguageControl = (lan: LangIndex, loggedIn: 0 | 1) => void;
+
+let languageControl: LanguageControl | null = null;
+
+/** The entry file plugs the language control in. */
+export function setLanguageControl(control: LanguageControl): void {
+  languageControl = control;
+}
+
 let notice: HTMLElement | null = null;
 
 function common(lan: LangIndex, loggedIn: 0 | 1): void {
   closePanel();
   renderNav(lan, loggedIn, webState.currentUser?.uid);
-  seams.languageControl?.(lan, loggedIn);
+  languageControl?.(lan, loggedIn);
   bindCardClicks();
   notice?.remove();
   notice = null;

@@ -3,8 +3,8 @@
 import { settings } from '../config/settings';
 import { el } from '../kernel/dom';
 import { pushSNSActionToDB, watchActionsOnItem } from '../store/index';
-import type { IconRowContext } from './seams';
 import { itemDeepLink, SHARE_NETWORKS, type ShareNetwork, shareAddress } from './share';
+import type { IconRowContext } from './showcase';
 
 /** Shares recorded on this page, one per reader, item and network. */
 const shared = new Set<string>();

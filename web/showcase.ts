@@ -12,10 +12,37 @@ import { renderPanelArtwork } from './panelArtwork';
 import { renderPanelHeader, withoutSpace } from './panelHeader';
 import { endPanel, onPanelRemoved } from './panelLife';
 import { REGION_CLASSES, REGIONS, region, SHOWCASE_CATEGORIES } from './regions';
-import { seams } from './seams';
 import { webReaderKey, webState } from './state';
 
 export const READ_NEXT = ['READ NEXT', '下一個', '下一个', '次を読む'] as const;
+
+export interface IconRowContext {
+  /** the panel's name: category key + item id */
+  panelName: string;
+  /** the category key for stories and journals, the item's `type` for fun stuffs */
+  iconRowType: string;
+  category: Category;
+  itemKey: string;
+  item: ContentItem;
+  lan: LangIndex;
+  /** the panel's title in the current language (the share text) */
+  title: string;
+  /** runs `teardown` when the panel goes (card click, new selection, language change) */
+  onRemoved(teardown: () => void): void;
+}
+
+/**
+ * Builds a panel's engagement icons into `area` (the `.panel-icons` of the icon-row box, before the
+ * hashtag line); live watches hand their stop to `onRemoved`, so they end with the panel.
+ */
+export type IconRowBuilder = (area: HTMLElement, context: IconRowContext) => void;
+
+let iconRow: IconRowBuilder | null = null;
+
+/** The entry file plugs the icon row in, so that its code loads apart from the panels'. */
+export function setIconRow(builder: IconRowBuilder): void {
+  iconRow = builder;
+}
 
 const readingOrders: Record<Category, string[]> = { stories: [], journals: [], funStuffs: [] };
 
@@ -89,7 +116,7 @@ function iconBox(
   icons.className = 'panel-icons';
   box.append(icons);
   panel.append(box);
-  seams.iconRow?.(icons, {
+  iconRow?.(icons, {
     panelName: panel.id,
     iconRowType: itemTypeOf(category, item),
     category,

@@ -9,7 +9,7 @@ import { onIconClick } from './iconClicks';
 import { countText, getNumberOfViewLikeShareFavourite, type Icon } from './iconCounts';
 import { onPanelRemoved } from './panelLife';
 import { REGION_CLASSES } from './regions';
-import type { IconRowContext } from './seams';
+import type { IconRowContext } from './showcase';
 import { webState } from './state';
 
 /** Builds the row (`renderSNSButtons`); its watches end when the page goes. */
