@@ -11,7 +11,7 @@ import { PARTS } from '../pages/areas';
 import { currentAccount, pushMessageIntoRecord, readProfilePicture } from '../store/index';
 import type { MessageRecord } from '../store/tree';
 import { COMMENT_HINT, commentAuthorName, commentAuthors } from './commentWords';
-import { ENGAGEMENT } from './engagement';
+import { SIGN_IN_FIRST } from './engagement';
 import { COMMENT_OFFLINE, COMMENT_POSTED, COMMENT_REFUSED, COMMENT_WAITING } from './notices';
 
 function pictureOf(alt: string): HTMLImageElement {
@@ -97,7 +97,7 @@ export function buildComments(
     if (loggedIn === undefined) return;
     if (loggedIn === 0) {
       // Signing in needs the network; so does the dialog's own text.
-      if (isOnline()) showDialog(lan, ENGAGEMENT.comment.signIn?.dialog ?? '');
+      if (isOnline()) showDialog(lan, SIGN_IN_FIRST.comment?.dialog ?? '');
       else showNotice(localised(NEEDS_NETWORK, lan));
       return;
     }

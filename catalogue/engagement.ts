@@ -1,6 +1,5 @@
 // The engagement icons of both editions: the action each icon name stands for, its accessible name,
-// where a signed-in reader sees it marked once done, and what a visitor is told on a tap (the app
-// page's dialog record, the desktop page's alert). The count beside each icon is of the records
+// where a signed-in reader sees it marked once done, and what a visitor is told on a tap. The count beside each icon is of the records
 // of its action (the store's watches and reads take the action).
 
 /** The actions that have an icon. */
@@ -13,47 +12,30 @@ interface ActionWords {
   readonly name: string;
   /** a signed-in reader sees the icon marked once done, on the app page and on the desktop page */
   readonly marked: { readonly app: boolean; readonly web: boolean };
-  /** a visitor's tap: the app page's dialog record, the desktop page's alert */
-  readonly signIn?: { readonly dialog: string; readonly alert: string };
 }
 
 const UNMARKED = { app: false, web: false } as const;
 const MARKED = { app: true, web: true } as const;
+// The app page reads no download mark: a download colours the icon until the next render.
+const MARKED_ON_WEB = { app: false, web: true } as const;
 
 export const ENGAGEMENT: Readonly<Record<EngagementAction, ActionWords>> = {
   view: { icon: 'fa-eye', name: 'Views', marked: UNMARKED },
-  comment: {
-    icon: 'fa-pencil',
-    name: 'Comments',
-    marked: UNMARKED,
-    signIn: { dialog: 'logInToChat', alert: ' please sign up/ login to chat with friends' },
-  },
-  like: {
-    icon: 'fa-thumbs-up',
-    name: 'Like',
-    marked: MARKED,
-    signIn: { dialog: 'logInToLike', alert: ' please sign up/ login to like' },
-  },
+  comment: { icon: 'fa-pencil', name: 'Comments', marked: UNMARKED },
+  like: { icon: 'fa-thumbs-up', name: 'Like', marked: MARKED },
   share: { icon: 'fa-retweet', name: 'Share', marked: UNMARKED },
-  favourite: {
-    icon: 'fa-heart-o',
-    name: 'Add to favourites',
-    marked: MARKED,
-    signIn: { dialog: 'logInToAddFavourite', alert: ' please sign up/ login to add favourite' },
-  },
-  addToCart: {
-    icon: 'fa-shopping-cart',
-    name: 'Add to cart',
-    marked: MARKED,
-    signIn: { dialog: 'logInToAddToCart', alert: ' please sign up/ login to purchase' },
-  },
-  download: {
-    icon: 'fa-download',
-    name: 'Download',
-    // The app page reads no download mark: a download colours the icon until the next render.
-    marked: { app: false, web: true },
-    signIn: { dialog: 'logInToDownload', alert: ' please sign up/ login to download' },
-  },
+  favourite: { icon: 'fa-heart-o', name: 'Add to favourites', marked: MARKED },
+  addToCart: { icon: 'fa-shopping-cart', name: 'Add to cart', marked: MARKED },
+  download: { icon: 'fa-download', name: 'Download', marked: MARKED_ON_WEB },
+};
+
+/** What a visitor is told on a tap: the app page's dialog record, the desktop page's alert. */
+export const SIGN_IN_FIRST: Readonly<Partial<Record<EngagementAction, { dialog: string; alert: string }>>> = {
+  comment: { dialog: 'logInToChat', alert: ' please sign up/ login to chat with friends' },
+  like: { dialog: 'logInToLike', alert: ' please sign up/ login to like' },
+  favourite: { dialog: 'logInToAddFavourite', alert: ' please sign up/ login to add favourite' },
+  addToCart: { dialog: 'logInToAddToCart', alert: ' please sign up/ login to purchase' },
+  download: { dialog: 'logInToDownload', alert: ' please sign up/ login to download' },
 };
 
 /** The colour of an icon whose action the reader has done. */

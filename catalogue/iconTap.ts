@@ -1,6 +1,6 @@
 // What a tap on an engagement icon of the content page does, by action, sign-in state and mark.
 import type { LoggedIn } from '../app/state';
-import { ENGAGEMENT, type EngagementAction } from './engagement';
+import { type EngagementAction, SIGN_IN_FIRST } from './engagement';
 
 export type TapOutcome =
   | { kind: 'nothing' }
@@ -41,7 +41,7 @@ function onlineTap(
   if (action === null || !counted || loggedIn === undefined) return NOTHING;
   if (action === 'share') return { kind: 'share' };
   if (loggedIn === 0) {
-    const reason = ENGAGEMENT[action].signIn?.dialog;
+    const reason = SIGN_IN_FIRST[action]?.dialog;
     return reason ? { kind: 'message', reason } : NOTHING;
   }
   switch (action) {

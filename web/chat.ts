@@ -3,7 +3,7 @@
 // comment panel opens; its watch ends when the panel closes or its showcase panel goes.
 
 import { COMMENT_HINT, commentAuthorName, commentAuthors } from '../catalogue/commentWords';
-import { ENGAGEMENT } from '../catalogue/engagement';
+import { SIGN_IN_FIRST } from '../catalogue/engagement';
 import { settings } from '../config/settings';
 import {
   currentAccount,
@@ -59,7 +59,7 @@ function commentForm(itemKey: string): HTMLFormElement {
     event.preventDefault();
     const account = webState.currentUser;
     if (webState.userLoggedIn !== 1 || !account) {
-      askToSignIn(ENGAGEMENT.comment.signIn?.alert ?? '');
+      askToSignIn(SIGN_IN_FIRST.comment?.alert ?? '');
       return;
     }
     const text = field.value.trim();

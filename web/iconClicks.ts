@@ -1,7 +1,7 @@
 // What a click on an engagement icon of a showcase panel does, by action: each records its action
 // (and its points notice, status bar message or card) for a signed-in reader; a visitor is told to
 // sign in. The comment icon opens the comment panel, the share icon the share widget.
-import { ENGAGEMENT, type EngagementAction } from '../catalogue/engagement';
+import { type EngagementAction, SIGN_IN_FIRST } from '../catalogue/engagement';
 import { downloadLinkOf } from '../catalogue/itemFacts';
 import { settings } from '../config/settings';
 import { localised } from '../kernel/lang';
@@ -120,6 +120,6 @@ export function onIconClick(
     click(icon, context, uid);
     return;
   }
-  const reminder = ENGAGEMENT[action].signIn?.alert;
+  const reminder = SIGN_IN_FIRST[action]?.alert;
   if (reminder) askToSignIn(reminder);
 }
