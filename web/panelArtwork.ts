@@ -53,14 +53,16 @@ export function panelPictureShown(panel: HTMLElement): Promise<void> {
   return pictureShown.get(panel) ?? Promise.resolve();
 }
 
+/** The item a showcase panel shows, in the language of its render. */
+export interface PanelItem {
+  category: Category;
+  key: string;
+  item: ContentItem;
+  lan: LangIndex;
+}
+
 /** Appends the panel's artwork box and fills it: the first page at once, the framed artwork after. */
-export function renderPanelArtwork(
-  panel: HTMLElement,
-  category: Category,
-  key: string,
-  item: ContentItem,
-  lan: LangIndex,
-): void {
+export function renderPanelArtwork(panel: HTMLElement, { category, key, item, lan }: PanelItem): void {
   // The box is in place before its code and template arrive, so the artwork sits above the icons.
   const artwork = document.createElement('div');
   artwork.className = 'panel-artwork';

@@ -8,7 +8,7 @@ import { localised } from '../kernel/lang';
 import { isPlainKey } from '../kernel/safeTargets';
 import { pushSNSActionToDB, readItem } from '../store/index';
 import type { Category, ContentItem } from '../store/tree';
-import { renderPanelArtwork } from './panelArtwork';
+import { type PanelItem, renderPanelArtwork } from './panelArtwork';
 import { renderPanelHeader, withoutSpace } from './panelHeader';
 import { endPanel, onPanelRemoved } from './panelLife';
 import { REGION_CLASSES, REGIONS, region, SHOWCASE_CATEGORIES } from './regions';
@@ -102,13 +102,7 @@ function panelElement(category: Category, key: string, item: ContentItem, readNe
 }
 
 /** The icon-row box: the engagement icons (their code comes through the seam), then the hashtag line. */
-function iconBox(
-  panel: HTMLElement,
-  category: Category,
-  key: string,
-  item: ContentItem,
-  lan: LangIndex,
-): void {
+function iconBox(panel: HTMLElement, { category, key, item, lan }: PanelItem): void {
   const box = document.createElement('div');
   box.id = REGIONS.iconBox(panel.id);
   box.className = REGION_CLASSES.iconBox;
@@ -159,12 +153,13 @@ export function renderExtraDiv(
   } else {
     area.append(panel);
   }
+  const shown: PanelItem = { category, key, item, lan };
   renderPanelHeader(panel, item, lan);
-  renderPanelArtwork(panel, category, key, item, lan);
+  renderPanelArtwork(panel, shown);
   if (options.recordView) {
     pushSNSActionToDB('view', key, category, webReaderKey(), item.finale === true || item.finale === 'true');
   }
-  iconBox(panel, category, key, item, lan);
+  iconBox(panel, shown);
   const next = options.readNext ? nextInReadingOrder(readingOrders[category], key) : null;
   if (next) readNextButton(panel, category, next, lan);
   return panel;
