@@ -4,6 +4,7 @@ import { openPage } from '../kernel/dom';
 import { feedbackMailLink } from '../kernel/feedback';
 import type { LangIndex } from '../kernel/lang';
 import { labelFromEntries } from '../kernel/navLabels';
+import { warnedRead } from '../kernel/warnedRead';
 import { readNavRows } from '../store/index';
 import { changeLang } from './changeLang';
 import { state } from './state';
@@ -20,13 +21,8 @@ export async function renderSetting(lan: LangIndex): Promise<void> {
       void changeLang(index, state.userLoggedIn);
     };
   }
-  let rows: Awaited<ReturnType<typeof readNavRows>>;
-  try {
-    rows = await readNavRows('setting');
-  } catch (error) {
-    console.warn('nav/setting/expanded could not be read', error);
-    return;
-  }
+  const rows = await warnedRead(readNavRows('setting'), 'nav/setting/expanded');
+  if (!rows) return;
   const page = openPage('settings');
   if (!page) return;
   labelFromEntries(page, rows, lan);

@@ -2,8 +2,8 @@
 
 import type { LangIndex } from '../kernel/lang';
 import { isLangIndex, LANGUAGES, languageInUse, setDocumentLang } from '../kernel/lang';
+import { warnedRead } from '../kernel/warnedRead';
 import { type Account, pushNewUsertoDB, readReader } from '../store/index';
-import type { ReaderRecord } from '../store/tree';
 import { changeLang } from './changeLang';
 import { setLanguageDialAction } from './langDial';
 import { renderPage } from './pages';
@@ -15,13 +15,8 @@ import { logVisit } from './visit';
  * page. Only reader/<uid> is read: whether the reader is new is told by that record alone.
  */
 export async function userInfo(user: Account): Promise<LangIndex | undefined> {
-  let record: Partial<ReaderRecord> | null;
-  try {
-    record = await readReader(user.uid);
-  } catch (error) {
-    console.warn('the reader record could not be read', error);
-    return undefined;
-  }
+  let record = await warnedRead(readReader(user.uid), 'the reader record');
+  if (record === undefined) return undefined;
   const returning = record !== null;
   record ??= pushNewUsertoDB(user, languageInUse());
   if (!record) return undefined;

@@ -9,9 +9,10 @@ import type { LangIndex } from '../kernel/lang';
 import { localised } from '../kernel/lang';
 import { connectionState } from '../kernel/online';
 import { reachPhase } from '../kernel/startPhases';
+import { warnedRead } from '../kernel/warnedRead';
 import { PARTS } from '../pages/areas';
 import { type ItemEntryFields, readCat, readCategory, readItemEntry, waitForItemList } from '../store/index';
-import type { AppCategory, ContentItem, ItemListRecord } from '../store/tree';
+import type { AppCategory, ItemListRecord } from '../store/tree';
 import { artistOf, itemEntry } from './entries';
 import { LISTS_OFFLINE } from './notices';
 import { carouselKeys } from './visitLists';
@@ -164,13 +165,8 @@ export async function renderCategoryPage(category: AppCategory, lan: LangIndex):
   const run = categoryRenders.begin(page);
   const list = page.querySelector(`#${PARTS.categoryList(category)}`);
   list?.replaceChildren();
-  let items: [string, ContentItem][];
-  try {
-    items = await readCategory(category);
-  } catch (error) {
-    console.warn(`${category} could not be read`, error);
-    return;
-  }
+  const items = await warnedRead(readCategory(category), category);
+  if (!items) return;
   if (!run.current) return;
   list?.replaceChildren(
     ...items.map(([key, record]) =>

@@ -4,6 +4,7 @@ import { pageArea } from '../app/pages';
 import { type LoggedIn, readerUid } from '../app/state';
 import { openPage, renderGuard } from '../kernel/dom';
 import type { LangIndex } from '../kernel/lang';
+import { warnedRead } from '../kernel/warnedRead';
 import { PARTS } from '../pages/areas';
 import { readFavouriteRecords, readItem, readMerchandise } from '../store/index';
 import type { AppCategory, ContentItem } from '../store/tree';
@@ -21,13 +22,8 @@ export async function renderFavourites(lan: LangIndex): Promise<void> {
   const run = favouritesRenders.begin();
   const uid = readerUid();
   if (!uid) return;
-  let favourites: Awaited<ReturnType<typeof readFavouriteRecords>>;
-  try {
-    favourites = await readFavouriteRecords(uid);
-  } catch (error) {
-    console.warn('the favourites could not be read', error);
-    return;
-  }
+  const favourites = await warnedRead(readFavouriteRecords(uid), 'the favourites');
+  if (!favourites) return;
   // The page lists stories and fun stuffs: a favourite of a journal (made on the desktop page) or
   // of a type that names no item is left out.
   const lookups = favourites.flatMap((favourite) => {
@@ -70,13 +66,8 @@ export async function renderShop(lan: LangIndex, _loggedIn?: LoggedIn): Promise<
   const run = shopRenders.begin();
   const list = () => pageArea('shop');
   list()?.replaceChildren();
-  let items: [string, ContentItem][];
-  try {
-    items = await readMerchandise();
-  } catch (error) {
-    console.warn('the merchandise could not be read', error);
-    return;
-  }
+  const items = await warnedRead(readMerchandise(), 'the merchandise');
+  if (!items) return;
   if (!run.current) return;
   list()?.replaceChildren(
     ...items.map(([key, record]) =>

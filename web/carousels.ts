@@ -9,6 +9,7 @@ import type { LangIndex } from '../kernel/lang';
 import { localised } from '../kernel/lang';
 import { isPlainKey } from '../kernel/safeTargets';
 import { afterPhase, reachPhase } from '../kernel/startPhases';
+import { warnedRead } from '../kernel/warnedRead';
 import { readFavouriteRecords, readItem, waitForItemList } from '../store/index';
 import type { Category, ContentItem, ItemListRecord } from '../store/tree';
 import { appendCards, buildCard, clearCards, onCardClick, prependCard } from './cardCarousel';
@@ -147,14 +148,8 @@ export async function renderFavourites(uid: string | undefined, lan: LangIndex):
     section.hidden = true;
     return;
   }
-  let records: Awaited<ReturnType<typeof readFavouriteRecords>>;
-  try {
-    records = await readFavouriteRecords(uid);
-  } catch (error) {
-    console.warn('the favourites could not be read', error);
-    return;
-  }
-  if (!run.current) return;
+  const records = await warnedRead(readFavouriteRecords(uid), 'the favourites');
+  if (!records || !run.current) return;
   if (records.length === 0) {
     section.hidden = true;
     return;

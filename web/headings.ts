@@ -5,6 +5,7 @@
 import { renderGuard } from '../kernel/dom';
 import type { LangIndex } from '../kernel/lang';
 import { localised } from '../kernel/lang';
+import { warnedRead } from '../kernel/warnedRead';
 import { readCat } from '../store/index';
 import type { Category } from '../store/tree';
 import { REGIONS, region, type SectionKey } from './regions';
@@ -44,13 +45,8 @@ export async function headSections(lan: LangIndex, heads: readonly Head[], cat?:
     headedBy.set(section, catKey);
     return { section, catKey, run: begin(section) };
   });
-  let labels: Cat;
-  try {
-    labels = cat === undefined ? await readCat() : cat;
-  } catch (error) {
-    console.warn('the section headings could not be read', error);
-    return;
-  }
+  const labels = cat === undefined ? await warnedRead(readCat(), 'the section headings') : cat;
+  if (labels === undefined) return;
   for (const { section, catKey, run } of started) {
     if (run.current) write(section, localised(labels?.[catKey]?.context, lan));
   }

@@ -10,6 +10,7 @@ import type { LangIndex } from '../kernel/lang';
 import { checkSysLang, isLangIndex, LANGUAGES, languageInUse, setDocumentLang } from '../kernel/lang';
 import { showOfflineBanner } from '../kernel/online';
 import { afterPhase, openStartPhases, reachPhase } from '../kernel/startPhases';
+import { warnedRead } from '../kernel/warnedRead';
 import {
   type Account,
   observeSignIn,
@@ -127,10 +128,7 @@ async function userInfo(account: Account): Promise<void> {
   webState.username = undefined;
   // Only the reader's own record is read; the log-in record goes in before any rendering reads
   // this visit's lists.
-  const existing = await readReader(account.uid).catch((error: unknown) => {
-    console.warn('web: the reader record could not be read', error);
-    return undefined;
-  });
+  const existing = await warnedRead(readReader(account.uid), 'the reader record');
   webState.userLogAddedKey = pushUserLogInOutToDB(account, 'login');
   let lan = webState.defaultLang;
   if (existing) {
