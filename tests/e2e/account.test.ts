@@ -72,6 +72,24 @@ describe('the account pages', () => {
     expect(rows).not.toContain('logout');
   });
 
+  it('labels the login page from the nav tree: headers and buttons by their text, fields by their hint', async () => {
+    const entries = Object.values(
+      ((await db.ref('nav/you/login/expanded').get()).val() ?? {}) as Record<
+        string,
+        { idToCreate?: string; context?: string[] }
+      >,
+    );
+    const text = (id: string) => entries.find((entry) => entry.idToCreate === id)?.context?.[0] ?? '';
+    const page = await newPage();
+    await openMenuPage(page, 'you');
+    await topPage(page, 'you').locator('#login').click();
+    const login = topPage(page, 'login');
+    await expect.poll(() => login.locator('#loginByEmail').textContent()).toBe(text('loginByEmail'));
+    expect(await login.locator('#emailLoginbutton').textContent()).toBe(text('emailLoginbutton'));
+    expect(await login.locator('#emailAddress').getAttribute('placeholder')).toBe(text('emailAddress'));
+    expect(await login.locator('#emailAddress').inputValue()).toBe('');
+  });
+
   it('tells a wrong password plainly and stays on the login page', async () => {
     const email = `known${Date.now()}@example.com`;
     await auth.createUser({ email, password: 'quill2024' });

@@ -7,7 +7,7 @@ import { browserFile } from './support';
 const stack = inject('stack');
 const e2e = browserFile();
 const { db } = e2e;
-const { desktopPage, views } = desktopJourneys(e2e);
+const { desktopPage, openDesktop, views } = desktopJourneys(e2e);
 
 describe('switching the language', () => {
   it('re-localises the panels, headings and cards without a view, and keeps one watch', async () => {
@@ -50,5 +50,21 @@ describe('switching the language', () => {
     await page.locator(`#cell${other}`).click();
     await expect.poll(() => views(other)).toBe(otherBefore + 1);
     expect(await views(story)).toBe(before);
+  });
+
+  it('heads the shop page with the shop label in the new language', async () => {
+    const shopLabel = async (lan: number) => (await db.ref(`cat/shop/context/${lan}`).get()).val();
+    const page = await openDesktop('?selection=shop&id=all');
+    await page.waitForFunction(
+      (label) => document.getElementById('funStuffs')?.textContent === label,
+      await shopLabel(0),
+    );
+    await page.locator('#fabar').click();
+    await page.locator('#jp').click();
+    await page.waitForFunction(() => document.documentElement.lang === 'ja');
+    await page.waitForFunction(
+      (label) => document.getElementById('funStuffs')?.textContent === label,
+      await shopLabel(3),
+    );
   });
 });
