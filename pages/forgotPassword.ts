@@ -4,14 +4,16 @@ import { AREAS } from './areas';
 import { createPage } from './pageFrame';
 
 export function forgotPasswordPage(): HTMLElement {
-  const { page, content } = createPage({ name: 'forgotPassword', title: 'forgotPassword', back: true });
-  const form = document.createElement('div');
-  form.className = `${AREAS.forgotPassword} accountForm`;
-  form.append(
+  const { page, area } = createPage({
+    name: 'forgotPassword',
+    title: 'forgotPassword',
+    back: true,
+    area: `${AREAS.forgotPassword} accountForm`,
+  });
+  area.append(
     field('resetPasswordForm', 'Useremail', 'email'),
     button('resetPasswordButton', 'RESET PASSWORD'),
     statusLine(),
   );
-  content.appendChild(form);
   return page;
 }

@@ -6,9 +6,12 @@ import { createPage } from './pageFrame';
 
 /** The sign-in page; its texts are replaced by the localised ones when it is rendered. */
 export function loginPage(): HTMLElement {
-  const { page, content } = createPage({ name: 'login', title: 'login', back: true });
-  const form = document.createElement('div');
-  form.className = `${AREAS.login} accountForm`;
+  const { page, area } = createPage({
+    name: 'login',
+    title: 'login',
+    back: true,
+    area: `${AREAS.login} accountForm`,
+  });
   const social = document.createElement('div');
   social.className = 'socialButtons';
   for (const name of ['facebook', 'google-plus', 'twitter'] as const) {
@@ -17,7 +20,7 @@ export function loginPage(): HTMLElement {
     node.dataset.provider = name;
     social.appendChild(node);
   }
-  form.append(
+  area.append(
     header('anonymousLogin', 'Anonymous login'),
     button('anonymousSignin', 'ANONYMOUS'),
     header('loginBySns', 'Login by social network'),
@@ -28,6 +31,5 @@ export function loginPage(): HTMLElement {
     button('emailLoginbutton', 'LOGIN'),
     statusLine(),
   );
-  content.appendChild(form);
   return page;
 }

@@ -15,11 +15,15 @@ export interface PageOptions {
   /** toolbar title; a page without one shows an empty toolbar */
   title?: string;
   back: boolean;
+  /** the class names of the page's one area, a block its renderer fills, when it has one */
+  area?: string;
 }
 
 export interface PageParts {
   page: HTMLElement;
   content: HTMLElement;
+  /** the page's one area (empty when the page has none named) */
+  area: HTMLElement;
 }
 
 /** Speed-dial buttons from the main button outwards, with their language index and code. */
@@ -91,6 +95,11 @@ export function createPage(opts: PageOptions): PageParts {
   const content = document.createElement('ion-content');
   content.className = `ion-padding-bottom ${PAGE_CONTENT}`;
   content.append(languageDial(page));
+  const area = document.createElement('div');
+  if (opts.area) {
+    area.className = opts.area;
+    content.append(area);
+  }
   page.append(toolbar(opts), content);
-  return { page, content };
+  return { page, content, area };
 }

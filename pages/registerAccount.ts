@@ -4,16 +4,18 @@ import { AREAS } from './areas';
 import { createPage } from './pageFrame';
 
 export function registerAccountPage(): HTMLElement {
-  const { page, content } = createPage({ name: 'registerAccount', title: 'registerAccount', back: true });
-  const form = document.createElement('div');
-  form.className = `${AREAS.registerAccount} accountForm`;
-  form.append(
+  const { page, area } = createPage({
+    name: 'registerAccount',
+    title: 'registerAccount',
+    back: true,
+    area: `${AREAS.registerAccount} accountForm`,
+  });
+  area.append(
     field('registerName', 'Username'),
     field('registerEmail', 'Useremail', 'email'),
     field('registerPassword', 'Password', 'password'),
     button('registerAccountButton', 'REGISTER'),
     statusLine(),
   );
-  content.appendChild(form);
   return page;
 }
