@@ -1,17 +1,10 @@
 import './shop.css';
 import { button, field, header, statusLine } from '../kernel/formParts';
 import { SIGN_IN_NETWORKS } from '../kernel/signInNetworks';
-import { AREAS } from './areas';
-import { createPage } from './pageFrame';
+import { formPage } from './pageFrame';
 
 /** The sign-in page; its texts are replaced by the localised ones when it is rendered. */
 export function loginPage(): HTMLElement {
-  const { page, area } = createPage({
-    name: 'login',
-    title: 'login',
-    back: true,
-    area: `${AREAS.login} accountForm`,
-  });
   const social = document.createElement('div');
   social.className = 'socialButtons';
   for (const name of ['facebook', 'google-plus', 'twitter'] as const) {
@@ -20,7 +13,7 @@ export function loginPage(): HTMLElement {
     node.dataset.provider = name;
     social.appendChild(node);
   }
-  area.append(
+  return formPage('login', [
     header('anonymousLogin', 'Anonymous login'),
     button('anonymousSignin', 'ANONYMOUS'),
     header('loginBySns', 'Login by social network'),
@@ -30,6 +23,5 @@ export function loginPage(): HTMLElement {
     field('password', 'Password', 'password'),
     button('emailLoginbutton', 'LOGIN'),
     statusLine(),
-  );
-  return page;
+  ]);
 }

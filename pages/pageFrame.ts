@@ -7,7 +7,7 @@ import { openMenu } from '../app/menu';
 import { loadAllFonts } from '../kernel/fonts';
 import { icon } from '../kernel/icons';
 import type { LangIndex } from '../kernel/lang';
-import { PAGE_CONTENT } from './areas';
+import { AREAS, PAGE_CONTENT } from './areas';
 
 export interface PageOptions {
   /** page name: the `data-page` of the page element, and the key of its re-render on a language change */
@@ -102,4 +102,11 @@ export function createPage(opts: PageOptions): PageParts {
   }
   page.append(toolbar(opts), content);
   return { page, content, area };
+}
+
+/** An account form's page (sign-in, registration, reset): the form is the page's one area. */
+export function formPage(name: 'login' | 'registerAccount' | 'forgotPassword', fields: Node[]): HTMLElement {
+  const { page, area } = createPage({ name, title: name, back: true, area: `${AREAS[name]} accountForm` });
+  area.append(...fields);
+  return page;
 }
