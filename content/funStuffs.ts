@@ -3,9 +3,10 @@ import { mazeSvg } from './art/maze';
 import { cushionFragment, teeLogoFragment } from './art/merch';
 import type { Scene, Who } from './art/scenes';
 import * as P from './art/scenes';
-import { BRANDS, type BrandName } from './brand';
+import type { BrandName } from './brand';
+import { itemBase } from './itemBase';
 import { type Localised, t } from './lang';
-import { logoFor, pagePath, previewPath, type Raster } from './paths';
+import { pagePath, previewPath, type Raster } from './paths';
 
 export type FunType = 'printable' | 'theme' | 'game' | 'sticker' | 'merchandise';
 
@@ -337,13 +338,7 @@ export function cushionImagePath(id: string): string {
 
 function common(def: FunDef) {
   const record: Record<string, unknown> = {
-    id: def.id,
-    name: def.name,
-    preview: previewPath(def.id),
-    logo: logoFor(def.lead),
-    artist: def.artist,
-    brand: BRANDS[def.brand].name,
-    brandId: BRANDS[def.brand].brandId,
+    ...itemBase(def, previewPath(def.id)),
     type: def.type,
     currency: 'HKD',
     description: def.description,

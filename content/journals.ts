@@ -1,9 +1,9 @@
 // journals/<id>: the web edition's journal entries, each shown as one picture.
 import type { Scene, Who } from './art/scenes';
 import * as P from './art/scenes';
-import { BRANDS, type BrandName } from './brand';
+import type { BrandName } from './brand';
+import { itemBase } from './itemBase';
 import { type Localised, t } from './lang';
-import { logoFor } from './paths';
 
 export interface JournalDef {
   id: string;
@@ -61,13 +61,7 @@ export function buildJournals() {
     JOURNALS.map((def) => [
       def.id,
       {
-        id: def.id,
-        name: def.name,
-        preview: journalPicturePath(def.id),
-        logo: logoFor(def.lead),
-        artist: def.artist,
-        brand: BRANDS[def.brand].name,
-        brandId: BRANDS[def.brand].brandId,
+        ...itemBase(def, journalPicturePath(def.id)),
         imageType: 'jpeg',
       },
     ]),

@@ -5,9 +5,10 @@ import { svgDoc } from './art/common';
 import type { Who } from './art/scenes';
 import * as P from './art/scenes';
 import { type Scene, sceneSvg } from './art/scenes';
-import { BRANDS, type BrandName } from './brand';
+import type { BrandName } from './brand';
+import { itemBase } from './itemBase';
 import { type Localised, t } from './lang';
-import { logoFor, pagePath, previewPath, type Raster } from './paths';
+import { pagePath, previewPath, type Raster } from './paths';
 
 export interface StoryPage {
   scene: Scene;
@@ -499,13 +500,7 @@ export function buildStories() {
     STORIES.map((def) => {
       let frame: Array<Record<string, unknown>>;
       const record: Record<string, unknown> = {
-        id: def.id,
-        name: def.name,
-        preview: previewPath(def.id),
-        logo: logoFor(def.lead),
-        artist: def.artist,
-        brand: BRANDS[def.brand].name,
-        brandId: BRANDS[def.brand].brandId,
+        ...itemBase(def, previewPath(def.id)),
         imageType: def.imageType,
       };
       if (def.imageType === 'mp4') {
