@@ -1,19 +1,14 @@
-// The card carousels of the home page: per category the cards of this visit's carousel list and the
-// first panel of its reading order, from ItemList/<userLogAddedKey>; the favourites carousel of a
-// signed-in reader; and the card click that shows an item's panel.
-import { categoryOfItemType } from '../catalogue/itemType';
 import { carouselKeys, readingOrder } from '../catalogue/visitLists';
 import { type RenderRun, renderGuard } from '../kernel/dom';
 import { externalURI } from '../kernel/externalURI';
 import type { LangIndex } from '../kernel/lang';
 import { localised } from '../kernel/lang';
-import { isPlainKey } from '../kernel/safeTargets';
 import { afterPhase, reachPhase } from '../kernel/startPhases';
-import { warnedRead } from '../kernel/warnedRead';
-import { readFavouriteRecords, readItem, waitForItemList } from '../store/index';
+import { readItem, waitForItemList } from '../store/index';
 import type { Category, ContentItem, ItemListRecord } from '../store/tree';
-import { appendCards, buildCard, clearCards, onCardClick, prependCard } from './cardCarousel';
-import { headFavourites, headSections, relocaliseHeadings } from './headings';
+import { appendCards, buildCard, clearCards, onCardClick } from './cardCarousel';
+import { renderFavourites } from './favourites';
+import { headSections, relocaliseHeadings } from './headings';
 import { panelPictureShown } from './panelArtwork';
 import {
   CARD_CATEGORIES,
@@ -32,10 +27,8 @@ function carouselOf(key: CarouselKey): HTMLElement | null {
 }
 
 // A new rendering of the cards stops the one before (its waits for the lists) and its answers
-// change nothing; the favourites likewise.
+// change nothing.
 const renders = renderGuard();
-const CARDS = {};
-const FAVOURITES = {};
 
 async function readAll(category: Category, keys: readonly string[]): Promise<Array<ContentItem | null>> {
   return Promise.all(
@@ -115,7 +108,7 @@ function renderCell(run: RenderRun, lan: LangIndex, category: CardCategory, logI
 
 /** Headings, view-all buttons and carousels of stories and fun stuffs, then the favourites. */
 export function renderCarousel(lan: LangIndex, loggedIn: 0 | 1, logInKey: string, uid?: string): void {
-  const run = renders.begin(CARDS);
+  const run = renders.begin();
   for (const category of CARD_CATEGORIES) {
     const carousel = carouselOf(category);
     if (carousel) {
@@ -133,76 +126,6 @@ export function renderCarousel(lan: LangIndex, loggedIn: 0 | 1, logInKey: string
     SHOWCASE_CATEGORIES.map((category) => [category, category]),
   );
   void renderFavourites(loggedIn === 1 ? uid : undefined, lan);
-}
-
-/**
- * The signed-in reader's favourites carousel: one card per favourite record, in record order. A
- * visitor (no `uid`) and a reader without favourites see no favourites section.
- */
-export async function renderFavourites(uid: string | undefined, lan: LangIndex): Promise<void> {
-  const run = renders.begin(FAVOURITES);
-  const section = region(REGIONS.section('favourites'));
-  const carousel = carouselOf('Favourites');
-  if (!section || !carousel) return;
-  if (!uid) {
-    section.hidden = true;
-    return;
-  }
-  const records = await warnedRead(readFavouriteRecords(uid), 'the favourites');
-  if (!records || !run.current) return;
-  if (records.length === 0) {
-    section.hidden = true;
-    return;
-  }
-  section.hidden = false;
-  headFavourites(lan);
-  const wanted = records.flatMap((record) => {
-    const category = categoryOfItemType(record.type);
-    if (!category || !isPlainKey(record.Key)) {
-      console.warn(`favourite ${JSON.stringify(record)} left out: unknown type or not a plain key`);
-      return [];
-    }
-    return [{ key: record.Key, category }];
-  });
-  const items = await Promise.all(
-    wanted.map(({ key, category }) => readItem(category, key).catch(() => null)),
-  );
-  if (!run.current) return;
-  clearCards(carousel);
-  appendCards(
-    carousel,
-    items.flatMap((item, index) =>
-      item
-        ? [
-            buildCard(
-              {
-                itemId: wanted[index].key,
-                carouselCategory: 'Favourites',
-                itemCategory: wanted[index].category,
-                preview: item.preview ?? '',
-                text: '',
-              },
-              '',
-            ),
-          ]
-        : [],
-    ),
-  );
-  carousel.dataset.filled = String(carousel.querySelectorAll(`.${REGION_CLASSES.card}`).length);
-}
-
-/** A just-favourited item's card at the front of the favourites carousel (the icon row calls it). */
-export function addExtraFavouriteCell(type: string, key: string, name: string, preview: string): void {
-  const category = categoryOfItemType(type);
-  const carousel = carouselOf('Favourites');
-  if (!category || !carousel || !isPlainKey(key)) return;
-  prependCard(
-    carousel,
-    buildCard(
-      { itemId: key, carouselCategory: 'Favourites', itemCategory: category, preview, text: name },
-      '',
-    ),
-  );
 }
 
 function scrollToTop(target: HTMLElement, duration: number): void {

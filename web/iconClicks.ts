@@ -11,7 +11,7 @@ import { cataloguePrice } from '../store/records';
 import { isItemKind } from '../store/tree';
 import { displayFrameId, displayFrameOptions } from '../viewer/frames';
 import { showBaseBar } from './baseBar';
-import { addExtraFavouriteCell } from './carousels';
+import { addExtraFavouriteCell } from './favourites';
 import { type Icon, setMark } from './iconCounts';
 import { openPanel } from './panelHost';
 import { askToSignIn, tellNeedsNetwork } from './prompts';
