@@ -4,6 +4,7 @@ import { gsap } from 'gsap';
 import { settings } from '../config/settings';
 import { el } from '../kernel/dom';
 import { localised } from '../kernel/lang';
+import { warnedRead } from '../kernel/warnedRead';
 import {
   CHECKOUT_FIELDS,
   checkCheckoutFields,
@@ -18,8 +19,9 @@ import { pagePayDeps } from '../shop/pagePay';
 import { describeOrder, type PayOrder, payByAlipay, payByCard } from '../shop/pay';
 import { webPaymentReturnAddress } from '../shop/paymentAddresses';
 import { currentAccount, readNavRows } from '../store/index';
+import type { NavEntry } from '../store/tree';
 import { showBaseBar } from './baseBar';
-import type { CartPanelState } from './cartPanel';
+import type { CartPanelState } from './cartTable';
 
 /** The holder of each field, by the field's input id. */
 const HOLDERS: Record<string, string> = {
@@ -30,10 +32,13 @@ const HOLDERS: Record<string, string> = {
 
 const forms = new WeakMap<CartPanelState, HTMLElement[]>();
 
-/** Inserts the form rows right after the confirm row; a second press while they exist does nothing. */
-export async function openCheckout(state: CartPanelState, confirmRow: HTMLTableRowElement): Promise<void> {
-  if (forms.has(state)) return;
-  const { lan } = state;
+interface PayButtons {
+  card: HTMLButtonElement;
+  alipay: HTMLButtonElement;
+}
+
+/** The form's rows, unlabelled: the notices, the three fields' holders and the payment buttons. */
+function formRows(buttons: PayButtons): HTMLTableRowElement[] {
   const wide = (id: string) =>
     el('tr', { id, className: 'checkout-row' }, [el('td', { attrs: { colspan: '2' } })]);
   const pair = (titleId: string, holderId: string) =>
@@ -41,70 +46,78 @@ export async function openCheckout(state: CartPanelState, confirmRow: HTMLTableR
       el('th', { id: `${titleId}Title`, attrs: { scope: 'row' } }),
       el('td', { id: holderId, className: 'checkout-holder' }),
     ]);
-  const cardButton = el('button', { id: 'customButton', className: 'pay-button', attrs: { type: 'button' } });
-  const alipayButton = el('button', {
-    id: 'alipayButton',
-    className: 'pay-button',
-    attrs: { type: 'button' },
-  });
-  cardButton.setAttribute('aria-label', 'Pay by card');
-  alipayButton.setAttribute('aria-label', 'Pay by Alipay');
-  const rows = [
+  return [
     wide('fillInInfo'),
     pair('customerAddress', 'addressWrapper'),
     pair('customerEmail', 'emailWrapper'),
     pair('customerPhone', 'phoneWrapper'),
     wide('payBy'),
     el('tr', { className: 'checkout-row' }, [
-      el('td', { attrs: { colspan: '2' } }, [cardButton, alipayButton]),
+      el('td', { attrs: { colspan: '2' } }, [buttons.card, buttons.alipay]),
     ]),
   ];
-  forms.set(state, rows);
-  confirmRow.after(...rows);
+}
 
-  let entries: Awaited<ReturnType<typeof readNavRows>>;
-  try {
-    entries = await readNavRows('cart', 'checkOutConfirm');
-  } catch (error) {
-    console.warn('the checkout form could not be read', error);
-    return;
-  }
-  const find = (id: string) => state.panel.querySelector<HTMLElement>(`#${CSS.escape(id)}`);
+function payButton(id: string, name: string): HTMLButtonElement {
+  return el('button', { id, className: 'pay-button', attrs: { type: 'button', 'aria-label': name } });
+}
+
+/** A field of the form: its label in the title cell, its input (with its hint) in the holder. */
+function fieldOf(state: CartPanelState, entry: NavEntry, id: string, text: string): void {
+  const find = (target: string) => state.panel.querySelector<HTMLElement>(`#${CSS.escape(target)}`);
+  find(`${id}Title`)?.append(el('label', { text, attrs: { for: id } }));
+  const input = el('input', {
+    id,
+    className: 'checkout-input',
+    attrs: {
+      type: String(entry.inputType ?? 'text'),
+      name: id,
+      autocomplete: checkoutField(id)?.autocomplete ?? 'on',
+    },
+  });
+  input.placeholder = exampleHint(localised(entry.example, state.lan));
+  input.value = prefilledText(id, currentAccount()?.email);
+  (HOLDERS[id] ? find(HOLDERS[id]) : null)?.replaceChildren(input);
+}
+
+/** The form's texts, fields and card icons from `nav/cart/checkOutConfirm/expanded`. */
+function fillForm(state: CartPanelState, entries: readonly NavEntry[], buttons: PayButtons): void {
   // Card icons in key order: the entries come ordered by `number`, which follows the keys here.
   for (const entry of entries) {
     const id = String(entry.idToCreate ?? '');
-    const text = localised(entry.context, lan);
+    const text = localised(entry.context, state.lan);
     if (entry.type === 'creditcardIcon' && entry.imgLink) {
       const alipay = id === 'alipayButton';
       const icon = el('img', {
         className: 'pay-icon',
         attrs: { src: entry.imgLink, alt: text, width: alipay ? '65' : '35' },
       });
-      (alipay ? alipayButton : cardButton).append(icon);
+      (alipay ? buttons.alipay : buttons.card).append(icon);
     } else if (entry.type === 'notice') {
-      const cell = find(id)?.querySelector('td');
+      const cell = state.panel.querySelector(`#${CSS.escape(id)} td`);
       if (cell) cell.textContent = text;
     } else if (entry.type === 'input') {
-      const title = find(`${id}Title`);
-      if (title) title.append(el('label', { text, attrs: { for: id } }));
-      const holder = HOLDERS[id] ? find(HOLDERS[id]) : null;
-      const input = el('input', {
-        id,
-        className: 'checkout-input',
-        attrs: {
-          type: String(entry.inputType ?? 'text'),
-          name: id,
-          autocomplete: checkoutField(id)?.autocomplete ?? 'on',
-        },
-      });
-      input.placeholder = exampleHint(localised(entry.example, lan));
-      input.value = prefilledText(id, currentAccount()?.email);
-      holder?.replaceChildren(input);
+      fieldOf(state, entry, id, text);
     }
   }
-  showCheckoutRules(fieldInputs(state), lan);
-  cardButton.onclick = () => void pay(state, 'card');
-  alipayButton.onclick = () => void pay(state, 'alipay');
+  showCheckoutRules(fieldInputs(state), state.lan);
+}
+
+/** Inserts the form rows right after the confirm row; a second press while they exist does nothing. */
+export async function openCheckout(state: CartPanelState, confirmRow: HTMLTableRowElement): Promise<void> {
+  if (forms.has(state)) return;
+  const buttons = {
+    card: payButton('customButton', 'Pay by card'),
+    alipay: payButton('alipayButton', 'Pay by Alipay'),
+  };
+  const rows = formRows(buttons);
+  forms.set(state, rows);
+  confirmRow.after(...rows);
+  const entries = await warnedRead(readNavRows('cart', 'checkOutConfirm'), 'the checkout form');
+  if (!entries) return;
+  fillForm(state, entries, buttons);
+  buttons.card.onclick = () => void pay(state, 'card');
+  buttons.alipay.onclick = () => void pay(state, 'alipay');
 }
 
 function fieldInputs(state: CartPanelState): (HTMLInputElement | null)[] {
