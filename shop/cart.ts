@@ -9,14 +9,8 @@ import { renderGuard } from '../kernel/dom';
 import type { LangIndex } from '../kernel/lang';
 import { localised } from '../kernel/lang';
 import { formatMoney, formatWeight } from '../kernel/units';
-import {
-  currentAccount,
-  readCartEmpty,
-  readCat,
-  readNavRows,
-  readPostageTable,
-  readUnitWeights,
-} from '../store/index';
+import { warnedRead } from '../kernel/warnedRead';
+import { currentAccount, readCartEmpty, readCat, readPostageTable } from '../store/index';
 import {
   type EmptyCartTexts,
   emptyCartCard,
@@ -25,14 +19,7 @@ import {
   type TotalsCard,
   totalsCard,
 } from './cartCards';
-import { cartLineOf } from './cartLines';
-import {
-  addToQty,
-  readCartItem,
-  readTotalsLabels,
-  readUnpaidCartAdditions,
-  removeCartLine,
-} from './cartStore';
+import { addToQty, readCart, removeCartLine } from './cartStore';
 import { type CartTotalsModel, cartTotalsModel } from './cartTotals';
 import { type OrderSummary, setOrderSummary } from './checkout';
 import { EMPTY_CART, NOT_SHIPPABLE } from './notices';
@@ -49,25 +36,6 @@ let open: OpenCart | null = null;
 /** a slower earlier build never draws over a later one */
 const builds = renderGuard();
 
-async function readCart(uid: string) {
-  const additions = await readUnpaidCartAdditions(uid);
-  const [items, weights, cartLabels, totalsLabels, empty] = await Promise.all([
-    Promise.all(additions.map(([, addition]) => readCartItem(addition))),
-    readUnitWeights(),
-    readNavRows('cart'),
-    readTotalsLabels(),
-    additions.length === 0 ? readEmptyCartTexts() : null,
-  ]);
-  return {
-    empty,
-    lines: additions.map(([addKey, addition], i) => cartLineOf(addKey, addition, items[i], weights)),
-    items,
-    cartLabels: labelsById(cartLabels),
-    totalsLabels: labelsById(totalsLabels.entries),
-    areas: totalsLabels.areas,
-  };
-}
-
 /** What an empty cart page says, and the shop's name for its way to the shop. */
 async function readEmptyCartTexts(): Promise<EmptyCartTexts> {
   const [text, cat] = await Promise.all([readCartEmpty(), readCat()]);
@@ -78,13 +46,10 @@ export async function renderCart(lan: LangIndex, loggedIn: LoggedIn): Promise<vo
   const run = builds.begin();
   const uid = currentAccount()?.uid;
   if (loggedIn !== 1 || !uid) return;
-  let data: Awaited<ReturnType<typeof readCart>>;
-  try {
-    data = await readCart(uid);
-  } catch (error) {
-    console.error('cart: the cart could not be read', error);
-    return;
-  }
+  const data = await warnedRead(readCart(uid, readEmptyCartTexts), 'the cart');
+  if (!data) return;
+  const cartLabels = labelsById(data.lineLabels);
+  const totalsLabels = labelsById(data.totalsLabels);
   const area = pageArea('cart');
   if (!area || !run.current) return;
   area.replaceChildren();
@@ -98,7 +63,7 @@ export async function renderCart(lan: LangIndex, loggedIn: LoggedIn): Promise<vo
   }
 
   let lines = data.lines;
-  const view = totalsCard(data.totalsLabels, data.areas, lan);
+  const view = totalsCard(totalsLabels, data.areas, lan);
   const totals = cartTotalsModel(() => lines, {
     readPostageTable,
     info: state.customerInfo,
@@ -126,13 +91,13 @@ export async function renderCart(lan: LangIndex, loggedIn: LoggedIn): Promise<vo
       })),
       postFee: totals.postFee ?? 0,
       totalAmount: totals.totals.totalAmount,
-      postFeeLabel: data.totalsLabels.get('postFee')?.context,
-      totalLabel: data.totalsLabels.get('totalAmount')?.context,
+      postFeeLabel: totalsLabels.get('postFee')?.context,
+      totalLabel: totalsLabels.get('totalAmount')?.context,
     }),
   };
 
   lines.forEach((line, index) => {
-    const card = lineCard(line, index + 1, data.items[index], data.cartLabels, lan);
+    const card = lineCard(line, index + 1, data.items[index], cartLabels, lan);
     card.minus.onclick = () => {
       // The quantity never drops below one here: the reader is pointed at the remove controls.
       if (line.qty <= 1) {

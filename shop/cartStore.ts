@@ -6,10 +6,11 @@ import {
   readCartLines,
   readItem,
   readNavRows,
+  readUnitWeights,
   type StoredCartLine,
 } from '../store/index';
 import type { ContentItem } from '../store/tree';
-import { isUnpaid } from './cartLines';
+import { cartLineOf, isUnpaid } from './cartLines';
 
 /**
  * The reader's cart as both editions list it: the additions not yet paid for, in creation order,
@@ -44,4 +45,28 @@ export function readCartItem(addition: StoredCartLine): Promise<ContentItem | nu
 /** Takes the line out of the cart: it moves to the lines the reader removed. */
 export function removeCartLine(addKey: string): void {
   moveChild(addKey, 'cart');
+}
+
+/**
+ * The reader's cart as both editions list it, read at once: the unpaid lines priced from their
+ * items, the items, the rows of a line and of the totals, and the four areas; `whenEmpty` (what an
+ * empty cart says) is read alongside when the cart holds no line.
+ */
+export async function readCart<Empty>(uid: string, whenEmpty: () => Promise<Empty>) {
+  const additions = await readUnpaidCartAdditions(uid);
+  const [items, weights, lineLabels, totals, empty] = await Promise.all([
+    Promise.all(additions.map(([, addition]) => readCartItem(addition))),
+    readUnitWeights(),
+    readNavRows('cart'),
+    readTotalsLabels(),
+    additions.length === 0 ? whenEmpty() : null,
+  ]);
+  return {
+    empty,
+    lines: additions.map(([addKey, addition], i) => cartLineOf(addKey, addition, items[i], weights)),
+    items,
+    lineLabels,
+    totalsLabels: totals.entries,
+    areas: totals.areas,
+  };
 }

@@ -8,10 +8,9 @@ import { el } from '../kernel/dom';
 import type { LangIndex } from '../kernel/lang';
 import { localised } from '../kernel/lang';
 import { warnedRead } from '../kernel/warnedRead';
-import { cartLineOf } from '../shop/cartLines';
-import { readCartItem, readTotalsLabels, readUnpaidCartAdditions } from '../shop/cartStore';
+import { readCart } from '../shop/cartStore';
 import { cartTotalsModel } from '../shop/cartTotals';
-import { readCartEmpty, readNavRows, readPostageTable, readUnitWeights } from '../store/index';
+import { readCartEmpty, readPostageTable } from '../store/index';
 import { emptyCustomerInfo } from '../store/tree';
 import { lineBox } from './cartLineBox';
 import type { CartPanelState } from './cartTable';
@@ -47,11 +46,13 @@ async function build(
   close: () => void,
   ended: () => boolean,
 ): Promise<void> {
-  const data = await warnedRead(readCart(uid), 'the cart');
+  const data = await warnedRead(
+    readCart(uid, () => readCartEmpty().catch(() => null)),
+    'the cart',
+  );
   if (!data || ended()) return;
   if (data.lines.length === 0) {
-    const empty = localised(await readCartEmpty().catch(() => null), lan);
-    if (ended()) return;
+    const empty = localised(data.empty, lan);
     panel.append(el('table', { className: 'cart-empty' }, [el('tr', {}, [el('td', { text: empty })])]));
     return;
   }
@@ -76,21 +77,4 @@ async function build(
   });
   fillTotalsTable(totalsTable, state, cells, data.totalsLabels, data.areas);
   state.totals.workOutTotals();
-}
-
-async function readCart(uid: string) {
-  const additions = await readUnpaidCartAdditions(uid);
-  const [items, weights, lineLabels, totals] = await Promise.all([
-    Promise.all(additions.map(([, addition]) => readCartItem(addition))),
-    readUnitWeights(),
-    readNavRows('cart'),
-    readTotalsLabels(),
-  ]);
-  return {
-    lines: additions.map(([addKey, addition], i) => cartLineOf(addKey, addition, items[i], weights)),
-    items,
-    lineLabels,
-    totalsLabels: totals.entries,
-    areas: totals.areas,
-  };
 }
