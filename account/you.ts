@@ -7,6 +7,7 @@ import { type LoggedIn, state } from '../app/state';
 import { el, renderGuard } from '../kernel/dom';
 import type { LangIndex } from '../kernel/lang';
 import { localised } from '../kernel/lang';
+import { warnedRead } from '../kernel/warnedRead';
 import {
   currentAccount,
   pointTotal,
@@ -35,13 +36,12 @@ const builds = renderGuard();
 export async function renderYou(lan: LangIndex, loggedIn: LoggedIn): Promise<void> {
   const run = builds.begin();
   const signedIn = loggedIn === 1;
-  let rows: NavEntry[];
-  try {
-    rows = accountRows(await readNavRowsFor('you', signedIn ? 'loggedin' : 'notloggedin'));
-  } catch (error) {
-    console.error('account: the account rows could not be read', error);
-    return;
-  }
+  const entries = await warnedRead(
+    readNavRowsFor('you', signedIn ? 'loggedin' : 'notloggedin'),
+    'the account rows',
+  );
+  if (!entries) return;
+  const rows = accountRows(entries);
   const area = pageArea('you');
   if (!area || !run.current) return;
   area.replaceChildren();

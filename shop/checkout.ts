@@ -11,16 +11,14 @@ import { localised } from '../kernel/lang';
 import { NEEDS_NETWORK } from '../kernel/notices';
 import { isOnline } from '../kernel/online';
 import { formatMoney } from '../kernel/units';
+import { warnedRead } from '../kernel/warnedRead';
 import { PARTS } from '../pages/areas';
 import { currentAccount, readNavRows } from '../store/index';
-import type { NavEntry } from '../store/tree';
 import {
   CHECKOUT_FIELDS,
   checkCheckoutFields,
-  checkoutField,
+  checkoutInput,
   checkoutTexts,
-  exampleHint,
-  prefilledText,
   showCheckoutRules,
 } from './checkoutFields';
 import { ALIPAY_NOT_STARTED, CARD_FORM_FAILED, CHECK_THESE_FIELDS } from './notices';
@@ -70,13 +68,8 @@ const builds = renderGuard();
 
 export async function renderCheckOut(lan: LangIndex): Promise<void> {
   const run = builds.begin();
-  let entries: NavEntry[];
-  try {
-    entries = await readNavRows('cart', 'checkOutConfirm');
-  } catch (error) {
-    console.error('checkout: the form could not be read', error);
-    return;
-  }
+  const entries = await warnedRead(readNavRows('cart', 'checkOutConfirm'), 'the checkout form');
+  if (!entries) return;
   const list = pageArea('checkOut');
   const page = list?.closest<HTMLElement>('.ion-page');
   const cardButton = page?.querySelector<HTMLButtonElement>(`#${PARTS.cardButton}`);
@@ -96,14 +89,10 @@ export async function renderCheckOut(lan: LangIndex): Promise<void> {
       list.appendChild(el('ion-item', { className: 'checkOutNotice' }, [el('ion-label', { text })]));
     } else if (entry.type === 'input' && entry.idToCreate) {
       const id = entry.idToCreate;
-      const field = checkoutField(id);
-      const input = el('input', {
-        id,
-        className: 'checkOutInput',
-        attrs: { type: field?.type ?? 'text', name: id, autocomplete: field?.autocomplete ?? 'on' },
+      const input = checkoutInput(entry, lan, 'checkOutInput', {
+        text: typed.get(id),
+        readerEmail: currentAccount()?.email,
       });
-      input.placeholder = exampleHint(localised(entry.example, lan));
-      input.value = typed.get(id) ?? prefilledText(id, currentAccount()?.email);
       const labelNode = el('label', { text, attrs: { for: id } });
       list.append(
         el('ion-item', { className: 'checkOutLabel' }, [labelNode]),

@@ -1,9 +1,12 @@
 // The three fields of the checkout form, in the order they are checked, and their judgement; both
 // front ends show each field's rule under it, mark each refused field with its reason, and tell the
 // reader from what this returns.
+
+import { el } from '../kernel/dom';
 import { addFieldNote, markField } from '../kernel/fieldNote';
 import { inputRefusal, inputRule } from '../kernel/inputText';
 import type { LangIndex } from '../kernel/lang';
+import { localised } from '../kernel/lang';
 import { type InputProblem, inputProblem } from '../store/validate';
 
 /** The three fields in the order they are checked, with their rule and the notice for an empty one. */
@@ -69,6 +72,29 @@ export interface RefusedField {
 /** The hint of a field: its example, read as one ("e.g." and an ideographic space before it). */
 export function exampleHint(example: string): string {
   return example ? `e.g.\u3000${example}` : '';
+}
+
+/**
+ * A checkout field's input, for both editions' forms: named by its nav entry, typed and autofilled
+ * by the field table, with the entry's example as its hint, and `text` (what the reader typed
+ * before a new render) or else the field's own start in it.
+ */
+export function checkoutInput(
+  entry: { idToCreate?: string; example?: unknown },
+  lan: LangIndex,
+  className: string,
+  { text, readerEmail }: { text?: string; readerEmail?: string | null },
+): HTMLInputElement {
+  const id = String(entry.idToCreate ?? '');
+  const field = checkoutField(id);
+  const input = el('input', {
+    id,
+    className,
+    attrs: { type: field?.type ?? 'text', name: id, autocomplete: field?.autocomplete ?? 'on' },
+  });
+  input.placeholder = exampleHint(localised(entry.example, lan));
+  input.value = text ?? prefilledText(id, readerEmail);
+  return input;
 }
 
 /** Puts each field's rule right under it, in the reader's language, before the first try. */

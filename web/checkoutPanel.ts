@@ -8,10 +8,8 @@ import { warnedRead } from '../kernel/warnedRead';
 import {
   CHECKOUT_FIELDS,
   checkCheckoutFields,
-  checkoutField,
+  checkoutInput,
   checkoutTexts,
-  exampleHint,
-  prefilledText,
   showCheckoutRules,
 } from '../shop/checkoutFields';
 import { ALIPAY_NOT_STARTED, CARD_FORM_FAILED, EMPTY_CART, NOT_SHIPPABLE } from '../shop/notices';
@@ -66,17 +64,7 @@ function payButton(id: string, name: string): HTMLButtonElement {
 function fieldOf(state: CartPanelState, entry: NavEntry, id: string, text: string): void {
   const find = (target: string) => state.panel.querySelector<HTMLElement>(`#${CSS.escape(target)}`);
   find(`${id}Title`)?.append(el('label', { text, attrs: { for: id } }));
-  const input = el('input', {
-    id,
-    className: 'checkout-input',
-    attrs: {
-      type: String(entry.inputType ?? 'text'),
-      name: id,
-      autocomplete: checkoutField(id)?.autocomplete ?? 'on',
-    },
-  });
-  input.placeholder = exampleHint(localised(entry.example, state.lan));
-  input.value = prefilledText(id, currentAccount()?.email);
+  const input = checkoutInput(entry, state.lan, 'checkout-input', { readerEmail: currentAccount()?.email });
   (HOLDERS[id] ? find(HOLDERS[id]) : null)?.replaceChildren(input);
 }
 
