@@ -1,5 +1,7 @@
 // What the scripts loaded by path share besides the engine: finding artwork, language groups by
-// document language, and the hero carousel's slide-change event. Handed over through `window`.
+// document language, the hero carousel's slide-change event, and the slides both editions share
+// (sharedSlides.ts). Handed over through `window`.
+import { funStuffsSlides, shopHatSlide } from './sharedSlides';
 import { SLIDE_CHANGE_EVENT, type SlideChangeDetail } from './slideChange';
 import { LANG_SUFFIXES, langSuffix } from './vocabulary';
 import { widgetOf } from './widgetCarousel';
@@ -73,6 +75,8 @@ export function showLangGroupsOf(hideStems: readonly string[], showStems: readon
 }
 
 export const sliderKit = {
+  funStuffsSlides,
+  shopHatSlide,
   byId,
   byClass,
   currentSuffix,
