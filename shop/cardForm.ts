@@ -1,5 +1,6 @@
-// The card form overlay in the app's style. The Stripe provider mounts Stripe's card field into
-// it; the test provider uses its own fields.
+// The card form overlay, styled by its own sheet on both pages. The Stripe provider mounts Stripe's
+// card field into it; the test provider uses its own fields.
+import './cardForm.css';
 import { el } from '../kernel/dom';
 import { formatMoney } from '../kernel/units';
 import type { CardToken } from './payments';
@@ -50,12 +51,6 @@ export function cardFormView(opts: {
   const root = el('dialog', { className: 'cardFormDialog', attrs: { 'aria-labelledby': 'cardFormTitle' } }, [
     form,
   ]);
-  Object.assign(root.style, {
-    border: 'none',
-    borderRadius: '12px',
-    padding: '16px',
-    width: 'min(92vw, 360px)',
-  });
   document.body.appendChild(root);
   let resolveClosed: () => void = () => {};
   const closed = new Promise<void>((resolve) => {
