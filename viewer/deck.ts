@@ -143,14 +143,20 @@ export function createInsertGraphicToSVG(
     draggableLeftRight(scope, typeWord, contentId, phrases, `text${typeWord}PageNo${contentId}`, groupId);
     const frame = byId(scope, `frame${typeWord}${contentId}`);
     turnByKeyboard(frame, group, lan);
-    if (frame && group) buildPager(frame, group, contentId, pictures.length, lan);
-    // The pager's drag hint replaces the template's small arrow, which read as "back".
-    if (typeWord === 'StoriesJpeg') hide(byId(scope, `textStoriesJpeg${contentId}`));
+    if (frame && group) {
+      buildPager(frame, group, contentId, pictures.length, lan);
+      // The pager under the frame tells "n / N"; the template's badge over the picture would say
+      // it twice. It is still kept up to date.
+      hide(byId(scope, `text${typeWord}Pages${contentId}`));
+    }
   } else {
     hide(byId(scope, 'pages'));
     hide(byId(scope, `text${typeWord}PageNo`));
     hide(byId(scope, `text${typeWord}TotalPage`));
   }
+  // The template's small arrow read as "back"; a deck of several pages has the pager's drag hint
+  // instead, and a single page turns nowhere.
+  if (typeWord === 'StoriesJpeg') hide(byId(scope, `textStoriesJpeg${contentId}`));
 }
 
 /**

@@ -314,12 +314,35 @@ describe('story page viewer', () => {
     const trio = await deck('trio');
     expect(trio).toMatchObject({ pageNo: '2', total: '3', lines: ['T1'], draggables: 1 });
     expect(solo).toMatchObject({ lines: ['Solo'], draggables: 0, order: ['graphicsolo0'] });
-    // the single-page frame hid its own counter, not the other's
+    // the single-page frame hid its own counter; the other's counter goes on counting
     const counters = await page.evaluate(() => ({
-      trioCounter: document.getElementById('textStoriesJpegPagestrio')?.getAttribute('visibility') ?? null,
+      soloCounter: document.querySelector('#frameStoriesJpegsolo #pages')?.getAttribute('visibility'),
       hiddenCounters: document.querySelectorAll('#pages[visibility="hidden"]').length,
     }));
-    expect(counters).toEqual({ trioCounter: null, hiddenCounters: 1 });
+    expect(counters).toEqual({ soloCounter: 'hidden', hiddenCounters: 1 });
+  });
+
+  it('tells the page count once, under the picture, and draws no arrow on a single page', async () => {
+    await openStory({ id: 'single', pages: 1, phrases: ['Only'] });
+    await openStory({ id: 'three', pages: 3, phrases: ['A', 'B', 'C'] });
+    const shown = await page.evaluate(() => {
+      const visible = (id: string) => document.getElementById(id)?.getAttribute('visibility') !== 'hidden';
+      return {
+        singleArrow: visible('textStoriesJpegsingle'),
+        singleCount: visible('textStoriesJpegPageNo'),
+        threeArrow: visible('textStoriesJpegthree'),
+        threeBadge: visible('textStoriesJpegPagesthree'),
+        threePager: document.querySelector('.story-pager[data-content-id="three"] .story-page-count')
+          ?.textContent,
+      };
+    });
+    expect(shown).toEqual({
+      singleArrow: false,
+      singleCount: false,
+      threeArrow: false,
+      threeBadge: false,
+      threePager: '1 / 3',
+    });
   });
 });
 
