@@ -4,6 +4,7 @@
 // and renders the home page or the deep-link selection in the reader's language.
 import '../kernel/tokens.css';
 import './web.css';
+import './narrow.css';
 import { checkRedirectSignIn } from '../account/redirectReturn';
 import { settings } from '../config/settings';
 import type { LangIndex } from '../kernel/lang';
@@ -28,7 +29,7 @@ import { installFloating } from './float';
 import { changeLang } from './langControl';
 import { wireNavIcons } from './nav';
 import { bindSubscription, buildWebPage } from './page';
-import { onPanelChange, openPanelKey, panelOnDemand, registerPanel } from './panelHost';
+import { closePanel, onPanelChange, openPanelKey, panelOnDemand, registerPanel } from './panelHost';
 import { REGIONS, region } from './regions';
 import { relocalisePage, renderMain, renderSelection, setLanguageControl } from './selection';
 import { setIconRow } from './showcase';
@@ -57,6 +58,7 @@ onPointNotice((reason, points) => {
 onPanelChange((open) => {
   if (open) floating.stopShowcase();
 });
+page.sheetClose.addEventListener('click', closePanel);
 
 // The engagement icons' code comes after the first screen's picture; a panel gone by then gets
 // no watches.

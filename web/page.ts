@@ -12,6 +12,8 @@ import { NAV_KEYS, REGION_CLASSES, REGIONS, SECTIONS, type Section } from './reg
 
 export interface WebPage {
   subscription: HTMLFormElement;
+  /** the close button of a navigation panel shown as a sheet (narrow windows) */
+  sheetClose: HTMLButtonElement;
   navList: HTMLElement;
   showcase: HTMLElement;
   showcaseSlot: HTMLElement;
@@ -150,6 +152,11 @@ export function buildWebPage(root: HTMLElement, siteBase: string): WebPage {
   root.replaceChildren();
   const header = navBar(siteBase);
   const host = el('div', { id: REGIONS.panelHost, className: 'nav-host' });
+  // Shown by narrow.css only while a panel is open as a sheet; it comes before the panel, so a
+  // keyboard reader meets it first.
+  const sheetClose = el('button', { className: 'sheet-close', text: '×' });
+  sheetClose.type = 'button';
+  sheetClose.setAttribute('aria-label', 'Close');
 
   const main = el('main', { className: 'site-main' });
   const layout = el('div', { className: 'site-layout' });
@@ -176,8 +183,14 @@ export function buildWebPage(root: HTMLElement, siteBase: string): WebPage {
   status.append(el('span', { id: REGIONS.statusText }));
 
   const foot = footer();
-  root.append(header.header, host, main, foot.footer, status, languageControl());
-  return { navList: header.navList, showcase, showcaseSlot: slot, subscription: foot.subscription };
+  root.append(header.header, sheetClose, host, main, foot.footer, status, languageControl());
+  return {
+    navList: header.navList,
+    showcase,
+    showcaseSlot: slot,
+    subscription: foot.subscription,
+    sheetClose,
+  };
 }
 
 /**
