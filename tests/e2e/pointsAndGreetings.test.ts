@@ -8,7 +8,7 @@ import { explainPoints } from '../../account/pointsExplained';
 import type { LangIndex } from '../../kernel/lang';
 import { paths } from '../../store/tree';
 import { newReader, openAsReader, savedUid } from './readers';
-import { browserFile, openPhonePage, tapMenuPage, tapOnScreen, topPage } from './support';
+import { browserFile, openPhonePage, tapMenuPage, topPage } from './support';
 
 const stack = inject('stack');
 const e2e = browserFile();
@@ -83,7 +83,7 @@ describe('the desktop page at 390 × 844 with touch', () => {
 
   /** Opens the account panel by finger and tells its rows once they are there. */
   async function accountRows(): Promise<string[]> {
-    await tapOnScreen(page, page.locator('#you'));
+    await page.locator('#you').tap();
     const rows = page.locator('#youFrame .nav-panel__row');
     await rows.first().waitFor();
     return rows.evaluateAll((nodes) => nodes.map((node) => (node as HTMLElement).dataset.entry ?? ''));
@@ -98,10 +98,10 @@ describe('the desktop page at 390 × 844 with touch', () => {
     await page.goto(stack.siteBase);
     await page.locator('#carouselstories .carousel-cell').first().waitFor();
     await openAccount('login');
-    await tapOnScreen(page, page.locator('#youFrame #login'));
+    await page.locator('#youFrame #login').tap();
     await page.locator('#anSignin').waitFor();
     const greeting = nextAlert();
-    await tapOnScreen(page, page.locator('#anSignin'));
+    await page.locator('#anSignin').tap();
     expect(await greeting).toBe('Welcome!');
     let uid = '';
     await expect.poll(async () => (uid = await savedUid(page))).not.toBe('');
@@ -111,10 +111,10 @@ describe('the desktop page at 390 × 844 with touch', () => {
   it('explains the scheme in the account panel, which stays open, and folds it away again', async () => {
     await openAccount('learnUserPoint');
     const before = alerts.length;
-    await tapOnScreen(page, page.locator('#youFrame #learnUserPoint'));
+    await page.locator('#youFrame #learnUserPoint').tap();
     expect(await shownLines(page)).toEqual(await expectedLines(0));
     expect(await page.locator('#youFrame').count()).toBe(1);
-    await tapOnScreen(page, page.locator('#youFrame #learnUserPoint'));
+    await page.locator('#youFrame #learnUserPoint').tap();
     await expect.poll(() => page.locator('#pointsExplained').count()).toBe(0);
     expect(alerts.length).toBe(before);
   });
@@ -130,12 +130,12 @@ describe('the desktop page at 390 × 844 with touch', () => {
     });
     await visitor.goto(stack.siteBase);
     await visitor.locator('#carouselstories .carousel-cell').first().waitFor();
-    await tapOnScreen(visitor, visitor.locator('#you'));
+    await visitor.locator('#you').tap();
     await visitor.locator('#youFrame #login').waitFor();
-    await tapOnScreen(visitor, visitor.locator('#youFrame #login'));
+    await visitor.locator('#youFrame #login').tap();
     await visitor.locator('#emailAddress').fill(reader.email);
     await visitor.locator('#password').fill('quill-pass-1');
-    await tapOnScreen(visitor, visitor.locator('#eSignin'));
+    await visitor.locator('#eSignin').tap();
     await expect.poll(() => told, { timeout: 15_000 }).toEqual(['Welcome back, Ann Lee!']);
     expect(told.join(' ')).not.toContain(reader.uid);
   });

@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { paths } from '../../store/tree';
 import { newReader } from './readers';
-import { browserFile, openPhonePage, tapOnScreen, topPage } from './support';
+import { browserFile, openPhonePage, topPage } from './support';
 
 const stack = inject('stack');
 const e2e = browserFile();
@@ -88,9 +88,9 @@ describe('the desktop page', () => {
   }
 
   async function panelRow(page: Page, icon: 'you' | 'setting', row: string): Promise<void> {
-    await tapOnScreen(page, page.locator(`#${icon}`));
+    await page.locator(`#${icon}`).tap();
     await page.locator(`#${icon}Frame #${row}`).waitFor();
-    await tapOnScreen(page, page.locator(`#${icon}Frame #${row}`));
+    await page.locator(`#${icon}Frame #${row}`).tap();
   }
 
   it.each([
@@ -116,10 +116,10 @@ describe('the desktop page', () => {
     await page.goto(stack.siteBase);
     await home(page);
     await expect.poll(() => heading(page)).toBe(headings[0]);
-    await tapOnScreen(page, page.locator('#fabar'));
+    await page.locator('#fabar').tap();
     await expect.poll(() => page.locator('#fabar').getAttribute('aria-expanded')).toBe('true');
     await expect.poll(() => page.locator('#jp').evaluate((node) => getComputedStyle(node).opacity)).toBe('1');
-    await tapOnScreen(page, page.locator('#jp'));
+    await page.locator('#jp').tap();
     await expect.poll(() => heading(page)).toBe(headings[3]);
 
     await page.reload();
@@ -130,7 +130,7 @@ describe('the desktop page', () => {
     await panelRow(page, 'you', 'login');
     await page.locator('#emailAddress').fill(reader.email);
     await page.locator('#password').fill('quill-pass-1');
-    await tapOnScreen(page, page.locator('#eSignin'));
+    await page.locator('#eSignin').tap();
     const { uid } = reader;
     await expect.poll(() => recordLang(uid), { timeout: 15_000 }).toBe(3);
 

@@ -4,7 +4,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { paths } from '../../store/tree';
-import { browserFile, openPhonePage, tapOnScreen, topPage } from './support';
+import { browserFile, openPhonePage, topPage } from './support';
 
 const stack = inject('stack');
 const e2e = browserFile();
@@ -50,17 +50,16 @@ async function openRegisterForm(edition: Edition, locale: string): Promise<Regis
   }
   await page.goto(stack.siteBase);
   await page.locator('#carouselstories .carousel-cell').first().waitFor();
-  // The desktop page is wider than the phone's screen: the finger pans to each control.
-  await tapOnScreen(page, page.locator('#you'));
+  await page.locator('#you').tap();
   await page.locator('#youFrame #registerAccount').waitFor();
-  await tapOnScreen(page, page.locator('#registerAccount'));
+  await page.locator('#registerAccount').tap();
   await page.locator('#txt_Name').waitFor();
   return {
     page,
     name: page.locator('#txt_Name'),
     email: page.locator('#txt_Email'),
     password: page.locator('#txt_Password'),
-    submit: () => tapOnScreen(page, page.locator('#regButton')),
+    submit: () => page.locator('#regButton').tap(),
     alerts,
   };
 }

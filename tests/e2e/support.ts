@@ -203,10 +203,7 @@ interface ScreenBox {
   height: number;
 }
 
-/**
- * Where the element shows on the screen, in the visual viewport's pixels, once it has been
- * brought into view: a page wider than a phone's screen is panned to it, as a reader's finger would.
- */
+/** Where the element shows on the screen, in the visual viewport's pixels, once it has been brought into view. */
 function onScreen(target: Locator): Promise<ScreenBox> {
   return target.evaluate((node) => {
     node.scrollIntoView({ block: 'center', inline: 'center' });
@@ -216,16 +213,6 @@ function onScreen(target: Locator): Promise<ScreenBox> {
     const y = box.y - (screen?.offsetTop ?? 0);
     return { x, y, width: box.width, height: box.height };
   });
-}
-
-/** A finger's tap on the middle of the element where it shows (a page with touch). */
-export async function tapOnScreen(page: Page, target: Locator): Promise<void> {
-  const box = await onScreen(target);
-  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  const touch = await page.context().newCDPSession(page);
-  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await touch.detach();
 }
 
 /** A finger's horizontal drag across the element, from one fraction of its width to another, in ten moves. */

@@ -3,11 +3,11 @@
 // sign-out is read before the page starts again; a dislike's points read as taken away.
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import type { BrowserContextOptions, Locator, Page } from 'playwright-core';
+import type { BrowserContextOptions, Locator } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { desktopJourneys } from './desktop';
 import { keepSignedIn, newReader, type Reader } from './readers';
-import { browserFile, DESKTOP, tapOnScreen } from './support';
+import { browserFile, DESKTOP } from './support';
 
 const stack = inject('stack');
 const SHOTS = join(process.cwd(), '.tmp', 'screenshots');
@@ -91,8 +91,8 @@ async function heldInOrder(seen: readonly Seen[], texts: readonly string[]): Pro
   );
 }
 
-function press(page: Page, target: Locator, touch: boolean): Promise<void> {
-  return touch ? tapOnScreen(page, target) : target.click();
+function press(target: Locator, touch: boolean): Promise<void> {
+  return touch ? target.tap() : target.click();
 }
 
 describe.each(DEVICES)('the status bar %s', (_device, options) => {
@@ -104,13 +104,13 @@ describe.each(DEVICES)('the status bar %s', (_device, options) => {
     const { page, seen } = await openRecorded(options, reader, `?selection=funStuffs&id=${TEE}`);
     const add = page.locator(`.sns-icon[data-item-id="${TEE}"][data-action="addToCart"]`).first();
     await add.waitFor();
-    await press(page, add, touch);
+    await press(add, touch);
     const panel = page.locator('#cartFrame');
     await panel.locator('.cart-line').first().waitFor();
-    await press(page, panel.locator('#checkOutConfirm button'), touch);
+    await press(panel.locator('#checkOutConfirm button'), touch);
     await panel.locator('#customerAddress').waitFor();
     // Paid with no delivery area and empty mailing details, while the addition is still on show.
-    await press(page, panel.locator('#customButton'), touch);
+    await press(panel.locator('#customButton'), touch);
     await expect
       .poll(() => page.locator('#userConsole').textContent())
       .toBe('please fill in mailing informations');
@@ -130,9 +130,9 @@ describe.each(DEVICES)('the status bar %s', (_device, options) => {
     const like = page.locator('#storiesgundoNapTime [data-icon="fa-thumbs-up"]');
     await like.waitFor();
     await expect.poll(() => like.getAttribute('aria-pressed')).toBe('false');
-    await press(page, like, touch);
+    await press(like, touch);
     await expect.poll(() => like.getAttribute('aria-pressed')).toBe('true');
-    await press(page, like, touch);
+    await press(like, touch);
     await heldInOrder(seen, [
       `THANK YOU FOR like ! ${scheme.like} POINTS ADDED`,
       `YOUR LIKE IS TAKEN BACK ! ${-scheme.dislike} POINTS DEDUCTED`,
@@ -146,12 +146,12 @@ describe.each(DEVICES)('the status bar %s', (_device, options) => {
     const logout = page.locator('#youFrame #logout');
     await expect
       .poll(async () => {
-        if ((await page.locator('#youFrame').count()) === 0) await press(page, you, touch);
+        if ((await page.locator('#youFrame').count()) === 0) await press(you, touch);
         return logout.count();
       })
       .toBe(1);
     const since = Date.now();
-    await press(page, logout, touch);
+    await press(logout, touch);
     await expect.poll(() => seen.filter((entry) => entry.load).length).toBe(2);
     const reload = seen.map((entry) => entry.load === true).lastIndexOf(true);
     const goodbye = seen.findIndex((entry) => entry.text === 'COME BACK SOON');
