@@ -49,6 +49,9 @@ export function buildCarouselShell(root: HTMLElement, shell: CarouselShell): HTM
 /** A carousel element, with its Embla while it is on the page. */
 export type EmblaHost = HTMLElement & { embla?: EmblaCarouselType };
 
+/** Fired on a carousel element once its Embla has started (and `embla` is set). */
+export const CAROUSEL_START_EVENT = 'carouselstart';
+
 /**
  * Defines `tag` (once): Embla runs over the element's `viewportClass` child while the element is
  * on the page, and `started` wires it. It starts after the page has been painted, so its measuring
@@ -79,6 +82,7 @@ export function defineCarouselElement(
         if (!viewport) return;
         this.embla = EmblaCarousel(viewport, options);
         started(this, this.embla);
+        this.dispatchEvent(new Event(CAROUSEL_START_EVENT));
       }
       disconnectedCallback(): void {
         this.embla?.destroy();

@@ -8,6 +8,7 @@ import { icon } from '../kernel/icons';
 import { LANGUAGES } from '../kernel/lang';
 import { createWidgetCarousel } from '../sliders/widgetCarousel';
 import { createCardCarousel } from './cardCarousel';
+import { buildHeroControls } from './heroControls';
 import { NAV_KEYS, REGION_CLASSES, REGIONS, SECTIONS, type Section } from './regions';
 
 export interface WebPage {
@@ -163,7 +164,8 @@ export function buildWebPage(root: HTMLElement, siteBase: string): WebPage {
   const content = el('div', { className: 'site-content' });
   const hero = el('section', { className: REGION_CLASSES.hero });
   hero.setAttribute('aria-label', 'Featured');
-  hero.append(createWidgetCarousel([...REGIONS.heroCells]));
+  const heroCarousel = createWidgetCarousel([...REGIONS.heroCells]);
+  hero.append(heroCarousel, buildHeroControls(heroCarousel, REGIONS.heroCells.length));
   // On a desktop the slides take the artwork's own proportions (web.css) rather than a phone's strip.
   for (const cell of hero.querySelectorAll<HTMLElement>('.hero-carousel__cell'))
     cell.style.removeProperty('height');

@@ -1,4 +1,5 @@
 // The desktop page's home on the local stack, as readers on a desktop and on a phone see and use it.
+import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { desktopJourneys, homeFilled } from './desktop';
 import { browserFile, carouselSettled } from './support';
@@ -8,6 +9,46 @@ const e2e = browserFile();
 const journeys = desktopJourneys(e2e);
 const DESKTOP = { width: 1366, height: 800 };
 const PHONE = { width: 390, height: 844 };
+
+describe('the hero carousel', () => {
+  /** The index of the slide the hero's dots mark as current. */
+  function currentDot(page: Page): Promise<number> {
+    return page
+      .locator('.hero-dot')
+      .evaluateAll((dots) => dots.findIndex((dot) => dot.getAttribute('aria-current') === 'true'));
+  }
+
+  it('turns by its named buttons and dots from the keyboard', async () => {
+    const page = await journeys.openDesktop();
+    const next = page.getByRole('button', { name: 'Next slide' });
+    await next.waitFor();
+    await expect.poll(() => currentDot(page)).toBe(0);
+    await next.focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => currentDot(page)).toBe(1);
+    await page.keyboard.press('Enter');
+    await expect.poll(() => currentDot(page)).toBe(2);
+    expect(await next.isDisabled()).toBe(true);
+    await page.getByRole('button', { name: 'Slide 1 of 3' }).focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => currentDot(page)).toBe(0);
+    expect(await page.getByRole('button', { name: 'Previous slide' }).isDisabled()).toBe(true);
+    // the carousel shows the slide its dot names
+    await carouselSettled(page, '.hero-carousel');
+    const shown = await page.evaluate(() => {
+      const viewport = document.querySelector('.hero-carousel__viewport')!.getBoundingClientRect();
+      const first = document.getElementById('sliderContainer1')!.getBoundingClientRect();
+      return Math.round(first.left - viewport.left);
+    });
+    expect(shown).toBe(0);
+  });
+
+  it('moves on by itself when nobody touches it', async () => {
+    const page = await journeys.openDesktop();
+    await page.locator('.hero-dot').first().waitFor();
+    await expect.poll(() => currentDot(page), { timeout: 20_000 }).toBe(1);
+  });
+});
 
 describe('a card carousel', () => {
   it.each([DESKTOP, PHONE])('shows whole cards only, on every page, at $width px', async (viewport) => {
