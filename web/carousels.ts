@@ -3,8 +3,9 @@ import { type RenderRun, renderGuard } from '../kernel/dom';
 import { externalURI } from '../kernel/externalURI';
 import type { LangIndex } from '../kernel/lang';
 import { localised } from '../kernel/lang';
+import { isPlainKey } from '../kernel/safeTargets';
 import { afterPhase, reachPhase } from '../kernel/startPhases';
-import { readItem, waitForItemList } from '../store/index';
+import { readCategory, readItem, waitForItemList } from '../store/index';
 import type { Category, ContentItem, ItemListRecord } from '../store/tree';
 import { appendCards, buildCard, clearCards, onCardClick } from './cardCarousel';
 import { renderFavourites } from './favourites';
@@ -22,8 +23,24 @@ import {
 import { clearShowcaseArea, rememberReadingOrder, renderExtraDivbyKeyType, showcaseArea } from './showcase';
 import { webState } from './state';
 
+/** Every carousel of a category, the journals' included, in the page's order. */
+const CATEGORY_CAROUSELS = ['stories', 'journals', 'funStuffs'] as const;
+
 function carouselOf(key: CarouselKey): HTMLElement | null {
   return region(REGIONS.carousel(key));
+}
+
+function categoryCard(category: Category, key: string, item: ContentItem, lan: LangIndex): HTMLElement {
+  return buildCard(
+    {
+      itemId: key,
+      carouselCategory: category,
+      itemCategory: category,
+      preview: item.preview ?? '',
+      text: localised(item.name, lan),
+    },
+    REGIONS.card(key),
+  );
 }
 
 // A new rendering of the cards stops the one before (its waits for the lists) and its answers
@@ -76,20 +93,7 @@ function renderCell(run: RenderRun, lan: LangIndex, category: CardCategory, logI
       clearCards(carousel);
       // A missing item gives no card; the cards after it still come.
       const cells = items.flatMap((item, index) =>
-        item
-          ? [
-              buildCard(
-                {
-                  itemId: cards[index],
-                  carouselCategory: category,
-                  itemCategory: category,
-                  preview: item.preview ?? '',
-                  text: localised(item.name, lan),
-                },
-                REGIONS.card(cards[index]),
-              ),
-            ]
-          : [],
+        item ? [categoryCard(category, cards[index], item, lan)] : [],
       );
       appendCards(carousel, cells);
       carousel.dataset.filled = String(cells.length);
@@ -106,7 +110,43 @@ function renderCell(run: RenderRun, lan: LangIndex, category: CardCategory, logI
   else void Promise.all([lists, afterPhase('firstScreen')]).then(([found]) => fill(found), unread);
 }
 
-/** Headings, view-all buttons and carousels of stories and fun stuffs, then the favourites. */
+/**
+ * The journals section of the home page, like the others: a card per journal and the first one's
+ * panel, READ NEXT going on in the same order. Journals have no per-visit lists, so the order is
+ * the category's key order. It fills once the first screen is in, as the sections below it do.
+ */
+async function renderJournals(run: RenderRun, lan: LangIndex): Promise<void> {
+  const carousel = carouselOf('journals');
+  const area = showcaseArea('journals');
+  if (carousel) {
+    clearCards(carousel);
+    delete carousel.dataset.filled;
+  }
+  area?.classList.add('showcase-area--pending');
+  const found = await Promise.all([readCategory('journals'), afterPhase('firstScreen')]).then(
+    ([items]) => items.filter(([key]) => isPlainKey(key)),
+    (error: unknown) => {
+      console.warn('the journals could not be read', error);
+      return null;
+    },
+  );
+  if (!run.current) return;
+  area?.classList.remove('showcase-area--pending');
+  if (!found) return;
+  const keys = found.map(([key]) => key);
+  rememberReadingOrder('journals', keys);
+  if (area) clearShowcaseArea(area);
+  if (keys[0]) void renderExtraDivbyKeyType(keys[0], 'journals', lan, { recordView: true, readNext: true });
+  if (!carousel) return;
+  carousel.classList.toggle('carousel--empty', found.length === 0);
+  appendCards(
+    carousel,
+    found.map(([key, item]) => categoryCard('journals', key, item, lan)),
+  );
+  carousel.dataset.filled = String(found.length);
+}
+
+/** Headings, view-all buttons and carousels of stories, journals and fun stuffs, then the favourites. */
 export function renderCarousel(lan: LangIndex, loggedIn: 0 | 1, logInKey: string, uid?: string): void {
   const run = renders.begin();
   for (const category of CARD_CATEGORIES) {
@@ -117,6 +157,7 @@ export function renderCarousel(lan: LangIndex, loggedIn: 0 | 1, logInKey: string
     }
     renderCell(run, lan, category, logInKey);
   }
+  void renderJournals(run, lan);
   for (const category of SHOWCASE_CATEGORIES) {
     const viewAll = region(REGIONS.viewAll(category));
     if (viewAll) viewAll.onclick = () => externalURI(category, 'all');
@@ -143,7 +184,7 @@ function scrollToTop(target: HTMLElement, duration: number): void {
 
 /** Gives every card carousel its click: the card's item in its category's showcase area. */
 export function bindCardClicks(): void {
-  for (const category of [...CARD_CATEGORIES, 'Favourites'] as const) {
+  for (const category of [...CATEGORY_CAROUSELS, 'Favourites'] as const) {
     const carousel = carouselOf(category);
     if (!carousel) continue;
     onCardClick(carousel, (cell) => {
@@ -164,7 +205,7 @@ export function bindCardClicks(): void {
 /** Headings and category cards in `lan`, from fresh reads; favourites cards keep their text. */
 export async function relocaliseCards(lan: LangIndex): Promise<void> {
   await relocaliseHeadings(lan);
-  for (const category of CARD_CATEGORIES) {
+  for (const category of CATEGORY_CAROUSELS) {
     const cells = [...(carouselOf(category)?.querySelectorAll<HTMLElement>(`.${REGION_CLASSES.card}`) ?? [])];
     const items = await readAll(
       category,

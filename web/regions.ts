@@ -16,7 +16,7 @@ export function isNavKey(key: string): key is NavKey {
 export type SectionKey = Category | 'favourites';
 
 /** A card carousel: a category's, or the signed-in reader's favourites. */
-export type CarouselKey = 'stories' | 'funStuffs' | 'Favourites';
+export type CarouselKey = 'stories' | 'journals' | 'funStuffs' | 'Favourites';
 
 export interface Section {
   key: SectionKey;
@@ -31,7 +31,7 @@ export interface Section {
 /** The sections, in page order. */
 export const SECTIONS: readonly Section[] = [
   { key: 'stories', carousel: 'stories', viewAll: true, showcase: true },
-  { key: 'journals', viewAll: true, showcase: true },
+  { key: 'journals', carousel: 'journals', viewAll: true, showcase: true },
   { key: 'favourites', carousel: 'Favourites', viewAll: false, showcase: false },
   { key: 'funStuffs', carousel: 'funStuffs', viewAll: true, showcase: true },
 ];

@@ -79,3 +79,21 @@ describe('a card carousel', () => {
     expect(pages.flat()).toEqual([]);
   });
 });
+
+describe('the journals section', () => {
+  it('shows a card per journal and the first journal’s panel, and a card click shows its journal', async () => {
+    const keys = await journeys.categoryKeys('journals');
+    const page = await journeys.openDesktop();
+    const cards = page.locator('#carouseljournals .carousel-cell');
+    await expect.poll(() => cards.count()).toBe(keys.length);
+    expect(
+      await cards.evaluateAll((nodes) => nodes.map((node) => (node as HTMLElement).dataset.itemId)),
+    ).toEqual(keys);
+    const panel = page.locator('#journalsShowCase > .showcase-panel');
+    await expect.poll(() => panel.getAttribute('data-item-id')).toBe(keys[0]);
+    await expect.poll(() => page.locator('#journals').textContent()).not.toBe('');
+    await cards.nth(1).click();
+    await expect.poll(() => panel.getAttribute('data-item-id')).toBe(keys[1]);
+    expect(await panel.count()).toBe(1);
+  });
+});
