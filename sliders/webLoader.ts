@@ -58,6 +58,34 @@ export interface WebSliderActions {
   openLink(address: string): void;
 }
 
+/** Marks an artwork root that takes the slide's size. */
+const SIZED_ARTWORK = 'data-slide-sized';
+
+function sizeArtwork(root: Element, size: { width: number; height: number }): void {
+  if (size.width <= 0 || size.height <= 0) return;
+  root.setAttribute('width', String(Math.round(size.width)));
+  root.setAttribute('height', String(Math.round(size.height)));
+}
+
+let resizing: { cell: Element; observer: ResizeObserver } | null = null;
+
+/**
+ * The slides change size with the window (a wider window, a phone turned): the artwork placed in
+ * them is given the slide's new size each time, as the loader gave it the size it measured.
+ */
+function followSlideSize(first: Element): void {
+  if (resizing?.cell === first) return;
+  resizing?.observer.disconnect();
+  const observer = new ResizeObserver(() => {
+    const box = first.getBoundingClientRect();
+    for (const root of document.querySelectorAll(`.hero-carousel__cell [${SIZED_ARTWORK}]`)) {
+      sizeArtwork(root, box);
+    }
+  });
+  observer.observe(first);
+  resizing = { cell: first, observer };
+}
+
 function placeRecord(record: SliderArtwork, size: { width: number; height: number }, lan: number): void {
   if (!record.targetId) return;
   const cell = document.getElementById(record.targetId);
@@ -67,9 +95,9 @@ function placeRecord(record: SliderArtwork, size: { width: number; height: numbe
   loadedEngine()?.releaseArtwork(cell);
   replaceWithMarkup(cell, typeof record.svg === 'string' ? record.svg : '');
   const root = record.svgId ? cell.querySelector(`#${CSS.escape(record.svgId)}`) : null;
-  if (root && size.width > 0 && size.height > 0) {
-    root.setAttribute('width', String(Math.round(size.width)));
-    root.setAttribute('height', String(Math.round(size.height)));
+  if (root) {
+    root.setAttribute(SIZED_ARTWORK, '');
+    sizeArtwork(root, size);
   }
   if (record.context !== undefined && record.context !== null && record.textTargetId) {
     const caption = cell.querySelector(`#${CSS.escape(record.textTargetId)}`);
@@ -203,6 +231,7 @@ export function createWebSliderLoader(
     const run = renders.begin();
     const first = document.getElementsByClassName('hero-carousel__cell')[0];
     const box = first?.getBoundingClientRect() ?? { width: 0, height: 0 };
+    if (first) followSlideSize(first);
     let entries: Array<[string, SliderArtwork]>;
     try {
       entries = await source.sliderEntries(selection);

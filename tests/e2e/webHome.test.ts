@@ -97,3 +97,26 @@ describe('the journals section', () => {
     expect(await panel.count()).toBe(1);
   });
 });
+
+describe('the hero artwork', () => {
+  it('takes the new size of its slide when the window grows', async () => {
+    const page = await journeys.desktopPage({ viewport: { width: 1024, height: 768 } });
+    await page.goto(`${stack.siteBase}?selection=shop&id=all`);
+    const artwork = page.locator('#sliderContainer1 svg[width]').first();
+    await artwork.waitFor();
+    const fitted = () =>
+      page.evaluate(() => {
+        const cell = document.getElementById('sliderContainer1')!.getBoundingClientRect();
+        const svg = document.querySelector('#sliderContainer1 svg[width]')!;
+        return (
+          Number(svg.getAttribute('width')) === Math.round(cell.width) &&
+          Number(svg.getAttribute('height')) === Math.round(cell.height)
+        );
+      });
+    await expect.poll(fitted).toBe(true);
+    const before = await artwork.getAttribute('width');
+    await page.setViewportSize({ width: 1920, height: 1080 });
+    await expect.poll(() => artwork.getAttribute('width')).not.toBe(before);
+    await expect.poll(fitted).toBe(true);
+  });
+});
