@@ -1,5 +1,6 @@
 // The status bar `baseBar`: a short English message in `userConsole`. Each message is on show for
 // its full hold, in the order they came, and the bar then fades (the line itself: `barQueue.ts`).
+// The bar shows where it covers no control (the foot of the window, or else higher up).
 import { pointsText } from '../kernel/lang';
 import { creditedPoints } from '../store/tree';
 import { type BarQueue, barQueueArrive, barQueueTimeUp, EMPTY_BAR, FADE_MS } from './barQueue';
@@ -112,16 +113,58 @@ export function createBaseBar(render: (queue: BarQueue) => void, timers: Timers 
   };
 }
 
-/** The one writer of the page's bar: visible and opaque while a message holds, fading, or hidden. */
+const CONTROLS = 'a[href], button, input, select, textarea, summary, [role="button"], [role="link"]';
+
+/** How many of a grid of points over `box` land on a control (the bar itself lets points through). */
+function controlsUnder(box: DOMRect): number {
+  let hits = 0;
+  for (const fx of [0.02, 0.25, 0.5, 0.75, 0.98]) {
+    for (const fy of [0.1, 0.5, 0.9]) {
+      const hit = document.elementFromPoint(box.left + box.width * fx, box.top + box.height * fy);
+      if (hit?.closest(CONTROLS)) hits += 1;
+    }
+  }
+  return hits;
+}
+
+/**
+ * Puts the shown bar at the foot of the window, or, where it would cover a control there, at the
+ * first height down from the navigation bar where it covers none (else where it covers fewest):
+ * a message never hides the button a reader is about to press.
+ */
+export function placeBar(element: HTMLElement): void {
+  element.style.removeProperty('top');
+  delete element.dataset.place;
+  const box = element.getBoundingClientRect();
+  let best = { top: Number.NaN, hits: controlsUnder(box) };
+  if (best.hits === 0) return;
+  const bar = document.getElementById('site-navUl')?.getBoundingClientRect();
+  const from = Math.max(0, bar?.bottom ?? 0) + 12;
+  for (let top = from; top + box.height <= window.innerHeight - 12; top += box.height + 8) {
+    const hits = controlsUnder(new DOMRect(box.left, top, box.width, box.height));
+    if (hits < best.hits) best = { top, hits };
+    if (hits === 0) break;
+  }
+  if (Number.isNaN(best.top)) return;
+  element.dataset.place = 'moved';
+  element.style.top = `${Math.round(best.top)}px`;
+}
+
+/**
+ * The one writer of the page's bar: visible and opaque while a message holds, fading, or hidden;
+ * placed afresh for every message it shows.
+ */
 export function renderBaseBar(queue: BarQueue): void {
   const bar = region(REGIONS.statusBar);
   const line = region(REGIONS.statusText);
   if (!bar || !line) return;
+  const fresh = bar.hidden || line.textContent !== queue.text;
   if (line.textContent !== queue.text) line.textContent = queue.text;
   bar.hidden = queue.phase === 'hidden';
   if (queue.phase === 'holding') {
     bar.style.transition = 'none';
     bar.style.opacity = '1';
+    if (fresh) placeBar(bar);
   } else if (queue.phase === 'fading') {
     bar.style.transition = `opacity ${FADE_MS}ms linear`;
     bar.style.opacity = '0';

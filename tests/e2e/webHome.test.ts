@@ -2,6 +2,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { desktopJourneys, homeFilled } from './desktop';
+import { keepSignedIn, newReader } from './readers';
 import { browserFile, carouselSettled } from './support';
 
 const stack = inject('stack');
@@ -118,5 +119,42 @@ describe('the hero artwork', () => {
     await page.setViewportSize({ width: 1920, height: 1080 });
     await expect.poll(() => artwork.getAttribute('width')).not.toBe(before);
     await expect.poll(fitted).toBe(true);
+  });
+});
+
+describe('the status bar', () => {
+  it.each([DESKTOP, PHONE])('leaves the buttons under it in sight at $width px', async (viewport) => {
+    const reader = await newReader(stack.authEmulatorHost, 'Status Reader');
+    const phone = viewport === PHONE;
+    const page = await journeys.desktopPage({ viewport, hasTouch: phone, isMobile: phone });
+    await keepSignedIn(page, reader);
+    await page.goto(stack.siteBase);
+    await homeFilled(page);
+    const panel = page.locator('#storiesShowCase > .showcase-panel').first();
+    const readNext = panel.locator('.read-next');
+    const favourite = panel.locator('.sns-icon[data-action="favourite"]');
+    await favourite.waitFor();
+    // READ NEXT just above the foot of the window, where a message at the foot would sit
+    await readNext.evaluate((button) => {
+      const box = button.getBoundingClientRect();
+      window.scrollBy({ top: box.bottom - (innerHeight - 28), behavior: 'instant' });
+    });
+    await favourite.click();
+    const bar = page.locator('#baseBar');
+    await expect.poll(() => bar.isVisible()).toBe(true);
+    const covered = await bar.evaluate((node) => {
+      const box = node.getBoundingClientRect();
+      const found = new Set<string>();
+      for (const fx of [0.02, 0.25, 0.5, 0.75, 0.98]) {
+        for (const fy of [0.1, 0.5, 0.9]) {
+          const hit = document.elementFromPoint(box.left + box.width * fx, box.top + box.height * fy);
+          const control = hit?.closest('a[href], button, input, [role="button"], [role="link"]');
+          if (control) found.add(control.id || control.className);
+        }
+      }
+      return [...found];
+    });
+    expect(covered).toEqual([]);
+    expect(await readNext.isVisible()).toBe(true);
   });
 });
