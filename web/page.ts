@@ -9,6 +9,7 @@ import { LANGUAGES } from '../kernel/lang';
 import { createWidgetCarousel } from '../sliders/widgetCarousel';
 import { createCardCarousel } from './cardCarousel';
 import { buildHeroControls } from './heroControls';
+import { buildPageNotes } from './pageNotes';
 import { NAV_KEYS, REGION_CLASSES, REGIONS, SECTIONS, type Section } from './regions';
 
 export interface WebPage {
@@ -169,7 +170,7 @@ export function buildWebPage(root: HTMLElement, siteBase: string): WebPage {
   // On a desktop the slides take the artwork's own proportions (web.css) rather than a phone's strip.
   for (const cell of hero.querySelectorAll<HTMLElement>('.hero-carousel__cell'))
     cell.style.removeProperty('height');
-  content.append(hero, ...SECTIONS.map(categorySection));
+  content.append(...buildPageNotes(siteBase), hero, ...SECTIONS.map(categorySection));
 
   const slot = el('div', { className: 'showcase-slot' });
   const showcase = el('aside', { id: REGIONS.showcaseColumn, className: 'site-showcase' });

@@ -79,6 +79,10 @@ export const REGIONS = {
   /** the language control's buttons: the position is the language index */
   langButtons: LANGUAGES.map(({ lang }) => lang),
   resultNotice: 'resultNoticeText',
+  /** the heading naming a brand's or artist's page */
+  pageTitle: 'pageTitle',
+  /** the word that an address shows nothing, with the way home */
+  pageMissing: 'pageMissing',
 } as const;
 
 /** Class names that code in more than one file finds elements by. */

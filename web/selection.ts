@@ -13,6 +13,7 @@ import { headSections } from './headings';
 import { renderWebPageTexts, renderWebSlider } from './heroSlider';
 import { renderNav } from './nav';
 import { showResultNotice } from './page';
+import { clearPageNotes, relocalisePageNotes, showNothingHere, showPageTitle } from './pageNotes';
 import { withoutSpace } from './panelHeader';
 import { closePanel } from './panelHost';
 import { REGION_CLASSES, REGIONS, region, SHOWCASE_CATEGORIES } from './regions';
@@ -75,6 +76,7 @@ function common(lan: LangIndex, loggedIn: 0 | 1): void {
   bindCardClicks();
   notice?.remove();
   notice = null;
+  clearPageNotes();
 }
 
 export function renderMain(lan: LangIndex, loggedIn: 0 | 1): void {
@@ -89,7 +91,9 @@ function itemsOf(found: readonly [string, ContentItem][]): ContentItem[] {
   return found.map(([, item]) => item);
 }
 
+/** A panel per item; with none the page says that it has nothing to show. */
 function panels(category: Category, items: readonly ContentItem[], lan: LangIndex): void {
+  if (items.length === 0) showNothingHere(lan);
   for (const item of items) renderExtraDiv(category, item, lan, { recordView: true, readNext: false });
 }
 
@@ -97,7 +101,10 @@ async function renderCategory(lan: LangIndex, category: Section, id: string | un
   show({ hero: true, sections: [category], cards: false });
   void renderWebSlider(lan, category);
   void headSections(lan, [[category, category]]);
-  if (id === undefined) return;
+  if (id === undefined) {
+    showNothingHere(lan);
+    return;
+  }
   const items = itemsOf(await readCategory(category));
   panels(category, id === 'all' ? items : items.filter((item) => item.id === id), lan);
 }
@@ -110,8 +117,21 @@ async function renderShop(lan: LangIndex, id: string | undefined): Promise<void>
   panels('funStuffs', id === 'all' ? items : items.filter((item) => item.id === id), lan);
 }
 
-/** The items of every category that match, all read before anything is shown. */
-async function renderMatching(lan: LangIndex, matches: (item: ContentItem) => boolean): Promise<void> {
+/** The page of an address that shows nothing: it says so, and offers the home page. */
+function nothingHere(lan: LangIndex): void {
+  show(NOTHING);
+  showNothingHere(lan);
+}
+
+/**
+ * The items of every category that match, all read before anything is shown; `title` names the
+ * page from the first item found. With none the page says that it has nothing to show.
+ */
+async function renderMatching(
+  lan: LangIndex,
+  matches: (item: ContentItem) => boolean,
+  title: (first: ContentItem) => void,
+): Promise<void> {
   const [cat, ...lists] = await Promise.all([
     readCat(),
     ...SHOWCASE_CATEGORIES.map((category) => readCategory(category)),
@@ -128,18 +148,26 @@ async function renderMatching(lan: LangIndex, matches: (item: ContentItem) => bo
     cat,
   );
   show({ hero: false, sections: shown, cards: false });
+  const first = lists.flatMap(itemsOf).find(matches);
+  if (first) title(first);
+  else showNothingHere(lan);
   SHOWCASE_CATEGORIES.forEach((category, index) => {
     if (shown.includes(category)) panels(category, itemsOf(lists[index]).filter(matches), lan);
   });
 }
 
 async function renderBrand(lan: LangIndex, id: string): Promise<void> {
-  const brandId = (await readBrand(id))?.brandId ?? '';
+  const brand = await readBrand(id);
+  const brandId = brand?.brandId ?? '';
   if (!brandId) {
-    show(NOTHING);
+    nothingHere(lan);
     return;
   }
-  await renderMatching(lan, (item) => item.brandId === brandId);
+  await renderMatching(
+    lan,
+    (item) => item.brandId === brandId,
+    (first) => showPageTitle({ kind: 'brand', name: first.brand ?? id, logo: brand?.brandLogo ?? '' }, lan),
+  );
 }
 
 /** The work that fills a selection's page for a plain `id` (or none); a selection of no page shows nothing. */
@@ -155,10 +183,15 @@ function selectionPage(lan: LangIndex, selection: string, id: string | undefined
       if (id !== undefined) return renderBrand(lan, id);
       break;
     case 'artist':
-      if (id !== undefined) return renderMatching(lan, (item) => withoutSpace(item.artist) === id);
+      if (id !== undefined)
+        return renderMatching(
+          lan,
+          (item) => withoutSpace(item.artist) === id,
+          (first) => showPageTitle({ kind: 'artist', name: first.artist ?? id }, lan),
+        );
       break;
   }
-  show(NOTHING);
+  nothingHere(lan);
   return Promise.resolve();
 }
 
@@ -196,7 +229,7 @@ export function renderSelection(
   // Ids from the address go into database paths only as plain keys; anything else renders nothing.
   if (id !== undefined && !isPlainKey(id)) {
     console.warn(`nothing to show for the id ${JSON.stringify(id)}: not a plain key`);
-    show(NOTHING);
+    nothingHere(lan);
     return;
   }
   void selectionPage(lan, selection, id).catch((error: unknown) =>
@@ -218,4 +251,5 @@ export function relocalisePage(lan: LangIndex): void {
   relocalisePanels(lan);
   void relocaliseCards(lan);
   renderNav(lan, webState.userLoggedIn, webState.currentUser?.uid);
+  relocalisePageNotes(lan);
 }
