@@ -5,7 +5,7 @@ import { type Localised, t } from './lang';
 const CAPTIONS: Record<string, { context: Localised; textColor: string }> = {
   slider1: {
     context: t('Good night, Gundo!', '晚安，Gundo！', '晚安，Gundo！', 'おやすみ、Gundo！'),
-    textColor: '#fff3bf',
+    textColor: '#1f2a5c',
   },
   slider2: {
     context: t('Tap an ice cream!', '點一下雪糕！', '点一下冰淇淋！', 'アイスをタップしてね！'),
@@ -52,11 +52,11 @@ const CAPTIONS: Record<string, { context: Localised; textColor: string }> = {
       '大家来喝果宾治！',
       'みんなでフルーツポンチ！',
     ),
-    textColor: '#ffffff',
+    textColor: '#6741d9',
   },
   shopSlider1: {
     context: t('Tees in three styles', '三款T恤任你揀', '三款T恤任你选', '3つのスタイルのTシャツ'),
-    textColor: '#e8590c',
+    textColor: '#c2410c',
   },
   shopSlider2: {
     context: t('Safe and simple checkout', '安全簡單的結帳', '安全简单的结账', 'かんたん・安心のお支払い'),
@@ -76,7 +76,7 @@ const CAPTIONS: Record<string, { context: Localised; textColor: string }> = {
   },
   journalsSlider3: {
     context: t("Gundo's sketchbook", 'Gundo 的素描簿', 'Gundo 的素描本', 'Gundo のスケッチブック'),
-    textColor: '#2b8a3e',
+    textColor: '#2b7a3b',
   },
 };
 

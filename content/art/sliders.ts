@@ -34,9 +34,13 @@ function langGroups(stem: string, texts: Localised, x: number, y: number, size: 
   }).join('');
 }
 
-function caption(id: string, x: number, y: number, size = 38): string {
-  // fill follows the style colour that the loader writes for the caption
-  return `<text id="${id}" x="${x}" y="${y}" font-family="${FONT}" font-size="${size}" font-weight="bold" text-anchor="middle" fill="currentColor" stroke="#ffffff" stroke-width="1" paint-order="stroke"></text>`;
+/**
+ * A slide's caption, in the band along its foot, below the characters' feet, in the middle half
+ * that every screen shows. The fill follows the style colour that the loader writes for it; a
+ * white halo painted under the letters keeps it legible over sand, grass or sky.
+ */
+function caption(id: string): string {
+  return `<text id="${id}" x="640" y="478" font-family="${FONT}" font-size="30" font-weight="bold" text-anchor="middle" fill="currentColor" stroke="#ffffff" stroke-width="10" stroke-linejoin="round" paint-order="stroke"></text>`;
 }
 
 function sea(id: string, top: string, bottom: string): string {
@@ -107,11 +111,7 @@ function mainSlide1(): SlideArt {
   return slide(
     'mainSlider1Svg',
     'mainSlider1Caption',
-    sea('mainSky1', '#1f2a5c', '#3b5ba9') +
-      moon +
-      stars +
-      gundoOnBoat +
-      caption('mainSlider1Caption', 640, 405, 34),
+    sea('mainSky1', '#1f2a5c', '#3b5ba9') + moon + stars + gundoOnBoat + caption('mainSlider1Caption'),
   );
 }
 
@@ -147,7 +147,7 @@ function mainSlide2(): SlideArt {
       right +
       tapHint(460, 200, 'clickSymbol') +
       tapHint(880, 200, 'clickSymbol') +
-      caption('mainSlider2Caption', 640, 405, 34),
+      caption('mainSlider2Caption'),
   );
 }
 
@@ -172,7 +172,7 @@ function mainSlide3(): SlideArt {
       bubbleB +
       bubbleC +
       zelmoBubble +
-      caption('mainSlider3Caption', 640, 405, 34),
+      caption('mainSlider3Caption'),
   );
 }
 
@@ -194,7 +194,7 @@ function storiesSlide1(): SlideArt {
       gundo({ x: 600, y: 330, s: 0.7 }, { id: 'gundoStoriesSlider1' }) +
       pellie({ x: 750, y: 320, s: 0.7 }, { id: 'pellieStoriesSlider1' }) +
       tovik({ x: 870, y: 360, s: 0.8 }, { id: 'tovikStoriesSlider1' }) +
-      caption('storiesSlider1Caption', 640, 405, 34),
+      caption('storiesSlider1Caption'),
   );
 }
 
@@ -223,7 +223,7 @@ function storiesSlide2(): SlideArt {
       hills(SLIDE_W, SLIDE_H, 430, '#f2c572') +
       flyingGroup('groupFlyingStoriesSlider2', 420, 400, 0.8) +
       tovik({ x: 820, y: 120, s: 0.8 }, { id: 'tovikStoriesSlider2' }) +
-      caption('storiesSlider2Caption', 640, 405, 34),
+      caption('storiesSlider2Caption'),
   );
 }
 
@@ -246,7 +246,7 @@ function storiesSlide3(): SlideArt {
       pellie({ x: 800, y: 320, s: 0.7 }, { finId: 'pellieFinStoriesSlider3' }) +
       tovik({ x: 920, y: 360, s: 0.8 }, { id: 'tovikStoriesSlider3' }) +
       flyingGroup('groupFlyingStoriesSlider3', 640, 440, 0.55) +
-      caption('storiesSlider3Caption', 640, 405, 34),
+      caption('storiesSlider3Caption'),
   );
 }
 
@@ -261,7 +261,7 @@ function funStuffsSlide1(): SlideArt {
       seaweed(360, 500, 220) +
       seaweed(920, 500, 260, '#2f8f5b') +
       `<g id="funStuffsSlider1ZelmoExpanded_1_" style="cursor:pointer">${zelmo({ x: 640, y: 270, s: 1.3 })}</g>` +
-      caption('funStuffsSlider1Caption', 640, 405, 34),
+      caption('funStuffsSlider1Caption'),
   );
 }
 
@@ -296,7 +296,7 @@ function funStuffsSlide2(): SlideArt {
         40,
         '#c92a2a',
       ) +
-      caption('funStuffsSlider2Caption', 640, 405, 34),
+      caption('funStuffsSlider2Caption'),
   );
 }
 
@@ -317,7 +317,7 @@ function funStuffsSlide3(): SlideArt {
       punch +
       pellie({ x: 380, y: 330, s: 0.8 }) +
       tovik({ x: 900, y: 380, s: 0.8 }, {}) +
-      caption('funStuffsSlider3Caption', 640, 405, 34),
+      caption('funStuffsSlider3Caption'),
   );
 }
 
@@ -356,7 +356,7 @@ function shopSlide1(): SlideArt {
         140,
         40,
       ) +
-      caption('shopSlider1Caption', 640, 412, 34),
+      caption('shopSlider1Caption'),
   );
 }
 
@@ -390,7 +390,7 @@ function shopSlide2(): SlideArt {
         150,
         44,
       ) +
-      caption('shopSlider2Caption', 640, 405, 34),
+      caption('shopSlider2Caption'),
   );
 }
 
@@ -411,7 +411,7 @@ function shopSlide3(): SlideArt {
         46,
         '#c2255c',
       ) +
-      caption('shopSlider3Caption', 640, 405, 34),
+      caption('shopSlider3Caption'),
   );
 }
 
@@ -432,7 +432,7 @@ function journalSlide(n: number, who: string, top: string, bottom: string): Slid
       book +
       character +
       tovik({ x: 900, y: 360, s: 0.8 }) +
-      caption(`journalsSlider${n}Caption`, 640, 405, 34),
+      caption(`journalsSlider${n}Caption`),
   );
 }
 

@@ -101,6 +101,51 @@ export function phraseBoxOf(frames: Json): { lineRoom: number; fontSize: number 
   return { lineRoom: width - 20, fontSize };
 }
 
+/** The contrast ratio of two colours written #rgb or #rrggbb, or null for any other form. */
+export function contrastRatio(a: string, b: string): number | null {
+  const luminance = (colour: string): number | null => {
+    const hex = /^#([0-9a-f]{3}|[0-9a-f]{6})$/i.exec(colour.trim())?.[1];
+    if (!hex) return null;
+    const full = hex.length === 3 ? [...hex].map((c) => c + c).join('') : hex;
+    const [r, g, b] = [0, 2, 4].map((at) => {
+      const c = Number.parseInt(full.slice(at, at + 2), 16) / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const [la, lb] = [luminance(a), luminance(b)];
+  if (la === null || lb === null) return null;
+  return (Math.max(la, lb) + 0.05) / (Math.min(la, lb) + 0.05);
+}
+
+/** A caption reads over any artwork when a halo of this many units, painted under the letters, rings it. */
+export const CAPTION_HALO = 6;
+/** The contrast a caption needs against its halo (large text would need less; captions are read at a glance). */
+export const CAPTION_CONTRAST = 4.5;
+
+/** What keeps a slide's caption legible over its artwork: its halo, and its colour against it. */
+function checkCaption(r: Report, tag: string | undefined, colour: unknown): void {
+  if (!tag) return;
+  const halo = attr(tag, 'stroke');
+  if (
+    !halo ||
+    !(Number(attr(tag, 'stroke-width')) >= CAPTION_HALO) ||
+    attr(tag, 'paint-order') !== 'stroke'
+  ) {
+    r.at('svg').add(
+      `the caption needs a halo round its letters to read over the artwork: a stroke of ${CAPTION_HALO} units or more, painted under them`,
+    );
+    return;
+  }
+  if (typeof colour !== 'string') return;
+  const ratio = contrastRatio(colour, halo);
+  if (ratio === null) r.at('textColor').add(`should be a colour written #rrggbb, as its halo ${halo}`);
+  else if (ratio < CAPTION_CONTRAST)
+    r.at('textColor').add(
+      `reads at ${ratio.toFixed(1)}:1 against the caption's halo ${halo}; it needs ${CAPTION_CONTRAST}:1`,
+    );
+}
+
 type Selection = 'main' | 'stories' | 'funStuffs' | 'shopping' | 'journals';
 
 interface SlideNeeds {
@@ -218,6 +263,7 @@ export function checkSlider(r: Report, slider: Json): void {
       const tt = needText(sr.at('textTargetId'), record.textTargetId, 'the id of the caption element');
       if (tt && !scan.ids.has(tt))
         sr.at('textTargetId').add(`the artwork has no element with the id "${tt}"`);
+      if (tt) checkCaption(sr, scan.tagOf(tt), record.textColor);
     }
     const needs = slide ? SLIDER_NEEDS[type][slide - 1] : {};
     for (const id of needs.ids ?? [])

@@ -94,6 +94,22 @@ describe('the content check', () => {
       /nowhere/,
     ],
     [
+      'a caption as light as its halo',
+      (t) => (t.slider.slider1.textColor = '#fff3bf'),
+      'slider/slider1/textColor',
+      /4\.5:1/,
+    ],
+    [
+      'a caption without a halo round its letters',
+      (t) =>
+        (t.slider.slider2.svg = t.slider.slider2.svg.replace(
+          /(id="mainSlider2Caption"[^>]*?) stroke-width="\d+"/,
+          '$1',
+        )),
+      'slider/slider2/svg',
+      /halo/,
+    ],
+    [
       'a page selection short of a slide',
       (t) => delete t.slider.storiesSlider3,
       'slider',

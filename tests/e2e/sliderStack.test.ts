@@ -42,9 +42,10 @@ describe('home hero slider on the full stack', () => {
       expect(slide.slideHeight).toBe(250);
       expect(slide.size).toEqual(['390', '250']);
     }
+    const colour = (await e2e.db.ref('slider/slider1/textColor').get()).val();
     expect(home).toMatchObject({
       caption: '晚安，Gundo！',
-      captionStyle: 'color:#fff3bf',
+      captionStyle: `color:${colour}`,
       scripts: 1,
       gundoMoving: true,
     });
