@@ -213,16 +213,26 @@ for (const who of Object.keys(LEAD_BG) as Who[]) {
 
 jobs.push({ path: SOCIAL_LOGO, svg: () => head('pellie', '#d0ebff'), opts: raster('jpeg', 256, 256) });
 
+/**
+ * A brand's logo: its mark in the left 100 units, its name in the box to the right of it, each
+ * line sized down until it fits that box (about 0.6 of the size per letter), so no letter runs
+ * into the mark.
+ */
 function brandLogo(name: string, color: string, mark: string): string {
+  const [first, ...rest] = name.split(' ');
+  const box = { middle: 168, width: 124 };
+  const sizeToFit = (line: string, most: number) =>
+    Math.min(most, Math.floor(box.width / (0.6 * line.length)));
+  const second = rest.join(' ');
   return svgDoc(
     { width: 240, height: 120 },
     `<rect width="240" height="120" rx="24" fill="#ffffff"/>${mark}` +
-      `<text x="150" y="56" text-anchor="middle" font-family="${FONT}" font-size="26" font-weight="bold" fill="${color}">${name.split(' ')[0]}</text>` +
-      `<text x="150" y="88" text-anchor="middle" font-family="${FONT}" font-size="20" fill="${INK}">${name.split(' ').slice(1).join(' ')}</text>`,
+      `<text x="${box.middle}" y="58" text-anchor="middle" font-family="${FONT}" font-size="${sizeToFit(first, 26)}" font-weight="bold" fill="${color}">${first}</text>` +
+      `<text x="${box.middle}" y="88" text-anchor="middle" font-family="${FONT}" font-size="${sizeToFit(second, 20)}" fill="${INK}">${second}</text>`,
   );
 }
 
-const yarn = `<g transform="translate(52 60)"><circle r="34" fill="#e64980" stroke="${INK}" stroke-width="3"/><path d="M-30 -14 Q0 -4 28 -18 M-33 4 Q0 16 32 0 M-24 22 Q2 30 22 24 M-10 -32 Q8 0 -4 32" stroke="#fcc2d7" stroke-width="4" fill="none"/><path d="M30 20 q20 10 10 30" stroke="#e64980" stroke-width="4" fill="none"/></g>`;
+const yarn = `<g transform="translate(50 60) scale(0.9)"><circle r="34" fill="#e64980" stroke="${INK}" stroke-width="3"/><path d="M-30 -14 Q0 -4 28 -18 M-33 4 Q0 16 32 0 M-24 22 Q2 30 22 24 M-10 -32 Q8 0 -4 32" stroke="#fcc2d7" stroke-width="4" fill="none"/><path d="M30 20 q20 10 10 30" stroke="#e64980" stroke-width="4" fill="none"/></g>`;
 jobs.push({
   path: RAVELBROOK_LOGO,
   svg: () => brandLogo('Ravelbrook Studio', '#c2255c', yarn),
