@@ -1,6 +1,6 @@
 // The frame every page template starts from: an Ionic page whose toolbar has the back button at the
 // left (on pages that have one), the title, and the menu button at the right; the content area; and
-// the language speed dial at the bottom right.
+// the language speed dial at the bottom right, kept clear of the page's controls (dialPlace.ts).
 import { kitElement } from '../app/ionic';
 import { backClosesDial, runLanguageDialAction } from '../app/langDial';
 import { openMenu } from '../app/menu';
@@ -8,6 +8,7 @@ import { loadAllFonts } from '../kernel/fonts';
 import { icon } from '../kernel/icons';
 import type { LangIndex } from '../kernel/lang';
 import { AREAS, PAGE_CONTENT } from './areas';
+import { keepDialClear } from './dialPlace';
 
 export interface PageOptions {
   /** page name: the `data-page` of the page element, and the key of its re-render on a language change */
@@ -94,7 +95,9 @@ export function createPage(opts: PageOptions): PageParts {
   page.dataset.page = opts.name;
   const content = document.createElement('ion-content');
   content.className = `ion-padding-bottom ${PAGE_CONTENT}`;
-  content.append(languageDial(page));
+  const dial = languageDial(page);
+  content.append(dial);
+  keepDialClear(page, content, dial);
   const area = document.createElement('div');
   if (opts.area) {
     area.className = opts.area;
