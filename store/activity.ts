@@ -148,53 +148,39 @@ export function pushToCart(
   uid: string,
   kind: ItemKind,
 ): void {
-  guarded('adding to the cart', () =>
-    addCartLine(itemKey, action, color, price, qty, size, style, uid, kind),
-  );
-}
-
-function addCartLine(
-  itemKey: string,
-  action: 'addToCart',
-  color: string,
-  price: string | number,
-  qty: number,
-  size: string,
-  style: string,
-  uid: string,
-  kind: ItemKind,
-): void {
-  const line: CartLine = {
-    Key: itemKey,
-    action,
-    color,
-    createdAt: serverTime(),
-    // Every price is in Hong Kong dollars, whatever the frame says.
-    currency: 'HKD',
-    price: String(price),
-    purchased: false,
-    qty,
-    size,
-    readerKey: uid,
-    type: kind,
-    style,
-  };
-  const addKey = newPushKey(paths.cartLines());
-  const snsActionKey = newPushKey(paths.snsAction('addToCart'));
-  const record: SnsActionRecord = {
-    Key: itemKey,
-    readerKey: uid,
-    type: kind,
-    action,
-    createdAt: serverTime(),
-  };
-  writeTogether({
-    [paths.cartLine(addKey)]: { ...line, addKey, snsActionKey },
-    [paths.snsActionRecord('addToCart', snsActionKey)]: record,
-    [paths.counter(kind, itemKey)]: serverIncrement(1),
-    // The rules raise the counter only beside the new line named here.
-    [paths.counterLastLine(kind, itemKey)]: addKey,
-  }).catch((error: unknown) => logFailure('adding a cart line', error));
+  guarded('adding to the cart', () => {
+    const line: CartLine = {
+      Key: itemKey,
+      action,
+      color,
+      createdAt: serverTime(),
+      // Every price is in Hong Kong dollars, whatever the frame says.
+      currency: 'HKD',
+      price: String(price),
+      purchased: false,
+      qty,
+      size,
+      readerKey: uid,
+      type: kind,
+      style,
+    };
+    const addKey = newPushKey(paths.cartLines());
+    const snsActionKey = newPushKey(paths.snsAction('addToCart'));
+    const record: SnsActionRecord = {
+      Key: itemKey,
+      readerKey: uid,
+      type: kind,
+      action,
+      createdAt: serverTime(),
+    };
+    writeTogether({
+      [paths.cartLine(addKey)]: { ...line, addKey, snsActionKey },
+      [paths.snsActionRecord('addToCart', snsActionKey)]: record,
+      [paths.counter(kind, itemKey)]: serverIncrement(1),
+      // The rules raise the counter only beside the new line named here.
+      [paths.counterLastLine(kind, itemKey)]: addKey,
+    }).catch((error: unknown) => logFailure('adding a cart line', error));
+  });
 }
 
 /** A comment on its way: its key at once, and later whether the server has stored it. */
