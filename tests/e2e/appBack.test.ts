@@ -24,8 +24,13 @@ async function stackIs(page: Page, names: string[]): Promise<void> {
   await expect.poll(() => stackNames(page), { timeout: 10_000 }).toEqual(names);
 }
 
-/** The phone's Back: a move within the page's own history. */
-async function back(page: Page): Promise<void> {
+/**
+ * The phone's Back: a move within the page's own history, pressed once the `depth` layers open
+ * hold their entries (the page adds an entry a moment after a layer shows: the dial's, once the kit
+ * has drawn its buttons out; a Back before that would leave the page, as it should).
+ */
+async function back(page: Page, depth: number): Promise<void> {
+  await expect.poll(() => page.evaluate(() => history.state?.backDepth ?? 0)).toBe(depth);
   await page.evaluate(() => history.back());
 }
 
@@ -47,15 +52,15 @@ describe("the phone's Back", () => {
     await page.locator('#storiesListHeader .list-header-button').click();
     await topPage(page, 'stories').locator('.item-entry').first().click();
     await stackIs(page, ['home', 'stories', 'pageNav2']);
-    await back(page);
+    await back(page, 2);
     await stackIs(page, ['home', 'stories']);
-    await back(page);
+    await back(page, 1);
     await stackIs(page, ['home']);
 
     // the side menu
     await topPage(page, 'home').locator('.menu-button').click();
     await expect.poll(() => menuOpen(page)).toBe(true);
-    await back(page);
+    await back(page, 1);
     await expect.poll(() => menuOpen(page)).toBe(false);
     await stackIs(page, ['home']);
 
@@ -63,7 +68,7 @@ describe("the phone's Back", () => {
     const dial = topPage(page, 'home').locator('ion-fab.language-dial');
     await dial.locator('ion-fab-button').first().click();
     await expect.poll(() => dial.evaluate((fab) => (fab as HTMLIonFabElement).activated)).toBe(true);
-    await back(page);
+    await back(page, 1);
     await expect.poll(() => dial.evaluate((fab) => (fab as HTMLIonFabElement).activated)).toBe(false);
 
     // a dialog over the content page: a visitor's like
@@ -72,7 +77,7 @@ describe("the phone's Back", () => {
     await like.locator('.sns-count:not(:empty)').waitFor();
     await like.click();
     await expect.poll(() => dialogOpen(page)).toBe(true);
-    await back(page);
+    await back(page, 2);
     await expect.poll(() => dialogOpen(page)).toBe(false);
     await stackIs(page, ['home', 'pageNav2']);
 
@@ -80,10 +85,10 @@ describe("the phone's Back", () => {
     await topPage(page, 'pageNav2').locator('.sns-icon[data-action="view"]').waitFor();
     await openMenuPage(page, 'settings');
     await stackIs(page, ['settings']);
-    await back(page);
+    await back(page, 1);
     await stackIs(page, ['home']);
     expect(new URL(page.url()).pathname).toBe('/app.html');
-    await back(page);
+    await back(page, 0);
     await page.waitForURL(before);
   });
 
@@ -97,7 +102,7 @@ describe("the phone's Back", () => {
     await cartIcon.click();
     // the added-to-cart notice is a layer like any dialog
     await expect.poll(() => dialogOpen(page)).toBe(true);
-    await back(page);
+    await back(page, 3);
     await expect.poll(() => dialogOpen(page)).toBe(false);
     await stackIs(page, ['shop', 'pageNav2']);
 
@@ -115,12 +120,12 @@ describe("the phone's Back", () => {
     await checkout.locator('#creditCardIconsContainer').click();
     await page.locator('dialog.cardFormDialog #testCardNumber').waitFor();
 
-    await back(page);
+    await back(page, 3);
     await expect.poll(() => page.locator('dialog.cardFormDialog[open]').count()).toBe(0);
     await stackIs(page, ['cart', 'checkOut']);
-    await back(page);
+    await back(page, 2);
     await stackIs(page, ['cart']);
-    await back(page);
+    await back(page, 1);
     await stackIs(page, ['home']);
     // nothing is left for Back but the page itself
     expect(await page.evaluate(() => history.state?.backDepth ?? 0)).toBe(0);
