@@ -34,6 +34,6 @@ export const PARTS = {
   contentComments: 'content-comments',
   commentField: 'comment-field',
   commentSubmit: 'comment-submit',
-  cardButton: 'creditCardIconsContainer',
-  alipayButton: 'alipayIconContainer',
+  /** the row of payment buttons, one per payment method (shop/paymentMethods.ts), made by `renderCheckOut` */
+  paymentButtons: 'paymentButtons',
 } as const;

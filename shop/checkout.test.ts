@@ -60,8 +60,9 @@ describe('payment addresses and amounts', () => {
     expect(cardAmount(total)).toBe(cents);
   });
 
-  it('puts the token before the order key, and returns to eventOK', () => {
+  it('puts the token before the order key, and returns to eventOK, the desktop page with a slash', () => {
     expect(Object.keys(chargeFields('tok_1', 'PO1'))).toEqual(['tokenId', 'PoAddedKey']);
-    expect(paymentReturnAddress('http://127.0.0.1:5000/')).toBe('http://127.0.0.1:5000/eventOK');
+    expect(paymentReturnAddress('http://127.0.0.1:5000/', 'app')).toBe('http://127.0.0.1:5000/eventOK');
+    expect(paymentReturnAddress('http://127.0.0.1:5000/', 'web')).toBe('http://127.0.0.1:5000/eventOK/');
   });
 });

@@ -1,10 +1,9 @@
-// The checkout page: the delivery form, its check, the purchase order and the two ways to pay.
+// The checkout page: the delivery form, its check, the purchase order and a button for each way to pay.
 
 import { showMessage } from '../app/dialog';
 import { showNotice } from '../app/notice';
 import { pageArea } from '../app/pages';
 import { state } from '../app/state';
-import { settings } from '../config/settings';
 import { el, renderGuard } from '../kernel/dom';
 import type { LangIndex } from '../kernel/lang';
 import { localised } from '../kernel/lang';
@@ -21,10 +20,10 @@ import {
   checkoutTexts,
   showCheckoutRules,
 } from './checkoutFields';
-import { ALIPAY_NOT_STARTED, CARD_FORM_FAILED, CHECK_THESE_FIELDS } from './notices';
+import { CHECK_THESE_FIELDS } from './notices';
 import { pagePayDeps } from './pagePay';
-import { describeOrder, type PayOrder, payByAlipay, payByCard } from './pay';
-import { paymentReturnAddress } from './paymentAddresses';
+import { describeOrder, type PayOrder, pay } from './pay';
+import { methodOfVendor, PAYMENT_METHODS, type PaymentMethod } from './paymentMethods';
 
 /** What checkout shows above the form: the cart's lines, postage and total as the cart worked them out. */
 export interface OrderSummary {
@@ -72,17 +71,15 @@ export async function renderCheckOut(lan: LangIndex): Promise<void> {
   if (!entries) return;
   const list = pageArea('checkOut');
   const page = list?.closest<HTMLElement>('.ion-page');
-  const cardButton = page?.querySelector<HTMLButtonElement>(`#${PARTS.cardButton}`);
-  const alipayButton = page?.querySelector<HTMLButtonElement>(`#${PARTS.alipayButton}`);
-  if (!list || !cardButton || !alipayButton || !run.current) return;
+  const buttonRow = page?.querySelector<HTMLElement>(`.${PARTS.paymentButtons}`);
+  if (!list || !buttonRow || !run.current) return;
   const summaryArea = page?.querySelector<HTMLElement>('.orderSummary');
   if (summaryArea) fillSummary(summaryArea, lan);
   // A new render (a language switch) keeps what the reader has typed.
   const typed = new Map([...list.querySelectorAll('input')].map((input) => [input.id, input.value]));
   list.replaceChildren();
-  cardButton.replaceChildren();
-  alipayButton.replaceChildren();
-  const names: Record<'card' | 'alipay', string[]> = { card: [], alipay: [] };
+  const buttons = new Map(PAYMENT_METHODS.map((method) => [method, paymentButton(method.appButton)]));
+  const names = new Map<PaymentMethod, string[]>();
   for (const entry of entries) {
     const text = localised(entry.context, lan);
     if (entry.type === 'notice') {
@@ -101,27 +98,31 @@ export async function renderCheckOut(lan: LangIndex): Promise<void> {
         ]),
       );
     } else if (entry.type === 'creditcardIcon' && entry.imgLink) {
-      const alipay = entry.vendor === 'alipay';
-      const target = alipay ? alipayButton : cardButton;
+      const method = methodOfVendor(entry.vendor);
       // The logo is named by the text beside it.
-      target.appendChild(el('img', { className: 'paymentIcon', attrs: { src: entry.imgLink, alt: '' } }));
-      names[alipay ? 'alipay' : 'card'].push(localised(entry.context, lan) || String(entry.vendor ?? ''));
+      buttons
+        .get(method)
+        ?.appendChild(el('img', { className: 'paymentIcon', attrs: { src: entry.imgLink, alt: '' } }));
+      names.set(method, [...(names.get(method) ?? []), text || String(entry.vendor ?? '')]);
     }
   }
   showCheckoutRules(
     CHECKOUT_FIELDS.map(({ id }) => list.querySelector<HTMLInputElement>(`#${id}`)),
     lan,
   );
-  cardButton.append(el('span', { className: 'paymentName', text: names.card.join(' / ') }));
-  alipayButton.append(el('span', { className: 'paymentName', text: names.alipay.join(' / ') }));
-  cardButton.onclick = (event) => {
-    event.preventDefault();
-    void payBy(lan, 'card');
-  };
-  alipayButton.onclick = (event) => {
-    event.preventDefault();
-    void payBy(lan, 'alipay');
-  };
+  for (const [method, button] of buttons) {
+    button.append(el('span', { className: 'paymentName', text: (names.get(method) ?? []).join(' / ') }));
+    button.onclick = (event) => {
+      event.preventDefault();
+      void payBy(lan, method);
+    };
+  }
+  buttonRow.replaceChildren(...buttons.values());
+}
+
+function paymentButton(id: string): HTMLButtonElement {
+  // Named by the payment names shown beside its logos.
+  return el('button', { id, className: 'paymentButton', attrs: { type: 'button' } });
 }
 
 function fieldInput(id: string): HTMLInputElement | null {
@@ -169,7 +170,7 @@ function payOrder(lan: LangIndex): PayOrder | null {
   };
 }
 
-async function payBy(lan: LangIndex, method: 'card' | 'alipay'): Promise<void> {
+async function payBy(lan: LangIndex, method: PaymentMethod): Promise<void> {
   // An order made offline would wait on the device while the payment could not start.
   if (!isOnline()) {
     showNotice(localised(NEEDS_NETWORK, lan));
@@ -178,10 +179,6 @@ async function payBy(lan: LangIndex, method: 'card' | 'alipay'): Promise<void> {
   if (!validateInput(lan)) return;
   const order = payOrder(lan);
   if (!order) return;
-  const outcome =
-    method === 'card'
-      ? await payByCard(order, pagePayDeps)
-      : await payByAlipay(order, paymentReturnAddress(settings.siteBase), pagePayDeps);
-  if (outcome.kind === 'failed')
-    showMessage(localised(outcome.reason === 'alipay' ? ALIPAY_NOT_STARTED : CARD_FORM_FAILED, lan));
+  const outcome = await pay(method, order, pagePayDeps('app'));
+  if (outcome.kind === 'failed') showMessage(localised(method.notStarted, lan));
 }

@@ -15,20 +15,6 @@ export const NOT_SHIPPABLE: Localised = [
   'この重さの荷物は選んだ地域へ発送できません。カートを変更するか、別の地域をお選びください。',
 ];
 
-export const ALIPAY_NOT_STARTED: Localised = [
-  'The Alipay payment could not be started. Nothing was charged; please try again.',
-  '未能開始支付寶付款，並未收取任何費用，請再試一次。',
-  '未能开始支付宝付款，并未收取任何费用，请再试一次。',
-  'Alipay の支払いを開始できませんでした。請求はされていません。もう一度お試しください。',
-];
-
-export const CARD_FORM_FAILED: Localised = [
-  'The card form could not be opened. Nothing was charged; please try again.',
-  '未能開啟信用卡表格，並未收取任何費用，請再試一次。',
-  '未能打开信用卡表格，并未收取任何费用，请再试一次。',
-  'カード入力画面を開けませんでした。請求はされていません。もう一度お試しください。',
-];
-
 export const CHECK_THESE_FIELDS: Localised = [
   'Please check these fields:',
   '請檢查以下欄位：',

@@ -1,13 +1,18 @@
-// What paying asks of the page it runs in, the same for the app's checkout and the desktop panel.
+// What paying asks of the page it runs in: the same services for the app's checkout and the desktop
+// panel, each with its own return address.
 import { settings } from '../config/settings';
 import { openBackStep } from '../kernel/back';
 import type { PayDeps } from './pay';
+import { paymentReturnAddress } from './paymentAddresses';
 import { paymentsFor } from './payments';
 
-export const pagePayDeps: PayDeps = {
-  payments: () => paymentsFor(settings),
-  siteBase: settings.siteBase,
-  cardKey: settings.stripeCardKey,
-  leave: (address) => window.location.assign(address),
-  backStep: openBackStep,
-};
+export function pagePayDeps(page: 'app' | 'web'): PayDeps {
+  return {
+    payments: () => paymentsFor(settings),
+    siteBase: settings.siteBase,
+    cardKey: settings.stripeCardKey,
+    returnUrl: paymentReturnAddress(settings.siteBase, page),
+    leave: (address) => window.location.assign(address),
+    backStep: openBackStep,
+  };
+}

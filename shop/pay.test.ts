@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, inject, it, vi } from 'vitest';
 import { paths } from '../store/tree';
 import { eventually, startTestStack, type TestReader, type TestStack } from '../tests/support/storeStack';
-import { describeOrder, type PayDeps, type PayOrder, payByAlipay, payByCard } from './pay';
+import { describeOrder, type PayDeps, type PayOrder, pay } from './pay';
+import { methodStored, type PaymentMethod } from './paymentMethods';
 import type { CardFormOptions, PaymentSource, Payments } from './payments';
 
 const BASE = 'https://pellie.example/';
@@ -33,6 +34,7 @@ const order = (): PayOrder => ({
 function setUp(answers: { token?: string | null; source?: PaymentSource | null }) {
   const opened: CardFormOptions[] = [];
   const left: { address: string; orders: Record<string, unknown> }[] = [];
+  const asked: string[] = [];
   const tidied: boolean[] = [];
   const payments: Payments = {
     openCardForm: async (options) => {
@@ -40,26 +42,33 @@ function setUp(answers: { token?: string | null; source?: PaymentSource | null }
       return answers.token ? { id: answers.token } : null;
     },
     closeCardForm: () => {},
-    createAlipaySource: async () => answers.source ?? null,
+    createSource: async (request) => {
+      asked.push(request.type);
+      return answers.source ?? null;
+    },
   };
   const deps: PayDeps = {
     payments: async () => payments,
     siteBase: BASE,
     cardKey: 'pk_card',
+    returnUrl: `${BASE}eventOK`,
     // What is stored at the moment the page would leave.
     leave: (address) =>
       left.push({ address, orders: (stack.stored(paths.purchaseOrders()) ?? {}) as Record<string, unknown> }),
     backStep: () => (leaving) => tidied.push(leaving === true),
   };
-  return { deps, opened, left, tidied };
+  return { deps, opened, left, tidied, asked };
 }
+
+const CARD = methodStored('creditCard') as PaymentMethod;
+const ALIPAY = methodStored('alipay') as PaymentMethod;
 
 const storedOrder = (key: string) => stack.stored(paths.purchaseOrder(key)) as Record<string, unknown> | null;
 
 describe('paying by card', () => {
   it('opens the form for the total in cents, naming the order by its lines and total, then goes to the charge endpoint with the order key', async () => {
     const run = setUp({ token: 'tok_1' });
-    const outcome = await payByCard(order(), run.deps);
+    const outcome = await pay(CARD, order(), run.deps);
     expect(outcome.kind).toBe('left');
     const key = outcome.orderKey ?? '';
     expect(run.opened).toEqual([
@@ -87,7 +96,7 @@ describe('paying by card', () => {
 
   it('stays when the form is closed without a token, keeping the order as created', async () => {
     const run = setUp({ token: null });
-    const outcome = await payByCard(order(), run.deps);
+    const outcome = await pay(CARD, order(), run.deps);
     expect(outcome.kind).toBe('closed');
     expect(run.left).toEqual([]);
     expect(run.tidied).toEqual([false]);
@@ -104,8 +113,9 @@ describe('paying by Alipay', () => {
 
   it('leaves for Alipay only once the order holds the source id and client secret', async () => {
     const run = setUp({ source: source('src_1') });
-    const outcome = await payByAlipay(order(), `${BASE}eventOK/`, run.deps);
+    const outcome = await pay(ALIPAY, order(), run.deps);
     expect(outcome.kind).toBe('left');
+    expect(run.asked).toEqual(['alipay']);
     expect(run.left).toHaveLength(1);
     expect(run.left[0].address).toBe('https://alipay.example/pay?x=1');
     // as stored when the page left
@@ -123,9 +133,9 @@ describe('paying by Alipay', () => {
   ])('stays and reports failure for %s, leaving the order without a source', async (_case, answer) => {
     const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
     const run = setUp({ source: answer });
-    const outcome = await payByAlipay(order(), `${BASE}eventOK/`, run.deps);
+    const outcome = await pay(ALIPAY, order(), run.deps);
     quiet.mockRestore();
-    expect(outcome).toMatchObject({ kind: 'failed', reason: 'alipay' });
+    expect(outcome.kind).toBe('failed');
     expect(run.left).toEqual([]);
     await eventually(() => expect(storedOrder(outcome.orderKey ?? '')).not.toBeNull());
     expect(storedOrder(outcome.orderKey ?? '')).not.toHaveProperty('sourceId');

@@ -1,11 +1,12 @@
-// One payment flow for both front ends, free of any page: the purchase order, then the card token
-// or the Alipay payment source, then the hand-off to the charge endpoint or to Alipay. The front
-// ends check their forms first and tell the reader the outcome.
+// One payment flow for both front ends, free of any page: the purchase order, then the way its
+// method pays (the card token to the charge endpoint, or a payment source to the provider's page).
+// The front ends check their forms first and tell the reader the outcome.
 import { externalAddress } from '../kernel/externalURI';
 import { formatMoney } from '../kernel/units';
 import { type OrderDetails, pushSNSActionToDB, updateFields } from '../store/index';
-import { FIELD, type PaymentMethod, paths } from '../store/tree';
+import { FIELD, paths } from '../store/tree';
 import { cardAmount, chargeFields } from './paymentAddresses';
+import type { PaymentMethod } from './paymentMethods';
 import type { Payments } from './payments';
 
 export interface PayOrder {
@@ -22,6 +23,8 @@ export interface PayDeps {
   siteBase: string;
   /** the card form's publishable key */
   cardKey: string;
+  /** where a payment source sends the reader back to (the page's payment return address) */
+  returnUrl: string;
   /** navigates the whole page away */
   leave(address: string): void;
   /**
@@ -31,11 +34,12 @@ export interface PayDeps {
   backStep?(close: () => void): (leaving?: boolean) => void;
 }
 
-/** "left": the page is on its way to the charge endpoint or Alipay. */
+/** "left": the page is on its way to the charge endpoint or the provider's page. */
 export type PayOutcome =
   | { kind: 'left'; orderKey: string }
   | { kind: 'closed'; orderKey: string }
-  | { kind: 'failed'; orderKey: string | null; reason: 'cardForm' | 'alipay' };
+  /** the caller tells the reader the method's `notStarted` */
+  | { kind: 'failed'; orderKey: string | null };
 
 /** One line of an order as the reader knows it: the item's name in the reader's language. */
 export interface OrderLineText {
@@ -49,17 +53,20 @@ export function describeOrder(lines: readonly OrderLineText[], totalAmount: numb
   return [...(items.length ? [items.join(', ')] : []), formatMoney(totalAmount)].join(' · ');
 }
 
-function createOrder(method: PaymentMethod, order: PayOrder): string | null {
-  return pushSNSActionToDB('createPo', '', method, order.uid, order.details) ?? null;
+/** Makes the order with `method` and pays it that method's way. */
+export function pay(method: PaymentMethod, order: PayOrder, deps: PayDeps): Promise<PayOutcome> {
+  const orderKey = pushSNSActionToDB('createPo', '', method.stored, order.uid, order.details) ?? null;
+  if (!orderKey) return Promise.resolve({ kind: 'failed', orderKey });
+  return method.pays.kind === 'cardForm'
+    ? payByCard(orderKey, order, deps)
+    : payBySource(method.pays.sourceType, orderKey, order, deps);
 }
 
 /**
- * Card: order, Stripe's card form for the total, and with its token to the charge endpoint. The form
- * names the order by its lines and total; its push key travels to the endpoint with the token.
+ * Stripe's card form for the total, naming the order by its lines and total, and with its token to
+ * the charge endpoint, where the order's push key travels with it.
  */
-export async function payByCard(order: PayOrder, deps: PayDeps): Promise<PayOutcome> {
-  const orderKey = createOrder('creditCard', order);
-  if (!orderKey) return { kind: 'failed', orderKey, reason: 'cardForm' };
+async function payByCard(orderKey: string, order: PayOrder, deps: PayDeps): Promise<PayOutcome> {
   let token: { id: string } | null;
   try {
     const payments = await deps.payments();
@@ -81,7 +88,7 @@ export async function payByCard(order: PayOrder, deps: PayDeps): Promise<PayOutc
     }
   } catch (error) {
     console.error('checkout: the card form could not be opened', error);
-    return { kind: 'failed', orderKey, reason: 'cardForm' };
+    return { kind: 'failed', orderKey };
   }
   if (!token) return { kind: 'closed', orderKey };
   deps.leave(externalAddress('stripeCharge', chargeFields(token.id, orderKey), deps.siteBase));
@@ -89,21 +96,25 @@ export async function payByCard(order: PayOrder, deps: PayDeps): Promise<PayOutc
 }
 
 /**
- * Alipay: order, a payment source for the total, and to Alipay only once the order holds the
- * source's id and client secret (the return looks the order up by them).
+ * A payment source for the total, and to the provider's page only once the order holds the source's
+ * id and client secret (the return looks the order up by them).
  */
-export async function payByAlipay(order: PayOrder, returnUrl: string, deps: PayDeps): Promise<PayOutcome> {
-  const orderKey = createOrder('alipay', order);
-  if (!orderKey) return { kind: 'failed', orderKey, reason: 'alipay' };
+async function payBySource(
+  type: string,
+  orderKey: string,
+  order: PayOrder,
+  deps: PayDeps,
+): Promise<PayOutcome> {
   try {
     const payments = await deps.payments();
-    const source = await payments.createAlipaySource({
+    const source = await payments.createSource({
+      type,
       amount: cardAmount(order.totalAmount),
       currency: 'HKD',
-      returnUrl,
+      returnUrl: deps.returnUrl,
     });
     const redirect = source?.redirect?.url;
-    if (!source || !redirect) return { kind: 'failed', orderKey, reason: 'alipay' };
+    if (!source || !redirect) return { kind: 'failed', orderKey };
     await updateFields(paths.purchaseOrder(orderKey), {
       [FIELD.sourceId]: source.id,
       [FIELD.clientSecret]: source.client_secret,
@@ -111,7 +122,7 @@ export async function payByAlipay(order: PayOrder, returnUrl: string, deps: PayD
     deps.leave(redirect);
     return { kind: 'left', orderKey };
   } catch (error) {
-    console.error('checkout: the Alipay payment could not be started', error);
-    return { kind: 'failed', orderKey, reason: 'alipay' };
+    console.error(`checkout: the ${type} payment could not be started`, error);
+    return { kind: 'failed', orderKey };
   }
 }

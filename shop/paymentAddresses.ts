@@ -11,12 +11,10 @@ export function chargeFields(tokenId: string, orderKey: string): { tokenId: stri
   return { tokenId, PoAddedKey: orderKey };
 }
 
-/** Where Alipay sends the reader back to from the app. */
-export function paymentReturnAddress(siteBase: string): string {
-  return `${siteBase}eventOK`;
-}
-
-/** The web edition's return address, with its trailing slash; the site answers both. */
-export function webPaymentReturnAddress(siteBase: string): string {
-  return `${siteBase}eventOK/`;
+/**
+ * Where a payment source sends the reader back to: from the app without a trailing slash, from the
+ * desktop page with one; the site answers both.
+ */
+export function paymentReturnAddress(siteBase: string, page: 'app' | 'web'): string {
+  return page === 'app' ? `${siteBase}eventOK` : `${siteBase}eventOK/`;
 }

@@ -22,6 +22,8 @@ export interface CardToken {
 }
 
 export interface SourceRequest {
+  /** the payment source's type: a redirect source's `sourceType` (shop/paymentMethods.ts) */
+  type: string;
   /** cents */
   amount: number;
   currency: 'HKD';
@@ -39,7 +41,8 @@ export interface Payments {
   /** Opens the card form; resolves with the card token, or null when the reader closes it. */
   openCardForm(options: CardFormOptions): Promise<CardToken | null>;
   closeCardForm(): void;
-  createAlipaySource(request: SourceRequest): Promise<PaymentSource | null>;
+  /** A payment source that sends the reader to the provider and back to `returnUrl`. */
+  createSource(request: SourceRequest): Promise<PaymentSource | null>;
 }
 
 let chosen: Promise<Payments> | null = null;

@@ -1,5 +1,5 @@
-// Stripe.js behind checkout: a card token through Stripe Elements inside our card form, and an
-// Alipay payment source with a redirect.
+// Stripe.js behind checkout: a card token through Stripe Elements inside our card form, and a
+// payment source with a redirect (Alipay).
 import { loadStripe, type Stripe } from '@stripe/stripe-js';
 import { type CardFormView, cardFormView, tokenFromForm } from './cardForm';
 import type { CardFormOptions, CardToken, PaymentSource, Payments, SourceRequest } from './payments';
@@ -7,7 +7,7 @@ import type { CardFormOptions, CardToken, PaymentSource, Payments, SourceRequest
 // Payment sources are an older Stripe.js call that the current type declarations leave out.
 interface SourceClient {
   createSource?(data: {
-    type: 'alipay';
+    type: string;
     amount: number;
     currency: string;
     redirect: { return_url: string };
@@ -49,16 +49,17 @@ export function stripePayments(cardKey: string, sourceKey: string): Payments {
     closeCardForm(): void {
       view?.close();
     },
-    async createAlipaySource(request: SourceRequest): Promise<PaymentSource | null> {
+    async createSource(request: SourceRequest): Promise<PaymentSource | null> {
       const stripe = (await loaded(sourceKey)) as unknown as SourceClient;
       if (!stripe.createSource) return null;
       const result = await stripe.createSource({
-        type: 'alipay',
+        type: request.type,
         amount: request.amount,
         currency: request.currency.toLowerCase(),
         redirect: { return_url: request.returnUrl },
       });
-      if (result.error) console.error('checkout: Stripe refused the Alipay source:', result.error.message);
+      if (result.error)
+        console.error(`checkout: Stripe refused the ${request.type} source:`, result.error.message);
       return result.source ?? null;
     },
   };

@@ -1,5 +1,6 @@
-// The local stack's payment provider: a card form of ours whose token, and an Alipay payment
-// source whose test page, come from the back end's test provider below the site base address.
+// The local stack's payment provider: a card form of ours whose token, and a payment source
+// whose test page (Alipay's stand-in), come from the back end's test provider below the site base
+// address.
 import { type CardFormView, cardFormView, labelledInput, tokenFromForm } from './cardForm';
 import type { CardFormOptions, CardToken, PaymentSource, Payments, SourceRequest } from './payments';
 
@@ -56,9 +57,9 @@ export function testPayments(siteBase: string): Payments {
     closeCardForm(): void {
       view?.close();
     },
-    createAlipaySource(request: SourceRequest): Promise<PaymentSource | null> {
+    createSource(request: SourceRequest): Promise<PaymentSource | null> {
       return postJson<PaymentSource>(`${siteBase}api/testSource`, {
-        type: 'alipay',
+        type: request.type,
         amount: request.amount,
         currency: request.currency,
         redirect: { return_url: request.returnUrl },

@@ -19,7 +19,6 @@ import {
   type CustomerInfo,
   type ItemKind,
   type MessageRecord,
-  type PaymentMethod,
   type PurchaseOrder,
   paths,
   type SnsActionRecord,
@@ -37,7 +36,7 @@ function amount(value: string | number): number {
   return Number.isFinite(number) ? number : 0;
 }
 
-function createPo(method: PaymentMethod, uid: string, details: OrderDetails): string {
+function createPo(method: string, uid: string, details: OrderDetails): string {
   const displayName = currentAccount()?.displayName;
   const order: PurchaseOrder = {
     readerKey: uid,
@@ -63,7 +62,8 @@ function createPo(method: PaymentMethod, uid: string, details: OrderDetails): st
 export function pushSNSActionToDB(
   action: 'createPo',
   itemKey: string,
-  type: PaymentMethod,
+  /** the payment method's stored name */
+  type: string,
   readerKey: string,
   extra: OrderDetails,
 ): string;
@@ -124,7 +124,7 @@ function record(
       return appendEverywhere([paths.views(), paths.snsAction('finale')], record)[0];
     }
     case 'createPo':
-      return createPo(type as PaymentMethod, readerKey, extra as OrderDetails);
+      return createPo(type, readerKey, extra as OrderDetails);
     default:
       return undefined;
   }

@@ -250,8 +250,6 @@ export interface CartLine {
   snsActionKey?: string;
 }
 
-export type PaymentMethod = 'creditCard' | 'alipay';
-
 /**
  * The checkout details of a purchase order while the reader fills them in (the run state's
  * `customerInfo`); every field starts as empty text.
@@ -284,7 +282,8 @@ export function emptyCustomerInfo(): CustomerInfo {
 export interface PurchaseOrder {
   readerKey: string;
   displayName?: string;
-  paymentMethod: PaymentMethod;
+  /** one of the stored names of the payment table (shop/paymentMethods.ts), which the rules list */
+  paymentMethod: string;
   langCode: number;
   currency: 'HKD';
   email: string;

@@ -1,7 +1,6 @@
-// The checkout form inside the cart panel: the delivery rows, the two payment buttons, the check
-// of postage and fields, and payment through the payment flow both front ends share.
+// The checkout form inside the cart panel: the delivery rows, a button for each way to pay, the
+// check of postage and fields, and payment through the payment flow both front ends share.
 import { gsap } from 'gsap';
-import { settings } from '../config/settings';
 import { el } from '../kernel/dom';
 import { localised } from '../kernel/lang';
 import { warnedRead } from '../kernel/warnedRead';
@@ -12,10 +11,10 @@ import {
   checkoutTexts,
   showCheckoutRules,
 } from '../shop/checkoutFields';
-import { ALIPAY_NOT_STARTED, CARD_FORM_FAILED, EMPTY_CART, NOT_SHIPPABLE } from '../shop/notices';
+import { EMPTY_CART, NOT_SHIPPABLE } from '../shop/notices';
 import { pagePayDeps } from '../shop/pagePay';
-import { describeOrder, type PayOrder, payByAlipay, payByCard } from '../shop/pay';
-import { webPaymentReturnAddress } from '../shop/paymentAddresses';
+import { describeOrder, type PayOrder, pay } from '../shop/pay';
+import { methodOfVendor, PAYMENT_METHODS, type PaymentMethod } from '../shop/paymentMethods';
 import { currentAccount, readNavRows } from '../store/index';
 import type { NavEntry } from '../store/tree';
 import { showBaseBar } from './baseBar';
@@ -30,10 +29,8 @@ const HOLDERS: Record<string, string> = {
 
 const forms = new WeakMap<CartPanelState, HTMLElement[]>();
 
-interface PayButtons {
-  card: HTMLButtonElement;
-  alipay: HTMLButtonElement;
-}
+/** A button for each way to pay, in the table's order. */
+type PayButtons = ReadonlyMap<PaymentMethod, HTMLButtonElement>;
 
 /** The form's rows, unlabelled: the notices, the three fields' holders and the payment buttons. */
 function formRows(buttons: PayButtons): HTMLTableRowElement[] {
@@ -50,12 +47,11 @@ function formRows(buttons: PayButtons): HTMLTableRowElement[] {
     pair('customerEmail', 'emailWrapper'),
     pair('customerPhone', 'phoneWrapper'),
     wide('payBy'),
-    el('tr', { className: 'checkout-row' }, [
-      el('td', { attrs: { colspan: '2' } }, [buttons.card, buttons.alipay]),
-    ]),
+    el('tr', { className: 'checkout-row' }, [el('td', { attrs: { colspan: '2' } }, [...buttons.values()])]),
   ];
 }
 
+/** The buttons show logos alone: each is named by its method's label. */
 function payButton(id: string, name: string): HTMLButtonElement {
   return el('button', { id, className: 'pay-button', attrs: { type: 'button', 'aria-label': name } });
 }
@@ -75,12 +71,13 @@ function fillForm(state: CartPanelState, entries: readonly NavEntry[], buttons: 
     const id = String(entry.idToCreate ?? '');
     const text = localised(entry.context, state.lan);
     if (entry.type === 'creditcardIcon' && entry.imgLink) {
-      const alipay = id === 'alipayButton';
+      const method = methodOfVendor(entry.vendor);
+      // A card brand's logo is narrow beside another way's wider mark.
       const icon = el('img', {
         className: 'pay-icon',
-        attrs: { src: entry.imgLink, alt: text, width: alipay ? '65' : '35' },
+        attrs: { src: entry.imgLink, alt: text, width: method.pays.kind === 'cardForm' ? '35' : '65' },
       });
-      (alipay ? buttons.alipay : buttons.card).append(icon);
+      buttons.get(method)?.append(icon);
     } else if (entry.type === 'notice') {
       const cell = state.panel.querySelector(`#${CSS.escape(id)} td`);
       if (cell) cell.textContent = text;
@@ -94,18 +91,19 @@ function fillForm(state: CartPanelState, entries: readonly NavEntry[], buttons: 
 /** Inserts the form rows right after the confirm row; a second press while they exist does nothing. */
 export async function openCheckout(state: CartPanelState, confirmRow: HTMLTableRowElement): Promise<void> {
   if (forms.has(state)) return;
-  const buttons = {
-    card: payButton('customButton', 'Pay by card'),
-    alipay: payButton('alipayButton', 'Pay by Alipay'),
-  };
+  const buttons: PayButtons = new Map(
+    PAYMENT_METHODS.map((method) => [
+      method,
+      payButton(method.webButton, localised(method.label, state.lan)),
+    ]),
+  );
   const rows = formRows(buttons);
   forms.set(state, rows);
   confirmRow.after(...rows);
   const entries = await warnedRead(readNavRows('cart', 'checkOutConfirm'), 'the checkout form');
   if (!entries) return;
   fillForm(state, entries, buttons);
-  buttons.card.onclick = () => void pay(state, 'card');
-  buttons.alipay.onclick = () => void pay(state, 'alipay');
+  for (const [method, button] of buttons) button.onclick = () => void payBy(state, method);
 }
 
 function fieldInputs(state: CartPanelState): (HTMLInputElement | null)[] {
@@ -139,7 +137,7 @@ async function checkForm(state: CartPanelState): Promise<boolean> {
   return true;
 }
 
-async function pay(state: CartPanelState, method: 'card' | 'alipay'): Promise<void> {
+async function payBy(state: CartPanelState, method: PaymentMethod): Promise<void> {
   if (!(await checkForm(state))) return;
   const { totals, info } = state;
   const postFee = totals.postFee ?? 0;
@@ -154,10 +152,6 @@ async function pay(state: CartPanelState, method: 'card' | 'alipay'): Promise<vo
     totalAmount,
     description: describeOrder(lines, totalAmount),
   };
-  const outcome =
-    method === 'card'
-      ? await payByCard(order, pagePayDeps)
-      : await payByAlipay(order, webPaymentReturnAddress(settings.siteBase), pagePayDeps);
-  if (outcome.kind === 'failed')
-    window.alert(localised(outcome.reason === 'alipay' ? ALIPAY_NOT_STARTED : CARD_FORM_FAILED, state.lan));
+  const outcome = await pay(method, order, pagePayDeps('web'));
+  if (outcome.kind === 'failed') window.alert(localised(method.notStarted, state.lan));
 }

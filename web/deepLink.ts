@@ -1,4 +1,5 @@
 // Deep-link parameters of the desktop page and the payment result notices they can carry.
+import { methodPaidAs } from '../shop/paymentMethods';
 
 /**
  * The raw value of the first query parameter named exactly `name`: the text between its first
@@ -49,18 +50,11 @@ export function isOrderKey(id: string | undefined): id is string {
  */
 export function resultNotice(selection: string | undefined, id: string | undefined): ResultNotice | null {
   if (!isOrderKey(id)) return null;
-  const reference = id;
-  if (selection === 'purchaseSuccess') {
-    return { text: `Purchase ${selection}. reference = ${reference}.`, closeGoesHome: true };
-  }
+  const reference = `reference = ${id}.`;
+  const paid = methodPaidAs(selection)?.paid;
+  if (paid) return { text: `${paid.notice}${reference}`, closeGoesHome: paid.closeGoesHome };
   if ((PURCHASE_FAIL_REASONS as readonly string[]).includes(selection ?? '')) {
-    return { text: `Purchase failed, reason = ${selection}. reference = ${reference}.`, closeGoesHome: true };
-  }
-  if (selection === 'alipayRedirected') {
-    return {
-      text: `alipay completed, an email will be sent to you later, please keep this reference = ${reference}.`,
-      closeGoesHome: false,
-    };
+    return { text: `Purchase failed, reason = ${selection}. ${reference}`, closeGoesHome: true };
   }
   return null;
 }

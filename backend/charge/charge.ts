@@ -3,6 +3,7 @@
 // order is charged at most once, and the lines it paid for are marked purchased with it.
 import type { Database, DataSnapshot, Reference } from 'firebase-admin/database';
 import type { StoredAddition } from '../../shop/cartLines';
+import { methodStored, type PaymentMethod, type PaysBy } from '../../shop/paymentMethods';
 import { paths, type WeightMailFee } from '../../store/tree';
 import { validateInputData } from '../../store/validate';
 import { type ChargeFailReason, judgeOrder, type OrderVerdict, type StoredOrder } from './check';
@@ -118,7 +119,8 @@ async function lockCart(db: Database, readerKey: string, orderKey: string): Prom
 }
 
 export type ChargeResult =
-  | { kind: 'charged' }
+  /** the result selection of the order's method, which the site sends the reader to */
+  | { kind: 'charged'; selection: string }
   | { kind: 'refused'; reason: ChargeFailReason }
   /** charged or not is not known yet: another attempt is under way, or its answer is awaited */
   | { kind: 'inProgress'; lan: 0 | 1 | 2 | 3 }
@@ -201,28 +203,30 @@ interface Attempt {
   provider: ChargeProvider;
   orderKey: string;
   readerKey: string;
+  method: PaymentMethod;
   lan: 0 | 1 | 2 | 3;
 }
 
 /**
- * Checks and charges one order with a card token or an Alipay source. A request that finds the
- * order's charge under way waits for its outcome and answers it; one that finds it paid answers
- * paid; one that finds an attempt that died takes it up.
+ * Checks and charges one order with a card token or a payment source, as the order's method pays
+ * (`paidBy`). A request that finds the order's charge under way waits for its outcome and answers
+ * it; one that finds it paid answers paid; one that finds an attempt that died takes it up.
  */
 export async function chargeOrder(
   db: Database,
   provider: ChargeProvider,
   orderKey: string,
   source: string,
-  method: 'creditCard' | 'alipay',
+  paidBy: PaysBy['kind'],
   timing: ChargeTiming = CHARGE_TIMING,
 ): Promise<ChargeResult> {
   const order = (await db.ref(paths.purchaseOrder(orderKey)).once('value')).val() as StoredOrder | null;
-  if (!order || (order as { paymentMethod?: unknown }).paymentMethod !== method) {
+  const method = methodStored(order?.paymentMethod);
+  if (!order || method?.pays.kind !== paidBy) {
     return { kind: 'problem', status: 404, problem: 'noOrder', lan: 0 };
   }
-  const lan = languageOf((order as { langCode?: unknown }).langCode);
-  const attempt: Attempt = { db, provider, orderKey, readerKey: String(order.readerKey ?? ''), lan };
+  const lan = languageOf(order.langCode);
+  const attempt: Attempt = { db, provider, orderKey, readerKey: String(order.readerKey ?? ''), method, lan };
   const watch = watchClaim(db.ref(paths.orderCharge(orderKey)));
   try {
     return await settle(attempt, order, source, timing, watch);
@@ -249,7 +253,7 @@ async function settle(
   };
   for (;;) {
     const held = await watch.current();
-    if (held?.status === 'charged') return { kind: 'charged' };
+    if (held?.status === 'charged') return { kind: 'charged', selection: attempt.method.paid.selection };
     if (held === null) {
       const claim: ChargeRecord = {
         status: 'pending',
@@ -427,5 +431,5 @@ async function askAndStore(
       ).filter((addKey): addKey is string => addKey !== null);
   for (const addKey of present) marks[paths.cartLinePurchased(addKey)] = true;
   await db.ref().update(marks);
-  return { kind: 'charged' };
+  return { kind: 'charged', selection: attempt.method.paid.selection };
 }

@@ -11,6 +11,8 @@ export type ChargeFailReason =
 
 export interface StoredOrder {
   readerKey?: unknown;
+  paymentMethod?: unknown;
+  langCode?: unknown;
   email?: unknown;
   address?: unknown;
   phone?: unknown;

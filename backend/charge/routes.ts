@@ -1,6 +1,6 @@
 // The charge routes, mounted by the back end's HTTP server:
 //   GET stripeCharge/?tokenId=...&PoAddedKey=...   charges an order by card token
-//   GET eventOK?source=...&client_secret=...       the return from Alipay
+//   GET eventOK?source=...&client_secret=...       the return from a payment source's page (Alipay)
 // and, while no Stripe secret key is configured, the test provider's own addresses under api/.
 import { timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
@@ -52,8 +52,8 @@ export function chargeRoutes(deps: ChargeDeps): Handler {
   const resultAddress = (selection: string, id: string) =>
     `${siteBase}?${new URLSearchParams({ selection, id }).toString()}`;
 
-  function answer(res: ServerResponse, orderKey: string, result: ChargeResult, success: string): void {
-    if (result.kind === 'charged') redirect(res, resultAddress(success, orderKey));
+  function answer(res: ServerResponse, orderKey: string, result: ChargeResult): void {
+    if (result.kind === 'charged') redirect(res, resultAddress(result.selection, orderKey));
     else if (result.kind === 'refused') redirect(res, resultAddress(result.reason, orderKey));
     else if (result.kind === 'inProgress') sendInProgress(res, result.lan);
     else sendProblem(res, result.status, result.problem, siteBase, result.lan, result.detail);
@@ -66,12 +66,7 @@ export function chargeRoutes(deps: ChargeDeps): Handler {
       sendProblem(res, 400, 'badAddress', siteBase);
       return;
     }
-    answer(
-      res,
-      orderKey,
-      await chargeOrder(db, provider, orderKey, tokenId, 'creditCard', timing),
-      'purchaseSuccess',
-    );
+    answer(res, orderKey, await chargeOrder(db, provider, orderKey, tokenId, 'cardForm', timing));
   }
 
   async function alipayReturn(url: URL, res: ServerResponse): Promise<void> {
@@ -103,12 +98,7 @@ export function chargeRoutes(deps: ChargeDeps): Handler {
       sendProblem(res, 402, 'alipayCancelled', siteBase, orderLan);
       return;
     }
-    answer(
-      res,
-      orderKey,
-      await chargeOrder(db, provider, orderKey, sourceId, 'alipay', timing),
-      'alipayRedirected',
-    );
+    answer(res, orderKey, await chargeOrder(db, provider, orderKey, sourceId, 'redirectSource', timing));
   }
 
   return async (req, res) => {

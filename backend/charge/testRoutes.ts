@@ -1,6 +1,7 @@
 // The test provider's addresses below api/: card tokens for the test card form, Alipay test
 // sources, and the test Alipay page that sends the reader back to the payment return address.
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { SOURCE_TYPES } from '../../shop/paymentMethods';
 import { escapeHtml, readBody, readJson, redirect, sendJson, sendPage, sendProblem } from './pages';
 import { isProviderError, type TestProvider } from './testProvider';
 
@@ -34,7 +35,7 @@ export function testProviderRoutes(
     const returnUrl = String(body.redirect?.return_url ?? '');
     // Only our own return address: the test page must not become a way to send readers elsewhere.
     if (
-      body.type !== 'alipay' ||
+      !SOURCE_TYPES.includes(String(body.type)) ||
       !Number.isInteger(amount) ||
       amount <= 0 ||
       !returnUrl.startsWith(siteBase)
@@ -45,10 +46,11 @@ export function testProviderRoutes(
       return;
     }
     const source = provider.createSource({ amount, currency: String(body.currency ?? 'HKD'), returnUrl });
+    // Every source type pays on the one test page, which stands in for the provider's.
     sendJson(res, 200, {
       id: source.id,
       object: 'source',
-      type: 'alipay',
+      type: body.type,
       amount: source.amount,
       currency: source.currency,
       client_secret: source.clientSecret,
