@@ -1,6 +1,7 @@
 import { resolve } from 'node:path';
 import { defineConfig, loadEnv, type PluginOption, type UserConfig } from 'vite';
 import { startPreload } from './app/startPreload';
+import { resultPageStyle } from './backend/charge/resultStyle';
 import { woff2Only } from './kernel/woff2Only';
 import { offlinePlugin } from './offline/vitePlugin';
 import { contentPolicyPlugin } from './scripts/contentPolicy';
@@ -17,6 +18,7 @@ const plugins: PluginOption[] = [
   woff2Only(),
   startPreload(),
   contentPolicyPlugin(),
+  resultPageStyle(),
 ];
 
 const config: UserConfig = {

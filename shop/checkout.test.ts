@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CHECKOUT_FIELDS, judgeCheckoutFields } from './checkoutFields';
-import { cardAmount, chargeFields, paymentReturnAddress } from './paymentAddresses';
+import { cardAmount, chargeFields, checkoutPageAddress, paymentReturnAddress } from './paymentAddresses';
 
 const valid = {
   customerAddress: 'Flat 3, Pine Street, Kowloon',
@@ -64,5 +64,15 @@ describe('payment addresses and amounts', () => {
     expect(Object.keys(chargeFields('tok_1', 'PO1'))).toEqual(['tokenId', 'PoAddedKey']);
     expect(paymentReturnAddress('http://127.0.0.1:5000/', 'app')).toBe('http://127.0.0.1:5000/eventOK');
     expect(paymentReturnAddress('http://127.0.0.1:5000/', 'web')).toBe('http://127.0.0.1:5000/eventOK/');
+  });
+
+  it.each([
+    ['app', 'https://pellie.example/app.html'],
+    ['web', 'https://pellie.example/'],
+    // orders made before the page was kept, and anything else stored there
+    [undefined, 'https://pellie.example/'],
+    ['https://elsewhere.example/', 'https://pellie.example/'],
+  ])('leads a result of an order made on %j back to %s', (page, address) => {
+    expect(checkoutPageAddress('https://pellie.example/', page)).toBe(address);
   });
 });

@@ -164,7 +164,7 @@ function payOrder(lan: LangIndex): PayOrder | null {
   const lines = (summary?.lines ?? []).map((line) => ({ name: localised(line.name, lan), qty: line.qty }));
   return {
     uid,
-    details: { ...info, langCode: state.defaultLang },
+    details: { ...info, langCode: state.defaultLang, checkoutPage: 'app' },
     totalAmount,
     description: describeOrder(lines, totalAmount),
   };

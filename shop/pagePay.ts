@@ -2,11 +2,12 @@
 // panel, each with its own return address.
 import { settings } from '../config/settings';
 import { openBackStep } from '../kernel/back';
+import type { CheckoutPage } from '../store/tree';
 import type { PayDeps } from './pay';
 import { paymentReturnAddress } from './paymentAddresses';
 import { paymentsFor } from './payments';
 
-export function pagePayDeps(page: 'app' | 'web'): PayDeps {
+export function pagePayDeps(page: CheckoutPage): PayDeps {
   return {
     payments: () => paymentsFor(settings),
     siteBase: settings.siteBase,

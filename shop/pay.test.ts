@@ -25,6 +25,7 @@ const order = (): PayOrder => ({
     postFee: 30,
     totalAmountExcludePostFee: 610,
     langCode: 1,
+    checkoutPage: 'app',
   },
   totalAmount: 640,
   description: 'Pellie Cushion × 1, Pellie Tee (Boys) × 2 · HKD$ 640',
@@ -90,6 +91,7 @@ describe('paying by card', () => {
         totalAmountExcludePostFee: 610,
         areaCode: '1',
         langCode: 1,
+        checkoutPage: 'app',
       }),
     );
   });

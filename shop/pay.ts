@@ -11,6 +11,7 @@ import type { Payments } from './payments';
 
 export interface PayOrder {
   uid: string;
+  /** the checkout details, the language and the page the order is made on */
   details: OrderDetails;
   /** whole HKD to charge: the goods total plus the postage */
   totalAmount: number;

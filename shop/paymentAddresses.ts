@@ -1,4 +1,6 @@
-// The addresses and amounts that the checkout hands to the payment services.
+// The addresses and amounts that the checkout hands to the payment services, and the pages a
+// payment's result leads back to. Free of the page, as the back end builds its links from them.
+import type { CheckoutPage } from '../store/tree';
 
 /** Cents for the payment services: the whole-dollar part of the total, times 100. */
 export function cardAmount(totalAmount: string | number): number {
@@ -15,6 +17,11 @@ export function chargeFields(tokenId: string, orderKey: string): { tokenId: stri
  * Where a payment source sends the reader back to: from the app without a trailing slash, from the
  * desktop page with one; the site answers both.
  */
-export function paymentReturnAddress(siteBase: string, page: 'app' | 'web'): string {
+export function paymentReturnAddress(siteBase: string, page: CheckoutPage): string {
   return page === 'app' ? `${siteBase}eventOK` : `${siteBase}eventOK/`;
+}
+
+/** The page that a payment's result leads back to: where the order was made; the desktop page when not known. */
+export function checkoutPageAddress(siteBase: string, page: unknown): string {
+  return page === 'app' ? `${siteBase}app.html` : siteBase;
 }

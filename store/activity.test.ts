@@ -131,8 +131,12 @@ describe('purchase orders', () => {
     langCode: 1,
   };
 
-  it('returns the order key at once and stores the order in HKD with numbers', async () => {
-    const key = pushSNSActionToDB('createPo', '', 'creditCard', reader.uid, details);
+  it.each([
+    ['made on the app page', { checkoutPage: 'app' }],
+    // an absent page leads its result to the desktop page
+    ['of a caller that names no page', {}],
+  ])('returns the order key at once and stores the order %s in HKD with numbers', async (_case, page) => {
+    const key = pushSNSActionToDB('createPo', '', 'creditCard', reader.uid, { ...details, ...page });
     await eventually(() =>
       expect(stored(`cart/purchaseOrder/${key}`)).toEqual({
         readerKey: reader.uid,
@@ -145,6 +149,7 @@ describe('purchase orders', () => {
         areaCode: '2',
         postFee: 45,
         totalAmountExcludePostFee: 360,
+        ...page,
         createdAt: anyTime,
       }),
     );

@@ -16,6 +16,7 @@ import { logFailure } from './errors';
 import { cartLine } from './records';
 import {
   type CartLine,
+  type CheckoutPage,
   type CustomerInfo,
   type ItemKind,
   type MessageRecord,
@@ -25,11 +26,14 @@ import {
   type ViewRecord,
 } from './tree';
 
-/** The checkout details of a purchase order and the language index at the time of the order. */
+/**
+ * The checkout details of a purchase order, the language index at the time of the order and the
+ * page it is made on.
+ */
 export type OrderDetails = Pick<
   CustomerInfo,
   'email' | 'address' | 'phone' | 'areaCode' | 'postFee' | 'totalAmountExcludePostFee'
-> & { langCode: number };
+> & { langCode: number; checkoutPage: CheckoutPage };
 
 function amount(value: string | number): number {
   const number = typeof value === 'number' ? value : Number.parseFloat(value);
@@ -50,6 +54,8 @@ function createPo(method: string, uid: string, details: OrderDetails): string {
     areaCode: String(details.areaCode),
     postFee: amount(details.postFee),
     totalAmountExcludePostFee: amount(details.totalAmountExcludePostFee),
+    // A caller of another page that names none writes no field (an absent one leads to the desktop page).
+    ...(details.checkoutPage ? { checkoutPage: details.checkoutPage } : {}),
     createdAt: serverTime(),
   };
   return append(paths.purchaseOrders(), order);

@@ -473,6 +473,12 @@ describe('purchase orders', () => {
       await outcome(update(ref(who.owner.db, path), { sourceId: 'src_1', clientSecret: 'src_1_secret' })),
     ).toBe('allowed');
     expect(await outcome(update(ref(who.owner.db, path), { totalAmountExcludePostFee: 1 }))).toBe('denied');
+    // the page it was made on, which its result leads back to, is set once and to one of the two
+    expect(
+      await outcome(update(ref(who.owner.db, path), { checkoutPage: 'https://elsewhere.example/' })),
+    ).toBe('denied');
+    expect(await outcome(update(ref(who.owner.db, path), { checkoutPage: 'app' }))).toBe('allowed');
+    expect(await outcome(update(ref(who.owner.db, path), { checkoutPage: 'web' }))).toBe('denied');
     expect(await outcome(update(ref(who.other.db, path), { sourceId: 'src_2' }))).toBe('denied');
     expect(await readAs('owner', path)).toBe('allowed');
     expect(await readAs('other', path)).toBe('denied');

@@ -250,6 +250,9 @@ export interface CartLine {
   snsActionKey?: string;
 }
 
+/** Where a purchase order was made: the app page or the desktop page, which a payment's result leads back to. */
+export type CheckoutPage = 'app' | 'web';
+
 /**
  * The checkout details of a purchase order while the reader fills them in (the run state's
  * `customerInfo`); every field starts as empty text.
@@ -295,6 +298,8 @@ export interface PurchaseOrder {
   createdAt: ServerTime;
   sourceId?: string;
   clientSecret?: string;
+  /** absent on orders made before it was kept, which lead back to the desktop page */
+  checkoutPage?: CheckoutPage;
   /** written by the charge endpoint once the order is paid: the quantity paid of each line, by add key */
   paidLines?: Record<string, number>;
 }

@@ -148,7 +148,7 @@ async function payBy(state: CartPanelState, method: PaymentMethod): Promise<void
   const lines = state.lines.map((line) => ({ name: state.names.get(line.addKey) ?? '', qty: line.qty }));
   const order: PayOrder = {
     uid: state.uid,
-    details: { ...info, langCode: state.lan },
+    details: { ...info, langCode: state.lan, checkoutPage: 'web' },
     totalAmount,
     description: describeOrder(lines, totalAmount),
   };

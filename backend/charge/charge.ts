@@ -7,7 +7,7 @@ import { methodStored, type PaymentMethod, type PaysBy } from '../../shop/paymen
 import { paths, type WeightMailFee } from '../../store/tree';
 import { validateInputData } from '../../store/validate';
 import { type ChargeFailReason, judgeOrder, type OrderVerdict, type StoredOrder } from './check';
-import { languageOf, type Problem } from './messages';
+import { type Audience, audienceOf, type Problem, UNKNOWN_READER } from './messages';
 import { stripeProvider } from './stripe';
 import { type ChargeProvider, type TestProvider, testProvider } from './testProvider';
 
@@ -123,8 +123,8 @@ export type ChargeResult =
   | { kind: 'charged'; selection: string }
   | { kind: 'refused'; reason: ChargeFailReason }
   /** charged or not is not known yet: another attempt is under way, or its answer is awaited */
-  | { kind: 'inProgress'; lan: 0 | 1 | 2 | 3 }
-  | { kind: 'problem'; status: number; problem: Problem; lan: 0 | 1 | 2 | 3; detail?: string };
+  | { kind: 'inProgress'; to: Audience }
+  | { kind: 'problem'; status: number; problem: Problem; to: Audience; detail?: string };
 
 async function verdictFor(db: Database, order: StoredOrder): Promise<OrderVerdict> {
   const readerKey = String(order.readerKey ?? '');
@@ -204,7 +204,7 @@ interface Attempt {
   orderKey: string;
   readerKey: string;
   method: PaymentMethod;
-  lan: 0 | 1 | 2 | 3;
+  to: Audience;
 }
 
 /**
@@ -223,10 +223,10 @@ export async function chargeOrder(
   const order = (await db.ref(paths.purchaseOrder(orderKey)).once('value')).val() as StoredOrder | null;
   const method = methodStored(order?.paymentMethod);
   if (!order || method?.pays.kind !== paidBy) {
-    return { kind: 'problem', status: 404, problem: 'noOrder', lan: 0 };
+    return { kind: 'problem', status: 404, problem: 'noOrder', to: UNKNOWN_READER };
   }
-  const lan = languageOf(order.langCode);
-  const attempt: Attempt = { db, provider, orderKey, readerKey: String(order.readerKey ?? ''), method, lan };
+  const to = audienceOf(order);
+  const attempt: Attempt = { db, provider, orderKey, readerKey: String(order.readerKey ?? ''), method, to };
   const watch = watchClaim(db.ref(paths.orderCharge(orderKey)));
   try {
     return await settle(attempt, order, source, timing, watch);
@@ -242,7 +242,7 @@ async function settle(
   timing: ChargeTiming,
   watch: ClaimWatch,
 ): Promise<ChargeResult> {
-  const { db, provider, orderKey, lan } = attempt;
+  const { db, provider, orderKey, to } = attempt;
   const chargeRef = db.ref(paths.orderCharge(orderKey));
   const deadline = Date.now() + timing.waitMs;
   // Waits for the claim to change; false once the request has waited as long as it may.
@@ -277,7 +277,7 @@ async function settle(
     }
     if (!(await wait(since + timing.staleMs))) break;
   }
-  return { kind: 'inProgress', lan };
+  return { kind: 'inProgress', to };
 }
 
 /**
@@ -305,7 +305,7 @@ async function takeUp(attempt: Attempt, held: ChargeRecord): Promise<ChargeResul
     Date.now() - held.createdAt >= PROVIDER_REMEMBERS_MS
   ) {
     console.error(`charge: ${attempt.orderKey} was left pending with no way to learn its outcome`);
-    return { kind: 'inProgress', lan: attempt.lan };
+    return { kind: 'inProgress', to: attempt.to };
   }
   const taken = { ...held, step: 'asking' as const, takenAt: Date.now() };
   const took = await chargeRef.transaction((current: ChargeRecord | null) =>
@@ -316,7 +316,7 @@ async function takeUp(attempt: Attempt, held: ChargeRecord): Promise<ChargeResul
 }
 
 async function charge(attempt: Attempt, order: StoredOrder, claim: ChargeRecord): Promise<ChargeResult> {
-  const { db, orderKey, readerKey, lan } = attempt;
+  const { db, orderKey, readerKey, to } = attempt;
   const chargeRef = db.ref(paths.orderCharge(orderKey));
   if (!PUSH_KEY.test(readerKey)) {
     await chargeRef.remove();
@@ -324,7 +324,7 @@ async function charge(attempt: Attempt, order: StoredOrder, claim: ChargeRecord)
   }
   if (!(await lockCart(db, readerKey, orderKey).catch(() => false))) {
     await chargeRef.remove();
-    return { kind: 'problem', status: 409, problem: 'cartInProgress', lan };
+    return { kind: 'problem', status: 409, problem: 'cartInProgress', to };
   }
   let record: ChargeRecord;
   let asking: { cents: number; lines: Record<string, number> };
@@ -369,7 +369,7 @@ async function ask(
       `charge: ${attempt.orderKey} asked, its outcome not stored: ${error instanceof Error ? error.message : error}`,
     );
     await chargeRef.update({ step: 'unsure' }).catch(() => undefined);
-    return { kind: 'inProgress', lan: attempt.lan };
+    return { kind: 'inProgress', to: attempt.to };
   }
 }
 
@@ -379,7 +379,7 @@ async function askAndStore(
   asking: { cents: number; lines: Record<string, number> },
   fresh: boolean,
 ): Promise<ChargeResult> {
-  const { db, provider, orderKey, readerKey, lan } = attempt;
+  const { db, provider, orderKey, readerKey, to } = attempt;
   const chargeRef = db.ref(paths.orderCharge(orderKey));
   const lockRef = db.ref(paths.cartLock(readerKey));
   const outcome = await provider.charge({
@@ -394,12 +394,12 @@ async function askAndStore(
   const ownLock = fresh || lock?.orderKey === orderKey;
   if (!outcome.ok && outcome.unsure) {
     await chargeRef.update({ step: 'unsure' });
-    return { kind: 'inProgress', lan };
+    return { kind: 'inProgress', to };
   }
   if (!outcome.ok) {
     await chargeRef.remove();
     if (ownLock) await lockRef.remove();
-    return { kind: 'problem', status: 402, problem: 'declined', lan, detail: outcome.message };
+    return { kind: 'problem', status: 402, problem: 'declined', to, detail: outcome.message };
   }
   const charged: ChargeRecord = {
     status: 'charged',

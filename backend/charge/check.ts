@@ -13,6 +13,7 @@ export interface StoredOrder {
   readerKey?: unknown;
   paymentMethod?: unknown;
   langCode?: unknown;
+  checkoutPage?: unknown;
   email?: unknown;
   address?: unknown;
   phone?: unknown;

@@ -1,5 +1,6 @@
 // What the charge endpoint tells a reader whose payment went nowhere, in the order's language
 // (English when no order is known).
+import type { CheckoutPage } from '../../store/tree';
 
 type Words = readonly [en: string, tc: string, sc: string, jp: string];
 
@@ -87,7 +88,33 @@ export const BACK: Words = [
   'Pellie the Quillfin に戻る',
 ];
 
+/** The document language of each language index, as the site's pages declare it (it picks the typeface). */
+export const DOCUMENT_LANG: Words = ['en', 'zh-TW', 'zh-CN', 'ja'];
+
 /** The language index of a stored order, English for anything else. */
 export function languageOf(langCode: unknown): 0 | 1 | 2 | 3 {
   return langCode === 1 || langCode === 2 || langCode === 3 ? langCode : 0;
 }
+
+/** Whom a result page speaks to: the order's language, and the page the order was made on (the way back). */
+export interface Audience {
+  lan: 0 | 1 | 2 | 3;
+  page: CheckoutPage | undefined;
+}
+
+/** No order known: English, and back to the desktop page. */
+export const UNKNOWN_READER: Audience = { lan: 0, page: undefined };
+
+export function audienceOf(order: { langCode?: unknown; checkoutPage?: unknown }): Audience {
+  const page = order.checkoutPage;
+  return { lan: languageOf(order.langCode), page: page === 'app' || page === 'web' ? page : undefined };
+}
+
+/** Every text these pages can show, by language, for the typefaces the site's build cuts for them. */
+export const PAGE_WORDS: readonly Words[] = [
+  ...Object.values(PROBLEMS),
+  NOTHING_CHARGED,
+  ...Object.values(IN_PROGRESS),
+  TITLE,
+  BACK,
+];

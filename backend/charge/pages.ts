@@ -1,54 +1,99 @@
-// The few plain pages that the charge endpoint and the test provider answer with themselves.
+// The few pages that the charge endpoint and the test provider answer with themselves, in the site's look.
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { BACK, IN_PROGRESS, NOTHING_CHARGED, PROBLEMS, type Problem, TITLE } from './messages';
+import { checkoutPageAddress } from '../../shop/paymentAddresses';
+import {
+  type Audience,
+  BACK,
+  DOCUMENT_LANG,
+  IN_PROGRESS,
+  NOTHING_CHARGED,
+  PROBLEMS,
+  type Problem,
+  TITLE,
+  UNKNOWN_READER,
+} from './messages';
 
 export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
-function page(title: string, body: string, head = ''): string {
-  return `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">${head}<title>${escapeHtml(title)}</title><style>body{font-family:system-ui,sans-serif;max-width:28rem;margin:3rem auto;padding:0 1rem;color:#333}h1{font-size:1.3rem;color:#F81B84}button,a.button{display:inline-block;margin:.4rem .4rem 0 0;padding:.7rem 1.2rem;border:0;border-radius:1.5rem;background:#F81B84;color:#fff;font-size:1rem;text-decoration:none;cursor:pointer}button.secondary{background:#888}</style></head><body>${body}</body></html>`;
+/**
+ * The style sheet of these pages, which the site's build writes at the site root with the site's
+ * colours and the few typeface cuts these pages' texts need (backend/charge/resultStyle.ts).
+ */
+export const RESULT_STYLE = 'paymentResult.css';
+/** The brand's mark at the head of every page, and the site's icon. */
+const LOGO = 'img/svg/pellieTheQuillfinLogoEng.svg';
+const ICON = 'img/touch/homescreen48.png';
+
+export interface PageParts {
+  title: string;
+  /** the page's content below the brand's mark, as markup: every text in it escaped */
+  body: string;
+  /** more of the head, as markup */
+  head?: string;
+  lan?: 0 | 1 | 2 | 3;
 }
 
-export function sendPage(res: ServerResponse, status: number, title: string, body: string, head = ''): void {
+function page(siteBase: string, { title, body, head = '', lan = 0 }: PageParts): string {
+  const site = escapeHtml(siteBase);
+  return `<!doctype html><html lang="${DOCUMENT_LANG[lan]}"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">${head}<title>${escapeHtml(title)}</title><link rel="icon" type="image/png" href="${site}${ICON}"><link rel="stylesheet" href="${site}${RESULT_STYLE}"></head><body><main class="result-card"><img class="result-logo" src="${site}${LOGO}" alt="Pellie the Quillfin" width="180" height="60">${body}</main></body></html>`;
+}
+
+/** The site's origin: the one place these pages take their style sheet, typefaces and pictures from. */
+function siteOrigin(siteBase: string): string {
+  try {
+    return new URL(siteBase).origin;
+  } catch {
+    return "'self'";
+  }
+}
+
+export function sendPage(res: ServerResponse, status: number, siteBase: string, parts: PageParts): void {
+  const origin = siteOrigin(siteBase);
   res.writeHead(status, {
     'content-type': 'text/html; charset=utf-8',
     'cache-control': 'no-store',
-    'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'",
+    'content-security-policy': `default-src 'none'; style-src ${origin}; font-src ${origin}; img-src ${origin}; form-action 'self'; base-uri 'none'; frame-ancestors 'self'`,
   });
-  res.end(page(title, body, head));
+  res.end(page(siteBase, parts));
+}
+
+/** The way back to where the order was made, under what the reader was told. */
+function backLink(siteBase: string, to: Audience): string {
+  return `<p><a class="button" href="${escapeHtml(checkoutPageAddress(siteBase, to.page))}">${escapeHtml(BACK[to.lan])}</a></p>`;
 }
 
 /** How soon the in-progress page asks again (the same address: a retry waits for the outcome). */
 export const LOOK_AGAIN_SECONDS = 5;
 
 /** A payment whose outcome is not known yet: 202, and the page reloads itself until it is. */
-export function sendInProgress(res: ServerResponse, lan: 0 | 1 | 2 | 3): void {
-  sendPage(
-    res,
-    202,
-    IN_PROGRESS.title[lan],
-    `<h1>${escapeHtml(IN_PROGRESS.title[lan])}</h1><p>${escapeHtml(IN_PROGRESS.text[lan])}</p><p>${escapeHtml(IN_PROGRESS.again[lan])}</p>`,
-    `<meta http-equiv="refresh" content="${LOOK_AGAIN_SECONDS}">`,
-  );
+export function sendInProgress(res: ServerResponse, siteBase: string, to: Audience): void {
+  const { lan } = to;
+  sendPage(res, 202, siteBase, {
+    title: IN_PROGRESS.title[lan],
+    body: `<h1>${escapeHtml(IN_PROGRESS.title[lan])}</h1><p>${escapeHtml(IN_PROGRESS.text[lan])}</p><p>${escapeHtml(IN_PROGRESS.again[lan])}</p>${backLink(siteBase, to)}`,
+    head: `<meta http-equiv="refresh" content="${LOOK_AGAIN_SECONDS}">`,
+    lan,
+  });
 }
 
-/** A payment that went nowhere: the reason in plain words and the way back to the shop. */
+/** A payment that went nowhere: the reason in plain words and the way back to where the reader paid. */
 export function sendProblem(
   res: ServerResponse,
   status: number,
   problem: Problem,
   siteBase: string,
-  lan: 0 | 1 | 2 | 3 = 0,
+  to: Audience = UNKNOWN_READER,
   detail = '',
 ): void {
+  const { lan } = to;
   const reason = [PROBLEMS[problem][lan], detail, NOTHING_CHARGED[lan]].filter(Boolean).join(' ');
-  sendPage(
-    res,
-    status,
-    TITLE[lan],
-    `<h1>${escapeHtml(TITLE[lan])}</h1><p>${escapeHtml(reason)}</p><p><a class="button" href="${escapeHtml(siteBase)}">${escapeHtml(BACK[lan])}</a></p>`,
-  );
+  sendPage(res, status, siteBase, {
+    title: TITLE[lan],
+    body: `<h1>${escapeHtml(TITLE[lan])}</h1><p>${escapeHtml(reason)}</p>${backLink(siteBase, to)}`,
+    lan,
+  });
 }
 
 export function redirect(res: ServerResponse, location: string): void {

@@ -119,9 +119,14 @@ async function token(number = '4242 4242 4242 4242', at = base): Promise<string>
 async function get(
   path: string,
   at = base,
-): Promise<{ status: number; location: string | null; text: string }> {
+): Promise<{ status: number; location: string | null; text: string; policy: string | null }> {
   const response = await fetch(`${at}${path}`, { redirect: 'manual' });
-  return { status: response.status, location: response.headers.get('location'), text: await response.text() };
+  return {
+    status: response.status,
+    location: response.headers.get('location'),
+    text: await response.text(),
+    policy: response.headers.get('content-security-policy'),
+  };
 }
 
 function result(location: string | null): Record<string, string> {
@@ -260,10 +265,41 @@ describe('the card charge', () => {
     ['a token that was never issued', async () => charge('tok_made_up', await placeOrder()), 402],
     ['a missing order key', async () => get(`stripeCharge/?tokenId=${await token()}`), 400],
     ['an order key that would change the path', async () => charge(await token(), '../reader'), 400],
+    [
+      'an order that pays another way',
+      async () => charge(await token(), await placeOrder({ paymentMethod: 'alipay' })),
+      404,
+    ],
   ])('answers %s with a page saying nothing was charged', async (_name, request, status) => {
     const answer = await request();
     expect(answer.status).toBe(status);
     expect(answer.text).toContain('Nothing was charged');
+  });
+
+  it.each([
+    ['on the app page', { checkoutPage: 'app' }, `${SITE}app.html`],
+    ['on the desktop page', { checkoutPage: 'web' }, SITE],
+    ['before the page was kept', {}, SITE],
+  ])('leads the reader of a declined order made %s back there', async (_where, changes, back) => {
+    const answer = await charge(await token('4000 0000 0000 0002'), await placeOrder(changes));
+    expect(answer.status).toBe(402);
+    expect([...answer.text.matchAll(/<a class="button" href="([^"]*)"/g)].map((m) => m[1])).toEqual([back]);
+  });
+
+  it("answers in the site's look and the order's language, taking nothing but from the site", async () => {
+    const answer = await charge(await token('4000 0000 0000 0002'), await placeOrder({ langCode: 3 }));
+    expect(answer.text).toMatch(/^<!doctype html><html lang="ja">/);
+    expect(answer.text).toContain(`<link rel="stylesheet" href="${SITE}paymentResult.css">`);
+    const policy = new Map(
+      (answer.policy ?? '').split(';').map((part) => {
+        const [name, ...sources] = part.trim().split(/\s+/);
+        return [name, sources.join(' ')] as const;
+      }),
+    );
+    const site = new URL(SITE).origin;
+    expect(policy.get('default-src')).toBe("'none'");
+    for (const kind of ['style-src', 'font-src', 'img-src']) expect(policy.get(kind)).toBe(site);
+    expect(answer.text).not.toMatch(/<script|style=/);
   });
 
   it('refuses a card number that fails its check digit', async () => {
@@ -459,7 +495,7 @@ describe('a retry of a charge', () => {
 });
 
 describe('the Alipay return', () => {
-  async function alipayOrder(returnUrl = `${SITE}eventOK`) {
+  async function alipayOrder(returnUrl = `${SITE}eventOK`, changes: Record<string, unknown> = {}) {
     const { json } = await post('api/testSource', {
       type: 'alipay',
       amount: 64000,
@@ -470,6 +506,7 @@ describe('the Alipay return', () => {
       paymentMethod: 'alipay',
       sourceId: json.id,
       clientSecret: json.client_secret,
+      ...changes,
     });
     return { key, source: json as { id: string; client_secret: string; redirect: { url: string } } };
   }
@@ -505,6 +542,15 @@ describe('the Alipay return', () => {
       status: 'charged',
       amount: 640,
     });
+  });
+
+  it('leads the reader of a cancelled payment made on the app page back to it', async () => {
+    const { source } = await alipayOrder(`${SITE}eventOK`, { checkoutPage: 'app', langCode: 1 });
+    const back = await authorise(source.id, 'decline');
+    const answer = await get(`eventOK${back.search}`);
+    expect(answer.status).toBe(402);
+    expect(answer.text).toContain('支付寶付款已取消');
+    expect(answer.text).toContain(`<a class="button" href="${SITE}app.html">`);
   });
 
   it.each([

@@ -15,7 +15,8 @@ import {
   type ProviderSettings,
   PUSH_KEY,
 } from './charge';
-import { languageOf } from './messages';
+import type { StoredOrder } from './check';
+import { audienceOf, UNKNOWN_READER } from './messages';
 import { isBodyError, redirect, sendBodyError, sendInProgress, sendProblem } from './pages';
 import { testProviderRoutes } from './testRoutes';
 
@@ -55,8 +56,8 @@ export function chargeRoutes(deps: ChargeDeps): Handler {
   function answer(res: ServerResponse, orderKey: string, result: ChargeResult): void {
     if (result.kind === 'charged') redirect(res, resultAddress(result.selection, orderKey));
     else if (result.kind === 'refused') redirect(res, resultAddress(result.reason, orderKey));
-    else if (result.kind === 'inProgress') sendInProgress(res, result.lan);
-    else sendProblem(res, result.status, result.problem, siteBase, result.lan, result.detail);
+    else if (result.kind === 'inProgress') sendInProgress(res, siteBase, result.to);
+    else sendProblem(res, result.status, result.problem, siteBase, result.to, result.detail);
   }
 
   async function cardCharge(url: URL, res: ServerResponse): Promise<void> {
@@ -84,18 +85,18 @@ export function chargeRoutes(deps: ChargeDeps): Handler {
       .once('value');
     let orderKey = '';
     let stored = '';
-    let orderLan: 0 | 1 | 2 | 3 = 0;
+    let to = UNKNOWN_READER;
     found.forEach((child) => {
       orderKey = child.key ?? '';
       stored = String(child.child(FIELD.clientSecret).val() ?? '');
-      orderLan = languageOf(child.child('langCode').val());
+      to = audienceOf((child.val() ?? {}) as StoredOrder);
     });
     if (!orderKey || !sameSecret(stored, clientSecret)) {
       sendProblem(res, 404, 'alipayNoOrder', siteBase);
       return;
     }
     if (url.searchParams.get('redirect_status') === 'failed') {
-      sendProblem(res, 402, 'alipayCancelled', siteBase, orderLan);
+      sendProblem(res, 402, 'alipayCancelled', siteBase, to);
       return;
     }
     answer(res, orderKey, await chargeOrder(db, provider, orderKey, sourceId, 'redirectSource', timing));

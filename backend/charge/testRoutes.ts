@@ -70,12 +70,10 @@ export function testProviderRoutes(
       return;
     }
     const id = escapeHtml(source.id);
-    sendPage(
-      res,
-      200,
-      'Alipay test payment',
-      `<h1>Alipay test payment</h1><p>This is the local stack's stand-in for Alipay. No real money moves.</p><p>Amount: ${escapeHtml(source.currency.toUpperCase())} ${escapeHtml((source.amount / 100).toFixed(2))}</p><form method="post" action="testAlipay"><input type="hidden" name="source" value="${id}"><button type="submit" name="decision" value="approve" id="approveTestPayment">Authorise test payment</button><button type="submit" name="decision" value="decline" class="secondary" id="declineTestPayment">Fail test payment</button></form>`,
-    );
+    sendPage(res, 200, siteBase, {
+      title: 'Alipay test payment',
+      body: `<h1>Alipay test payment</h1><p>This is the local stack's stand-in for Alipay. No real money moves.</p><p>Amount: ${escapeHtml(source.currency.toUpperCase())} ${escapeHtml((source.amount / 100).toFixed(2))}</p><form method="post" action="testAlipay"><input type="hidden" name="source" value="${id}"><button type="submit" name="decision" value="approve" id="approveTestPayment">Authorise test payment</button><button type="submit" name="decision" value="decline" class="secondary" id="declineTestPayment">Fail test payment</button></form>`,
+    });
   }
 
   async function testAlipaySettle(req: IncomingMessage, res: ServerResponse): Promise<void> {
