@@ -22,6 +22,8 @@ import {
   type NavRow,
   navEntry,
   navRow,
+  type OrderReadBack,
+  purchaseOrder,
   showcaseEntry,
   slider,
   snsAction,
@@ -228,6 +230,11 @@ export async function readItemEntry(category: Category, itemKey: string): Promis
 
 /** A cart line as it reads back. */
 export type StoredCartLine = Partial<CartLine>;
+
+/** A purchase order as its buyer reads it back; null when there is none. Another reader's is refused. */
+export async function readPurchaseOrder(orderKey: string): Promise<Partial<OrderReadBack> | null> {
+  return purchaseOrder(await readValue(paths.purchaseOrder(orderKey))) ?? null;
+}
 
 /** The reader's cart lines with their add keys, in key (creation) order; empty when there are none. */
 export async function readCartLines(uid: string): Promise<[string, StoredCartLine][]> {

@@ -15,6 +15,7 @@ import {
 import {
   type BrandRecord,
   type CartLine,
+  type CheckoutPage,
   type ContentItem,
   type ItemKind,
   type ItemListRecord,
@@ -25,6 +26,7 @@ import {
   type PointReason,
   type PointTransactionRecord,
   type PriceList,
+  type PurchaseOrder,
   type ReaderRecord,
   type ShowcaseRecord,
   type SliderRecord,
@@ -169,6 +171,34 @@ export const cartLine = fields<CartLine>({
   createdAt: number,
   addKey: text,
   snsActionKey: text,
+});
+
+const CHECKOUT_PAGES: readonly CheckoutPage[] = ['app', 'web'];
+
+/** The fields of a purchase order that a page reads back after its payment. */
+export type OrderReadBack = Pick<
+  PurchaseOrder,
+  | 'readerKey'
+  | 'paymentMethod'
+  | 'langCode'
+  | 'email'
+  | 'address'
+  | 'phone'
+  | 'areaCode'
+  | 'checkoutPage'
+  | 'paidLines'
+>;
+
+export const purchaseOrder = fields<OrderReadBack>({
+  readerKey: text,
+  paymentMethod: text,
+  langCode: number,
+  email: text,
+  address: text,
+  phone: text,
+  areaCode: text,
+  checkoutPage: oneOf(CHECKOUT_PAGES),
+  paidLines: (value) => (value !== null && typeof value === 'object' ? entriesOf(value, number) : undefined),
 });
 
 export const reader = fields<ReaderRecord>({

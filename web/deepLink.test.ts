@@ -25,17 +25,20 @@ describe('GetURLParameter', () => {
 
 describe('payment result notices', () => {
   it.each([
-    ['purchaseSuccess', 'P1', 'Purchase purchaseSuccess. reference = P1.', true],
-    ['phoneFail', 'P2', 'Purchase failed, reason = phoneFail. reference = P2.', true],
-    ['postFeeFail', 'P3', 'Purchase failed, reason = postFeeFail. reference = P3.', true],
+    ['purchaseSuccess', 'P1', 'Purchase purchaseSuccess. reference = P1.', true, 'paid'],
+    ['phoneFail', 'P2', 'Purchase failed, reason = phoneFail. reference = P2.', true, 'refused'],
+    ['postFeeFail', 'P3', 'Purchase failed, reason = postFeeFail. reference = P3.', true, 'refused'],
     [
       'alipayRedirected',
       'P4',
       'alipay completed, an email will be sent to you later, please keep this reference = P4.',
       false,
+      'paid',
     ],
-  ])('%s with %s', (selection, id, text, closeGoesHome) => {
-    expect(resultNotice(selection, id)).toEqual({ text, closeGoesHome });
+  ])('%s with %s', (selection, id, text, closeGoesHome, told) => {
+    const notice = resultNotice(selection, id);
+    expect(notice).toMatchObject({ text, closeGoesHome });
+    expect(Object.keys(notice?.outcome ?? {})).toEqual([told]);
   });
 
   it('shows nothing for other selections', () => {

@@ -1,5 +1,6 @@
 // Deep-link parameters of the desktop page and the payment result notices they can carry.
 import { methodPaidAs } from '../shop/paymentMethods';
+import type { LocalisedText } from '../store/tree';
 
 /**
  * The raw value of the first query parameter named exactly `name`: the text between its first
@@ -33,10 +34,16 @@ export const PURCHASE_FAIL_REASONS = [
   'addressFail',
 ] as const;
 
+export type PurchaseFailReason = (typeof PURCHASE_FAIL_REASONS)[number];
+
 export interface ResultNotice {
   text: string;
+  /** the order's push key */
+  orderKey: string;
   /** Close leaves the deep link behind by going to the site base address */
   closeGoesHome: boolean;
+  /** what the notice tells: the order paid (with the method's words to the reader), or refused */
+  outcome: { paid: LocalisedText } | { refused: PurchaseFailReason };
 }
 
 /** An order reference as the database makes them: letters, digits, "-" and "_", at most 64. */
@@ -51,10 +58,24 @@ export function isOrderKey(id: string | undefined): id is string {
 export function resultNotice(selection: string | undefined, id: string | undefined): ResultNotice | null {
   if (!isOrderKey(id)) return null;
   const reference = `reference = ${id}.`;
+  const orderKey = id;
   const paid = methodPaidAs(selection)?.paid;
-  if (paid) return { text: `${paid.notice}${reference}`, closeGoesHome: paid.closeGoesHome };
-  if ((PURCHASE_FAIL_REASONS as readonly string[]).includes(selection ?? '')) {
-    return { text: `Purchase failed, reason = ${selection}. ${reference}`, closeGoesHome: true };
+  if (paid) {
+    return {
+      text: `${paid.notice}${reference}`,
+      orderKey,
+      closeGoesHome: paid.closeGoesHome,
+      outcome: { paid: paid.thanks },
+    };
+  }
+  const reason = PURCHASE_FAIL_REASONS.find((known) => known === selection);
+  if (reason) {
+    return {
+      text: `Purchase failed, reason = ${reason}. ${reference}`,
+      orderKey,
+      closeGoesHome: true,
+      outcome: { refused: reason },
+    };
   }
   return null;
 }

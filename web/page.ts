@@ -195,28 +195,3 @@ export function buildWebPage(root: HTMLElement, siteBase: string): WebPage {
     sheetClose,
   };
 }
-
-/**
- * A dimmed overlay over the whole page with the result text and a Close button, which takes
- * focus so a keyboard reader lands on it.
- */
-export function showResultNotice(text: string, onClose: () => void): HTMLElement {
-  const overlay = el('div', { className: 'result-overlay' });
-  const box = el('div', { className: 'result-box' });
-  box.setAttribute('role', 'alertdialog');
-  box.setAttribute('aria-modal', 'true');
-  const heading = el('h2', { text });
-  heading.id = REGIONS.resultNotice;
-  box.setAttribute('aria-labelledby', heading.id);
-  const close = el('button', { text: 'Close' });
-  close.type = 'button';
-  close.addEventListener('click', () => {
-    overlay.remove();
-    onClose();
-  });
-  box.append(heading, close);
-  overlay.append(box);
-  document.body.append(overlay);
-  close.focus();
-  return overlay;
-}

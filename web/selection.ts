@@ -12,11 +12,11 @@ import { renderFavourites } from './favourites';
 import { headSections } from './headings';
 import { renderWebPageTexts, renderWebSlider } from './heroSlider';
 import { renderNav } from './nav';
-import { showResultNotice } from './page';
 import { clearPageNotes, relocalisePageNotes, showNothingHere, showPageTitle } from './pageNotes';
 import { withoutSpace } from './panelHeader';
 import { closePanel } from './panelHost';
 import { REGION_CLASSES, REGIONS, region, SHOWCASE_CATEGORIES } from './regions';
+import { showResultNotice } from './resultNotice';
 import { clearShowcaseArea, relocalisePanels, renderExtraDiv, showcaseArea } from './showcase';
 import { webState } from './state';
 
@@ -198,7 +198,7 @@ function selectionPage(lan: LangIndex, selection: string, id: string | undefined
 /** The home page under the result notice of a payment, which Close takes away (home, when paid). */
 function renderResult(lan: LangIndex, loggedIn: 0 | 1, result: NonNullable<ReturnType<typeof resultNotice>>) {
   renderMain(lan, loggedIn);
-  notice = showResultNotice(result.text, () => {
+  notice = showResultNotice(result, () => {
     notice = null;
     if (result.closeGoesHome) window.location.assign(settings.siteBase);
   });
