@@ -15,6 +15,7 @@ import { afterPhase, openStartPhases, reachPhase } from '../kernel/startPhases';
 import { registerOfflineWorker } from '../offline/register';
 import { AREAS } from '../pages/areas';
 import { homePage, homePageInSteps } from '../pages/home';
+import { paymentLeft } from '../shop/paymentReturn';
 import { connection, observeSignIn, onPointNotice } from '../store/index';
 import { installBack } from './back';
 import { showDialog } from './dialog';
@@ -167,8 +168,18 @@ openStartPhases('app');
 // from the build settings.
 connection();
 onPointNotice((reason, points) => showDialog(state.defaultLang, reason, points ?? undefined));
-// The sign-in state: now, and after every sign-in and sign-out.
-observeSignIn(onSignInState);
+// The sign-in state: now, and after every sign-in and sign-out. A reader back from a payment this
+// tab left for goes on from the cart once taken over (shop/paymentResume.ts).
+let firstReport = true;
+observeSignIn((user) => {
+  const takenOver = onSignInState(user);
+  if (user && firstReport && paymentLeft('app'))
+    void takenOver
+      .then(() => import('../shop/paymentResume'))
+      .then((resume) => resume.resumeAfterPayment())
+      .catch((error: unknown) => console.error('the way back from a payment failed', error));
+  firstReport = false;
+});
 // Back from a provider's sign-in page: a sign-in that failed on the way is told.
 void checkRedirectSignIn(() => state.defaultLang);
 registerOfflineWorker(afterPhase('offlineCopy'));

@@ -29,11 +29,15 @@ export async function userInfo(user: Account): Promise<LangIndex | undefined> {
   return state.defaultLang;
 }
 
-/** Called by the sign-in service once at start and after every sign-in and sign-out. */
-export function onSignInState(user: Account | null): void {
+/**
+ * Called by the sign-in service once at start and after every sign-in and sign-out. Settles once
+ * a signed-in reader's record has been read and the language taken from it.
+ */
+export function onSignInState(user: Account | null): Promise<unknown> {
+  let takenOver: Promise<unknown> = Promise.resolve();
   if (user) {
     state.userLoggedIn = 1;
-    void userInfo(user);
+    takenOver = userInfo(user);
     // Set before userInfo completes, so the home lists it renders wait for this visit's lists.
     logVisit(user.uid);
   } else {
@@ -43,4 +47,5 @@ export function onSignInState(user: Account | null): void {
     void renderPage('home', state.defaultLang, 0);
   }
   setLanguageDialAction((lan) => changeLang(lan, state.userLoggedIn));
+  return takenOver;
 }

@@ -27,6 +27,8 @@ import { EMPTY_CART, NOT_SHIPPABLE } from './notices';
 interface OpenCart {
   totals: CartTotalsModel;
   view: TotalsCard;
+  /** chooses the delivery area as the reader's tap on it does */
+  chooseArea(area: number): Promise<void>;
   /** the order as checkout shows it, from the lines still in the cart */
   summary(): OrderSummary;
 }
@@ -80,9 +82,16 @@ export async function renderCart(lan: LangIndex, loggedIn: LoggedIn): Promise<vo
       );
     },
   });
+  const chooseArea = (n: number) => {
+    // The area by its place name, as the list of areas names it.
+    view.show('userFrom', localised(data.areas[n], lan));
+    view.markAreaMissing(false);
+    return totals.chooseArea(n);
+  };
   open = {
     totals,
     view,
+    chooseArea,
     summary: () => ({
       lines: lines.map((line) => ({
         name: data.items[data.lines.indexOf(line)]?.name,
@@ -145,15 +154,23 @@ export async function renderCart(lan: LangIndex, loggedIn: LoggedIn): Promise<vo
     view.listAreas((n) => {
       listed = false;
       view.closeAreas();
-      // The area by its place name, as the list of areas names it.
-      view.show('userFrom', localised(data.areas[n], lan));
-      view.markAreaMissing(false);
-      void totals.chooseArea(n);
+      void chooseArea(n);
     });
   };
   view.confirmRow.onclick = () => void checkPostFee(lan);
   area.appendChild(view.card);
   totals.workOutTotals();
+}
+
+/**
+ * Back on the open cart page after a payment that went nowhere: the order's delivery area chosen
+ * again, and checkout opened through the gate, as the reader's taps would.
+ */
+export async function reopenCheckout(area: number, lan: LangIndex): Promise<void> {
+  const cart = open;
+  if (!cart || !Number.isInteger(area) || area < 0 || area > 3) return;
+  await cart.chooseArea(area);
+  if (cart === open) await checkPostFee(lan);
 }
 
 /** The gate behind the confirm row: checkout opens only with a postage worked out. */

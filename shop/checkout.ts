@@ -75,8 +75,10 @@ export async function renderCheckOut(lan: LangIndex): Promise<void> {
   if (!list || !buttonRow || !run.current) return;
   const summaryArea = page?.querySelector<HTMLElement>('.orderSummary');
   if (summaryArea) fillSummary(summaryArea, lan);
-  // A new render (a language switch) keeps what the reader has typed.
+  // A new render (a language switch) keeps what the reader has typed; a first one starts from the
+  // details last checked in this run (a reader back from a payment that went nowhere finds them).
   const typed = new Map([...list.querySelectorAll('input')].map((input) => [input.id, input.value]));
+  const kept = new Map<string, string>(CHECKOUT_FIELDS.map(({ id, info }) => [id, state.customerInfo[info]]));
   list.replaceChildren();
   const buttons = new Map(PAYMENT_METHODS.map((method) => [method, paymentButton(method.appButton)]));
   const names = new Map<PaymentMethod, string[]>();
@@ -87,7 +89,7 @@ export async function renderCheckOut(lan: LangIndex): Promise<void> {
     } else if (entry.type === 'input' && entry.idToCreate) {
       const id = entry.idToCreate;
       const input = checkoutInput(entry, lan, 'checkOutInput', {
-        text: typed.get(id),
+        text: typed.get(id) ?? (kept.get(id) || undefined),
         readerEmail: currentAccount()?.email,
       });
       const labelNode = el('label', { text, attrs: { for: id } });

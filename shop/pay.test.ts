@@ -34,7 +34,7 @@ const order = (): PayOrder => ({
 /** The payment services as the reader's answers make them: a token or none, a source or none. */
 function setUp(answers: { token?: string | null; source?: PaymentSource | null }) {
   const opened: CardFormOptions[] = [];
-  const left: { address: string; orders: Record<string, unknown> }[] = [];
+  const left: { address: string; orderKey: string; orders: Record<string, unknown> }[] = [];
   const asked: string[] = [];
   const tidied: boolean[] = [];
   const payments: Payments = {
@@ -54,8 +54,12 @@ function setUp(answers: { token?: string | null; source?: PaymentSource | null }
     cardKey: 'pk_card',
     returnUrl: `${BASE}eventOK`,
     // What is stored at the moment the page would leave.
-    leave: (address) =>
-      left.push({ address, orders: (stack.stored(paths.purchaseOrders()) ?? {}) as Record<string, unknown> }),
+    leave: (address, orderKey) =>
+      left.push({
+        address,
+        orderKey,
+        orders: (stack.stored(paths.purchaseOrders()) ?? {}) as Record<string, unknown>,
+      }),
     backStep: () => (leaving) => tidied.push(leaving === true),
   };
   return { deps, opened, left, tidied, asked };
@@ -81,7 +85,9 @@ describe('paying by card', () => {
         zipCode: true,
       }),
     ]);
-    expect(run.left.map((l) => l.address)).toEqual([`${BASE}stripeCharge/?tokenId=tok_1&PoAddedKey=${key}`]);
+    expect(run.left.map((l) => [l.address, l.orderKey])).toEqual([
+      [`${BASE}stripeCharge/?tokenId=tok_1&PoAddedKey=${key}`, key],
+    ]);
     expect(run.tidied).toEqual([true]);
     await eventually(() =>
       expect(storedOrder(key)).toMatchObject({
@@ -119,7 +125,10 @@ describe('paying by Alipay', () => {
     expect(outcome.kind).toBe('left');
     expect(run.asked).toEqual(['alipay']);
     expect(run.left).toHaveLength(1);
-    expect(run.left[0].address).toBe('https://alipay.example/pay?x=1');
+    expect(run.left[0]).toMatchObject({
+      address: 'https://alipay.example/pay?x=1',
+      orderKey: outcome.orderKey,
+    });
     // as stored when the page left
     expect(run.left[0].orders[outcome.orderKey ?? '']).toMatchObject({
       paymentMethod: 'alipay',

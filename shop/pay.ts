@@ -26,8 +26,8 @@ export interface PayDeps {
   cardKey: string;
   /** where a payment source sends the reader back to (the page's payment return address) */
   returnUrl: string;
-  /** navigates the whole page away */
-  leave(address: string): void;
+  /** navigates the whole page away, to pay the order */
+  leave(address: string, orderKey: string): void;
   /**
    * While the card form is open: makes the browser's Back close it (given the close), and returns
    * what tidies up once the form has closed, told whether the page is leaving with a token.
@@ -92,7 +92,7 @@ async function payByCard(orderKey: string, order: PayOrder, deps: PayDeps): Prom
     return { kind: 'failed', orderKey };
   }
   if (!token) return { kind: 'closed', orderKey };
-  deps.leave(externalAddress('stripeCharge', chargeFields(token.id, orderKey), deps.siteBase));
+  deps.leave(externalAddress('stripeCharge', chargeFields(token.id, orderKey), deps.siteBase), orderKey);
   return { kind: 'left', orderKey };
 }
 
@@ -120,7 +120,7 @@ async function payBySource(
       [FIELD.sourceId]: source.id,
       [FIELD.clientSecret]: source.client_secret,
     });
-    deps.leave(redirect);
+    deps.leave(redirect, orderKey);
     return { kind: 'left', orderKey };
   } catch (error) {
     console.error(`checkout: the ${type} payment could not be started`, error);

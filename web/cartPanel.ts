@@ -15,6 +15,7 @@ import { emptyCustomerInfo } from '../store/tree';
 import { lineBox } from './cartLineBox';
 import type { CartPanelState } from './cartTable';
 import { fillTotalsTable, showTotals, totalsCells } from './cartTotalsTable';
+import { keptArea, openCheckout } from './checkoutPanel';
 import type { PanelContext } from './panelHost';
 import { askToSignIn } from './prompts';
 
@@ -77,4 +78,12 @@ async function build(
   });
   fillTotalsTable(totalsTable, state, cells, data.totalsLabels, data.areas);
   state.totals.workOutTotals();
+  // Back from a payment that went nowhere: its area chosen and its checkout open again, as the
+  // reader's own presses would.
+  const area = keptArea();
+  const confirmRow = totalsTable.querySelector<HTMLTableRowElement>('#checkOutConfirm');
+  if (area !== null && confirmRow) {
+    state.areaButtons[area]?.click();
+    void openCheckout(state, confirmRow);
+  }
 }

@@ -7,6 +7,7 @@ import { warnedRead } from '../kernel/warnedRead';
 import {
   CHECKOUT_FIELDS,
   checkCheckoutFields,
+  checkoutField,
   checkoutInput,
   checkoutTexts,
   showCheckoutRules,
@@ -16,7 +17,7 @@ import { pagePayDeps } from '../shop/pagePay';
 import { describeOrder, type PayOrder, pay } from '../shop/pay';
 import { methodOfVendor, PAYMENT_METHODS, type PaymentMethod } from '../shop/paymentMethods';
 import { currentAccount, readNavRows } from '../store/index';
-import type { NavEntry } from '../store/tree';
+import type { CustomerInfo, NavEntry } from '../store/tree';
 import { showBaseBar } from './baseBar';
 import type { CartPanelState } from './cartTable';
 
@@ -28,6 +29,24 @@ const HOLDERS: Record<string, string> = {
 };
 
 const forms = new WeakMap<CartPanelState, HTMLElement[]>();
+
+/** The details of an order whose payment went nowhere, for the cart panel to open with once. */
+interface KeptCheckout {
+  area: number;
+  details: Pick<CustomerInfo, 'address' | 'email' | 'phone'>;
+}
+
+let kept: KeptCheckout | null = null;
+
+/** The next cart panel chooses this area and opens its checkout form with these details. */
+export function keepCheckout(checkout: KeptCheckout): void {
+  kept = checkout;
+}
+
+/** The area a kept checkout asks the opening panel to choose; null when there is none. */
+export function keptArea(): number | null {
+  return kept?.area ?? null;
+}
 
 /** A button for each way to pay, in the table's order. */
 type PayButtons = ReadonlyMap<PaymentMethod, HTMLButtonElement>;
@@ -56,16 +75,34 @@ function payButton(id: string, name: string): HTMLButtonElement {
   return el('button', { id, className: 'pay-button', attrs: { type: 'button', 'aria-label': name } });
 }
 
-/** A field of the form: its label in the title cell, its input (with its hint) in the holder. */
-function fieldOf(state: CartPanelState, entry: NavEntry, id: string, text: string): void {
+/**
+ * A field of the form: its label in the title cell, its input (with its hint) in the holder, holding
+ * the kept order's text for it if there is one.
+ */
+function fieldOf(
+  state: CartPanelState,
+  entry: NavEntry,
+  id: string,
+  text: string,
+  details: KeptCheckout['details'] | undefined,
+): void {
   const find = (target: string) => state.panel.querySelector<HTMLElement>(`#${CSS.escape(target)}`);
   find(`${id}Title`)?.append(el('label', { text, attrs: { for: id } }));
-  const input = checkoutInput(entry, state.lan, 'checkout-input', { readerEmail: currentAccount()?.email });
+  const info = checkoutField(id)?.info;
+  const input = checkoutInput(entry, state.lan, 'checkout-input', {
+    text: (info && details?.[info]) || undefined,
+    readerEmail: currentAccount()?.email,
+  });
   (HOLDERS[id] ? find(HOLDERS[id]) : null)?.replaceChildren(input);
 }
 
 /** The form's texts, fields and card icons from `nav/cart/checkOutConfirm/expanded`. */
-function fillForm(state: CartPanelState, entries: readonly NavEntry[], buttons: PayButtons): void {
+function fillForm(
+  state: CartPanelState,
+  entries: readonly NavEntry[],
+  buttons: PayButtons,
+  details: KeptCheckout['details'] | undefined,
+): void {
   // Card icons in key order: the entries come ordered by `number`, which follows the keys here.
   for (const entry of entries) {
     const id = String(entry.idToCreate ?? '');
@@ -82,7 +119,7 @@ function fillForm(state: CartPanelState, entries: readonly NavEntry[], buttons: 
       const cell = state.panel.querySelector(`#${CSS.escape(id)} td`);
       if (cell) cell.textContent = text;
     } else if (entry.type === 'input') {
-      fieldOf(state, entry, id, text);
+      fieldOf(state, entry, id, text, details);
     }
   }
   showCheckoutRules(fieldInputs(state), state.lan);
@@ -100,9 +137,11 @@ export async function openCheckout(state: CartPanelState, confirmRow: HTMLTableR
   const rows = formRows(buttons);
   forms.set(state, rows);
   confirmRow.after(...rows);
+  const details = kept?.details;
+  kept = null;
   const entries = await warnedRead(readNavRows('cart', 'checkOutConfirm'), 'the checkout form');
   if (!entries) return;
-  fillForm(state, entries, buttons);
+  fillForm(state, entries, buttons, details);
   for (const [method, button] of buttons) button.onclick = () => void payBy(state, method);
 }
 

@@ -12,6 +12,7 @@ import { checkSysLang, isLangIndex, LANGUAGES, languageInUse, setDocumentLang } 
 import { showOfflineBanner } from '../kernel/online';
 import { afterPhase, openStartPhases, reachPhase } from '../kernel/startPhases';
 import { warnedRead } from '../kernel/warnedRead';
+import { paymentLeft } from '../shop/paymentReturn';
 import {
   type Account,
   observeSignIn,
@@ -141,6 +142,11 @@ async function userInfo(account: Account): Promise<void> {
     webState.username = pushNewUsertoDB(account, lan)?.username;
   }
   render(lan);
+  // Back on the home page from a payment this tab left for here (paymentResume.ts).
+  if (webState.selection === undefined && paymentLeft('web'))
+    void import('./paymentResume')
+      .then((resume) => resume.resumeAfterPayment())
+      .catch((error: unknown) => console.error('the way back from a payment failed', error));
 }
 
 observeSignIn((account) => {

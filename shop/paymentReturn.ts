@@ -1,0 +1,44 @@
+// The order a page left to pay, kept in the tab's session storage across the trip to the charge
+// endpoint or the provider's page and the result, so that the page the reader comes back to knows
+// which order to look at. The address forms of the charge endpoint and the return stay as they are.
+import type { CheckoutPage } from '../store/tree';
+
+const leftKey = (page: CheckoutPage) => `pellie.paymentLeft.${page}`;
+
+function storage(): Storage | null {
+  try {
+    return typeof sessionStorage === 'undefined' ? null : sessionStorage;
+  } catch {
+    // Storage may be switched off: coming back then starts the page afresh.
+    return null;
+  }
+}
+
+export function notePaymentLeft(page: CheckoutPage, orderKey: string): void {
+  try {
+    storage()?.setItem(leftKey(page), orderKey);
+  } catch {
+    // as above
+  }
+}
+
+/** Whether this tab left the page to pay and has not come back to it since. */
+export function paymentLeft(page: CheckoutPage): boolean {
+  try {
+    return Boolean(storage()?.getItem(leftKey(page)));
+  } catch {
+    return false;
+  }
+}
+
+/** The order this tab left the page to pay, once: the mark goes as it is read. */
+export function takePaymentLeft(page: CheckoutPage): string | null {
+  try {
+    const store = storage();
+    const key = store?.getItem(leftKey(page)) ?? null;
+    store?.removeItem(leftKey(page));
+    return key;
+  } catch {
+    return null;
+  }
+}
