@@ -3,6 +3,7 @@
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, inject, it } from 'vitest';
 import { paths } from '../../store/tree';
+import { addFromContentPage, fillCheckout, openCartWithArea, submitTestCard, TEST_CARDS } from './shopping';
 import { browserFile, openMenuPage, openPhonePage, topPage } from './support';
 
 const stack = inject('stack');
@@ -57,39 +58,13 @@ async function dialogText(reason: string): Promise<string> {
   return String(((await db.ref(paths.dialog(reason)).get()).val() as string[])[0]);
 }
 
-/** From the shop list, opens an item's content page and taps its cart icon `times` times. */
-async function addFromContentPage(itemKey: string, times: number): Promise<void> {
-  await openMenuPage(page, 'shop');
-  await topPage(page, 'shop').locator(`.item-entry[data-item-id="${itemKey}"]`).click();
-  const content = topPage(page, 'pageNav2');
-  const cartIcon = content.getByRole('button', { name: 'Add to cart' });
-  for (let i = 0; i < times; i++) {
-    await cartIcon.click();
-    await page.locator('#my-dialog .message-dialog-close').click();
-  }
-}
-
-async function openCartWithArea(area: number): Promise<void> {
-  await openMenuPage(page, 'cart');
-  const cart = topPage(page, 'cart');
-  await cart.locator('.cartTotals').waitFor();
-  await cart.locator('#userFrom').click();
-  await cart.locator(`.areaChoice[data-area="${area}"]`).click();
-  await expect.poll(() => cart.locator('#postFeeValue').textContent()).toMatch(/^HKD\$ \d/);
-}
-
 /** A paid cart is empty: fills it again as the first steps left it, the first tee line at two pieces. */
 async function refillCart(): Promise<void> {
-  await addFromContentPage(TEE, 2);
-  await addFromContentPage(CUSHION, 1);
+  await addFromContentPage(page, TEE, 2);
+  await addFromContentPage(page, CUSHION, 1);
   await expect.poll(async () => (await unpaidLines()).length).toBe(3);
   const [[first]] = (await unpaidLines()).sort(([a], [b]) => (a < b ? -1 : 1));
   await db.ref(paths.cartLineQty(first)).set(2);
-}
-
-async function fillCheckout(): Promise<void> {
-  const checkout = topPage(page, 'checkOut');
-  for (const [id, text] of Object.entries(FORM)) await checkout.locator(`#${id}`).fill(text);
 }
 
 describe('shopping in the app', () => {
@@ -105,8 +80,8 @@ describe('shopping in the app', () => {
   });
 
   it('adds a tee twice and a cushion from their content pages', async () => {
-    await addFromContentPage(TEE, 2);
-    await addFromContentPage(CUSHION, 1);
+    await addFromContentPage(page, TEE, 2);
+    await addFromContentPage(page, CUSHION, 1);
     await expect
       .poll(async () => Object.values(await readerLines()).map((line) => line.Key))
       .toEqual([TEE, TEE, CUSHION]);
@@ -198,7 +173,7 @@ describe('shopping in the app', () => {
   });
 
   it('closes the card form on Back and stays on checkout', async () => {
-    await fillCheckout();
+    await fillCheckout(page, FORM);
     await topPage(page, 'checkOut').locator('#creditCardIconsContainer').click();
     const form = page.locator('dialog.cardFormDialog');
     await form.locator('#testCardNumber').waitFor();
@@ -214,15 +189,11 @@ describe('shopping in the app', () => {
     const postFee = Number(
       (await topPage(page, 'cart').locator('#postFeeValue').textContent())?.replace(/\D/g, ''),
     );
-    await fillCheckout();
+    await fillCheckout(page, FORM);
     await topPage(page, 'checkOut').locator('#creditCardIconsContainer').click();
     const form = page.locator('dialog.cardFormDialog');
     const description = String(await form.locator('.cardFormDescription').textContent());
-    await form.locator('#testCardNumber').fill('4242 4242 4242 4242');
-    await form.locator('#testCardExpiry').fill('12/40');
-    await form.locator('#testCardCvc').fill('123');
-    await form.locator('#testCardZip').fill('999077');
-    await form.locator('.cardPay').click();
+    await submitTestCard(page, TEST_CARDS.paid);
     await page.waitForURL((url) => url.searchParams.get('selection') === 'purchaseSuccess');
     const id = new URL(page.url()).searchParams.get('id') ?? '';
     // the form names the order as the reader knows it, not by its key
@@ -245,6 +216,7 @@ describe('shopping in the app', () => {
       areaCode: '2',
       postFee,
       totalAmountExcludePostFee: goods,
+      checkoutPage: 'app',
       createdAt: expect.any(Number),
     });
     expect((await db.ref(paths.orderCharge(id)).get()).val()).toMatchObject({
@@ -269,11 +241,11 @@ describe('shopping in the app', () => {
 
   it('stores the Alipay source with the order before leaving, and comes back with alipayRedirected', async () => {
     await page.goto(`${stack.siteBase}app.html`);
-    await addFromContentPage(TEE, 1);
-    await openCartWithArea(2);
+    await addFromContentPage(page, TEE, 1);
+    await openCartWithArea(page, 2);
     await topPage(page, 'cart').locator('#checkOutConfirm').click();
     await topPage(page, 'checkOut').locator('#customerAddress').waitFor();
-    await fillCheckout();
+    await fillCheckout(page, FORM);
     await topPage(page, 'checkOut').locator('#alipayIconContainer').click();
     await page.waitForURL(/\/api\/testAlipay\?/);
     const [key, order] =
@@ -290,7 +262,7 @@ describe('shopping in the app', () => {
   it('rebuilds the cart in another language with the stored quantities and no area chosen', async () => {
     await page.goto(`${stack.siteBase}app.html`);
     await refillCart();
-    await openCartWithArea(1);
+    await openCartWithArea(page, 1);
     const cart = topPage(page, 'cart');
     const dial = cart.locator('ion-fab.language-dial');
     await dial.locator('ion-fab-button').first().click();
@@ -307,7 +279,7 @@ describe('shopping in the app', () => {
 
   it('takes a removed card off at once and works postage and total out again over the rest', async () => {
     await page.goto(`${stack.siteBase}app.html`);
-    await openCartWithArea(2);
+    await openCartWithArea(page, 2);
     const cart = topPage(page, 'cart');
     const before = await cart.locator('#totalAmountValue').textContent();
     const last = cart.locator('.cartLine').last();
