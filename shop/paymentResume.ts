@@ -6,20 +6,12 @@ import { load } from '../app/navMenu';
 import { state } from '../app/state';
 import { isLangIndex } from '../kernel/lang';
 import { afterPhase } from '../kernel/startPhases';
-import { readPurchaseOrder } from '../store/index';
-import { takePaymentLeft } from './paymentReturn';
+import { orderLeftFor } from './paymentReturn';
 
 /** Once the signed-in reader has been taken over at start; does nothing unless this tab left to pay. */
 export async function resumeAfterPayment(): Promise<void> {
-  const orderKey = takePaymentLeft('app');
-  if (!orderKey || state.userLoggedIn !== 1) return;
-  let order: Awaited<ReturnType<typeof readPurchaseOrder>>;
-  try {
-    order = await readPurchaseOrder(orderKey);
-  } catch (error) {
-    console.warn('the order paid from this page could not be read', error);
-    return;
-  }
+  if (state.userLoggedIn !== 1) return;
+  const order = await orderLeftFor('app');
   if (!order) return;
   // The language the reader paid in, which a restart would otherwise leave for the record's.
   if (isLangIndex(order.langCode) && order.langCode !== state.defaultLang)

@@ -1,6 +1,8 @@
 // The order a page left to pay, kept in the tab's session storage across the trip to the charge
 // endpoint or the provider's page and the result, so that the page the reader comes back to knows
 // which order to look at. The address forms of the charge endpoint and the return stay as they are.
+import { warnedRead } from '../kernel/warnedRead';
+import { readPurchaseOrder } from '../store/index';
 import type { CheckoutPage } from '../store/tree';
 
 const leftKey = (page: CheckoutPage) => `pellie.paymentLeft.${page}`;
@@ -32,7 +34,7 @@ export function paymentLeft(page: CheckoutPage): boolean {
 }
 
 /** The order this tab left the page to pay, once: the mark goes as it is read. */
-export function takePaymentLeft(page: CheckoutPage): string | null {
+function takePaymentLeft(page: CheckoutPage): string | null {
   try {
     const store = storage();
     const key = store?.getItem(leftKey(page)) ?? null;
@@ -41,4 +43,16 @@ export function takePaymentLeft(page: CheckoutPage): string | null {
   } catch {
     return null;
   }
+}
+
+/**
+ * The order this tab left the page to pay, as its buyer reads it back; null when the tab left for
+ * none (the mark goes as it is read) or the order cannot be read.
+ */
+export async function orderLeftFor(
+  page: CheckoutPage,
+): Promise<Awaited<ReturnType<typeof readPurchaseOrder>>> {
+  const orderKey = takePaymentLeft(page);
+  if (!orderKey) return null;
+  return (await warnedRead(readPurchaseOrder(orderKey), 'the order paid from this page')) ?? null;
 }

@@ -2,23 +2,15 @@
 // Alipay payment): the cart panel opens with the order's delivery area chosen and its checkout
 // form filled in with the order's details. A paid order needs nothing: the cart already holds
 // only what is left.
-import { takePaymentLeft } from '../shop/paymentReturn';
-import { readPurchaseOrder } from '../store/index';
+import { orderLeftFor } from '../shop/paymentReturn';
 import { keepCheckout } from './checkoutPanel';
 import { openPanel } from './panelHost';
 import { webState } from './state';
 
 /** Once the signed-in reader's home page is rendered; does nothing unless this tab left to pay. */
 export async function resumeAfterPayment(): Promise<void> {
-  const orderKey = takePaymentLeft('web');
-  if (!orderKey || webState.userLoggedIn !== 1) return;
-  let order: Awaited<ReturnType<typeof readPurchaseOrder>>;
-  try {
-    order = await readPurchaseOrder(orderKey);
-  } catch (error) {
-    console.warn('the order paid from this page could not be read', error);
-    return;
-  }
+  if (webState.userLoggedIn !== 1) return;
+  const order = await orderLeftFor('web');
   if (!order || order.paidLines) return;
   keepCheckout({
     area: Number(order.areaCode),

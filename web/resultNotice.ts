@@ -46,7 +46,7 @@ const REFUSED: Record<PurchaseFailReason, Localised> = {
   ],
 };
 
-export const BACK_TO_APP: Localised = ['Back to the app', '返回應用程式', '返回应用', 'アプリに戻る'];
+const BACK_TO_APP: Localised = ['Back to the app', '返回應用程式', '返回应用', 'アプリに戻る'];
 
 /** Shows the notice of `result`; Close removes it, then calls `onClose`. */
 export function showResultNotice(result: ResultNotice, onClose: () => void): HTMLElement {

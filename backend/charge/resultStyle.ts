@@ -19,7 +19,7 @@ export const LANGUAGE_FAMILIES = [
   'm-plus-rounded-1c',
 ] as const;
 
-export interface FontFace {
+interface FontFace {
   family: string;
   /** the woff2 file of one subset, regular weight */
   file: string;
@@ -84,14 +84,14 @@ export function facesOf(pkg: string, points: ReadonlySet<number> | null): FontFa
 }
 
 /** The `:root` block of the brand's tokens: the custom properties alone, none of the shared rules. */
-export function rootTokens(tokensCss: string): string {
+function rootTokens(tokensCss: string): string {
   const start = tokensCss.indexOf(':root {');
   const end = tokensCss.indexOf('\n}', start);
   if (start < 0 || end < 0) throw new Error('kernel/tokens.css has no :root block');
   return tokensCss.slice(start, end + 2);
 }
 
-export function resultStyleSheet(tokensCss: string, pageCss: string, faces: readonly FontFace[]): string {
+function resultStyleSheet(tokensCss: string, pageCss: string, faces: readonly FontFace[]): string {
   const fontFaces = faces.map(
     (face) =>
       `@font-face{font-family:'${face.family}';font-style:normal;font-display:swap;font-weight:400;src:url(${face.file}) format('woff2');unicode-range:${face.unicodeRange}}`,
