@@ -16,7 +16,6 @@ import { clearPageNotes, relocalisePageNotes, showNothingHere, showPageTitle } f
 import { withoutSpace } from './panelHeader';
 import { closePanel } from './panelHost';
 import { REGION_CLASSES, REGIONS, region, SHOWCASE_CATEGORIES } from './regions';
-import { showResultNotice } from './resultNotice';
 import { clearShowcaseArea, relocalisePanels, renderExtraDiv, showcaseArea } from './showcase';
 import { webState } from './state';
 
@@ -68,6 +67,8 @@ export function setLanguageControl(control: LanguageControl): void {
 }
 
 let notice: HTMLElement | null = null;
+/** renderings that may show a notice, so that only the latest does */
+let notices = 0;
 
 function common(lan: LangIndex, loggedIn: 0 | 1): void {
   closePanel();
@@ -77,6 +78,7 @@ function common(lan: LangIndex, loggedIn: 0 | 1): void {
   notice?.remove();
   notice = null;
   clearPageNotes();
+  notices += 1;
 }
 
 export function renderMain(lan: LangIndex, loggedIn: 0 | 1): void {
@@ -198,10 +200,18 @@ function selectionPage(lan: LangIndex, selection: string, id: string | undefined
 /** The home page under the result notice of a payment, which Close takes away (home, when paid). */
 function renderResult(lan: LangIndex, loggedIn: 0 | 1, result: NonNullable<ReturnType<typeof resultNotice>>) {
   renderMain(lan, loggedIn);
-  notice = showResultNotice(result, () => {
-    notice = null;
-    if (result.closeGoesHome) window.location.assign(settings.siteBase);
-  });
+  // The notice's code comes with the first result the page shows; a rendering meanwhile wins.
+  const shown = ++notices;
+  void import('./resultNotice').then(
+    ({ showResultNotice }) => {
+      if (shown !== notices) return;
+      notice = showResultNotice(result, () => {
+        notice = null;
+        if (result.closeGoesHome) window.location.assign(settings.siteBase);
+      });
+    },
+    (error: unknown) => console.error('the result notice could not be shown', error),
+  );
 }
 
 /** Renders the page of a deep-link selection (the payment results over the home page). */

@@ -90,14 +90,15 @@ describe.each([
   /** The back end's page of a payment that went nowhere: the site's look, in the order's language. */
   async function refusalPage(name: string): Promise<void> {
     await page.locator('main.result-card h1').waitFor();
+    const families = await loadedFamilies(page);
+    await shot(name);
     expect(await page.locator('h1').textContent()).toBe(TITLE[lan]);
     expect(await page.evaluate(() => document.documentElement.lang)).toBe(code);
     expect(await fitsWidth(page)).toBe(true);
-    expect(await loadedFamilies(page)).toContain(family);
+    expect(families).toContain(family);
     expect(
       await page.locator('main.result-card').evaluate((card) => getComputedStyle(card).borderRadius),
     ).not.toBe('0px');
-    await shot(name);
   }
 
   /** The desktop page's notice of a paid order, with the way back to the app in the order's language. */
@@ -105,14 +106,16 @@ describe.each([
     await page.waitForURL((url) => url.searchParams.get('selection') === selection);
     const back = page.locator('#resultBackToApp');
     await back.waitFor();
+    const families = await loadedFamilies(page);
+    await shot(name);
     expect(await back.textContent()).toBe(backLabel);
     expect(await page.locator('#resultNoticeWords').getAttribute('lang')).toBe(code);
+    // the notice lies within the screen, and the page does not scroll sideways
     const box = await page.locator('.result-box').boundingBox();
-    const width = await page.evaluate(() => window.innerWidth);
-    expect(box && box.x >= 0 && box.x + box.width <= width).toBe(true);
+    const screen = await page.evaluate(() => window.visualViewport?.width ?? window.innerWidth);
+    expect(box && box.x >= 0 && box.x + box.width <= screen).toBe(true);
     expect(await fitsWidth(page)).toBe(true);
-    expect(await loadedFamilies(page)).toContain(family);
-    await shot(name);
+    expect(families).toContain(family);
   }
 
   beforeAll(async () => {

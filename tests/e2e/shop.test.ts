@@ -232,8 +232,8 @@ describe('shopping in the app', () => {
     expect((await readerOrders())[id].paidLines).toEqual(
       Object.fromEntries(Object.entries(lines).map(([addKey, line]) => [addKey, line.qty])),
     );
+    // Back on the app page in the tab that paid, the app opens on the cart by itself.
     await page.goto(`${stack.siteBase}app.html`);
-    await openMenuPage(page, 'cart');
     const cart = topPage(page, 'cart');
     await cart.locator('.cartArea > *').first().waitFor();
     expect(await cart.locator('.cartLine').count()).toBe(0);
@@ -261,6 +261,8 @@ describe('shopping in the app', () => {
 
   it('rebuilds the cart in another language with the stored quantities and no area chosen', async () => {
     await page.goto(`${stack.siteBase}app.html`);
+    // back from the Alipay payment: the app opens on the cart first
+    await topPage(page, 'cart').locator('.cartArea > *').first().waitFor();
     await refillCart();
     await openCartWithArea(page, 1);
     const cart = topPage(page, 'cart');

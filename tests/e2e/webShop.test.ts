@@ -217,7 +217,11 @@ describe('the cart panel', () => {
     await page.locator('#funStuffsShowCase .sns-icon').first().waitFor();
     const atStart = [...scripts];
     console.log(`JS at the start of the desktop page: ${atStart.join(', ')}`);
-    expect(atStart.filter((path) => /cartPanel|checkout|pay|stripe|cardForm/i.test(path))).toEqual([]);
+    // The payment table (shop/paymentMethods.ts) is data the start reads a result selection by:
+    // no payment code comes with it.
+    const paymentCode = (path: string) =>
+      /cartPanel|checkout|pay|stripe|cardForm/i.test(path) && !/\/paymentMethods-[\w-]+\.js$/.test(path);
+    expect(atStart.filter(paymentCode)).toEqual([]);
     await openCart(page);
     expect(scripts.filter((path) => /cartPanel/.test(path))).toHaveLength(1);
   });
