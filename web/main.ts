@@ -32,7 +32,13 @@ import { wireNavIcons } from './nav';
 import { bindSubscription, buildWebPage } from './page';
 import { closePanel, onPanelChange, openPanelKey, panelOnDemand, registerPanel } from './panelHost';
 import { REGIONS, region } from './regions';
-import { relocalisePage, renderMain, renderSelection, setLanguageControl } from './selection';
+import {
+  relocalisePage,
+  renderMain,
+  renderSelection,
+  setLanguageControl,
+  setResultClosed,
+} from './selection';
 import { setIconRow } from './showcase';
 import { webState } from './state';
 
@@ -142,12 +148,19 @@ async function userInfo(account: Account): Promise<void> {
     webState.username = pushNewUsertoDB(account, lan)?.username;
   }
   render(lan);
-  // Back on the home page from a payment this tab left for here (paymentResume.ts).
-  if (webState.selection === undefined && paymentLeft('web'))
-    void import('./paymentResume')
-      .then((resume) => resume.resumeAfterPayment())
-      .catch((error: unknown) => console.error('the way back from a payment failed', error));
+  // Back on the home page from a payment; a result notice's Close brings the reader here too.
+  if (webState.selection === undefined) resumePayment();
 }
+
+/** Goes on from a payment this tab left for here (paymentResume.ts); nothing otherwise. */
+function resumePayment(): void {
+  if (!paymentLeft('web')) return;
+  void import('./paymentResume')
+    .then((resume) => resume.resumeAfterPayment(chooseLang))
+    .catch((error: unknown) => console.error('the way back from a payment failed', error));
+}
+// A notice whose Close leaves the page where it is (an authorised Alipay payment) ends the same way.
+setResultClosed(resumePayment);
 
 observeSignIn((account) => {
   // The reload that follows starts the visit as a visitor, logged once.

@@ -66,6 +66,13 @@ export function setLanguageControl(control: LanguageControl): void {
   languageControl = control;
 }
 
+let resultClosed: (() => void) | null = null;
+
+/** The entry file plugs in what follows the Close of a notice that leaves the page where it is. */
+export function setResultClosed(then: () => void): void {
+  resultClosed = then;
+}
+
 let notice: HTMLElement | null = null;
 /** renderings that may show a notice, so that only the latest does */
 let notices = 0;
@@ -208,6 +215,7 @@ function renderResult(lan: LangIndex, loggedIn: 0 | 1, result: NonNullable<Retur
       notice = showResultNotice(result, () => {
         notice = null;
         if (result.closeGoesHome) window.location.assign(settings.siteBase);
+        else resultClosed?.();
       });
     },
     (error: unknown) => console.error('the result notice could not be shown', error),

@@ -208,36 +208,108 @@ describe.each([
 });
 
 describe('a reader paying on the desktop page', () => {
-  it('finds the cart panel open again after a declined card, its area chosen and checkout filled in', async () => {
-    const reader = await newReader(stack.authEmulatorHost);
-    const form = {
-      customerAddress: 'Flat 3, 8 Pine Street, Kowloon',
-      customerEmail: reader.email,
-      customerPhone: '852 1234 5678',
-    };
-    const phone = await openAsReader(e2e.browser, stack.siteBase, reader);
-    await addFromContentPage(phone, TEE, 1);
-    const page = await openDesktopPage(e2e.browser);
-    await keepSignedIn(page, reader);
-    watchFaults(page, stackHosts(stack), (fault) => {
-      if (!/402/.test(fault) || !/stripeCharge|status of 402/.test(fault)) e2e.faults.push(fault);
-    });
-    await page.goto(stack.siteBase);
-    await page.locator('#cart').click();
-    const panel = page.locator('#cartFrame');
-    await panel.locator('.area-button[data-area="2"]').click();
-    await expect.poll(() => panel.locator('#postFee td').textContent()).toMatch(/^HKD\$ \d/);
-    await panel.locator('#checkOutConfirm button').click();
-    for (const [id, text] of Object.entries(form)) await panel.locator(`#${id}`).fill(text);
-    await panel.locator('#customButton').click();
-    await submitTestCard(page, TEST_CARDS.declined);
-    await page.locator('main.result-card a.button').click();
-    await page.waitForURL(stack.siteBase);
-    await expect
-      .poll(() => panel.locator('.area-button[data-area="2"]').getAttribute('aria-pressed'))
-      .toBe('true');
-    for (const [id, text] of Object.entries(form))
-      await expect.poll(() => panel.locator(`#${id}`).inputValue()).toBe(text);
-    await expect.poll(() => panel.locator('#postFee td').textContent()).toMatch(/^HKD\$ \d/);
-  });
+  /** Two lines in the reader's cart, as the desktop page's cart icons leave them. */
+  async function fillCart(uid: string): Promise<void> {
+    for (const [Key, type, style, size] of [
+      [TEE, 'tee', 'adult', 'M'],
+      [CUSHION, 'cushion', '', 'L'],
+    ])
+      await db.ref(paths.cartLines()).push({
+        Key,
+        action: 'addToCart',
+        type,
+        style,
+        color: 'white',
+        size,
+        price: '150',
+        currency: 'HKD',
+        qty: 1,
+        purchased: false,
+        readerKey: uid,
+        createdAt: Date.now(),
+      });
+  }
+
+  it.each([
+    { way: 'a declined card', method: 'customButton', outcome: 'declined', jp: false },
+    { way: 'a failed Alipay payment', method: 'alipayButton', outcome: 'declined', jp: true },
+    { way: 'a paid card', method: 'customButton', outcome: 'paid', jp: true },
+    { way: 'an authorised Alipay payment', method: 'alipayButton', outcome: 'paid', jp: false },
+  ] as const)(
+    'comes back after $way to the cart panel of what is left (Japanese: $jp)',
+    async ({ method, outcome, jp }) => {
+      const reader = await newReader(stack.authEmulatorHost);
+      await fillCart(reader.uid);
+      const form = {
+        customerAddress: 'Flat 3, 8 Pine Street, Kowloon',
+        customerEmail: reader.email,
+        customerPhone: '852 1234 5678',
+      };
+      const page = await openDesktopPage(e2e.browser, {
+        viewport: { width: 390, height: 844 },
+        hasTouch: true,
+      });
+      await keepSignedIn(page, reader);
+      watchFaults(page, stackHosts(stack), (fault) => {
+        if (!/402/.test(fault) || !/stripeCharge|eventOK|status of 402/.test(fault)) e2e.faults.push(fault);
+      });
+      await page.goto(stack.siteBase);
+      await page.locator('#carouselstories .carousel-cell').first().waitFor();
+      // The language chosen on the page, not the record's, is the one paid in.
+      if (jp) {
+        await page.locator('#fabar').tap();
+        await page.locator('#jp').tap();
+        await expect.poll(() => page.evaluate(() => document.documentElement.lang)).toBe('ja');
+      }
+      const code = jp ? 'ja' : 'en';
+      await page.locator('#cart').tap();
+      const panel = page.locator('#cartFrame');
+      await panel.locator('.area-button[data-area="2"]').tap();
+      await expect.poll(() => panel.locator('#postFee td').textContent()).toMatch(/^HKD\$ \d/);
+      await panel.locator('#checkOutConfirm button').tap();
+      for (const [id, text] of Object.entries(form)) await panel.locator(`#${id}`).fill(text);
+      await panel.locator(`#${method}`).tap();
+      if (method === 'customButton') {
+        await submitTestCard(page, outcome === 'paid' ? TEST_CARDS.paid : TEST_CARDS.declined);
+      } else {
+        await page.waitForURL(/\/api\/testAlipay\?/);
+        await page.locator(outcome === 'paid' ? '#approveTestPayment' : '#declineTestPayment').tap();
+      }
+      const lines = panel.locator('.cart-line');
+      if (outcome === 'declined') {
+        await page.locator('main.result-card a.button').waitFor();
+        expect(await page.evaluate(() => document.documentElement.lang)).toBe(code);
+        await page.locator('main.result-card a.button').tap();
+        await page.waitForURL(stack.siteBase);
+        await expect
+          .poll(() => panel.locator('.area-button[data-area="2"]').getAttribute('aria-pressed'))
+          .toBe('true');
+        for (const [id, text] of Object.entries(form))
+          await expect.poll(() => panel.locator(`#${id}`).inputValue()).toBe(text);
+        await expect.poll(() => panel.locator('#postFee td').textContent()).toMatch(/^HKD\$ \d/);
+        expect(await lines.count()).toBe(2);
+      } else {
+        await page.locator('.result-box #resultNoticeWords').waitFor();
+        // A line added meanwhile on another device: the panel shows it, and only it.
+        await fillCart(reader.uid);
+        await page.locator('.result-close').tap();
+        await expect.poll(() => lines.count()).toBe(2);
+        expect(
+          await lines.evaluateAll((found) => found.map((line) => line.getAttribute('data-item-key'))),
+        ).toEqual([TEE, CUSHION]);
+        const unpaid = await db.ref(paths.cartLines()).orderByChild('readerKey').equalTo(reader.uid).get();
+        const keys = Object.entries((unpaid.val() ?? {}) as Record<string, StoredLine>)
+          .filter(([, line]) => !line.purchased)
+          .map(([key]) => key);
+        expect(
+          await lines.evaluateAll((found) => found.map((line) => line.getAttribute('data-add-key'))),
+        ).toEqual(keys);
+        // nothing of the paid order's checkout is kept
+        expect(await panel.locator('#customerAddress').count()).toBe(0);
+      }
+      expect(await page.evaluate(() => document.documentElement.lang)).toBe(code);
+      expect(await fitsWidth(page)).toBe(true);
+      await page.context().close();
+    },
+  );
 });
