@@ -1,7 +1,9 @@
 // The desktop page on every screen from a small phone to a wide desktop: nothing scrolls sideways
 // in any state a reader reaches, a finger's controls are big enough, the language control never
 // sits over the content, a panel on a phone is a sheet whose close button stays in reach, and the
-// card form has its own look. Phone sizes run with touch, as on a phone.
+// card form has its own look. Phone sizes run with touch, as on a phone. A payment's result is seen
+// as its reader sees it: the notice of the reader's own order, made on the app page in the
+// reader's language, and the back end's page of a payment that went nowhere.
 // With LAYOUT_SHOTS set to a folder, every state at every size is saved there as a screenshot.
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
@@ -10,7 +12,7 @@ import { beforeAll, describe, expect, inject, it } from 'vitest';
 import { paths } from '../../store/tree';
 import { desktopJourneys } from './desktop';
 import { keepSignedIn, newReader, type Reader } from './readers';
-import { browserFile } from './support';
+import { browserFile, stackHosts, watchFaults } from './support';
 
 const stack = inject('stack');
 const e2e = browserFile();
@@ -40,6 +42,8 @@ const shots = process.env.LAYOUT_SHOTS;
 // A reader per device language (a new reader's record takes the device's), each with two lines in
 // the cart: a tee and a cushion.
 const readers = new Map<string, Reader>();
+/** Each reader's order, made on the app page in the reader's language and paid by an Alipay source. */
+const orders = new Map<string, { key: string; source: string; secret: string }>();
 
 beforeAll(async () => {
   for (const locale of LOCALES) {
@@ -64,6 +68,26 @@ beforeAll(async () => {
         createdAt: Date.now(),
       });
     }
+    const order = e2e.db.ref(paths.purchaseOrders()).push();
+    const source = `src_layout_${readers.size}`;
+    const secret = `${source}_secret_${Date.now()}`;
+    await order.set({
+      readerKey: reader.uid,
+      paymentMethod: 'alipay',
+      langCode: locale === 'ja-JP' ? 3 : 0,
+      checkoutPage: 'app',
+      currency: 'HKD',
+      email: reader.email,
+      address: 'Flat 3, 8 Pine Street, Kowloon',
+      phone: '852 1234 5678',
+      areaCode: '0',
+      postFee: 30,
+      totalAmountExcludePostFee: 300,
+      sourceId: source,
+      clientSecret: secret,
+      createdAt: Date.now(),
+    });
+    orders.set(locale, { key: String(order.key), source, secret });
   }
   if (shots) mkdirSync(shots, { recursive: true });
 });
@@ -199,12 +223,28 @@ describe('the desktop page at every width', () => {
     await page.locator('#funStuffsShowCase .showcase-panel .panel-artwork > *').first().waitFor();
     await fitsAtEverySize(page, 'shop', sizes, misfits);
 
+    const order = orders.get(locale);
+    if (!order) throw new Error(`no order for ${locale}`);
     for (const result of RESULTS) {
-      await page.goto(`${stack.siteBase}?selection=${result}&id=-OrderRef_0123456789abcdef`);
-      await page.locator('.result-box').waitFor();
+      await page.goto(`${stack.siteBase}?selection=${result}&id=${order.key}`);
+      // the notice as the order's reader has it: its words in the order's language, the way back
+      await page.locator('.result-box #resultNoticeWords').waitFor();
+      await page.locator('.result-box #resultBackToApp').waitFor();
       await homeReady(page);
       await fitsAtEverySize(page, result, sizes, misfits);
     }
+
+    // The back end's page of a payment that went nowhere answers 402: that is its answer.
+    const refused = await page.context().newPage();
+    watchFaults(refused, stackHosts(stack), (fault) => {
+      if (!/^402 .*\/eventOK/.test(fault) && !/status of 402/.test(fault)) e2e.faults.push(fault);
+    });
+    await refused.setViewportSize(sizes[1]);
+    await refused.goto(
+      `${stack.siteBase}eventOK/?${new URLSearchParams({ source: order.source, client_secret: order.secret, redirect_status: 'failed' })}`,
+    );
+    await refused.locator('main.result-card a.button').waitFor();
+    await fitsAtEverySize(refused, 'alipayFailed', sizes, misfits);
     expect(misfits).toEqual([]);
   });
 });
