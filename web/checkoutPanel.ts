@@ -143,6 +143,8 @@ export async function openCheckout(state: CartPanelState, confirmRow: HTMLTableR
   if (!entries) return;
   fillForm(state, entries, buttons, details);
   for (const [method, button] of buttons) button.onclick = () => void payBy(state, method);
+  // Back to pay again: the form, below the lines, is what the reader came back for.
+  if (details) rows[0]?.scrollIntoView({ block: 'start' });
 }
 
 function fieldInputs(state: CartPanelState): (HTMLInputElement | null)[] {

@@ -13,12 +13,13 @@ import { TITLE } from '../../backend/charge/messages';
 import { paths } from '../../store/tree';
 import { keepSignedIn, newReader, openAsReader, type Reader } from './readers';
 import { addFromContentPage, fillCheckout, openCartWithArea, submitTestCard, TEST_CARDS } from './shopping';
-import { browserFile, openDesktopPage, stackHosts, topPage, watchFaults } from './support';
+import { browserFile, openDesktopPage, pageAtRest, stackHosts, topPage, watchFaults } from './support';
 
 const stack = inject('stack');
 const e2e = browserFile();
 const { db } = e2e;
-const SHOTS = join(process.cwd(), '.tmp', 'screenshots');
+// PAY_SHOTS names another folder for the photographs of each result and of the page it leads back to.
+const SHOTS = process.env.PAY_SHOTS ?? join(process.cwd(), '.tmp', 'screenshots');
 const TEE = 'pellieAdultTee';
 const CUSHION = 'pellieCushion';
 
@@ -33,6 +34,17 @@ const fitsWidth = (page: Page) =>
     const screen = Math.ceil(window.visualViewport?.width ?? window.innerWidth);
     return document.documentElement.scrollWidth <= Math.min(window.innerWidth, screen);
   });
+
+/** Once what moves by itself (a panel sliding in) has come to rest: what a photograph should show. */
+const animationsDone = (page: Page) =>
+  page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY)
+        .map((animation) => animation.finished),
+    ),
+  );
 
 /** The typeface families the page has loaded, once every face it asked for has arrived. */
 const loadedFamilies = (page: Page) =>
@@ -65,11 +77,13 @@ describe.each([
   }
 
   /** The app page in the reader's language, the checkout form as the reader left it, over the cart. */
-  async function backOnCheckout(): Promise<void> {
+  async function backOnCheckout(name: string): Promise<void> {
     await page.waitForURL((url) => url.pathname === '/app.html');
     const checkout = topPage(page, 'checkOut');
     for (const [id, text] of Object.entries(form))
       await expect.poll(() => checkout.locator(`#${id}`).inputValue()).toBe(text);
+    await pageAtRest(page);
+    await shot(`${name}-back`);
     expect(await page.evaluate(() => document.documentElement.lang)).toBe(code);
     const label = String(
       (
@@ -154,7 +168,7 @@ describe.each([
     await page.waitForURL(/\/stripeCharge\//);
     await refusalPage('card-declined');
     await page.locator('main.result-card a.button').tap();
-    await backOnCheckout();
+    await backOnCheckout('card-declined');
     expect(await unpaidLines()).toHaveLength(2);
   });
 
@@ -165,7 +179,7 @@ describe.each([
     await page.waitForURL(/\/eventOK/);
     await refusalPage('alipay-failed');
     await page.locator('main.result-card a.button').tap();
-    await backOnCheckout();
+    await backOnCheckout('alipay-failed');
     expect(await unpaidLines()).toHaveLength(2);
   });
 
@@ -188,6 +202,8 @@ describe.each([
     await expect.poll(() => cart.locator('.cartLine').getAttribute('data-add-key')).toBe(added.key);
     expect(await cart.locator('.cartLine').count()).toBe(1);
     expect(await page.evaluate(() => document.documentElement.lang)).toBe(code);
+    await pageAtRest(page);
+    await shot('card-paid-back');
   });
 
   it('shows an authorised Alipay payment on the desktop notice, whose tap back opens the emptied cart', async () => {
@@ -202,6 +218,8 @@ describe.each([
     await page.locator('#resultBackToApp').tap();
     await page.waitForURL((url) => url.pathname === '/app.html');
     await topPage(page, 'cart').locator('.cartEmpty').waitFor();
+    await pageAtRest(page);
+    await shot('alipay-paid-back');
     expect(await topPage(page, 'cart').locator('.cartLine').count()).toBe(0);
     expect(await unpaidLines()).toHaveLength(0);
   });
@@ -231,13 +249,25 @@ describe('a reader paying on the desktop page', () => {
   }
 
   it.each([
-    { way: 'a declined card', method: 'customButton', outcome: 'declined', jp: false },
-    { way: 'a failed Alipay payment', method: 'alipayButton', outcome: 'declined', jp: true },
-    { way: 'a paid card', method: 'customButton', outcome: 'paid', jp: true },
-    { way: 'an authorised Alipay payment', method: 'alipayButton', outcome: 'paid', jp: false },
+    { way: 'a declined card', name: 'card-declined', method: 'customButton', outcome: 'declined', jp: false },
+    {
+      way: 'a failed Alipay payment',
+      name: 'alipay-failed',
+      method: 'alipayButton',
+      outcome: 'declined',
+      jp: true,
+    },
+    { way: 'a paid card', name: 'card-paid', method: 'customButton', outcome: 'paid', jp: true },
+    {
+      way: 'an authorised Alipay payment',
+      name: 'alipay-paid',
+      method: 'alipayButton',
+      outcome: 'paid',
+      jp: false,
+    },
   ] as const)(
     'comes back after $way to the cart panel of what is left (Japanese: $jp)',
-    async ({ method, outcome, jp }) => {
+    async ({ name, method, outcome, jp }) => {
       const reader = await newReader(stack.authEmulatorHost);
       await fillCart(reader.uid);
       const form = {
@@ -262,6 +292,8 @@ describe('a reader paying on the desktop page', () => {
         await expect.poll(() => page.evaluate(() => document.documentElement.lang)).toBe('ja');
       }
       const code = jp ? 'ja' : 'en';
+      const shot = (what: string) =>
+        page.screenshot({ path: join(SHOTS, `desktop-${what}-390-${code}.png`) });
       await page.locator('#cart').tap();
       const panel = page.locator('#cartFrame');
       await panel.locator('.area-button[data-area="2"]').tap();
@@ -279,6 +311,8 @@ describe('a reader paying on the desktop page', () => {
       if (outcome === 'declined') {
         await page.locator('main.result-card a.button').waitFor();
         expect(await page.evaluate(() => document.documentElement.lang)).toBe(code);
+        expect(await fitsWidth(page)).toBe(true);
+        await shot(name);
         await page.locator('main.result-card a.button').tap();
         await page.waitForURL(stack.siteBase);
         await expect
@@ -288,8 +322,15 @@ describe('a reader paying on the desktop page', () => {
           await expect.poll(() => panel.locator(`#${id}`).inputValue()).toBe(text);
         await expect.poll(() => panel.locator('#postFee td').textContent()).toMatch(/^HKD\$ \d/);
         expect(await lines.count()).toBe(2);
+        // the form, below the lines, in view without a scroll
+        await animationsDone(page);
+        const field = await panel.locator('#customerAddress').boundingBox();
+        expect(field && field.y >= 0 && field.y + field.height <= 844).toBe(true);
       } else {
         await page.locator('.result-box #resultNoticeWords').waitFor();
+        expect(await page.locator('#resultNoticeWords').getAttribute('lang')).toBe(code);
+        expect(await fitsWidth(page)).toBe(true);
+        await shot(name);
         // A line added meanwhile on another device: the panel shows it, and only it.
         await fillCart(reader.uid);
         await page.locator('.result-close').tap();
@@ -309,7 +350,8 @@ describe('a reader paying on the desktop page', () => {
       }
       expect(await page.evaluate(() => document.documentElement.lang)).toBe(code);
       expect(await fitsWidth(page)).toBe(true);
-      await page.context().close();
+      await animationsDone(page);
+      await shot(`${name}-back`);
     },
   );
 });
