@@ -15,7 +15,7 @@ import { afterPhase, openStartPhases, reachPhase } from '../kernel/startPhases';
 import { registerOfflineWorker } from '../offline/register';
 import { AREAS } from '../pages/areas';
 import { homePage, homePageInSteps } from '../pages/home';
-import { paymentLeft } from '../shop/paymentReturn';
+import { paymentLeft, takeReturnFragment } from '../shop/paymentReturn';
 import { connection, observeSignIn, onPointNotice } from '../store/index';
 import { installBack } from './back';
 import { showDialog } from './dialog';
@@ -170,6 +170,7 @@ connection();
 onPointNotice((reason, points) => showDialog(state.defaultLang, reason, points ?? undefined));
 // The sign-in state: now, and after every sign-in and sign-out. A reader back from a payment this
 // tab left for goes on from the cart once taken over (shop/paymentResume.ts).
+takeReturnFragment('app');
 let firstReport = true;
 observeSignIn((user) => {
   const takenOver = onSignInState(user);

@@ -1,9 +1,11 @@
 // The order a page left to pay, kept in the tab's session storage across the trip to the charge
 // endpoint or the provider's page and the result, so that the page the reader comes back to knows
-// which order to look at. The address forms of the charge endpoint and the return stay as they are.
+// which order to look at. The address forms of the charge endpoint and the return stay as they are;
+// a result's way back names the order in the address fragment too, for a result seen in another tab.
 import { warnedRead } from '../kernel/warnedRead';
 import { readPurchaseOrder } from '../store/index';
 import type { CheckoutPage } from '../store/tree';
+import { orderOfFragment } from './paymentAddresses';
 
 const leftKey = (page: CheckoutPage) => `pellie.paymentLeft.${page}`;
 
@@ -22,6 +24,18 @@ export function notePaymentLeft(page: CheckoutPage, orderKey: string): void {
   } catch {
     // as above
   }
+}
+
+/**
+ * At the page's start: an order named by the address fragment (a result's way back) becomes the
+ * order this tab left for, and the fragment goes, so that a reload starts the page afresh.
+ */
+export function takeReturnFragment(page: CheckoutPage): void {
+  const orderKey = orderOfFragment(window.location.hash);
+  if (!orderKey) return;
+  notePaymentLeft(page, orderKey);
+  const { pathname, search } = window.location;
+  history.replaceState(history.state, '', `${pathname}${search}`);
 }
 
 /** Whether this tab left the page to pay and has not come back to it since. */

@@ -1,4 +1,5 @@
 // Deep-link parameters of the desktop page and the payment result notices they can carry.
+import { isOrderKey } from '../shop/paymentAddresses';
 import { methodPaidAs } from '../shop/paymentMethods';
 import type { LocalisedText } from '../store/tree';
 
@@ -44,11 +45,6 @@ export interface ResultNotice {
   closeGoesHome: boolean;
   /** what the notice tells: the order paid (with the method's words to the reader), or refused */
   outcome: { paid: LocalisedText } | { refused: PurchaseFailReason };
-}
-
-/** An order reference as the database makes them: letters, digits, "-" and "_", at most 64. */
-export function isOrderKey(id: string | undefined): id is string {
-  return id !== undefined && /^[A-Za-z0-9_-]{1,64}$/.test(id);
 }
 
 /**

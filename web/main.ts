@@ -12,7 +12,7 @@ import { checkSysLang, isLangIndex, LANGUAGES, languageInUse, setDocumentLang } 
 import { showOfflineBanner } from '../kernel/online';
 import { afterPhase, openStartPhases, reachPhase } from '../kernel/startPhases';
 import { warnedRead } from '../kernel/warnedRead';
-import { paymentLeft } from '../shop/paymentReturn';
+import { paymentLeft, takeReturnFragment } from '../shop/paymentReturn';
 import {
   type Account,
   observeSignIn,
@@ -162,6 +162,8 @@ function resumePayment(): void {
 // A notice whose Close leaves the page where it is (an authorised Alipay payment) ends the same way.
 setResultClosed(resumePayment);
 
+// A result's way back may name the order in the address: it is the one this tab comes back from.
+takeReturnFragment('web');
 observeSignIn((account) => {
   // The reload that follows starts the visit as a visitor, logged once.
   if (webState.leaving) return;

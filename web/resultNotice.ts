@@ -111,7 +111,7 @@ function tellInOrderLanguage(
     id: 'resultBackToApp',
     className: 'result-back',
     text: localised(BACK_TO_APP, lan),
-    attrs: { href: checkoutPageAddress(settings.siteBase, page), lang: documentLang },
+    attrs: { href: checkoutPageAddress(settings.siteBase, page, result.orderKey), lang: documentLang },
   });
   const focused = document.activeElement === actions.firstElementChild;
   actions.prepend(back);

@@ -225,7 +225,7 @@ export async function chargeOrder(
   if (!order || method?.pays.kind !== paidBy) {
     return { kind: 'problem', status: 404, problem: 'noOrder', to: UNKNOWN_READER };
   }
-  const to = audienceOf(order);
+  const to = audienceOf(orderKey, order);
   const attempt: Attempt = { db, provider, orderKey, readerKey: String(order.readerKey ?? ''), method, to };
   const watch = watchClaim(db.ref(paths.orderCharge(orderKey)));
   try {

@@ -96,18 +96,29 @@ export function languageOf(langCode: unknown): 0 | 1 | 2 | 3 {
   return langCode === 1 || langCode === 2 || langCode === 3 ? langCode : 0;
 }
 
-/** Whom a result page speaks to: the order's language, and the page the order was made on (the way back). */
+/**
+ * Whom a result page speaks to: the order's language, and the page the order was made on with the
+ * order's key (the way back).
+ */
 export interface Audience {
   lan: 0 | 1 | 2 | 3;
   page: CheckoutPage | undefined;
+  orderKey?: string;
 }
 
 /** No order known: English, and back to the desktop page. */
 export const UNKNOWN_READER: Audience = { lan: 0, page: undefined };
 
-export function audienceOf(order: { langCode?: unknown; checkoutPage?: unknown }): Audience {
+export function audienceOf(
+  orderKey: string,
+  order: { langCode?: unknown; checkoutPage?: unknown },
+): Audience {
   const page = order.checkoutPage;
-  return { lan: languageOf(order.langCode), page: page === 'app' || page === 'web' ? page : undefined };
+  return {
+    lan: languageOf(order.langCode),
+    page: page === 'app' || page === 'web' ? page : undefined,
+    orderKey,
+  };
 }
 
 /** Every text these pages can show, by language, for the typefaces the site's build cuts for them. */

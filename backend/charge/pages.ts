@@ -61,7 +61,7 @@ export function sendPage(res: ServerResponse, status: number, siteBase: string, 
 
 /** The way back to where the order was made, under what the reader was told. */
 function backLink(siteBase: string, to: Audience): string {
-  return `<p><a class="button" href="${escapeHtml(checkoutPageAddress(siteBase, to.page))}">${escapeHtml(BACK[to.lan])}</a></p>`;
+  return `<p><a class="button" href="${escapeHtml(checkoutPageAddress(siteBase, to.page, to.orderKey))}">${escapeHtml(BACK[to.lan])}</a></p>`;
 }
 
 /** How soon the in-progress page asks again (the same address: a retry waits for the outcome). */

@@ -280,11 +280,17 @@ describe('the card charge', () => {
     ['on the app page', { checkoutPage: 'app' }, `${SITE}app.html`],
     ['on the desktop page', { checkoutPage: 'web' }, SITE],
     ['before the page was kept', {}, SITE],
-  ])('leads the reader of a declined order made %s back there', async (_where, changes, back) => {
-    const answer = await charge(await token('4000 0000 0000 0002'), await placeOrder(changes));
-    expect(answer.status).toBe(402);
-    expect([...answer.text.matchAll(/<a class="button" href="([^"]*)"/g)].map((m) => m[1])).toEqual([back]);
-  });
+  ])(
+    'leads the reader of a declined order made %s back there, naming the order',
+    async (_where, changes, back) => {
+      const key = await placeOrder(changes);
+      const answer = await charge(await token('4000 0000 0000 0002'), key);
+      expect(answer.status).toBe(402);
+      expect([...answer.text.matchAll(/<a class="button" href="([^"]*)"/g)].map((m) => m[1])).toEqual([
+        `${back}#order=${key}`,
+      ]);
+    },
+  );
 
   it("answers in the site's look and the order's language, taking nothing but from the site", async () => {
     const answer = await charge(await token('4000 0000 0000 0002'), await placeOrder({ langCode: 3 }));
@@ -545,12 +551,12 @@ describe('the Alipay return', () => {
   });
 
   it('leads the reader of a cancelled payment made on the app page back to it', async () => {
-    const { source } = await alipayOrder(`${SITE}eventOK`, { checkoutPage: 'app', langCode: 1 });
+    const { key, source } = await alipayOrder(`${SITE}eventOK`, { checkoutPage: 'app', langCode: 1 });
     const back = await authorise(source.id, 'decline');
     const answer = await get(`eventOK${back.search}`);
     expect(answer.status).toBe(402);
     expect(answer.text).toContain('支付寶付款已取消');
-    expect(answer.text).toContain(`<a class="button" href="${SITE}app.html">`);
+    expect(answer.text).toContain(`<a class="button" href="${SITE}app.html#order=${key}">`);
   });
 
   it.each([

@@ -89,7 +89,7 @@ export function chargeRoutes(deps: ChargeDeps): Handler {
     found.forEach((child) => {
       orderKey = child.key ?? '';
       stored = String(child.child(FIELD.clientSecret).val() ?? '');
-      to = audienceOf((child.val() ?? {}) as StoredOrder);
+      to = audienceOf(orderKey, (child.val() ?? {}) as StoredOrder);
     });
     if (!orderKey || !sameSecret(stored, clientSecret)) {
       sendProblem(res, 404, 'alipayNoOrder', siteBase);

@@ -12,8 +12,24 @@ import { beforeAll, describe, expect, inject, it } from 'vitest';
 import { TITLE } from '../../backend/charge/messages';
 import { paths } from '../../store/tree';
 import { keepSignedIn, newReader, openAsReader, type Reader } from './readers';
-import { addFromContentPage, fillCheckout, openCartWithArea, submitTestCard, TEST_CARDS } from './shopping';
-import { browserFile, openDesktopPage, pageAtRest, stackHosts, topPage, watchFaults } from './support';
+import {
+  addFromContentPage,
+  fillCheckout,
+  openCartWithArea,
+  putTwoLinesInCart,
+  submitTestCard,
+  TEST_CARDS,
+} from './shopping';
+import {
+  browserFile,
+  movesDone,
+  openDesktopPage,
+  openPhonePage,
+  pageAtRest,
+  stackHosts,
+  topPage,
+  watchFaults,
+} from './support';
 
 const stack = inject('stack');
 const e2e = browserFile();
@@ -34,17 +50,6 @@ const fitsWidth = (page: Page) =>
     const screen = Math.ceil(window.visualViewport?.width ?? window.innerWidth);
     return document.documentElement.scrollWidth <= Math.min(window.innerWidth, screen);
   });
-
-/** Once what moves by itself (a panel sliding in) has come to rest: what a photograph should show. */
-const animationsDone = (page: Page) =>
-  page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((animation) => animation.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY)
-        .map((animation) => animation.finished),
-    ),
-  );
 
 /** The typeface families the page has loaded, once every face it asked for has arrived. */
 const loadedFamilies = (page: Page) =>
@@ -226,28 +231,6 @@ describe.each([
 });
 
 describe('a reader paying on the desktop page', () => {
-  /** Two lines in the reader's cart, as the desktop page's cart icons leave them. */
-  async function fillCart(uid: string): Promise<void> {
-    for (const [Key, type, style, size] of [
-      [TEE, 'tee', 'adult', 'M'],
-      [CUSHION, 'cushion', '', 'L'],
-    ])
-      await db.ref(paths.cartLines()).push({
-        Key,
-        action: 'addToCart',
-        type,
-        style,
-        color: 'white',
-        size,
-        price: '150',
-        currency: 'HKD',
-        qty: 1,
-        purchased: false,
-        readerKey: uid,
-        createdAt: Date.now(),
-      });
-  }
-
   it.each([
     { way: 'a declined card', name: 'card-declined', method: 'customButton', outcome: 'declined', jp: false },
     {
@@ -269,7 +252,7 @@ describe('a reader paying on the desktop page', () => {
     'comes back after $way to the cart panel of what is left (Japanese: $jp)',
     async ({ name, method, outcome, jp }) => {
       const reader = await newReader(stack.authEmulatorHost);
-      await fillCart(reader.uid);
+      await putTwoLinesInCart(db, reader.uid);
       const form = {
         customerAddress: 'Flat 3, 8 Pine Street, Kowloon',
         customerEmail: reader.email,
@@ -323,7 +306,7 @@ describe('a reader paying on the desktop page', () => {
         await expect.poll(() => panel.locator('#postFee td').textContent()).toMatch(/^HKD\$ \d/);
         expect(await lines.count()).toBe(2);
         // the form, below the lines, in view without a scroll
-        await animationsDone(page);
+        await movesDone(page);
         const field = await panel.locator('#customerAddress').boundingBox();
         expect(field && field.y >= 0 && field.y + field.height <= 844).toBe(true);
       } else {
@@ -332,7 +315,7 @@ describe('a reader paying on the desktop page', () => {
         expect(await fitsWidth(page)).toBe(true);
         await shot(name);
         // A line added meanwhile on another device: the panel shows it, and only it.
-        await fillCart(reader.uid);
+        await putTwoLinesInCart(db, reader.uid);
         await page.locator('.result-close').tap();
         await expect.poll(() => lines.count()).toBe(2);
         expect(
@@ -350,8 +333,60 @@ describe('a reader paying on the desktop page', () => {
       }
       expect(await page.evaluate(() => document.documentElement.lang)).toBe(code);
       expect(await fitsWidth(page)).toBe(true);
-      await animationsDone(page);
+      await movesDone(page);
       await shot(`${name}-back`);
     },
   );
+});
+
+describe('a result seen in another tab than the one that paid', () => {
+  it.each([
+    { result: 'alipayRedirected', paid: true },
+    { result: 'postFeeFail', paid: false },
+  ])('leads back from the $result notice to the app page with the cart right', async ({ result, paid }) => {
+    const reader = await newReader(stack.authEmulatorHost);
+    const [tee] = await putTwoLinesInCart(db, reader.uid);
+    const details = {
+      customerAddress: 'Flat 3, 8 Pine Street, Kowloon',
+      customerEmail: reader.email,
+      customerPhone: '852 1234 5678',
+    };
+    // An order made on the app page in Japanese; paid, it took the tee alone.
+    const order = db.ref(paths.purchaseOrders()).push();
+    await order.set({
+      readerKey: reader.uid,
+      paymentMethod: 'alipay',
+      langCode: 3,
+      checkoutPage: 'app',
+      currency: 'HKD',
+      address: details.customerAddress,
+      email: details.customerEmail,
+      phone: details.customerPhone,
+      areaCode: '2',
+      postFee: 86,
+      totalAmountExcludePostFee: 180,
+      createdAt: Date.now(),
+      ...(paid ? { paidLines: { [tee]: 1 } } : {}),
+    });
+    if (paid) await db.ref(`${paths.cartLines()}/${tee}/purchased`).set(true);
+    // A tab of its own: nothing of the paying tab's session comes with it.
+    const page = await openPhonePage(e2e.browser);
+    await keepSignedIn(page, reader);
+    e2e.watch(page);
+    await page.goto(`${stack.siteBase}?selection=${result}&id=${order.key}`);
+    await page.locator('#resultBackToApp').tap();
+    await page.waitForURL((url) => url.pathname === '/app.html');
+    if (paid) {
+      const cart = topPage(page, 'cart');
+      await expect.poll(() => cart.locator('.cartLine').count()).toBe(1);
+      expect(await cart.locator('.cartLine').getAttribute('data-add-key')).not.toBe(tee);
+    } else {
+      const checkout = topPage(page, 'checkOut');
+      for (const [id, text] of Object.entries(details))
+        await expect.poll(() => checkout.locator(`#${id}`).inputValue()).toBe(text);
+    }
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe('ja');
+    // The order's name leaves the address: a reload starts the app afresh.
+    expect(new URL(page.url()).hash).toBe('');
+  });
 });

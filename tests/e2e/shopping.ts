@@ -1,7 +1,10 @@
 // The reader's moves through the app's shop that the shopping journeys share: cart additions from
-// the content pages, the cart's delivery area, the checkout form and the local test card form.
+// the content pages (or, quicker, straight into the database), the cart's delivery area, the
+// checkout form and the local test card form.
+import type { Database } from 'firebase-admin/database';
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
+import { paths } from '../../store/tree';
 import { openMenuPage, topPage } from './support';
 
 /** The local test provider's cards (README): one that pays, one that is declined. */
@@ -42,4 +45,31 @@ export async function submitTestCard(page: Page, number: string): Promise<void> 
   await form.locator('#testCardCvc').fill('123');
   await form.locator('#testCardZip').fill('999077');
   await form.locator('.cardPay').click();
+}
+
+/** Two lines in the reader's cart, a tee and a cushion, as the cart icons leave them; their keys. */
+export async function putTwoLinesInCart(db: Database, uid: string): Promise<string[]> {
+  const keys: string[] = [];
+  for (const [Key, type, style, size] of [
+    ['pellieAdultTee', 'tee', 'adult', 'M'],
+    ['pellieCushion', 'cushion', '', 'L'],
+  ]) {
+    const line = db.ref(paths.cartLines()).push();
+    await line.set({
+      Key,
+      action: 'addToCart',
+      type,
+      style,
+      color: 'white',
+      size,
+      price: '150',
+      currency: 'HKD',
+      qty: 1,
+      purchased: false,
+      readerKey: uid,
+      createdAt: Date.now(),
+    });
+    keys.push(String(line.key));
+  }
+  return keys;
 }

@@ -108,6 +108,18 @@ export async function pageAtRest(page: Page): Promise<void> {
   });
 }
 
+/** Once what moves by itself (a panel sliding in) has come to rest: what a screenshot should show. */
+export async function movesDone(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY)
+        .map((animation) => animation.finished),
+    ),
+  );
+}
+
 /** `openMenuPage` by finger, on a page with touch. */
 export async function tapMenuPage(page: Page, name: string): Promise<void> {
   await page.locator('ion-nav > .ion-page:not(.ion-page-hidden) .menu-button').last().tap();

@@ -12,7 +12,8 @@ import { beforeAll, describe, expect, inject, it } from 'vitest';
 import { paths } from '../../store/tree';
 import { desktopJourneys } from './desktop';
 import { keepSignedIn, newReader, type Reader } from './readers';
-import { browserFile, stackHosts, watchFaults } from './support';
+import { putTwoLinesInCart } from './shopping';
+import { browserFile, movesDone, stackHosts, watchFaults } from './support';
 
 const stack = inject('stack');
 const e2e = browserFile();
@@ -49,25 +50,7 @@ beforeAll(async () => {
   for (const locale of LOCALES) {
     const reader = await newReader(stack.authEmulatorHost, `Layout Reader ${locale}`);
     readers.set(locale, reader);
-    for (const [Key, type, style, size] of [
-      ['pellieAdultTee', 'tee', 'adult', 'M'],
-      ['pellieCushion', 'cushion', '', 'L'],
-    ]) {
-      await e2e.db.ref(paths.cartLines()).push({
-        Key,
-        action: 'addToCart',
-        type,
-        style,
-        color: 'white',
-        size,
-        price: '150',
-        currency: 'HKD',
-        qty: 1,
-        purchased: false,
-        readerKey: reader.uid,
-        createdAt: Date.now(),
-      });
-    }
+    await putTwoLinesInCart(e2e.db, reader.uid);
     const order = e2e.db.ref(paths.purchaseOrders()).push();
     const source = `src_layout_${readers.size}`;
     const secret = `${source}_secret_${Date.now()}`;
@@ -150,14 +133,7 @@ async function fitsAtEverySize(
     }
     if (shots) {
       // the picture once what moves by itself (a panel opening) has come to rest
-      await page.evaluate(() =>
-        Promise.all(
-          document
-            .getAnimations()
-            .filter((animation) => animation.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY)
-            .map((animation) => animation.finished),
-        ),
-      );
+      await movesDone(page);
       const lang = await page.evaluate(() => document.documentElement.lang);
       await page.screenshot({ path: join(shots, `${state}-${lang}-${size.width}x${size.height}.png`) });
     }
