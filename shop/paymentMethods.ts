@@ -9,8 +9,11 @@ import type { LocalisedText } from '../store/tree';
 export type PaysBy =
   /** the card form's token goes to the charge endpoint (`stripeCharge/?tokenId=…&PoAddedKey=…`) */
   | { readonly kind: 'cardForm' }
-  /** the source's `type`; the provider sends the reader back to the payment return address (`eventOK`) */
-  | { readonly kind: 'redirectSource'; readonly sourceType: string };
+  /**
+   * the source's `type`; the provider sends the reader back to the payment return address
+   * (`eventOK`), where a payment given up or failed on the provider's page is told as `cancelled`
+   */
+  | { readonly kind: 'redirectSource'; readonly sourceType: string; readonly cancelled: LocalisedText };
 
 export interface PaymentMethod {
   /** the purchase order's `paymentMethod` */
@@ -66,7 +69,16 @@ export const PAYMENT_METHODS: readonly PaymentMethod[] = [
   },
   {
     stored: 'alipay',
-    pays: { kind: 'redirectSource', sourceType: 'alipay' },
+    pays: {
+      kind: 'redirectSource',
+      sourceType: 'alipay',
+      cancelled: [
+        'The Alipay payment was cancelled.',
+        '支付寶付款已取消。',
+        '支付宝付款已取消。',
+        'Alipay の支払いはキャンセルされました。',
+      ],
+    },
     appButton: 'alipayIconContainer',
     webButton: 'alipayButton',
     label: ['Pay by Alipay', '以支付寶付款', '以支付宝付款', 'Alipay で支払う'],

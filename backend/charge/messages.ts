@@ -1,6 +1,7 @@
 // What the charge endpoint tells a reader whose payment went nowhere, in the order's language
-// (English when no order is known).
-import type { CheckoutPage } from '../../store/tree';
+// (English when no order is known). A payment method's own words stand in its table.
+import { PAYMENT_METHODS } from '../../shop/paymentMethods';
+import type { CheckoutPage, LocalisedText } from '../../store/tree';
 
 type Words = readonly [en: string, tc: string, sc: string, jp: string];
 
@@ -29,24 +30,20 @@ export const PROBLEMS = {
     '付款未被接受：',
     '支払いが承認されませんでした：',
   ],
-  alipayIncomplete: [
-    'The Alipay return address is incomplete.',
-    '支付寶返回地址不完整。',
-    '支付宝返回地址不完整。',
-    'Alipay からの戻りアドレスが不完全です。',
+  returnIncomplete: [
+    'The address back from the payment page is incomplete.',
+    '付款頁面的返回地址不完整。',
+    '付款页面的返回地址不完整。',
+    '支払いページからの戻りアドレスが不完全です。',
   ],
-  alipayNoOrder: [
-    'We could not find the order of this Alipay payment.',
-    '找不到這筆支付寶付款的訂單。',
-    '找不到这笔支付宝付款的订单。',
-    'この Alipay 支払いの注文が見つかりませんでした。',
+  sourceNoOrder: [
+    'We could not find the order of this payment.',
+    '找不到這筆付款的訂單。',
+    '找不到这笔付款的订单。',
+    'この支払いの注文が見つかりませんでした。',
   ],
-  alipayCancelled: [
-    'The Alipay payment was cancelled.',
-    '支付寶付款已取消。',
-    '支付宝付款已取消。',
-    'Alipay の支払いはキャンセルされました。',
-  ],
+  /** a payment given up on its provider's page, for an order whose method has no words of its own */
+  cancelled: ['The payment was cancelled.', '付款已取消。', '付款已取消。', '支払いはキャンセルされました。'],
   failed: [
     'The payment could not be completed.',
     '未能完成付款。',
@@ -122,8 +119,11 @@ export function audienceOf(
 }
 
 /** Every text these pages can show, by language, for the typefaces the site's build cuts for them. */
-export const PAGE_WORDS: readonly Words[] = [
+export const PAGE_WORDS: readonly LocalisedText[] = [
   ...Object.values(PROBLEMS),
+  ...PAYMENT_METHODS.flatMap((method) =>
+    method.pays.kind === 'redirectSource' ? [method.pays.cancelled] : [],
+  ),
   NOTHING_CHARGED,
   ...Object.values(IN_PROGRESS),
   TITLE,

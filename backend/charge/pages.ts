@@ -1,6 +1,7 @@
 // The few pages that the charge endpoint and the test provider answer with themselves, in the site's look.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { checkoutPageAddress } from '../../shop/paymentAddresses';
+import type { LocalisedText } from '../../store/tree';
 import {
   type Audience,
   BACK,
@@ -82,13 +83,15 @@ export function sendInProgress(res: ServerResponse, siteBase: string, to: Audien
 export function sendProblem(
   res: ServerResponse,
   status: number,
-  problem: Problem,
+  /** one of the endpoint's problems, or a payment method's own words */
+  problem: Problem | LocalisedText,
   siteBase: string,
   to: Audience = UNKNOWN_READER,
   detail = '',
 ): void {
   const { lan } = to;
-  const reason = [PROBLEMS[problem][lan], detail, NOTHING_CHARGED[lan]].filter(Boolean).join(' ');
+  const words = typeof problem === 'string' ? PROBLEMS[problem] : problem;
+  const reason = [words[lan], detail, NOTHING_CHARGED[lan]].filter(Boolean).join(' ');
   sendPage(res, status, siteBase, {
     title: TITLE[lan],
     body: `<h1>${escapeHtml(TITLE[lan])}</h1><p>${escapeHtml(reason)}</p>${backLink(siteBase, to)}`,

@@ -1,10 +1,11 @@
 // The charge routes, mounted by the back end's HTTP server:
 //   GET stripeCharge/?tokenId=...&PoAddedKey=...   charges an order by card token
-//   GET eventOK?source=...&client_secret=...       the return from a payment source's page (Alipay)
+//   GET eventOK?source=...&client_secret=...       the return from a payment source's page (Alipay's)
 // and, while no Stripe secret key is configured, the test provider's own addresses under api/.
 import { timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Database } from 'firebase-admin/database';
+import { methodStored } from '../../shop/paymentMethods';
 import { FIELD, paths } from '../../store/tree';
 import {
   CHARGE_TIMING,
@@ -70,11 +71,11 @@ export function chargeRoutes(deps: ChargeDeps): Handler {
     answer(res, orderKey, await chargeOrder(db, provider, orderKey, tokenId, 'cardForm', timing));
   }
 
-  async function alipayReturn(url: URL, res: ServerResponse): Promise<void> {
+  async function sourceReturn(url: URL, res: ServerResponse): Promise<void> {
     const sourceId = url.searchParams.get('source') ?? '';
     const clientSecret = url.searchParams.get('client_secret') ?? '';
     if (!TOKEN_ID.test(sourceId) || !clientSecret) {
-      sendProblem(res, 400, 'alipayIncomplete', siteBase);
+      sendProblem(res, 400, 'returnIncomplete', siteBase);
       return;
     }
     const found = await db
@@ -86,17 +87,20 @@ export function chargeRoutes(deps: ChargeDeps): Handler {
     let orderKey = '';
     let stored = '';
     let to = UNKNOWN_READER;
+    let order: StoredOrder = {};
     found.forEach((child) => {
       orderKey = child.key ?? '';
       stored = String(child.child(FIELD.clientSecret).val() ?? '');
-      to = audienceOf(orderKey, (child.val() ?? {}) as StoredOrder);
+      order = (child.val() ?? {}) as StoredOrder;
+      to = audienceOf(orderKey, order);
     });
     if (!orderKey || !sameSecret(stored, clientSecret)) {
-      sendProblem(res, 404, 'alipayNoOrder', siteBase);
+      sendProblem(res, 404, 'sourceNoOrder', siteBase);
       return;
     }
     if (url.searchParams.get('redirect_status') === 'failed') {
-      sendProblem(res, 402, 'alipayCancelled', siteBase, to);
+      const pays = methodStored(order.paymentMethod)?.pays;
+      sendProblem(res, 402, pays?.kind === 'redirectSource' ? pays.cancelled : 'cancelled', siteBase, to);
       return;
     }
     answer(res, orderKey, await chargeOrder(db, provider, orderKey, sourceId, 'redirectSource', timing));
@@ -112,7 +116,7 @@ export function chargeRoutes(deps: ChargeDeps): Handler {
         return true;
       }
       if ((path === '/eventOK' || path === '/eventOK/') && method === 'GET') {
-        await alipayReturn(url, res);
+        await sourceReturn(url, res);
         return true;
       }
       return testRoutes ? await testRoutes(req, res, url) : false;

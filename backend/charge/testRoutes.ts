@@ -66,7 +66,7 @@ export function testProviderRoutes(
   function testAlipayPage(url: URL, res: ServerResponse): void {
     const source = provider.findSource(url.searchParams.get('source') ?? '');
     if (!source) {
-      sendProblem(res, 404, 'alipayNoOrder', siteBase);
+      sendProblem(res, 404, 'sourceNoOrder', siteBase);
       return;
     }
     const id = escapeHtml(source.id);
@@ -80,7 +80,7 @@ export function testProviderRoutes(
     const form = new URLSearchParams(await readBody(req));
     const id = form.get('source') ?? '';
     if (!provider.findSource(id)) {
-      sendProblem(res, 404, 'alipayNoOrder', siteBase);
+      sendProblem(res, 404, 'sourceNoOrder', siteBase);
       return;
     }
     redirect(res, provider.settleSource(id, form.get('decision') === 'approve'));
