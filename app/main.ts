@@ -168,9 +168,10 @@ openStartPhases('app');
 // from the build settings.
 connection();
 onPointNotice((reason, points) => showDialog(state.defaultLang, reason, points ?? undefined));
+// A result's way back may name the order in the address: it is the one this tab comes back from.
+takeReturnFragment('app');
 // The sign-in state: now, and after every sign-in and sign-out. A reader back from a payment this
 // tab left for goes on from the cart once taken over (shop/paymentResume.ts).
-takeReturnFragment('app');
 let firstReport = true;
 observeSignIn((user) => {
   const takenOver = onSignInState(user);
