@@ -73,7 +73,9 @@ export function openMenu(): void {
  */
 export async function closeMenu(): Promise<void> {
   const menu = menuElement();
-  if (!menu || (await menu.close())) return;
+  // Before its component is defined the menu has never opened: nothing to close (a page loaded at
+  // start, as on the way back from a payment, comes that early).
+  if (!menu || typeof menu.close !== 'function' || (await menu.close())) return;
   if (!menu.classList.contains('show-menu') || (await menu.isOpen())) {
     await menu.close();
     return;

@@ -341,52 +341,76 @@ describe('a reader paying on the desktop page', () => {
 
 describe('a result seen in another tab than the one that paid', () => {
   it.each([
-    { result: 'alipayRedirected', paid: true },
-    { result: 'postFeeFail', paid: false },
-  ])('leads back from the $result notice to the app page with the cart right', async ({ result, paid }) => {
-    const reader = await newReader(stack.authEmulatorHost);
-    const [tee] = await putTwoLinesInCart(db, reader.uid);
-    const details = {
-      customerAddress: 'Flat 3, 8 Pine Street, Kowloon',
-      customerEmail: reader.email,
-      customerPhone: '852 1234 5678',
-    };
-    // An order made on the app page in Japanese; paid, it took the tee alone.
-    const order = db.ref(paths.purchaseOrders()).push();
-    await order.set({
-      readerKey: reader.uid,
-      paymentMethod: 'alipay',
-      langCode: 3,
-      checkoutPage: 'app',
-      currency: 'HKD',
-      address: details.customerAddress,
-      email: details.customerEmail,
-      phone: details.customerPhone,
-      areaCode: '2',
-      postFee: 86,
-      totalAmountExcludePostFee: 180,
-      createdAt: Date.now(),
-      ...(paid ? { paidLines: { [tee]: 1 } } : {}),
-    });
-    if (paid) await db.ref(`${paths.cartLines()}/${tee}/purchased`).set(true);
-    // A tab of its own: nothing of the paying tab's session comes with it.
-    const page = await openPhonePage(e2e.browser);
-    await keepSignedIn(page, reader);
-    e2e.watch(page);
-    await page.goto(`${stack.siteBase}?selection=${result}&id=${order.key}`);
-    await page.locator('#resultBackToApp').tap();
-    await page.waitForURL((url) => url.pathname === '/app.html');
-    if (paid) {
-      const cart = topPage(page, 'cart');
-      await expect.poll(() => cart.locator('.cartLine').count()).toBe(1);
-      expect(await cart.locator('.cartLine').getAttribute('data-add-key')).not.toBe(tee);
-    } else {
-      const checkout = topPage(page, 'checkOut');
-      for (const [id, text] of Object.entries(details))
-        await expect.poll(() => checkout.locator(`#${id}`).inputValue()).toBe(text);
-    }
-    expect(await page.evaluate(() => document.documentElement.lang)).toBe('ja');
-    // The order's name leaves the address: a reload starts the app afresh.
-    expect(new URL(page.url()).hash).toBe('');
-  });
+    { result: 'alipayRedirected', paid: true, lateMenu: false },
+    { result: 'postFeeFail', paid: false, lateMenu: false },
+    // the app goes on before the side menu's components are defined, as on a slow phone
+    { result: 'alipayRedirected', paid: true, lateMenu: true },
+  ])(
+    'leads back from the $result notice to the app page with the cart right (menu late: $lateMenu)',
+    async ({ result, paid, lateMenu }) => {
+      const reader = await newReader(stack.authEmulatorHost);
+      const [tee] = await putTwoLinesInCart(db, reader.uid);
+      const details = {
+        customerAddress: 'Flat 3, 8 Pine Street, Kowloon',
+        customerEmail: reader.email,
+        customerPhone: '852 1234 5678',
+      };
+      // An order made on the app page in Japanese; paid, it took the tee alone.
+      const order = db.ref(paths.purchaseOrders()).push();
+      await order.set({
+        readerKey: reader.uid,
+        paymentMethod: 'alipay',
+        langCode: 3,
+        checkoutPage: 'app',
+        currency: 'HKD',
+        address: details.customerAddress,
+        email: details.customerEmail,
+        phone: details.customerPhone,
+        areaCode: '2',
+        postFee: 86,
+        totalAmountExcludePostFee: 180,
+        createdAt: Date.now(),
+        ...(paid ? { paidLines: { [tee]: 1 } } : {}),
+      });
+      if (paid) await db.ref(`${paths.cartLines()}/${tee}/purchased`).set(true);
+      // A tab of its own: nothing of the paying tab's session comes with it.
+      const page = await openPhonePage(e2e.browser);
+      await keepSignedIn(page, reader);
+      e2e.watch(page);
+      // The script of the kit's group with the side menu, held until the app goes on to the cart.
+      let releaseMenu = () => {};
+      if (lateMenu) {
+        const held = new Promise<void>((resolve) => {
+          releaseMenu = resolve;
+        });
+        await page.route(/\/assets\/home-[^/]*\.js$/, async (route) => {
+          await held;
+          await route.continue();
+        });
+      }
+      await page.goto(`${stack.siteBase}?selection=${result}&id=${order.key}`);
+      await page.locator('#resultBackToApp').tap();
+      await page.waitForURL((url) => url.pathname === '/app.html');
+      if (paid) {
+        const cart = topPage(page, 'cart');
+        // The app has taken the order up and switched to its language: it goes on to the cart
+        // while the menu's script is still on its way.
+        await page.waitForFunction(
+          () =>
+            document.documentElement.lang === 'ja' &&
+            sessionStorage.getItem('pellie.paymentLeft.app') === null,
+        );
+        releaseMenu();
+        await expect.poll(() => cart.locator('.cartLine').count()).toBe(1);
+        expect(await cart.locator('.cartLine').getAttribute('data-add-key')).not.toBe(tee);
+      } else {
+        const checkout = topPage(page, 'checkOut');
+        for (const [id, text] of Object.entries(details))
+          await expect.poll(() => checkout.locator(`#${id}`).inputValue()).toBe(text);
+      }
+      expect(await page.evaluate(() => document.documentElement.lang)).toBe('ja');
+      // The order's name leaves the address: a reload starts the app afresh.
+      expect(new URL(page.url()).hash).toBe('');
+    },
+  );
 });
