@@ -24,10 +24,14 @@ export function settingsPage(): HTMLElement {
   // The language choices are named in their own scripts.
   loadAllFonts();
   const { page, content } = createPage({ name: 'settings', title: 'Settings', back: false });
-  const list = document.createElement('ion-list');
+  // The page's column: the language header, the language choices as a radio group named by it, the
+  // feedback link. No list: the kit's list role would take the radio group and the link as its items.
+  const list = document.createElement('div');
   list.id = 'settingsList';
+  list.className = 'settings-list';
   const group = document.createElement('ion-radio-group');
   group.id = 'settingsLanguages';
+  group.setAttribute('aria-labelledby', 'changeLang');
   for (const choice of SETTINGS_BUTTONS) {
     const item = document.createElement('ion-item');
     const radio = document.createElement('ion-radio');

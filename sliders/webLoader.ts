@@ -148,29 +148,33 @@ export function buildShowcaseList(
   list.replaceChildren();
   for (const [key, record] of Object.entries(showcase ?? {})) {
     if (key === 'aboutUs') continue;
-    const block = document.createElement('div');
+    // A list item whose heading holds the entry's one control; a click anywhere on the item is that
+    // control's, and the keyboard reaches it as a plain button.
+    const block = document.createElement('li');
     block.className = 'showcase-item';
     // An entry keyed like a region of the page (a category heading) goes by its data name alone,
     // so that no id stands twice in the page.
     if (!document.getElementById(key)) block.id = key;
     block.dataset.showcasename = key;
     const heading = document.createElement('h4');
-    heading.textContent = localised(record.context, lan);
+    const title = localised(record.context, lan);
     block.append(heading);
-    if (key === 'shop') block.addEventListener('click', () => actions.openShop());
+    const control = (action: () => void): HTMLButtonElement => {
+      const button = document.createElement('button');
+      button.type = 'button';
+      button.className = 'showcase-item__control';
+      button.textContent = title;
+      heading.append(button);
+      block.addEventListener('click', action);
+      return button;
+    };
     const openCategory = actions.openCategory;
-    if (openCategory && SHOWCASE_CATEGORIES.has(key)) {
-      block.setAttribute('role', 'link');
-      block.tabIndex = 0;
-      block.addEventListener('click', () => openCategory(key));
-      block.addEventListener('keydown', (event) => {
-        if (event.key === 'Enter') openCategory(key);
-      });
-    }
-    if (key === 'sns') {
+    if (key === 'shop') control(() => actions.openShop());
+    else if (openCategory && SHOWCASE_CATEGORIES.has(key)) control(() => openCategory(key));
+    else if (key === 'sns') {
       // The row's expanded state belongs to this call of the loader.
       let row: HTMLElement | null = null;
-      block.addEventListener('click', () => {
+      const button = control(() => {
         if (row) {
           row.remove();
           row = null;
@@ -178,8 +182,10 @@ export function buildShowcaseList(
           row = networkRow(record.networks, actions);
           block.append(row);
         }
+        button.setAttribute('aria-expanded', String(row !== null));
       });
-    }
+      button.setAttribute('aria-expanded', 'false');
+    } else heading.textContent = title;
     list.append(block);
   }
 }
