@@ -49,7 +49,8 @@ function areaButtons(state: CartPanelState, areas: readonly LocalisedText[]): HT
         type: 'button',
         'data-area': String(n),
         'aria-pressed': 'false',
-        'aria-label': place,
+        // the shown number leads the name, so a reader who says what they see finds the button
+        'aria-label': `${n}: ${place}`,
         title: place,
       },
     });
