@@ -71,7 +71,10 @@ export function messageBox(id: string): MessageBox {
   parts.action.addEventListener('click', () => {
     const chosen = run;
     close();
+    const settled = document.activeElement;
     chosen?.();
+    // What the action opened took the focus: it keeps it.
+    if (document.activeElement !== settled) returnFocusTo = null;
   });
   // Close, Escape and Back all end here.
   parts.dialog.addEventListener('close', () => {

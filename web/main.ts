@@ -30,7 +30,14 @@ import { installFloating } from './float';
 import { changeLang } from './langControl';
 import { wireNavIcons } from './nav';
 import { bindSubscription, buildWebPage } from './page';
-import { closePanel, onPanelChange, openPanelKey, panelOnDemand, registerPanel } from './panelHost';
+import {
+  closePanel,
+  onPanelChange,
+  openPanelKey,
+  panelOnDemand,
+  registerPanel,
+  setPanelControls,
+} from './panelHost';
 import { REGIONS, region } from './regions';
 import {
   relocalisePage,
@@ -66,6 +73,7 @@ onPanelChange((open) => {
   if (open) floating.stopShowcase();
 });
 page.sheetClose.addEventListener('click', closePanel);
+setPanelControls([page.sheetClose]);
 
 // The engagement icons' code comes after the first screen's picture; a panel gone by then gets
 // no watches.

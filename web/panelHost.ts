@@ -5,6 +5,7 @@
 // it to the key's renderer. A renderer may return a teardown, which runs when its panel goes
 // (another icon, `closePanel`, a language change or a new rendering of the page), so its watches
 // and timers end with it.
+import { type FocusHold, holdFocus } from '../kernel/focusHold';
 import type { LangIndex } from '../kernel/lang';
 import { type NavKey, REGIONS, region } from './regions';
 
@@ -23,7 +24,20 @@ export type PanelRenderer = (context: PanelContext) => undefined | (() => void);
 
 const renderers = new Map<NavKey, PanelRenderer>();
 const listeners = new Set<(open: NavKey | null) => void>();
-let open: { key: NavKey; panel: HTMLElement; teardown?: () => void } | null = null;
+interface OpenPanel {
+  key: NavKey;
+  panel: HTMLElement;
+  teardown?: () => void;
+  focus: FocusHold;
+}
+let open: OpenPanel | null = null;
+/** Controls outside the panel that belong to it while it is open (the sheet's close button). */
+let panelControls: readonly HTMLElement[] = [];
+
+/** Makes `controls` part of every open panel for the keyboard: Tab goes round them with the panel's own. */
+export function setPanelControls(controls: readonly HTMLElement[]): void {
+  panelControls = controls;
+}
 
 export function registerPanel(key: NavKey, renderer: PanelRenderer): void {
   renderers.set(key, renderer);
@@ -66,6 +80,10 @@ function tell(): void {
 }
 
 export function closePanel(): void {
+  dropPanel(true);
+}
+
+function dropPanel(giveFocusBack: boolean): void {
   if (!open) return;
   const closing = open;
   open = null;
@@ -75,19 +93,59 @@ export function closePanel(): void {
   } catch (error) {
     console.warn(`the ${closing.key} panel did not close cleanly`, error);
   }
+  closing.focus.release(giveFocusBack);
   tell();
 }
 
+/**
+ * Gives the panel the focus once it shows (an empty panel is not drawn, and its contents may load
+ * later), unless the reader has moved the focus from where it was when the panel opened.
+ */
+function focusWhenShown(panel: HTMLElement, before: Element | null): void {
+  const take = () => {
+    const now = document.activeElement;
+    if (panel.isConnected && (now === before || now === null || now === document.body))
+      panel.focus({ preventScroll: true });
+  };
+  if (panel.childElementCount > 0) {
+    take();
+    return;
+  }
+  const shown = new MutationObserver(() => {
+    if (panel.childElementCount === 0) return;
+    shown.disconnect();
+    take();
+  });
+  shown.observe(panel, { childList: true });
+}
+
+/**
+ * Opens the panel of `key` in place of any other and gives it the focus; closing it (its close
+ * control, Escape) gives the focus back to what had it.
+ */
 export function openPanel(key: NavKey, lan: LangIndex, loggedIn: 0 | 1): HTMLElement | null {
-  closePanel();
+  // A panel opened from within the one it replaces gives the focus back where the first came from.
+  const active = document.activeElement;
+  const fromOpenPanel = open !== null && [...panelControls, open.panel].some((part) => part.contains(active));
+  const opener = open && fromOpenPanel ? open.focus.opener : active;
+  dropPanel(false);
   const host = region(REGIONS.panelHost);
   if (!host) return null;
   const panel = document.createElement('section');
   panel.id = REGIONS.panel(key);
   panel.className = 'nav-panel';
-  panel.setAttribute('aria-label', key);
+  panel.tabIndex = -1;
+  panel.setAttribute('aria-label', region(REGIONS.navIcon(key))?.getAttribute('aria-label') || key);
   host.append(panel);
-  const entry: { key: NavKey; panel: HTMLElement; teardown?: () => void } = { key, panel };
+  const entry: OpenPanel = {
+    key,
+    panel,
+    focus: holdFocus(
+      () => [...panelControls, panel],
+      opener,
+      () => closePanel(),
+    ),
+  };
   open = entry;
   tell();
   const renderer = renderers.get(key);
@@ -106,5 +164,6 @@ export function openPanel(key: NavKey, lan: LangIndex, loggedIn: 0 | 1): HTMLEle
       console.warn(`the ${key} panel could not be built`, error);
     }
   }
+  focusWhenShown(panel, active);
   return panel;
 }
