@@ -1,6 +1,7 @@
 // What both hero carousels share: a region holding a clipped viewport and a flex track of
 // full-width slides, 250 pixels high, each labelled for screen readers as "n of N", and the element
-// that runs Embla over it while it is on the page.
+// that runs Embla over it while it is on the page. The region is a keyboard stop whose left and
+// right arrow keys move a slide.
 import EmblaCarousel, { type EmblaCarouselType, type EmblaOptionsType } from 'embla-carousel';
 import { afterNextPaint } from '../kernel/dom';
 
@@ -20,6 +21,15 @@ export function buildCarouselShell(root: HTMLElement, shell: CarouselShell): HTM
   root.setAttribute('role', 'region');
   root.setAttribute('aria-roledescription', 'carousel');
   root.setAttribute('aria-label', shell.label);
+  root.tabIndex = 0;
+  root.addEventListener('keydown', (event) => {
+    const embla = (root as EmblaHost).embla;
+    if (!embla || event.altKey || event.ctrlKey || event.metaKey) return;
+    if (event.key === 'ArrowLeft') embla.scrollPrev();
+    else if (event.key === 'ArrowRight') embla.scrollNext();
+    else return;
+    event.preventDefault();
+  });
   const viewport = document.createElement('div');
   viewport.className = shell.classes.viewport;
   viewport.style.overflow = 'hidden';

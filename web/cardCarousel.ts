@@ -1,5 +1,7 @@
 // The card carousels (class `carousel`): an Embla carousel of cards with previous/next buttons.
 // Embla swallows the click that ends a drag, so a click that reaches a card is a static click.
+// For the keyboard a carousel is one stop: the arrow keys (Home, End) move between its cards, and
+// Embla brings the focused card into view.
 import EmblaCarousel, { type EmblaCarouselType } from 'embla-carousel';
 import { afterNextPaint } from '../kernel/dom';
 import { icon } from '../kernel/icons';
@@ -97,7 +99,7 @@ export function buildCard(card: Card, name: string): HTMLElement {
   cell.dataset.carouselCategory = card.carouselCategory;
   cell.dataset.itemCategory = card.itemCategory;
   cell.setAttribute('role', 'button');
-  cell.tabIndex = 0;
+  cell.tabIndex = -1;
   const picture = document.createElement('div');
   picture.className = 'carousel-cell__picture';
   const background = backgroundOf(card.preview, document.baseURI);
@@ -121,6 +123,7 @@ export function buildCard(card: Card, name: string): HTMLElement {
  * layout already made instead of forcing one in the task that built the cards.
  */
 function changed(carousel: HTMLElement): void {
+  keepOneStop(carousel);
   if (!taken.has(carousel) || measuring.has(carousel)) return;
   measuring.add(carousel);
   void afterNextPaint().then(() => {
@@ -129,6 +132,39 @@ function changed(carousel: HTMLElement): void {
     if (embla) embla.reInit();
     else if (trackOf(carousel)?.childElementCount) startEmbla(carousel);
   });
+}
+
+function cellsOf(carousel: HTMLElement): HTMLElement[] {
+  return [...(trackOf(carousel)?.children ?? [])].filter(
+    (node): node is HTMLElement => node instanceof HTMLElement && node.classList.contains('carousel-cell'),
+  );
+}
+
+/** One card of the carousel is in the Tab order: the one the keyboard left it at, or the first. */
+function keepOneStop(carousel: HTMLElement): void {
+  const cells = cellsOf(carousel);
+  if (cells.length > 0 && !cells.some((cell) => cell.tabIndex === 0)) cells[0].tabIndex = 0;
+}
+
+/** The card an arrow key, Home or End moves to from `from`, or null for another key. */
+function cardFor(key: string, cells: readonly HTMLElement[], from: HTMLElement): HTMLElement | null {
+  const at = cells.indexOf(from);
+  if (key === 'ArrowRight' || key === 'ArrowDown') return cells[Math.min(at + 1, cells.length - 1)];
+  if (key === 'ArrowLeft' || key === 'ArrowUp') return cells[Math.max(at - 1, 0)];
+  if (key === 'Home') return cells[0];
+  if (key === 'End') return cells[cells.length - 1];
+  return null;
+}
+
+function moveFocus(carousel: HTMLElement, event: KeyboardEvent): void {
+  const from = (event.target as Element | null)?.closest<HTMLElement>('.carousel-cell');
+  if (!from || !carousel.contains(from)) return;
+  const cells = cellsOf(carousel);
+  const to = cardFor(event.key, cells, from);
+  if (!to) return;
+  event.preventDefault();
+  for (const cell of cells) cell.tabIndex = cell === to ? 0 : -1;
+  to.focus();
 }
 
 export function clearCards(carousel: HTMLElement): void {
@@ -157,6 +193,6 @@ export function onCardClick(carousel: HTMLElement, action: (cell: HTMLElement) =
     if (event.key === 'Enter' || event.key === ' ') {
       event.preventDefault();
       handle(event);
-    }
+    } else moveFocus(carousel, event);
   };
 }

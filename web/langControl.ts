@@ -1,9 +1,12 @@
 // The floating language control: the button `fabar` drags at most 300 pixels from its place and
 // springs back; releasing it (a plain click too) unfolds the language buttons `en`, `tc`, `sc`, `jp`
-// below it, and choosing one switches the page's language and folds them again.
+// below it, and choosing one switches the page's language and folds them again. From the keyboard
+// Enter or Space unfolds and folds them and Escape folds them. For a reader who asked for less
+// motion the control comes back at once and the buttons fade in place rather than slide.
 
 import { loadAllFonts } from '../kernel/fonts';
 import type { LangIndex } from '../kernel/lang';
+import { motionReduced } from '../kernel/motion';
 import type { Draggable } from '../sliders/animation';
 import { animationEngine, idleAnimationEngine, loadedEngine } from '../sliders/engine';
 import { REGIONS, region } from './regions';
@@ -40,12 +43,17 @@ function setUnfolded(control: HTMLElement, unfolded: boolean, duration = 0.5): v
   animationEngine().then(({ gsap }) => {
     // The latest call wins when the engine arrives after several.
     if (control.getAttribute('aria-expanded') !== String(unfolded)) return;
+    const still = motionReduced();
     languageButtons().forEach((node, i) => {
+      const y = unfolded ? STEP * (i + 1) : 0;
+      // Less motion: the buttons stand at their places at once, and only their fade takes time.
+      if (still && unfolded) gsap.set(node, { y });
       gsap.to(node, {
-        y: unfolded ? STEP * (i + 1) : 0,
+        ...(still ? {} : { y }),
         autoAlpha: unfolded ? 1 : 0,
-        duration,
+        duration: still ? Math.min(duration, 0.2) : duration,
         overwrite: 'auto',
+        onComplete: still && !unfolded ? () => void gsap.set(node, { y: 0 }) : undefined,
       });
     });
   }, engineFailed);
@@ -84,22 +92,33 @@ export function changeLang(choose: (lan: LangIndex) => void): void {
         if (Math.hypot(this.x, this.y) >= MAX_DRAG - 0.5) this.endDrag(this.pointerEvent);
       },
       onDragEnd() {
-        gsap.to(control, { x: 0, y: 0, duration: 1, ease: 'elastic.out(1, 0.3)', overwrite: 'auto' });
+        if (motionReduced()) gsap.set(control, { x: 0, y: 0, overwrite: 'auto' });
+        else gsap.to(control, { x: 0, y: 0, duration: 1, ease: 'elastic.out(1, 0.3)', overwrite: 'auto' });
       },
       onRelease: unfold,
     });
     draggable = true;
   }, engineFailed);
-  // A keyboard press gives a click without a pointer release, and so does any click before the
-  // drag is bound.
+  const fold = () => setUnfolded(control, false);
+  // A keyboard press gives a click without a pointer release (it unfolds or folds), and so does
+  // any click before the drag is bound.
   control.addEventListener('click', (event) => {
-    if (event.detail === 0 || !draggable) unfold();
+    if (event.detail === 0 && control.getAttribute('aria-expanded') === 'true') fold();
+    else if (event.detail === 0 || !draggable) unfold();
   });
+  const foldOnEscape = (event: KeyboardEvent) => {
+    if (event.key !== 'Escape' || control.getAttribute('aria-expanded') !== 'true') return;
+    event.stopPropagation();
+    fold();
+    control.focus();
+  };
+  control.addEventListener('keydown', foldOnEscape);
 
   for (const [index, node] of languageButtons().entries()) {
+    node.addEventListener('keydown', foldOnEscape);
     node.addEventListener('click', () => {
       choose(index as LangIndex);
-      setUnfolded(control, false);
+      fold();
     });
   }
 }

@@ -95,7 +95,9 @@ function languageControl(): HTMLElement {
     option.lang = LANGUAGES[lan].documentLang;
     menu.append(option);
   });
-  host.append(menu, button);
+  // The control before its buttons: the keyboard meets it first and Tab goes on to the languages
+  // it unfolds (the control stays drawn over them by its own stacking).
+  host.append(button, menu);
   return host;
 }
 
