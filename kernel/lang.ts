@@ -54,6 +54,8 @@ export const storyPagesLabel: Localised = [
   'ページ：左へドラッグで次のページ、右へドラッグで前のページ。矢印キーでもめくれます',
 ];
 export const storyDotsLabel: Localised = ['Go to page', '跳到頁面', '跳到页面', 'ページへ移動'];
+export const previousPageLabel: Localised = ['Previous page', '上一頁', '上一页', '前のページ'];
+export const nextPageLabel: Localised = ['Next page', '下一頁', '下一页', '次のページ'];
 
 // Regions whose Chinese is written in traditional characters; any other Chinese is simplified.
 const TRADITIONAL_REGIONS: ReadonlySet<string> = new Set(['tw', 'hk', 'mo']);

@@ -1,8 +1,18 @@
 // The story page viewer: a deck of page pictures in the frame's picture group, a page counter,
 // the phrase box, dragging the top page left to flip it under the deck or right to bring the page
-// before back on top, the dots that go to their page, and frame fitting.
+// before back on top, the previous and next buttons and the dots that go to their page, and frame
+// fitting. A reader who asked for less motion sees a released page come back at once, unsprung.
 import './viewer.css';
-import { localised, pageOfTotal, storyDotsLabel, storyPagesLabel } from '../kernel/lang';
+import { icon } from '../kernel/icons';
+import {
+  localised,
+  nextPageLabel,
+  pageOfTotal,
+  previousPageLabel,
+  storyDotsLabel,
+  storyPagesLabel,
+} from '../kernel/lang';
+import { motionReduced } from '../kernel/motion';
 import { Draggable, gsap } from '../sliders/animation';
 import { EASES } from '../sliders/vocabulary';
 import { byId, hide, renameId, svgPicture } from './dom';
@@ -53,10 +63,25 @@ interface Turns {
 // The turns of each deck's current top page; replaced after every turn.
 const turns = new WeakMap<Element, Turns>();
 
+function turnButton(
+  className: string,
+  label: string,
+  drawn: 'chevronLeft' | 'chevronRight',
+  turn: () => void,
+) {
+  const button = document.createElement('button');
+  button.type = 'button';
+  button.className = `story-turn ${className}`;
+  button.setAttribute('aria-label', label);
+  button.append(icon(drawn));
+  button.addEventListener('click', turn);
+  return button;
+}
+
 /**
- * The page turner under a deck of several pages: a dot per page, which turns the deck to it,
- * "n / N", and a drag hint that points the way the page turns. It sits outside the artwork, in
- * the page's own type.
+ * The page turner under a deck of several pages: the previous page, a dot per page, which turns
+ * the deck to it, the next page, then "n / N" and a drag hint that points the way the page turns.
+ * It sits outside the artwork, in the page's own type.
  */
 function buildPager(frame: Element, group: Element, contentId: string, total: number, lan: number): void {
   frame.parentElement?.querySelector(`.story-pager[data-content-id="${CSS.escape(contentId)}"]`)?.remove();
@@ -81,7 +106,16 @@ function buildPager(frame: Element, group: Element, contentId: string, total: nu
   const count = document.createElement('span');
   count.className = 'story-page-count';
   count.setAttribute('aria-live', 'polite');
-  pager.append(hint, dots, count);
+  const previous = turnButton('story-turn--previous', localised(previousPageLabel, lan), 'chevronLeft', () =>
+    turns.get(group)?.back(),
+  );
+  const next = turnButton('story-turn--next', localised(nextPageLabel, lan), 'chevronRight', () =>
+    turns.get(group)?.forward(),
+  );
+  const status = document.createElement('span');
+  status.className = 'story-pager__status';
+  status.append(hint, count);
+  pager.append(previous, dots, next, status);
   frame.after(pager);
   showPagerPage(frame.parentElement, contentId, 0, total);
 }
@@ -208,13 +242,14 @@ export function draggableLeftRight(
     onRelease() {
       const x = Number(gsap.getProperty(page, 'x')) || 0;
       const y = Number(gsap.getProperty(page, 'y')) || 0;
+      const settle = motionReduced() ? { duration: 0 } : { duration: 1, ease: EASES.elasticOut };
       if (x < FLIP_OFFSET) deck.forward();
       else if (x > -FLIP_OFFSET) {
         const arriving = bottom();
         deck.back();
-        gsap.fromTo(arriving, { x, y }, { x: 0, y: 0, duration: 1, ease: EASES.elasticOut });
+        gsap.fromTo(arriving, { x, y }, { x: 0, y: 0, ...settle });
       }
-      if (x !== 0 || y !== 0) gsap.to(page, { x: 0, y: 0, duration: 1, ease: EASES.elasticOut });
+      if (x !== 0 || y !== 0) gsap.to(page, { x: 0, y: 0, ...settle });
     },
   });
   turns.set(group, deck);

@@ -211,7 +211,7 @@ describe('story page viewer', () => {
 
   it('turns to the page of a dot, by a click or from the keyboard, each dot named by its page', async () => {
     await openStory({ id: 'dots', pages: 5, phrases: ['D0', 'D1', 'D2', 'D3', 'D4'] });
-    const dots = page.locator('.story-pager[data-content-id="dots"]').getByRole('button');
+    const dots = page.locator('.story-pager[data-content-id="dots"] .story-dots').getByRole('button');
     expect(await dots.evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label')))).toEqual([
       'Page 1 of 5',
       'Page 2 of 5',
