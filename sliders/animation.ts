@@ -1,11 +1,19 @@
 // The animation engine of the whole product: GSAP 3 with Draggable and MotionPathPlugin, and the
 // vocabulary built on it. Importing this module also hands the same engine to the scripts loaded
-// by path (sliders/js), through `window`, so that the page carries one copy of GSAP.
+// by path (sliders/js), through `window`, so that the page carries one copy of GSAP. For a reader
+// who asked for less motion every step is a still and every timeline runs through at once.
 import { gsap } from 'gsap';
 import { Draggable } from 'gsap/Draggable';
 import { MotionPathPlugin } from 'gsap/MotionPathPlugin';
+import { motionReduced } from '../kernel/motion';
 import { type Point, softCurvePath } from './softCurve';
-import { type Repetition, repetitionSettings, type StepOptions, tweenSettings } from './vocabulary';
+import {
+  type Repetition,
+  repetitionSettings,
+  type StepOptions,
+  stillStep,
+  tweenSettings,
+} from './vocabulary';
 
 gsap.registerPlugin(Draggable, MotionPathPlugin);
 
@@ -21,7 +29,11 @@ function present(targets: Targets): Targets {
   return targets;
 }
 
-function withSoftCurve(options: StepOptions): gsap.TweenVars {
+/** How fast a timeline runs through for a reader who asked for less motion: its end comes within a frame or two. */
+const STILL_TIME_SCALE = 1000;
+
+function withSoftCurve(given: StepOptions): gsap.TweenVars {
+  const options = motionReduced() ? stillStep(given) : given;
   const vars = tweenSettings(options) as gsap.TweenVars;
   const points = options.softCurve;
   if (points && points.length > 0) {
@@ -50,6 +62,7 @@ export interface TimelineOptions extends Repetition {
 }
 
 export function slideTimeline(options: TimelineOptions = {}): Timeline {
+  if (motionReduced()) return gsap.timeline({ paused: options.waiting === true }).timeScale(STILL_TIME_SCALE);
   return gsap.timeline({ paused: options.waiting === true, ...repetitionSettings(options) });
 }
 

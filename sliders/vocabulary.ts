@@ -124,6 +124,14 @@ export function tweenSettings(step: StepOptions): TweenSettings {
   return settings;
 }
 
+/**
+ * A step as a still, for a reader who asked for less motion: its end at once and once only, so
+ * nothing travels, loops or blinks; what a play would have shown last stands.
+ */
+export function stillStep(step: StepOptions): StepOptions {
+  return { ...step, duration: 0, delay: 0, stagger: 0, plays: 1, alternate: false, repeatDelay: 0 };
+}
+
 /** Document language to the suffix of language groups; anything outside the table reads English. */
 export function langSuffix(documentLang: string | null | undefined): 'En' | 'Tc' | 'Sc' | 'Jp' {
   switch (documentLang) {
