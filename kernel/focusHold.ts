@@ -44,7 +44,8 @@ export interface FocusHold {
 
 /**
  * Holds the keyboard in `parts()` (asked anew at each key, as a panel fills in later) until
- * `release`; Escape calls `onEscape`, unless a modal dialog over the parts takes it.
+ * `release`, or until none of them is on the page; Escape calls `onEscape`, unless a modal dialog
+ * over the parts takes it.
  */
 export function holdFocus(
   parts: () => HTMLElement[],
@@ -53,6 +54,11 @@ export function holdFocus(
 ): FocusHold {
   const inside = (node: Node | null) => node !== null && parts().some((part) => part.contains(node));
   const onKey = (event: KeyboardEvent) => {
+    // Parts taken off the page another way end the hold.
+    if (!parts().some((part) => part.isConnected)) {
+      document.removeEventListener('keydown', onKey);
+      return;
+    }
     const target = event.target instanceof Element ? event.target : null;
     if (target?.closest('dialog[open], [aria-modal="true"]') && !inside(target)) return;
     if (event.key === 'Escape') {

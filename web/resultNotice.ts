@@ -5,6 +5,7 @@
 import './resultNotice.css';
 import { settings } from '../config/settings';
 import { el } from '../kernel/dom';
+import { holdFocus } from '../kernel/focusHold';
 import { loadFontsFor } from '../kernel/fonts';
 import { isLangIndex, LANGUAGES, type LangIndex, type Localised, localised } from '../kernel/lang';
 import { checkoutPageAddress } from '../shop/paymentAddresses';
@@ -64,7 +65,14 @@ export function showResultNotice(result: ResultNotice, onClose: () => void): HTM
   );
   box.setAttribute('aria-labelledby', heading.id);
   const close = el('button', { className: 'result-close', text: 'Close', attrs: { type: 'button' } });
+  // Modal: Tab stays on the notice and Escape closes it, as Close does.
+  const hold = holdFocus(
+    () => [box],
+    document.activeElement,
+    () => close.click(),
+  );
   close.addEventListener('click', () => {
+    hold.release();
     overlay.remove();
     onClose();
   });

@@ -188,6 +188,21 @@ describe('the desktop page at 1366 × 800 by keyboard alone', () => {
     expect(await pointerPresses(page)).toBe(0);
   });
 
+  it('a payment result notice holds the focus on its Close, and Escape closes it', async () => {
+    const page = await openAsReader('?selection=postFeeFail&id=-OrderRef_0123456789abcdef');
+    const notice = page.locator('.result-overlay');
+    await notice.locator('.result-box button').waitFor();
+    await expect.poll(() => focusMatches(page, '.result-box button')).toBe(true);
+    for (const key of ['Tab', 'Tab', 'Shift+Tab']) {
+      await page.keyboard.press(key);
+      expect(await focusMatches(page, '.result-box button')).toBe(true);
+    }
+    expect(await focusRing(page)).toMatchObject({ style: 'solid', color: FOCUS_BLUE });
+    await page.keyboard.press('Escape');
+    await expect.poll(() => notice.count()).toBe(0);
+    expect(await pointerPresses(page)).toBe(0);
+  });
+
   it('turns a story’s pages with its buttons and folds the language control with Escape', async () => {
     const page = await openAsReader('?selection=stories&id=pellieLostQuill');
     const pager = page.locator('#storiesShowCase .story-pager').first();
