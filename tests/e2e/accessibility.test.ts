@@ -1,7 +1,8 @@
 // axe-core's WCAG 2.x A and AA rules over what a reader reaches on both pages: the app page on a
 // phone (390 × 844, touch) as a visitor and as a reader, and the desktop page at 1366 × 800 and on
 // a phone, with its panels and a payment result notice. A critical, serious or moderate finding
-// fails, named by state, rule and element.
+// fails, named by state, rule and element. The app page lets the reader zoom, so its text fields
+// keep 16 px text, under which a phone zooms into a field that takes the focus.
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, inject, it } from 'vitest';
 import { paths } from '../../store/tree';
@@ -47,6 +48,24 @@ async function atRest(page: Page): Promise<void> {
   );
 }
 
+/**
+ * Text fields on show whose text is smaller than 16 px: now that a reader may zoom, a phone zooms
+ * into such a field when it takes the focus, and the page no longer fits.
+ */
+function smallFields(page: Page, state: string): Promise<string[]> {
+  return page.evaluate((state) => {
+    const found: string[] = [];
+    for (const field of document.querySelectorAll<HTMLElement>(
+      'input:not([type="hidden"]), textarea, select',
+    )) {
+      if (field.getClientRects().length === 0 || field.closest('.ion-page-hidden, [hidden]')) continue;
+      const size = Number.parseFloat(getComputedStyle(field).fontSize);
+      if (size < 16) found.push(`${state}: #${field.id || field.className} at ${size}px`);
+    }
+    return found;
+  }, state);
+}
+
 /** A list of every state's findings, so one run names them all. */
 function findings() {
   const all: string[] = [];
@@ -80,6 +99,7 @@ describe('the app page at 390 × 844 with touch', () => {
     await topPage(page, 'pageNav2').locator('.sns-icon .sns-count:not(:empty)').first().waitFor();
     await pageAtRest(page);
     await check(page, 'app story');
+    all.push(...(await smallFields(page, 'app story')));
 
     await openMenuPage(page, 'shop');
     await topPage(page, 'shop').locator(`.item-entry[data-item-id="${TEE}"]`).waitFor();
@@ -98,6 +118,7 @@ describe('the app page at 390 × 844 with touch', () => {
     await topPage(page, 'registerAccount').locator('#registerName').waitFor();
     await pageAtRest(page);
     await check(page, 'app registration');
+    all.push(...(await smallFields(page, 'app registration')));
 
     await openMenuPage(page, 'settings');
     await pageAtRest(page);
@@ -125,6 +146,7 @@ describe('the app page at 390 × 844 with touch', () => {
     await topPage(page, 'checkOut').locator('#customerAddress').waitFor();
     await pageAtRest(page);
     await check(page, 'app checkout');
+    all.push(...(await smallFields(page, 'app checkout')));
     expect(all).toEqual([]);
   });
 });
