@@ -18,12 +18,14 @@ export function runLanguageDialAction(lan: LangIndex): void {
 
 /**
  * Gives the dial `fab` of `page` a Back step while its buttons are out. The kit shows them by the
- * list's class alone, so the class is what is watched; a page that leaves closes its dial.
+ * list's class, a frame after the fab turns active: the step comes with the click that opens it,
+ * so a Back straight after finds it, and goes once the class has gone. A page that leaves closes
+ * its dial.
  */
 export function backClosesDial(page: HTMLElement, fab: HTMLIonFabElement, list: HTMLElement): void {
   let closed: ((leaving?: boolean) => void) | null = null;
   const follow = () => {
-    const open = list.classList.contains('fab-list-active');
+    const open = fab.activated || list.classList.contains('fab-list-active');
     if (open && !closed) closed = openBackStep(() => void fab.close());
     if (!open && closed) {
       closed();
@@ -31,6 +33,8 @@ export function backClosesDial(page: HTMLElement, fab: HTMLIonFabElement, list: 
     }
   };
   new MutationObserver(follow).observe(list, { attributeFilter: ['class'] });
+  // The fab's button has turned it by the time its click comes up to the fab.
+  fab.addEventListener('click', follow);
   page.addEventListener('ionViewWillLeave', () => {
     if (!closed) return;
     void fab.close();
