@@ -10,14 +10,21 @@ import { defineCustomElement as defineListHeader } from '@ionic/core/components/
 import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
+import { motionReduced } from '../../kernel/motion';
 import type { KitComponents } from './types';
 
 export { createAnimation } from '@ionic/core/components';
 
 /** The kit's settings, before its first component is defined. */
 export function setUpKit(): void {
-  // The kit's own markup options stay off: its overlays show their texts as text.
-  initialize({ mode: 'md', animated: true, innerHTMLTemplatesEnabled: false, sanitizerEnabled: true });
+  // The kit's own markup options stay off: its overlays show their texts as text. Pages, the menu
+  // and overlays come and go without sliding for a reader who asked for less motion.
+  initialize({
+    mode: 'md',
+    animated: !motionReduced(),
+    innerHTMLTemplatesEnabled: false,
+    sanitizerEnabled: true,
+  });
 }
 
 export const COMPONENTS: KitComponents = [

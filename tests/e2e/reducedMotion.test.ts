@@ -97,6 +97,64 @@ describe.each([
     else expect((await moving(page)).tweens).toBe(0);
   });
 
+  it(`the app's menu and pages ${moves ? 'slide' : 'come without sliding'}`, async () => {
+    const page = await journeys.desktopPage({ reducedMotion: motion, viewport: { width: 390, height: 844 } });
+    await page.goto(`${stack.siteBase}app.html`);
+    await page.locator('#storiesListItemsContainer .item-entry').first().waitFor();
+    // Where the menu's panel stands in each of the next 40 frames: it slides when it stands in many.
+    const menuPlaces = page.evaluate(
+      () =>
+        new Promise<number>((resolve) => {
+          const places = new Set<number>();
+          let frames = 0;
+          const tick = () => {
+            const inner = document.querySelector('ion-menu')?.shadowRoot?.querySelector('.menu-inner');
+            if (inner) places.add(Math.round(inner.getBoundingClientRect().x));
+            if (++frames >= 40) resolve(places.size);
+            else requestAnimationFrame(tick);
+          };
+          requestAnimationFrame(tick);
+        }),
+    );
+    await page.locator('ion-nav > .ion-page:not(.ion-page-hidden) .menu-button').last().click();
+    const menuSlid = (await menuPlaces) > 2;
+    await page.locator('ion-menu .menu-entry[data-page="shop"]').click();
+    await page.locator('ion-nav > .ion-page[data-page="shop"] .item-entry').first().waitFor();
+    // The most animations of the kit's pages at once over the next 40 frames that move something:
+    // a fade alone moves nothing.
+    const moving = page.evaluate(
+      () =>
+        new Promise<number>((resolve) => {
+          let most = 0;
+          let frames = 0;
+          const tick = () => {
+            const running = document
+              .getAnimations()
+              .filter(
+                (animation) =>
+                  !(animation instanceof CSSAnimation || animation instanceof CSSTransition) &&
+                  animation.playState === 'running' &&
+                  (animation.effect as KeyframeEffect | null)
+                    ?.getKeyframes()
+                    .some((frame) =>
+                      Object.keys(frame).some(
+                        (name) =>
+                          !['offset', 'computedOffset', 'easing', 'composite', 'opacity'].includes(name),
+                      ),
+                    ),
+              ).length;
+            most = Math.max(most, running);
+            if (++frames >= 40) resolve(most);
+            else requestAnimationFrame(tick);
+          };
+          requestAnimationFrame(tick);
+        }),
+    );
+    await page.locator('ion-nav > .ion-page[data-page="shop"] .item-entry').first().click();
+    const pageSlid = (await moving) > 0;
+    expect({ menuSlid, pageSlid }).toEqual({ menuSlid: moves, pageSlid: moves });
+  });
+
   it(`the language control ${moves ? 'springs' : 'comes straight'} back, and the page flip ${moves ? 'settles' : 'lands'}`, async () => {
     const page = await journeys.desktopPage({ reducedMotion: motion });
     await page.goto(`${stack.siteBase}?selection=stories&id=pellieLostQuill`);
