@@ -5,35 +5,21 @@
 // keep 16 px text, under which a phone zooms into a field that takes the focus.
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, inject, it } from 'vitest';
-import { paths } from '../../store/tree';
 import { axeFindings } from './axe';
-import { desktopJourneys } from './desktop';
-import { keepSignedIn, newReader, openAsReader, type Reader } from './readers';
+import { desktopJourneys, homeReady, openPanel } from './desktop';
+import { keepSignedIn, newReader, openAsReader, type Reader, seedCartLine } from './readers';
 import { browserFile, openMenuPage, openPhonePage, pageAtRest, topPage } from './support';
 
 const stack = inject('stack');
 const e2e = browserFile();
 const journeys = desktopJourneys(e2e);
-const TEE = 'pellieAdultTee';
+const TEE = 'pellieAdultTee' as const;
 const STORY = 'pellieLostQuill';
 let reader: Reader;
 
 beforeAll(async () => {
   reader = await newReader(stack.authEmulatorHost, 'Axe Reader');
-  await e2e.db.ref(paths.cartLines()).push({
-    Key: TEE,
-    action: 'addToCart',
-    type: 'tee',
-    style: 'adult',
-    color: 'white',
-    size: 'M',
-    price: '150',
-    currency: 'HKD',
-    qty: 1,
-    purchased: false,
-    readerKey: reader.uid,
-    createdAt: Date.now(),
-  });
+  await seedCartLine(e2e.db, reader, TEE);
 });
 
 /** Resolves once every animation that ends has ended: what axe sees is what a reader sees at rest. */
@@ -159,16 +145,6 @@ describe.each([
     const page = await journeys.desktopPage({ viewport, locale: 'en-GB', isMobile: phone, hasTouch: phone });
     if (signedIn) await keepSignedIn(page, reader);
     return page;
-  }
-
-  async function homeReady(page: Page): Promise<void> {
-    await page.locator('#carouselstories .carousel-cell').first().waitFor();
-    await page.locator('#storiesShowCase .showcase-panel .panel-artwork > *').first().waitFor();
-  }
-
-  async function openPanel(page: Page, key: 'you' | 'setting' | 'cart', ready: string): Promise<void> {
-    await page.locator(`#${key}`).click();
-    await page.locator(`#${key}Frame ${ready}`).first().waitFor();
   }
 
   it('has no blocking finding on the home page, a story, the shop and a payment result', async () => {

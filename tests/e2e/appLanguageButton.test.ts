@@ -4,7 +4,7 @@
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, inject, it } from 'vitest';
 import { paths } from '../../store/tree';
-import { newReader, openAsReader, type Reader } from './readers';
+import { newReader, openAsReader, type Reader, seedCartLine } from './readers';
 import { browserFile, openMenuPage, topPage } from './support';
 
 const stack = inject('stack');
@@ -14,21 +14,8 @@ let reader: Reader;
 beforeAll(async () => {
   reader = await newReader(stack.authEmulatorHost, 'Dial Reader');
   // enough cart lines that the cart and its checkout scroll past the button
-  for (const Key of ['pellieAdultTee', 'pellieCushion', 'pellieAdultTee']) {
-    await e2e.db.ref(paths.cartLines()).push({
-      Key,
-      action: 'addToCart',
-      type: Key === 'pellieCushion' ? 'cushion' : 'tee',
-      style: Key === 'pellieCushion' ? '' : 'adult',
-      color: 'white',
-      size: Key === 'pellieCushion' ? 'L' : 'M',
-      price: '150',
-      currency: 'HKD',
-      qty: 1,
-      purchased: false,
-      readerKey: reader.uid,
-      createdAt: Date.now(),
-    });
+  for (const Key of ['pellieAdultTee', 'pellieCushion', 'pellieAdultTee'] as const) {
+    await seedCartLine(e2e.db, reader, Key);
   }
 });
 

@@ -131,6 +131,18 @@ export async function homeFilled(page: Page): Promise<void> {
   await page.locator('#storiesShowCase .showcase-panel').first().waitFor();
 }
 
+/** The home page shows its first story cards and its first story panel's artwork. */
+export async function homeReady(page: Page): Promise<void> {
+  await page.locator('#carouselstories .carousel-cell').first().waitFor();
+  await page.locator('#storiesShowCase .showcase-panel .panel-artwork > *').first().waitFor();
+}
+
+/** Opens a navigation panel by its bar icon, as a reader clicks it, once `ready` shows in it. */
+export async function openPanel(page: Page, key: 'you' | 'setting' | 'cart', ready: string): Promise<void> {
+  await page.locator(`#${key}`).click();
+  await page.locator(`#${key}Frame ${ready}`).first().waitFor();
+}
+
 /** The bar's nav watch has answered: the page's rendering has run its first reads. */
 export async function barReady(page: Page): Promise<void> {
   await page.waitForFunction(() => (document.getElementById('setting')?.title ?? '') !== '');

@@ -1,7 +1,9 @@
 // Readers for the browser tests: accounts made on the Auth emulator, and phone pages opened as a
 // reader who is still signed in from an earlier run.
+import type { Database } from 'firebase-admin/database';
 import type { Browser, Page } from 'playwright-core';
 import { expect } from 'vitest';
+import { paths } from '../../store/tree';
 import { openPhonePage } from './support';
 
 export const API_KEY = 'demo-api-key';
@@ -118,4 +120,32 @@ export function savedUid(page: Page): Promise<string> {
         };
       }),
   );
+}
+
+/**
+ * One piece of a demo item in the reader's cart, unpaid, as the shop adds it at HKD 150: the tee
+ * as an adult's white M, the cushion white in L; the line's key.
+ */
+export async function seedCartLine(
+  db: Database,
+  reader: Pick<Reader, 'uid'>,
+  Key: 'pellieAdultTee' | 'pellieCushion',
+): Promise<string> {
+  const cushion = Key === 'pellieCushion';
+  const line = db.ref(paths.cartLines()).push();
+  await line.set({
+    Key,
+    action: 'addToCart',
+    type: cushion ? 'cushion' : 'tee',
+    style: cushion ? '' : 'adult',
+    color: 'white',
+    size: cushion ? 'L' : 'M',
+    price: '150',
+    currency: 'HKD',
+    qty: 1,
+    purchased: false,
+    readerKey: reader.uid,
+    createdAt: Date.now(),
+  });
+  return String(line.key);
 }

@@ -4,7 +4,7 @@
 import type { Database } from 'firebase-admin/database';
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { paths } from '../../store/tree';
+import { seedCartLine } from './readers';
 import { openMenuPage, topPage } from './support';
 
 /** The local test provider's cards (README): one that pays, one that is declined. */
@@ -49,27 +49,8 @@ export async function submitTestCard(page: Page, number: string): Promise<void> 
 
 /** Two lines in the reader's cart, a tee and a cushion, as the cart icons leave them; their keys. */
 export async function putTwoLinesInCart(db: Database, uid: string): Promise<string[]> {
-  const keys: string[] = [];
-  for (const [Key, type, style, size] of [
-    ['pellieAdultTee', 'tee', 'adult', 'M'],
-    ['pellieCushion', 'cushion', '', 'L'],
-  ]) {
-    const line = db.ref(paths.cartLines()).push();
-    await line.set({
-      Key,
-      action: 'addToCart',
-      type,
-      style,
-      color: 'white',
-      size,
-      price: '150',
-      currency: 'HKD',
-      qty: 1,
-      purchased: false,
-      readerKey: uid,
-      createdAt: Date.now(),
-    });
-    keys.push(String(line.key));
-  }
-  return keys;
+  return [
+    await seedCartLine(db, { uid }, 'pellieAdultTee'),
+    await seedCartLine(db, { uid }, 'pellieCushion'),
+  ];
 }

@@ -10,7 +10,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, inject, it } from 'vitest';
 import { paths } from '../../store/tree';
-import { desktopJourneys } from './desktop';
+import { desktopJourneys, homeReady, openPanel } from './desktop';
 import { keepSignedIn, newReader, type Reader } from './readers';
 import { putTwoLinesInCart } from './shopping';
 import { browserFile, movesDone, stackHosts, watchFaults } from './support';
@@ -138,16 +138,6 @@ async function fitsAtEverySize(
       await page.screenshot({ path: join(shots, `${state}-${lang}-${size.width}x${size.height}.png`) });
     }
   }
-}
-
-async function homeReady(page: Page): Promise<void> {
-  await page.locator('#carouselstories .carousel-cell').first().waitFor();
-  await page.locator('#storiesShowCase .showcase-panel .panel-artwork > *').first().waitFor();
-}
-
-async function openPanel(page: Page, key: 'you' | 'setting' | 'cart', ready: string): Promise<void> {
-  await page.locator(`#${key}`).click();
-  await page.locator(`#${key}Frame ${ready}`).first().waitFor();
 }
 
 async function openCardForm(page: Page): Promise<void> {
