@@ -6,7 +6,7 @@ import '@ionic/core/css/core.css';
 import '@ionic/core/css/structure.css';
 import '@ionic/core/css/typography.css';
 import { checkRedirectSignIn } from '../account/redirectReturn';
-import { renderCategoryPage, renderOnsList } from '../catalogue/homeLists';
+import { renderCategoryPage, renderOnsList, showLastVisit } from '../catalogue/homeLists';
 import { afterNextPaint, yieldToMain } from '../kernel/dom';
 import { loadFontsFor } from '../kernel/fonts';
 import type { LangIndex } from '../kernel/lang';
@@ -213,6 +213,8 @@ async function showFrame(): Promise<void> {
   // phone is idle (or when such a page is first opened).
   await afterNextPaint();
   await defineKit('home');
+  // A returning reader's home lists from the last visit, until this visit's arrive.
+  showLastVisit();
   await afterPhase('idle');
   void defineKit('pages');
 }

@@ -1,5 +1,6 @@
 // The app page on a phone, on a private local stack: time from navigation to the first home list
-// entry on a throttled phone (20 loads, each a new visitor), the JavaScript it needs before its
+// entry on a throttled phone (20 loads, each a new visitor, then 20 second visits, each after a
+// first one that kept its lists on the device), the JavaScript it needs before its
 // first paint (brotli and gzip), and Lighthouse at its mobile defaults, median of 3.
 import { join } from 'node:path';
 import { freePort } from '../scripts/net';
@@ -37,6 +38,15 @@ try {
     formatTimes(
       'app page: first home list entry',
       await timeToSelector(browser, appAddress, FIRST_ENTRY, LOADS),
+    ),
+  );
+
+  console.log(
+    formatTimes(
+      "app page: a returning visitor's first home list entry",
+      await timeToSelector(browser, appAddress, FIRST_ENTRY, LOADS, () =>
+        Boolean(localStorage.getItem('pellie.lastVisit')),
+      ),
     ),
   );
 

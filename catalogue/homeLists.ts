@@ -3,15 +3,25 @@
 import { defineKit } from '../app/ionic';
 import { showPage } from '../app/nav';
 import { state } from '../app/state';
-import { whenVisitLogged } from '../app/visit';
+import { visitReaderKey, whenVisitLogged } from '../app/visit';
 import { el, openPage, type RenderRun, renderGuard, yieldToMain } from '../kernel/dom';
 import type { LangIndex } from '../kernel/lang';
-import { localised } from '../kernel/lang';
+import { isLangIndex, localised } from '../kernel/lang';
 import { connectionState } from '../kernel/online';
+import { isPlainKey } from '../kernel/safeTargets';
 import { reachPhase } from '../kernel/startPhases';
 import { warnedRead } from '../kernel/warnedRead';
 import { PARTS } from '../pages/areas';
-import { type ItemEntryFields, readCat, readCategory, readItemEntry, waitForItemList } from '../store/index';
+import {
+  type ItemEntryFields,
+  keepLastVisit,
+  type LastVisit,
+  readCat,
+  readCategory,
+  readItemEntry,
+  readLastVisit,
+  waitForItemList,
+} from '../store/index';
 import type { AppCategory, ItemListRecord } from '../store/tree';
 import { artistOf, itemEntry } from './entries';
 import { LISTS_OFFLINE } from './notices';
@@ -74,6 +84,71 @@ function waitAndFill(run: RenderRun, lan: LangIndex, attempt: number): void {
   );
 }
 
+/** What a home entry shows: a render that would show the same keeps the entry on the page. */
+function shownOf(record: ItemEntryFields, lan: LangIndex): string {
+  return JSON.stringify([
+    lan,
+    localised(record.name, lan),
+    artistOf(record),
+    record.preview ?? '',
+    record.logo ?? '',
+  ]);
+}
+
+function homeEntry(
+  key: string,
+  category: AppCategory,
+  record: ItemEntryFields,
+  lan: LangIndex,
+  eager: boolean,
+): HTMLElement {
+  const entry = itemEntry(record, { id: key, category, lan, logo: true, subline: artistOf(record), eager });
+  entry.dataset.shown = shownOf(record, lan);
+  return entry;
+}
+
+function setHeader(home: HTMLElement, category: AppCategory, label: string, lan: LangIndex): void {
+  const header = home.querySelector<HTMLButtonElement>(
+    `#${PARTS.homeHeader(category)} .${PARTS.homeHeaderButton}`,
+  );
+  if (!header) return;
+  if (label) header.textContent = label;
+  header.onclick = () => void showPage(category, lan);
+}
+
+/** Set once this start's own lists begin to go in: from then on the kept ones have nothing to add. */
+let homeFilled = false;
+
+/**
+ * Shows the home lists this device kept from the last visit, so that a returning reader has them
+ * at once; this visit's lists replace them when they arrive. Shows nothing of another reader's
+ * visit, and nothing once this visit's lists have begun to go in. True when something is shown.
+ */
+export function showLastVisit(): boolean {
+  const kept = readLastVisit();
+  const reader = visitReaderKey();
+  if (!kept || homeFilled || !isLangIndex(kept.lan) || (reader && reader !== kept.readerKey)) return false;
+  const lan = kept.lan;
+  const home = openPage('home');
+  if (!home) return false;
+  let shown = false;
+  for (const [index, category] of state.cat.entries()) {
+    const list = home.querySelector<HTMLElement>(`#${PARTS.homeList(category)}`);
+    const { label, entries } = kept.lists[category];
+    // The same key check as this visit's lists: a key becomes a database path when tapped.
+    const built = entries
+      .filter(([key]) => isPlainKey(key))
+      .map(([key, record]) => homeEntry(key, category, record, lan, index === 0));
+    if (!list || built.length === 0) continue;
+    setHeader(home, category, localised(label, lan), lan);
+    list.replaceChildren(...built);
+    list.classList.remove('lists-pending');
+    shown = true;
+  }
+  if (shown) reachPhase('firstScreen');
+  return shown;
+}
+
 async function fillHome(run: RenderRun, lan: LangIndex, lists: ItemListRecord): Promise<void> {
   // The labels and the entries are read at the same time: on a phone network every read that
   // waits for another costs a round trip. The labels are asked for first and the entries' own
@@ -98,6 +173,11 @@ async function fillHome(run: RenderRun, lan: LangIndex, lists: ItemListRecord): 
   // The entries' components are defined before the first entry is built, so no entry changes its
   // shape on the page.
   await defineKit('home');
+  const kept: LastVisit = {
+    readerKey: visitReaderKey(),
+    lan,
+    lists: { stories: { entries: [] }, funStuffs: { entries: [] } },
+  };
   // The first list shows at start, above the fold; the second is scrolled to. Each list, and each
   // few entries of it, is built in a task of its own, so a phone stays responsive while they fill.
   for (const [index, category] of state.cat.entries()) {
@@ -107,41 +187,41 @@ async function fillHome(run: RenderRun, lan: LangIndex, lists: ItemListRecord): 
     if (!run.current) return;
     const home = openPage('home');
     if (!home) return;
-    const header = home.querySelector<HTMLButtonElement>(
-      `#${PARTS.homeHeader(category)} .${PARTS.homeHeaderButton}`,
-    );
-    const label = localised(labels?.[category]?.context, lan);
-    if (header) {
-      if (label) header.textContent = label;
-      header.onclick = () => void showPage(category, lan);
-    }
+    homeFilled = true;
+    const label = labels?.[category]?.context;
+    setHeader(home, category, localised(label, lan), lan);
+    kept.lists[category] = {
+      ...(label ? { label } : {}),
+      entries: keys.flatMap((key, i): [string, ItemEntryFields][] => {
+        const record = records[i];
+        return record ? [[key, record]] : [];
+      }),
+    };
     const list = home.querySelector<HTMLElement>(`#${PARTS.homeList(category)}`);
     if (!list) continue;
-    // A second render of the same entries (the sign-in report after a sign-in's own render) keeps
-    // the entries on show, so that a tap on one of them is never lost to a rebuild.
-    const shown = keys.filter((_, i) => records[i]);
-    const entries = [...list.children] as HTMLElement[];
-    const unchanged =
-      entries.length === shown.length &&
-      entries.every((entry, i) => entry.dataset.itemId === shown[i] && entry.dataset.lan === String(lan));
-    if (unchanged) {
+    // An entry that shows the same as the one on the page (the kept lists of the last visit, or
+    // the sign-in report after a sign-in's own render) stays: nothing flickers, and a tap on it is
+    // never lost to a rebuild.
+    const onPage = [...list.querySelectorAll<HTMLElement>(':scope > .item-entry')];
+    const reusable = new Map(onPage.map((entry) => [entry.dataset.itemId, entry]));
+    const built = kept.lists[category].entries.map(([key, record]) => {
+      const same = reusable.get(key);
+      if (same?.dataset.shown === shownOf(record, lan)) {
+        reusable.delete(key);
+        return same;
+      }
+      return homeEntry(key, category, record, lan, index === 0);
+    });
+    if (built.length === onPage.length && built.every((entry, i) => entry === onPage[i])) {
       list.classList.remove('lists-pending');
       continue;
     }
-    const built = records.flatMap((record, i) =>
-      record
-        ? [
-            itemEntry(record, {
-              id: keys[i],
-              category,
-              lan,
-              logo: true,
-              subline: artistOf(record),
-              eager: index === 0,
-            }),
-          ]
-        : [],
-    );
+    // Entries on show are replaced in one go, so the list is never empty on the way.
+    if (onPage.length > 0) {
+      list.replaceChildren(...built);
+      list.classList.remove('lists-pending');
+      continue;
+    }
     // The list holds its room until its last entry is in, so nothing below it moves meanwhile.
     list.classList.add('lists-pending');
     list.replaceChildren();
@@ -152,8 +232,11 @@ async function fillHome(run: RenderRun, lan: LangIndex, lists: ItemListRecord): 
     }
     list.classList.remove('lists-pending');
   }
+  if (!run.current) return;
+  // The next start shows these lists until its own arrive.
+  if (kept.readerKey) keepLastVisit(kept);
   // The home lists of this start are the app page's first screen.
-  if (run.current) reachPhase('firstScreen');
+  reachPhase('firstScreen');
 }
 
 const categoryRenders = renderGuard();

@@ -17,6 +17,7 @@ import {
   updateProfile,
 } from 'firebase/auth';
 import { toStoreError } from './errors';
+import { forgetLastVisit } from './lastVisit';
 import { clearPendingRedirect, markRedirectPending, pendingRedirect } from './redirectMark';
 import { connection } from './service';
 
@@ -149,6 +150,8 @@ export function setDisplayName(displayName: string): Promise<void> {
   });
 }
 
+/** Signs the reader out; the home lists kept on the device go first, being the reader's. */
 export function signOutReader(): Promise<void> {
+  forgetLastVisit();
   return attempt(() => signOut(connection().auth));
 }

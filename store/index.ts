@@ -23,6 +23,7 @@ export * from './activity';
 export * from './auth';
 export { type Unsubscribe, updateFields } from './db';
 export { logFailure, StoreError, toStoreError } from './errors';
+export * from './lastVisit';
 export { watchConnected } from './online';
 export * from './points';
 export * from './reader';

@@ -127,13 +127,15 @@ export async function openThrottledPhonePage(browser: Browser): Promise<Page> {
 
 /**
  * Milliseconds from navigation start until `selector` is in the page, on the throttled phone,
- * over `loads` loads of a new visitor each.
+ * over `loads` loads of a new visitor each. With `returning`, each load is a visitor's second: the
+ * page is loaded once first, until `returning` holds in it, and the second load is timed.
  */
 export async function timeToSelector(
   browser: Browser,
   address: string,
   selector: string,
   loads: number,
+  returning?: () => boolean,
 ): Promise<number[]> {
   const times: number[] = [];
   for (let i = 0; i < loads; i++) {
@@ -147,6 +149,10 @@ export async function timeToSelector(
       }).observe(document, { childList: true, subtree: true });
     }, selector);
     await page.goto(address);
+    if (returning) {
+      await page.waitForFunction(returning, undefined, { timeout: 60_000 });
+      await page.goto(address);
+    }
     await page.locator(selector).first().waitFor({ state: 'attached', timeout: 60_000 });
     times.push(await page.evaluate(() => (window as unknown as { shownAt: number }).shownAt));
     await page.context().close();
