@@ -101,6 +101,8 @@ describe('offline cache worker', () => {
   it('reloads offline into its frame with the offline banner and a word in place of the lists', async () => {
     const page = await openPhonePage(e2e.browser, { locale: 'en-GB' });
     await install(page);
+    // A device that kept no lists from an earlier visit (those would show: below).
+    await page.evaluate(() => localStorage.removeItem('pellie.lastVisit'));
     await page.context().setOffline(true);
     await page.reload();
     const banner = page.locator('.offline-banner');
@@ -119,6 +121,21 @@ describe('offline cache worker', () => {
     await page.locator('#storiesListItemsContainer .item-entry').first().waitFor({ timeout: 30_000 });
     expect(await note.count()).toBe(0);
     await banner.waitFor({ state: 'hidden' });
+  });
+
+  it('reloads offline with the lists kept from the last visit in place of the word', async () => {
+    const page = await openPhonePage(e2e.browser, { locale: 'en-GB' });
+    await install(page);
+    await page.locator('#storiesListItemsContainer .item-entry').first().waitFor();
+    const shown = await page.locator('#storiesListItemsContainer .entry-name').allTextContents();
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('pellie.lastVisit'))).not.toBeNull();
+    await page.context().setOffline(true);
+    await page.reload();
+    await page.locator('.offline-banner').waitFor({ state: 'visible' });
+    await expect
+      .poll(() => page.locator('#storiesListItemsContainer .entry-name').allTextContents())
+      .toEqual(shown);
+    expect(await page.locator('#storiesListItemsContainer .lists-offline').count()).toBe(0);
   });
 
   it('never stores what it fetches from the network', async () => {
