@@ -2,7 +2,13 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { isStorablePicture } from '../store/reader';
-import { contentPolicy, PROTECTIVE_HEADERS, policySettings } from './contentPolicy';
+import {
+  contentPolicy,
+  type EarlyConnection,
+  earlyConnections,
+  PROTECTIVE_HEADERS,
+  policySettings,
+} from './contentPolicy';
 import { ROOT } from './stack';
 
 /** The policy as directive → sources. */
@@ -111,6 +117,38 @@ describe('the content security policy of a build', () => {
       const example = host.replace('*.', 'lh3.');
       expect([host, isStorablePicture(`${example}/a.jpg`)]).toEqual([host, true]);
     }
+  });
+});
+
+describe('the early connections of a build', () => {
+  it.each<[string, Record<string, string>, EarlyConnection[]]>([
+    [
+      'the local stack: localdb with credentials, the sign-in service without',
+      { VITE_DATABASE_EMULATOR_HOST: '127.0.0.1:9100', VITE_AUTH_EMULATOR_HOST: '127.0.0.1:9199' },
+      [
+        { origin: 'http://127.0.0.1:9100', anonymous: false },
+        { origin: 'http://127.0.0.1:9199', anonymous: true },
+      ],
+    ],
+    [
+      'a real project: its database and the token and identity hosts',
+      REAL_PROJECT,
+      [
+        { origin: 'https://pellie-prod-default-rtdb.firebaseio.com', anonymous: false },
+        { origin: 'https://securetoken.googleapis.com', anonymous: true },
+        { origin: 'https://identitytoolkit.googleapis.com', anonymous: true },
+      ],
+    ],
+    [
+      'a database served by the site itself is no other host',
+      { ...REAL_PROJECT, VITE_FIREBASE_DATABASE_URL: 'https://pellie.example/db' },
+      [
+        { origin: 'https://securetoken.googleapis.com', anonymous: true },
+        { origin: 'https://identitytoolkit.googleapis.com', anonymous: true },
+      ],
+    ],
+  ])('%s', (_, env, expected) => {
+    expect(earlyConnections(policySettings(env))).toEqual(expected);
   });
 });
 

@@ -146,22 +146,58 @@ export function contentPolicy(settings: PolicySettings): string {
   return directives.map(([name, sources]) => `${name} ${[...new Set(sources)].join(' ')}`).join('; ');
 }
 
+/** A host the page opens a connection to early; `anonymous` for fetches that send no credentials. */
+export interface EarlyConnection {
+  origin: string;
+  anonymous: boolean;
+}
+
+/**
+ * The other hosts a start talks to first, for the page to open its connections to while its
+ * scripts are still on their way: the database, whose socket carries the visit's lists (a socket
+ * goes with credentials), and the sign-in service, whose calls (a signed-in reader's start asks
+ * for a fresh token) go without.
+ */
+export function earlyConnections(settings: PolicySettings): EarlyConnection[] {
+  const site = originOf(settings.siteBase);
+  const database = settings.databaseEmulatorHost
+    ? `http://${settings.databaseEmulatorHost}`
+    : originOf(settings.databaseURL);
+  const signIn = settings.authEmulatorHost
+    ? [`http://${settings.authEmulatorHost}`]
+    : ['https://securetoken.googleapis.com', 'https://identitytoolkit.googleapis.com'];
+  return [
+    ...(database ? [{ origin: database, anonymous: false }] : []),
+    ...signIn.map((origin) => ({ origin, anonymous: true })),
+  ].filter(({ origin }) => origin !== site);
+}
+
 function escapeAttribute(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
 }
 
-/** Build step: every page gets the policy of the build's settings, right after its character set. */
+/**
+ * Build step: every page gets the policy of the build's settings, right after its character set,
+ * and the links that open its early connections.
+ */
 export function contentPolicyPlugin(): Plugin {
   let policy = '';
+  let early: EarlyConnection[] = [];
   return {
     name: 'pellie-content-policy',
     apply: 'build',
     configResolved(config) {
       // The VITE_* settings of the environment and of any .env file, as the front ends see them.
-      policy = contentPolicy(policySettings(config.env));
+      const settings = policySettings(config.env);
+      policy = contentPolicy(settings);
+      early = earlyConnections(settings);
     },
     transformIndexHtml(html) {
-      const meta = `<meta http-equiv="Content-Security-Policy" content="${escapeAttribute(policy)}" />`;
+      const links = early.map(
+        ({ origin, anonymous }) =>
+          `\n    <link rel="preconnect" href="${escapeAttribute(origin)}"${anonymous ? ' crossorigin' : ''} />`,
+      );
+      const meta = `<meta http-equiv="Content-Security-Policy" content="${escapeAttribute(policy)}" />${links.join('')}`;
       const charset = /<meta charset="[^"]*"\s*\/?>/i;
       return charset.test(html)
         ? html.replace(charset, `$&\n    ${meta}`)
