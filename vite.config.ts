@@ -5,6 +5,7 @@ import { resultPageStyle } from './backend/charge/resultStyle';
 import { woff2Only } from './kernel/woff2Only';
 import { offlinePlugin } from './offline/vitePlugin';
 import { contentPolicyPlugin } from './scripts/contentPolicy';
+import { inlineStyles } from './scripts/inlineStyles';
 import { localAuthFrame } from './scripts/localAuthFrame';
 import { paymentProvider } from './shop/paymentProvider';
 import { sliderScripts } from './sliders/vitePlugin';
@@ -17,6 +18,7 @@ const plugins: PluginOption[] = [
   localAuthFrame(),
   woff2Only(),
   startPreload(),
+  inlineStyles(),
   contentPolicyPlugin(),
   resultPageStyle(),
 ];
