@@ -188,8 +188,8 @@ registerOfflineWorker(afterPhase('offlineCopy'));
 startOutsideServices();
 loadFontsFor(document.documentElement.lang);
 
-// 2. The frame and the home page, with the kit's components of the first paint; the splash
-// stays until they are on the page.
+// 2. The frame and the home page, with the kit's components of the first paint; the first screen
+// that came with the markup stays over them until they are on the page.
 async function showFrame(): Promise<void> {
   // The page links the first group for preloading; the home page's other components are fetched
   // now, after the page's first scripts, and defined after the frame's first paint.
@@ -207,7 +207,7 @@ async function showFrame(): Promise<void> {
   await nav.setRoot(home.page, null, { animated: false });
   await yieldToMain();
   home.addLists();
-  document.getElementById('app-splash')?.remove();
+  document.getElementById('app-first-screen')?.remove();
   reachPhase('firstFrame');
   // 3. The rest of the home page's components once the frame is painted; other pages' when the
   // phone is idle (or when such a page is first opened).

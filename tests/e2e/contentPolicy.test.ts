@@ -101,7 +101,7 @@ describe('the content security policy', () => {
         `<iframe src="${stack.siteBase}app.html" onload="window.framed = true"></iframe>`,
       );
       await page.waitForFunction(() => (window as unknown as { framed?: boolean }).framed === true);
-      return (await page.frameLocator('iframe').locator('#app-splash, ion-app').count()) > 0;
+      return (await page.frameLocator('iframe').locator('#app-first-screen, ion-app').count()) > 0;
     };
     expect(await frameFrom(new URL(stack.siteBase).origin)).toBe(true);
     // Another origin on this machine (the sign-in service's) stands for another site.

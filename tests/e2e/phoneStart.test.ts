@@ -112,6 +112,44 @@ describe('the home page on a phone', () => {
   });
 });
 
+describe('the first screen that comes with the page', () => {
+  /** Where each part stands: the markup's first screen without scripts, and the frame built by them. */
+  const PARTS = [
+    ['the toolbar', '.first-toolbar', 'ion-toolbar'],
+    ['the logo', '.first-logo', 'ion-toolbar .brand-logo'],
+    ['the menu button', '.first-menu', 'ion-toolbar .menu-button svg'],
+    ['the hero room', '.first-hero', '.hero-area'],
+    ['the first list header', '.first-header', '#storiesListHeader .list-header-button'],
+  ] as const;
+  const boxes = (page: Page, selectors: readonly string[]) =>
+    page.evaluate(
+      (wanted) =>
+        wanted.map((selector) => {
+          const box = document.querySelector(selector)?.getBoundingClientRect();
+          return box ? [box.x, box.y, box.width, box.height].map(Math.round) : null;
+        }),
+      [...selectors],
+    );
+
+  it('paints without a script, where the frame then draws each part, and goes once the frame is in', async () => {
+    const still = await openPhonePage(e2e.browser, { javaScriptEnabled: false });
+    await still.goto(`${stack.siteBase}app.html`);
+    const first = await boxes(
+      still,
+      PARTS.map(([, markup]) => `#app-first-screen ${markup}`),
+    );
+    expect(first.every((box) => box !== null)).toBe(true);
+
+    const { page } = await openApp('en-GB');
+    expect(await page.locator('#app-first-screen').count()).toBe(0);
+    const frame = await boxes(
+      page,
+      PARTS.map(([, , built]) => built),
+    );
+    expect(PARTS.map(([name], i) => [name, frame[i]])).toEqual(PARTS.map(([name], i) => [name, first[i]]));
+  });
+});
+
 describe('the scripts of the first paint', () => {
   // Marks that survive minifying: the animation engine's global registry and the sanitizer's hooks.
   const LATER = [
