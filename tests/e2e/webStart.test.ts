@@ -1,5 +1,6 @@
 // The desktop page as it starts: its layout holds still while the home page fills, and its start
 // scripts leave the animation engine for later.
+import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { desktopJourneys, homeFilled } from './desktop';
 import { browserFile, DESKTOP } from './support';
@@ -58,6 +59,48 @@ describe('the home page while it fills', () => {
       total,
       shifts.map((shift) => `${shift.value.toFixed(4)}: ${shift.moved}`).join('\n'),
     ).toBeLessThanOrEqual(0.02);
+  });
+});
+
+describe('the first screen that comes with the page', () => {
+  // The bar, the hero room, the section heads and the column: where the markup alone puts them,
+  // and where the page built by the scripts puts them.
+  const PARTS = [
+    '.site-header',
+    '.site-logo',
+    '.nav-icon:last-of-type',
+    '.site-hero',
+    '.hero-controls',
+    '.category-stories .section-head',
+    '.category-funStuffs .section-head',
+    '.site-showcase',
+  ];
+  const boxes = (page: Page) =>
+    page.evaluate(
+      (wanted) =>
+        wanted.map((selector) => {
+          const box = document.querySelector(selector)?.getBoundingClientRect();
+          return box ? [selector, ...[box.x, box.y, box.width, box.height].map(Math.round)] : [selector];
+        }),
+      PARTS,
+    );
+
+  it.each([
+    ['a desktop window', DESKTOP],
+    ['a phone-sized window', { width: 412, height: 823 }],
+  ])('paints without a script in %s where the scripts then build each part', async (_, viewport) => {
+    const still = await desktopPage({ viewport, javaScriptEnabled: false });
+    await still.goto(stack.siteBase);
+    const first = await boxes(still);
+    expect(first.every((box) => box.length === 5)).toBe(true);
+
+    const page = await desktopPage({ viewport });
+    await page.goto(stack.siteBase);
+    await page.locator('#carouselstories').waitFor({ state: 'attached' });
+    // Built once: the markup's copy has made way for the page's own.
+    expect(await page.locator('.site-header').count()).toBe(1);
+    expect(await page.locator('[inert]').count()).toBe(0);
+    expect(await boxes(page)).toEqual(first);
   });
 });
 
