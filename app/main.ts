@@ -16,6 +16,7 @@ import { registerOfflineWorker } from '../offline/register';
 import { AREAS } from '../pages/areas';
 import { homePage, homePageInSteps } from '../pages/home';
 import { paymentLeft, takeReturnFragment } from '../shop/paymentReturn';
+import { loadedEngine } from '../sliders/engine';
 import { connection, observeSignIn, onPointNotice } from '../store/index';
 import { installBack } from './back';
 import { showDialog } from './dialog';
@@ -188,6 +189,20 @@ registerOfflineWorker(afterPhase('offlineCopy'));
 startOutsideServices();
 loadFontsFor(document.documentElement.lang);
 
+/**
+ * A page that leaves the stack takes its animations with it: a hero's artwork repeats for ever,
+ * and its running timelines would keep every page a menu load discards alive, and moving.
+ */
+function releaseLeavingPages(nav: HTMLElement): void {
+  new MutationObserver((changes) => {
+    const engine = loadedEngine();
+    if (!engine) return;
+    for (const change of changes)
+      for (const node of change.removedNodes)
+        if (node instanceof Element && !node.isConnected) engine.releaseArtwork(node);
+  }).observe(nav, { childList: true });
+}
+
 // 2. The frame and the home page, with the kit's components of the first paint; the first screen
 // that came with the markup stays over them until they are on the page.
 async function showFrame(): Promise<void> {
@@ -198,6 +213,7 @@ async function showFrame(): Promise<void> {
   await yieldToMain();
   // The side menu's operations: every entry calls the menu loader.
   const nav = buildAppFrame(document.body, (page) => void fn.load(page));
+  releaseLeavingPages(nav);
   // The phone's Back closes what is open, then goes down the page stack.
   installBack();
   showOfflineBanner(document.body, () => state.defaultLang);

@@ -49,18 +49,32 @@ export function bindSettle(handler: (index: number) => void): void {
 }
 
 /**
+ * The document listener of each slide-change handler, by the handler's text. The scripts' handlers
+ * call the window's names alone, which a later run of a script replaces with its own, so a later
+ * run's handler of the same text does all an earlier one did: the earlier one is dropped. Kept, it
+ * would call the same timelines twice, and hold its run's artwork (through the script's scope)
+ * after its page has left.
+ */
+const slideChangeListeners = new Map<string, EventListener>();
+
+/**
  * Calls `handler` with the new slide's index: on every slide change of any of the app's hero
- * carousels (each call adds one more document listener, as each run of a script does), or, on a
- * page with only the web edition's carousel, whenever that one settles. With neither, never.
+ * carousels (one document listener per handler, see above), or, on a page with only the web
+ * edition's carousel, whenever that one settles. With neither, never.
  */
 export function onSlideChange(handler: (index: number) => void): void {
   const pageKit = document.querySelector('pellie-hero-carousel') !== null;
   const widget = document.querySelector('.hero-carousel') !== null;
   if (pageKit && !widget) {
-    document.addEventListener(SLIDE_CHANGE_EVENT, (event) => {
+    const key = String(handler);
+    const earlier = slideChangeListeners.get(key);
+    if (earlier) document.removeEventListener(SLIDE_CHANGE_EVENT, earlier);
+    const listener = (event: Event) => {
       const detail = (event as CustomEvent<SlideChangeDetail>).detail;
       if (detail && Number.isInteger(detail.index)) handler(detail.index);
-    });
+    };
+    slideChangeListeners.set(key, listener);
+    document.addEventListener(SLIDE_CHANGE_EVENT, listener);
   } else if (widget && !pageKit) {
     bindSettle(handler);
   }
