@@ -156,7 +156,8 @@ async function appOpening(page: Page, i: number): Promise<void> {
 
 // ---- the desktop page ------------------------------------------------------------------------
 
-const NAV_PANELS = ['setting', 'cart', 'you'] as const;
+// A visitor's cart icon asks to sign in first: the panels a visitor opens.
+const NAV_PANELS = ['setting', 'you'] as const;
 
 async function desktopOpening(page: Page, i: number): Promise<void> {
   if (i % 2 === 0) {
@@ -196,7 +197,7 @@ try {
   await web.goto(stack.siteBase);
   await web.locator('#carouselstories[data-filled]').waitFor({ state: 'attached', timeout: 60_000 });
   report(
-    `desktop page: ${OPENINGS} panels opened (navigation panels, showcase panels from cards)`,
+    `desktop page: ${OPENINGS} panels opened (settings and account panels, showcase panels from cards)`,
     ...(await session(web, webListens, (i) => desktopOpening(web, i))),
   );
   report(
