@@ -197,6 +197,24 @@ describe('slider loader', () => {
     expect(second).toEqual({ copies: 1, caption: 'こんにちは', gundoTweens: 1 });
   });
 
+  it("answers a slide change once after a script's second run, not once per run", async () => {
+    const page = await openPage();
+    await loadSelection(page, 'main');
+    await page.evaluate(() => window.harness.renderSlider(0, 'main'));
+    await waitForScriptRuns(page, 'main', 2);
+    const calls = await page.evaluate(() => {
+      let count = 0;
+      const handler = window.executeTimeLineSlider1;
+      window.executeTimeLineSlider1 = (index) => {
+        count += 1;
+        handler?.(index);
+      };
+      document.dispatchEvent(new CustomEvent('heroSlideChange', { detail: { index: 2 } }));
+      return count;
+    });
+    expect(calls).toBe(1);
+  });
+
   it('loads the script even when the selection has no records, and leaves the placeholders', async () => {
     const page = await openPage();
     await page.evaluate(async () => {
