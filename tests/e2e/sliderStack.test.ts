@@ -1,7 +1,7 @@
 // The home page's hero slider on the full local stack: the demo slider records placed by the
 // loader through the store, the built script served at js/mainSlider.js and running over them.
 import { describe, expect, inject, it } from 'vitest';
-import { browserFile, openPhonePage } from './support';
+import { browserFile, openMenuPage, openPhonePage } from './support';
 
 const stack = inject('stack');
 const e2e = browserFile();
@@ -77,5 +77,28 @@ describe('home hero slider on the full stack', () => {
       scripts: 1,
       running: [true, true, true],
     });
+  });
+
+  it('leaves nothing moving in a page a menu load has taken off the stack', async () => {
+    const page = await openPhonePage(e2e.browser, { locale: 'en-GB' });
+    await page.goto(`${stack.siteBase}app.html`);
+    await page.waitForFunction(() => typeof window.executeTimeLineSlider1 === 'function', undefined, {
+      timeout: 60_000,
+    });
+    await openMenuPage(page, 'shop');
+    await page.waitForFunction(() => typeof window.executeTimeLineSlider4 === 'function', undefined, {
+      timeout: 60_000,
+    });
+    await openMenuPage(page, 'settings');
+    await expect.poll(() => page.locator('ion-nav > .ion-page').count()).toBe(1);
+    // Every tween still playing moves something on the page; none moves what has left it.
+    const moving = await page.evaluate(() =>
+      window.gsap.globalTimeline
+        .getChildren(true, true, false)
+        .filter((tween) => tween.isActive())
+        .flatMap((tween) => (tween as gsap.core.Tween).targets<Element>())
+        .map((target) => target.isConnected),
+    );
+    expect(moving.filter((connected) => !connected)).toEqual([]);
   });
 });
