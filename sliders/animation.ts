@@ -108,11 +108,14 @@ export function reverse(timeline: Timeline | undefined): void {
 
 /**
  * Ends every animation that moves anything inside `root`, with the whole top-level timeline it
- * belongs to, so that artwork about to be replaced leaves nothing running behind it.
+ * belongs to, and every drag on it, so that artwork about to be replaced or gone leaves nothing
+ * running behind it: the engine keeps its drags by element, and with them the whole artwork.
  */
 export function releaseArtwork(root: Element): void {
+  const inside = [root, ...root.querySelectorAll('*')];
+  for (const element of inside) Draggable.get(element)?.kill();
   const tops = new Set<gsap.core.Animation>();
-  for (const tween of gsap.getTweensOf([root, ...root.querySelectorAll('*')])) {
+  for (const tween of gsap.getTweensOf(inside)) {
     let top: gsap.core.Animation = tween;
     while (top.parent && top.parent !== gsap.globalTimeline) top = top.parent;
     tops.add(top);

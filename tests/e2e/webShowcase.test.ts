@@ -156,6 +156,40 @@ describe('artwork in showcase panels', () => {
   });
 });
 
+describe('a showcase panel that goes', () => {
+  it('leaves no drag behind on its story pages when a card puts another in its place', async () => {
+    const page = await openDesktop();
+    await homeFilled(page);
+    // The first story panel's pages can be dragged once its viewer is in.
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll('#storiesShowCase .showcase-panel svg image')].some(
+        (node) => window.Draggable?.get(node) !== undefined,
+      ),
+    );
+    await page.evaluate(() => {
+      (window as unknown as { dragged: Element[] }).dragged = [
+        ...document.querySelectorAll('#storiesShowCase .showcase-panel svg image'),
+      ].filter((node) => window.Draggable.get(node) !== undefined);
+    });
+    const first = (await ids(page, '#storiesShowCase > .showcase-panel', 'id'))[0];
+    const cards = page.locator('#carouselstories .carousel-cell');
+    const other = (await ids(page, '#carouselstories .carousel-cell')).find((id) => `stories${id}` !== first);
+    await cards
+      .and(page.locator(`[data-item-id="${other}"]`))
+      .first()
+      .click();
+    await page.locator(`#storiesShowCase > #stories${other}`).waitFor();
+    const left = await page.evaluate(() =>
+      (window as unknown as { dragged: Element[] }).dragged.map((node) => [
+        node.isConnected,
+        window.Draggable.get(node) !== undefined,
+      ]),
+    );
+    expect(left.length).toBeGreaterThan(0);
+    expect(left.filter(([, dragged]) => dragged)).toEqual([]);
+  });
+});
+
 describe('floating while the page scrolls', () => {
   async function scrollTo(page: Page, y: number): Promise<void> {
     await page.evaluate((top) => {
