@@ -136,7 +136,19 @@ async function menuTo(page: Page, name: string): Promise<void> {
   });
 }
 
-const APP_PAGES = ['settings', 'cart', 'content', 'about', 'shop', 'content', 'you'] as const;
+// Ten to a round, so that the figures after 10 and after 200 are taken on the same page.
+const APP_PAGES = [
+  'settings',
+  'content',
+  'cart',
+  'about',
+  'shop',
+  'content',
+  'you',
+  'cart',
+  'content',
+  'about',
+] as const;
 
 async function appOpening(page: Page, i: number): Promise<void> {
   const name = APP_PAGES[i % APP_PAGES.length];
