@@ -15,6 +15,13 @@ const entryIds = (page: Page) =>
     .locator(FIRST_ENTRY)
     .evaluateAll((entries) => entries.map((entry) => entry.getAttribute('data-item-id')));
 
+/** The reader key the kept lists are filed under, if any are kept. */
+const keptFor = (page: Page) =>
+  page.evaluate(
+    (key) => (JSON.parse(localStorage.getItem(key) ?? '{}') as { readerKey?: string }).readerKey,
+    KEPT,
+  );
+
 /**
  * Holds what the database sends the page until the returned function is called: the page's socket
  * opens and its requests go out, but no answer comes back.
@@ -145,14 +152,7 @@ describe('a returning reader on the app page', () => {
     const reader = await newReader(stack.authEmulatorHost);
     const page = await openAsReader(e2e.browser, stack.siteBase, reader);
     await page.locator(FIRST_ENTRY).first().waitFor();
-    await expect
-      .poll(() =>
-        page.evaluate(
-          (key) => (JSON.parse(localStorage.getItem(key) ?? '{}') as { readerKey?: string }).readerKey,
-          KEPT,
-        ),
-      )
-      .toBe(reader.uid);
+    await expect.poll(() => keptFor(page)).toBe(reader.uid);
     await openMenuPage(page, 'you');
     const release = await holdDatabase(page);
     const reloaded = page.waitForEvent('load');
@@ -165,13 +165,6 @@ describe('a returning reader on the app page', () => {
     release();
     // Its own lists are then kept under "visitor": they are the public home lists.
     await page.locator(FIRST_ENTRY).first().waitFor();
-    await expect
-      .poll(() =>
-        page.evaluate(
-          (key) => (JSON.parse(localStorage.getItem(key) ?? '{}') as { readerKey?: string }).readerKey,
-          KEPT,
-        ),
-      )
-      .toBe('visitor');
+    await expect.poll(() => keptFor(page)).toBe('visitor');
   });
 });
