@@ -49,8 +49,12 @@ function countListens(page: Page): () => number {
         // a piece of a split frame; listens are never that long
       }
     });
-    // A connection that has closed holds none: a new document starts from none.
+    // A connection that has closed holds none.
     socket.on('close', () => open.delete(socket));
+  });
+  // A new document starts from none: the old one's connection went with it.
+  page.on('framenavigated', (frame) => {
+    if (frame === page.mainFrame()) open.clear();
   });
   return () => [...open.values()].reduce((sum, count) => sum + count, 0);
 }
@@ -63,12 +67,16 @@ const RUNNING_ANIMATIONS = `(() => {
   return css + tweens;
 })()`;
 
-/** The page's figures once its listens have held still for a second, after a garbage collection. */
+/**
+ * The page's figures once its listens and running animations have held still for a second (a
+ * panel's passing fades are over; 10 s at the most), after a garbage collection.
+ */
 async function figures(page: Page, listens: () => number): Promise<Figures> {
-  let last = -1;
-  for (let same = 0; same < 4; ) {
+  let last = '';
+  // A hero whose tweens pause between passes never holds still: 10 s at the most.
+  for (let same = 0, looks = 0; same < 4 && looks < 40; looks++) {
     await page.waitForTimeout(250);
-    const now = listens();
+    const now = `${listens()} ${await page.evaluate(RUNNING_ANIMATIONS)}`;
     same = now === last ? same + 1 : 0;
     last = now;
   }
@@ -82,7 +90,7 @@ async function figures(page: Page, listens: () => number): Promise<Figures> {
   return {
     heapMb: metric('JSHeapUsedSize') / 2 ** 20,
     nodes: metric('Nodes'),
-    listens: last,
+    listens: listens(),
     animations: (await page.evaluate(RUNNING_ANIMATIONS)) as number,
   };
 }
@@ -185,7 +193,14 @@ async function desktopOpening(page: Page, i: number): Promise<void> {
   await page.locator(`#storiesShowCase > #stories${id}`).waitFor();
 }
 
-const DEEP_LINKS = ['stories&id=all', 'funStuffs&id=all', 'shop&id=all', 'journals&id=all'];
+// Five to a round, so that the figures after 10 and after 200 are taken on the same page.
+const DEEP_LINKS = [
+  'stories&id=all',
+  'funStuffs&id=all',
+  'shop&id=all',
+  'journals&id=all',
+  'purchaseSuccess&id=P1',
+];
 
 try {
   const reader = await newReader(stack.authEmulatorHost);
