@@ -187,7 +187,8 @@ async function desktopOpening(page: Page, i: number): Promise<void> {
     return;
   }
   const cards = page.locator('#carouselstories .carousel-cell');
-  const card = cards.nth(((i - 1) / 2) % (await cards.count()));
+  // Five cards to a round, so that the figures after 10 and after 200 are taken on the same panel.
+  const card = cards.nth(((i - 1) / 2) % Math.min(5, await cards.count()));
   const id = await card.getAttribute('data-item-id');
   await card.click();
   await page.locator(`#storiesShowCase > #stories${id}`).waitFor();
