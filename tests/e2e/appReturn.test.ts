@@ -72,6 +72,14 @@ describe('a returning reader on the app page', () => {
 
     const release = await holdDatabase(page);
     await watchEmptyFirstList(page);
+    // The log-in records this page writes from now on, by key.
+    const logged: string[] = [];
+    page.on('websocket', (socket) =>
+      socket.on('framesent', ({ payload }) => {
+        const written = /"a":"p","b":\{"p":"\/userLog\/logIn\/([^"]+)"/.exec(String(payload));
+        if (written) logged.push(written[1]);
+      }),
+    );
     await page.reload();
     // Shown while the database has not said a word.
     await page.locator(FIRST_ENTRY).first().waitFor();
@@ -93,6 +101,9 @@ describe('a returning reader on the app page', () => {
       }
     ).lists.stories.entries.map(([key]) => key);
     expect(await entryIds(page)).toEqual(secondVisit);
+    // The second visit is still logged once, and its lists are the answer to that record.
+    expect(logged).toHaveLength(1);
+    expect((await e2e.db.ref(`ItemList/${logged[0]}`).get()).exists()).toBe(true);
     const stayed = await page
       .locator(FIRST_ENTRY)
       .evaluateAll((entries) =>
