@@ -3,10 +3,13 @@
 // have changed, serves the frame-messaging stand-in, points the emulator's helper frame at it, and
 // keeps the emulator's provider page on the stack.
 import { createHash } from 'node:crypto';
-import { createServer, type IncomingMessage, request, type ServerResponse } from 'node:http';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { accessOf, corsHeaders } from './authAccess';
 import { FRAME_MESSAGING_SCRIPT, GAPI_SCRIPT_URL, STAND_IN_PATH } from './frameMessaging';
+import { forward, forwardedHeaders, upstreamAgent } from './upstream';
+
+const emulatorAgent = upstreamAgent();
 
 /**
  * The emulator's provider page takes its look from unpkg.com and Google Fonts, which this closed
@@ -111,7 +114,7 @@ function answerHeaders(
   return origin ? { ...headers, ...corsHeaders(origin, null) } : headers;
 }
 
-function forward(
+function passToEmulator(
   req: IncomingMessage,
   res: ServerResponse,
   options: AuthProxyOptions,
@@ -120,51 +123,43 @@ function forward(
   const pathname = new URL(req.url ?? '/', 'http://auth').pathname;
   const rewrite = Object.hasOwn(REWRITES, pathname) ? REWRITES[pathname] : undefined;
   const persist = options.accountsChanged && changesAccounts(req.method ?? 'GET', pathname);
-  const upstream = request(
+  const upstream = {
+    port: options.upstreamPort,
+    agent: emulatorAgent,
     // The Host header passes unchanged, so the emulator builds its addresses for this proxy.
-    {
-      host: '127.0.0.1',
-      port: options.upstreamPort,
-      method: req.method,
-      path: req.url,
-      headers: req.headers,
-    },
-    (answer) => {
-      const status = answer.statusCode ?? 502;
-      if (!rewrite && !persist) {
-        res.writeHead(status, answerHeaders(answer.headers, origin));
-        answer.pipe(res);
-        return;
+    headers: forwardedHeaders(req.headers),
+    name: 'the Auth emulator',
+    unreachable: 'The sign-in service is not reachable right now.',
+  };
+  forward(req, res, upstream, (answer) => {
+    const status = answer.statusCode ?? 502;
+    if (!rewrite && !persist) {
+      res.writeHead(status, answerHeaders(answer.headers, origin));
+      answer.pipe(res);
+      return;
+    }
+    const chunks: Buffer[] = [];
+    answer.on('data', (chunk: Buffer) => chunks.push(chunk));
+    answer.on('end', async () => {
+      let body = Buffer.concat(chunks);
+      const headers = answerHeaders(answer.headers, origin);
+      if (rewrite) {
+        const rewritten = rewrite(body.toString('utf8'), options.siteOrigins);
+        body = Buffer.from(rewritten.page, 'utf8');
+        headers['content-security-policy'] = rewritten.policy;
+        delete headers['content-encoding'];
       }
-      const chunks: Buffer[] = [];
-      answer.on('data', (chunk: Buffer) => chunks.push(chunk));
-      answer.on('end', async () => {
-        let body = Buffer.concat(chunks);
-        const headers = answerHeaders(answer.headers, origin);
-        if (rewrite) {
-          const rewritten = rewrite(body.toString('utf8'), options.siteOrigins);
-          body = Buffer.from(rewritten.page, 'utf8');
-          headers['content-security-policy'] = rewritten.policy;
-          delete headers['content-encoding'];
-        }
-        if (persist && status < 400) {
-          await options.accountsChanged?.().catch((error: unknown) => {
-            console.error(`auth: the accounts could not be saved: ${String(error)}`);
-          });
-        }
-        headers['content-length'] = String(body.length);
-        delete headers['transfer-encoding'];
-        res.writeHead(status, headers);
-        res.end(body);
-      });
-    },
-  );
-  upstream.on('error', (error) => {
-    console.error(`auth: the emulator did not answer ${req.method} ${pathname}: ${error.message}`);
-    if (!res.headersSent) res.writeHead(502, { 'content-type': 'text/plain; charset=utf-8' });
-    res.end('The sign-in service is not reachable right now.');
+      if (persist && status < 400) {
+        await options.accountsChanged?.().catch((error: unknown) => {
+          console.error(`auth: the accounts could not be saved: ${String(error)}`);
+        });
+      }
+      headers['content-length'] = String(body.length);
+      delete headers['transfer-encoding'];
+      res.writeHead(status, headers);
+      res.end(body);
+    });
   });
-  req.pipe(upstream);
 }
 
 export function startAuthProxy(options: AuthProxyOptions): Promise<AuthProxy> {
@@ -196,7 +191,7 @@ export function startAuthProxy(options: AuthProxyOptions): Promise<AuthProxy> {
       res.writeHead(204, corsHeaders(access.origin, { method, pathname, headers: req.headers })).end();
       return;
     }
-    forward(req, res, options, access.kind === 'page' ? access.origin : null);
+    passToEmulator(req, res, options, access.kind === 'page' ? access.origin : null);
   });
   return new Promise((resolve, reject) => {
     server.once('error', reject);

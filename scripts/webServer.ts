@@ -4,17 +4,16 @@
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import {
-  Agent,
   createServer,
   type IncomingMessage,
   type OutgoingHttpHeaders,
-  request,
   type Server,
   type ServerResponse,
 } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { type CompressionCache, chooseEncoding, compressionCache, isCompressible } from './compress';
 import { PROTECTIVE_HEADERS } from './contentPolicy';
+import { forward, forwardedHeaders, upstreamAgent } from './upstream';
 
 export const BACKEND_PREFIXES = ['/stripeCharge', '/eventOK', '/api/'];
 
@@ -60,16 +59,6 @@ export function fileFor(root: string, pathname: string): string | null {
   return file === base || file.startsWith(base + sep) ? file : null;
 }
 
-/** A request's headers less those that concern only the reader's own connection. */
-function forwardedHeaders(req: IncomingMessage): IncomingMessage['headers'] {
-  const headers = { ...req.headers };
-  const named = String(headers.connection ?? '').split(',');
-  for (const name of [...named, 'connection', 'keep-alive', 'proxy-connection', 'upgrade']) {
-    delete headers[name.trim().toLowerCase()];
-  }
-  return headers;
-}
-
 /**
  * A back end's answer with the site's protective headers added: its own policy, if it has one,
  * stays in force beside the site's (a browser enforces every policy it is given).
@@ -85,39 +74,31 @@ function withProtectiveHeaders(headers: IncomingMessage['headers']): OutgoingHtt
   return merged;
 }
 
-/**
- * The back end's connections. Idle ones are let go well before the back end's own keep-alive
- * timeout (Node's five seconds), so the proxy never sends a request on a connection that the
- * back end is closing at that very moment.
- */
-const backendAgent = new Agent({ keepAlive: true, timeout: 2_000 });
+const backendAgent = upstreamAgent();
 
 function proxy(req: IncomingMessage, res: ServerResponse, backendPort: number): void {
   // A reader's "Connection: close" is theirs: passed on, it would make the back end close its
   // side before a refused body had been drained, and the proxy would see a reset, not the answer.
-  const headers = forwardedHeaders(req);
-  const upstream = request(
-    { host: '127.0.0.1', port: backendPort, method: req.method, path: req.url, headers, agent: backendAgent },
-    (answer) => {
-      res.writeHead(answer.statusCode ?? 502, withProtectiveHeaders(answer.headers));
-      answer.pipe(res);
-      // An answer complete before the reader's body (a refused body): the rest of that body is
-      // read here and dropped, so the reader's connection is ready for its next request at once.
-      // Left piped, it stalled against the back end's connection until a timeout reset both.
-      answer.once('end', () => {
-        if (req.complete) return;
-        req.unpipe(upstream);
-        req.resume();
-        upstream.destroy();
-      });
-    },
-  );
-  upstream.on('error', (error) => {
-    console.error(`web: the back end did not answer ${req.method} ${req.url}: ${error.message}`);
-    if (!res.headersSent) res.writeHead(502, { 'content-type': 'text/plain; charset=utf-8' });
-    res.end('The shop service is not reachable right now. Please try again in a moment.');
+  const upstream = {
+    port: backendPort,
+    agent: backendAgent,
+    headers: forwardedHeaders(req.headers),
+    name: 'the back end',
+    unreachable: 'The shop service is not reachable right now. Please try again in a moment.',
+  };
+  forward(req, res, upstream, (answer, sent) => {
+    res.writeHead(answer.statusCode ?? 502, withProtectiveHeaders(answer.headers));
+    answer.pipe(res);
+    // An answer complete before the reader's body (a refused body): the rest of that body is
+    // read here and dropped, so the reader's connection is ready for its next request at once.
+    // Left piped, it stalled against the back end's connection until a timeout reset both.
+    answer.once('end', () => {
+      if (req.complete) return;
+      req.unpipe(sent);
+      req.resume();
+      sent.destroy();
+    });
   });
-  req.pipe(upstream);
 }
 
 async function serveFile(
