@@ -6,10 +6,13 @@ import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { freePort, waitForHttp } from './net';
+import { ORPHAN_GUARD } from './supervisor';
 
 export interface AuthEmulator {
   host: string;
   port: number;
+  /** settles when the emulator's process has ended, stopped or not */
+  exited: Promise<unknown>;
   stop(): Promise<void>;
 }
 
@@ -36,11 +39,14 @@ export async function startAuthEmulator(options: AuthEmulatorOptions): Promise<A
   };
   writeFileSync(join(options.workDir, 'firebase.json'), JSON.stringify(config, null, 2));
   const cli = require.resolve('firebase-tools/lib/bin/firebase.js');
-  const guard = join(import.meta.dirname, 'orphanGuard.cjs');
   const child = spawn(
     process.execPath,
-    ['--require', guard, cli, 'emulators:start', '--only', 'auth', '--project', options.projectId],
-    { cwd: options.workDir, stdio: ['ignore', 'pipe', 'pipe', 'ipc'], env: { ...process.env, CI: 'true' } },
+    ['--require', ORPHAN_GUARD, cli, 'emulators:start', '--only', 'auth', '--project', options.projectId],
+    {
+      cwd: options.workDir,
+      stdio: ['ignore', 'pipe', 'pipe', 'ipc'],
+      env: { ...process.env, CI: 'true', ORPHAN_GUARD_FOLDER: options.workDir },
+    },
   );
   // The channel is there for the guard alone: it must not keep this process alive.
   child.channel?.unref();
@@ -66,6 +72,7 @@ export async function startAuthEmulator(options: AuthEmulatorOptions): Promise<A
   return {
     host,
     port: options.port,
+    exited,
     stop: async () => {
       await stopChild(child, exited);
       // Its config and debug log are of no use once it has stopped.

@@ -19,8 +19,11 @@ export const PORT_SETTINGS: Record<keyof StackPorts, string> = {
 export const RUN_FILE = 'stack.json';
 
 export interface RunInfo {
+  /** the stack's own process */
   pid: number;
   siteBase: string;
+  /** the process of each of its parts now */
+  parts?: Record<string, number>;
 }
 
 /** A refusal to start, told to the maker as it is (no stack trace). */
@@ -60,17 +63,27 @@ export async function checkPorts(ports: StackPorts): Promise<void> {
   if (problems.length > 0) throw new StartRefusal(`The stack cannot start:\n  - ${problems.join('\n  - ')}`);
 }
 
-/** Refuses a data folder that a running stack holds, naming that stack. */
-export function checkDataFolder(dataDir: string): void {
-  const holder = folderHolder(dataDir);
-  if (holder === null || holder === process.pid) return;
-  let site = '';
+/** The stack that says it runs on a data folder, while its process lives. */
+export function runningStack(dataDir: string): RunInfo | null {
+  let info: RunInfo;
   try {
-    const info = JSON.parse(readFileSync(join(dataDir, RUN_FILE), 'utf8')) as RunInfo;
-    if (info.pid === holder) site = `, serving ${info.siteBase}`;
+    info = JSON.parse(readFileSync(join(dataDir, RUN_FILE), 'utf8')) as RunInfo;
   } catch {
-    // an older stack, or one still starting: its process id names it
+    return null;
   }
+  return Number.isInteger(info.pid) && info.pid !== process.pid && processAlive(info.pid) ? info : null;
+}
+
+/**
+ * Refuses a data folder that a running stack holds, naming that stack: also while its database
+ * part is being started again (no process holds the folder's lock for that moment), and when
+ * another program (`npm run localdb`) holds the folder.
+ */
+export function checkDataFolder(dataDir: string): void {
+  const stack = runningStack(dataDir);
+  const holder = stack?.pid ?? folderHolder(dataDir);
+  if (holder === null || holder === process.pid) return;
+  const site = stack ? `, serving ${stack.siteBase}` : '';
   throw new StartRefusal(
     `The data folder ${dataDir} is in use by the stack running as process ${holder}${site}.\n` +
       '  Stop that stack first (Ctrl-C where it runs), or give this one a folder of its own with ' +

@@ -1,21 +1,12 @@
-// The local stack: the Auth emulator, localdb with the security rules, the reference back end
-// and the site's web server, started together and stopped together. `npm start` and the
-// browser tests both run it.
-import { existsSync, mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+// The local stack: the sign-in service (the Auth emulator behind its proxy), localdb with the
+// security rules, the reference back end and the site's web server, each a process of its own
+// (scripts/part.ts), started together, watched, started again when one dies, and stopped
+// together. `npm start`, `npm run dev` and the browser tests all run it.
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { startBackend } from '../backend/index';
-import { importTree } from '../content/import';
-import { buildDemoTree } from '../content/tree';
-import { adminCredentialSetting } from '../localdb/auth';
-import { startLocalDb } from '../localdb/server';
-import { accountStore } from './accountStore';
-import { siteOrigins } from './authAccess';
-import { type AuthEmulator, startAuthEmulator } from './authEmulator';
-import { startAuthProxy } from './authProxy';
-import { freePort } from './net';
+import type { PartName, PartSettings } from './part';
 import { RUN_FILE, type RunInfo } from './preflight';
-import { BACKEND_PREFIXES, startWebServer } from './webServer';
+import { type Part, startPart } from './supervisor';
 
 export const ROOT = resolve(import.meta.dirname, '..');
 
@@ -46,6 +37,10 @@ export interface Stack {
   databaseURL: string;
   authEmulatorHost: string;
   namespace: string;
+  /** the process id of each part now */
+  parts(): Partial<Record<PartName, number>>;
+  /** resolves when a part died too often and is not started again: the stack is incomplete */
+  lost: Promise<string>;
   stop(): Promise<void>;
 }
 
@@ -86,107 +81,98 @@ function quietConfigLoad(): void {
   process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= 'true';
 }
 
-/** Where the stack keeps its sign-in accounts, inside its data folder. */
-export const ACCOUNTS_FOLDER = 'auth';
+const PART_ENTRY = join(import.meta.dirname, 'part.ts');
 
-/** No database data yet (the accounts' folder and the run file alone are no database). */
-function isFirstStart(folder: string | undefined): boolean {
-  return (
-    !folder ||
-    !existsSync(folder) ||
-    readdirSync(folder).every((name) => name === ACCOUNTS_FOLDER || name === RUN_FILE)
-  );
-}
+/** The parts in the order they start; they stop in the other order. */
+const START_ORDER: PartName[][] = [
+  ['signin', 'db'],
+  ['backend', 'web'],
+];
 
 export async function startStack(options: StackOptions): Promise<Stack> {
   const { ports, projectId, log } = options;
   const namespace = projectId;
-  const stops: Array<() => Promise<void>> = [];
+  const siteBase = `http://127.0.0.1:${ports.web}/`;
+  const running: Part[] = [];
+  const pids: Partial<Record<PartName, number>> = {};
+  let noteLost: (reason: string) => void = () => {};
+  const lost = new Promise<string>((resolve) => {
+    noteLost = resolve;
+  });
+
+  const runFile = options.dataDir ? join(options.dataDir, RUN_FILE) : null;
+  let started = false;
+  const writeRunFile = () => {
+    if (!runFile || !started) return;
+    const info: RunInfo = { pid: process.pid, siteBase, parts: pids };
+    writeFileSync(runFile, JSON.stringify(info));
+  };
+
   const stop = async () => {
-    for (const step of stops.reverse()) {
+    started = false;
+    for (const part of running.splice(0).reverse()) {
       try {
-        await step();
+        await part.stop();
       } catch (error) {
-        log(`stopping: ${String(error)}`);
+        log(`stopping ${part.name}: ${String(error)}`);
       }
     }
+    if (runFile) rmSync(runFile, { force: true });
+  };
+
+  // Vite warns on every load of its config in the site's dev server too.
+  quietConfigLoad();
+  const launch = (name: PartName) => {
+    const settings: PartSettings = {
+      part: name,
+      ports,
+      projectId,
+      importDemo: options.importDemo,
+      root: ROOT,
+      ...(options.dataDir && { dataDir: options.dataDir }),
+      ...(options.siteDir && { siteDir: options.siteDir }),
+    };
+    return startPart(
+      {
+        name,
+        args: ['--import', 'tsx', PART_ENTRY],
+        cwd: ROOT,
+        env: { ...process.env, STACK_PART: JSON.stringify(settings) },
+      },
+      {
+        log,
+        output: (line) => log(`${name}: ${line}`),
+        ready: (pid) => {
+          pids[name] = pid;
+          writeRunFile();
+        },
+        lost: noteLost,
+      },
+    ).then((part) => {
+      running.push(part);
+      return part;
+    });
   };
 
   try {
-    const firstStart = isFirstStart(options.dataDir);
     if (options.dataDir) mkdirSync(options.dataDir, { recursive: true });
-
-    // The emulator listens on a port of its own; the stack's sign-in address is the proxy before it.
-    const auth: AuthEmulator = await startAuthEmulator({
-      port: await freePort(),
-      projectId,
-      workDir: join(tmpdir(), `pellie-auth-${ports.auth}-${process.pid}`),
-    });
-    stops.push(auth.stop);
-    const accounts = options.dataDir
-      ? accountStore({ folder: join(options.dataDir, ACCOUNTS_FOLDER), emulatorPort: auth.port, projectId })
-      : null;
-    const loaded = (await accounts?.load()) ?? 0;
-    if (loaded > 0) log(`${loaded} sign-in account${loaded === 1 ? '' : 's'} loaded`);
-    const authProxy = await startAuthProxy({
-      port: ports.auth,
-      upstreamPort: auth.port,
-      siteOrigins: siteOrigins(ports.web),
-      ...(accounts && { accountsChanged: accounts.save }),
-    });
-    stops.push(authProxy.close);
-    const authEmulatorHost = `127.0.0.1:${authProxy.port}`;
-
-    const db = await startLocalDb({
-      port: ports.db,
-      host: '127.0.0.1',
-      dataDir: options.dataDir,
-      rules: join(ROOT, 'database.rules.json'),
-      adminCredential: adminCredentialSetting(),
-      projectId,
-      allowedOrigins: siteOrigins(ports.web),
-      quiet: true,
-    });
-    stops.push(db.close);
-    const databaseURL = db.url(namespace);
-    const siteBase = `http://127.0.0.1:${ports.web}/`;
-    if (options.dataDir) {
-      // The folder is this process's now (localdb holds its lock): a second start can name it.
-      const runFile = join(options.dataDir, RUN_FILE);
-      const info: RunInfo = { pid: process.pid, siteBase };
-      writeFileSync(runFile, JSON.stringify(info));
-      stops.push(async () => rmSync(runFile, { force: true }));
+    for (const group of START_ORDER) {
+      const starts = await Promise.allSettled(group.map(launch));
+      const failed = starts.find((start) => start.status === 'rejected');
+      if (failed) throw failed.reason;
     }
-
-    // firebase-admin in this process (import and back end) talks to localdb, not to Google.
-    process.env.FIREBASE_DATABASE_EMULATOR_HOST = `127.0.0.1:${db.port}`;
-    process.env.FIREBASE_AUTH_EMULATOR_HOST = authEmulatorHost;
-
-    if (options.importDemo && firstStart) {
-      log('first start: loading the demo content into the database');
-      await importTree(buildDemoTree(), { databaseURL });
-    }
-
-    const backend = await startBackend({ databaseURL, port: ports.backend, siteBase });
-    stops.push(backend.close);
-
-    if (options.siteDir) {
-      const web = await startWebServer({ root: options.siteDir, port: ports.web, backendPort: backend.port });
-      stops.push(web.close);
-    } else {
-      quietConfigLoad();
-      const { createServer } = await import('vite');
-      const target = `http://127.0.0.1:${backend.port}`;
-      const proxy = Object.fromEntries(BACKEND_PREFIXES.map((prefix) => [`^${prefix}`, { target }]));
-      const vite = await createServer({
-        root: ROOT,
-        server: { host: '127.0.0.1', port: ports.web, strictPort: true, proxy },
-      });
-      await vite.listen();
-      stops.push(() => vite.close());
-    }
-
-    return { siteBase, databaseURL, authEmulatorHost, namespace, stop };
+    // The folder is the stack's now (its database part holds the lock): a second start can name it.
+    started = true;
+    writeRunFile();
+    return {
+      siteBase,
+      databaseURL: `http://127.0.0.1:${ports.db}/?ns=${namespace}`,
+      authEmulatorHost: `127.0.0.1:${ports.auth}`,
+      namespace,
+      parts: () => ({ ...pids }),
+      lost,
+      stop,
+    };
   } catch (error) {
     await stop();
     throw error;
@@ -195,18 +181,18 @@ export async function startStack(options: StackOptions): Promise<Stack> {
 
 /**
  * Stops the stack on Ctrl-C (or SIGTERM), then `afterStop`, and ends the process once everything
- * has stopped.
+ * has stopped; also when a part is lost, then with exit status 1.
  */
 export function stopOnSignals(stack: Stack, log: (line: string) => void, afterStop = () => {}): void {
   let stopping = false;
-  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-    process.on(signal, async () => {
-      if (stopping) return;
-      stopping = true;
-      log('stopping');
-      await stack.stop();
-      afterStop();
-      process.exit(0);
-    });
-  }
+  const stopAll = async (status: number) => {
+    if (stopping) return;
+    stopping = true;
+    log('stopping');
+    await stack.stop();
+    afterStop();
+    process.exit(status);
+  };
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => void stopAll(0));
+  void stack.lost.then(() => stopAll(1));
 }

@@ -12,10 +12,10 @@ const stack = await startStack({
   projectId: 'demo-pellie',
   dataDir: process.env.LOCALDB_DATA,
   siteDir: process.env.STACK_TEST_SITE,
-  importDemo: false,
+  importDemo: process.env.STACK_TEST_DEMO === '1',
   log,
 });
 stopOnSignals(stack, log);
 console.log(
-  `ready ${JSON.stringify({ authEmulatorHost: stack.authEmulatorHost, databaseURL: stack.databaseURL })}`,
+  `ready ${JSON.stringify({ authEmulatorHost: stack.authEmulatorHost, databaseURL: stack.databaseURL, parts: stack.parts() })}`,
 );
