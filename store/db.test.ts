@@ -2,7 +2,19 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { eventually, startTestStack, type TestReader, type TestStack } from '../tests/support/storeStack';
 import { changeCartQty, pushToCart } from './activity';
 import { createAccount, signInWithEmail } from './auth';
-import { listen, queryByField, queryFirst, readOnce, readValue, type Snap } from './db';
+import {
+  appendRecord,
+  listen,
+  queryByField,
+  queryFirst,
+  readOnce,
+  readValue,
+  type SettledWrite,
+  type Snap,
+  serverTime,
+  setValue,
+  watchWrites,
+} from './db';
 import { readCartLines, readDialog } from './reads';
 import { useConnection } from './service';
 import { FIELD, paths } from './tree';
@@ -115,4 +127,37 @@ describe('transactions', () => {
       expect(stack.stored(paths.cartLineQty(addKey))).toBe(1 + tabs * each);
     },
   );
+});
+
+describe('a watcher of the writes', () => {
+  it('is told of each write once the server answered it, with every path it wrote, and of a refusal', async () => {
+    const told: SettledWrite[] = [];
+    watchWrites((write) => told.push(write));
+    let key = '';
+    try {
+      useConnection(reader);
+      const appended = appendRecord(paths.snsAction('like'), {
+        Key: 'tee10',
+        readerKey: reader.uid,
+        type: 'merchandise',
+        action: 'like',
+        createdAt: serverTime(),
+      });
+      key = appended.key;
+      await appended.written;
+      // Another reader's record: the rules refuse it.
+      await setValue(paths.reader('someoneElse'), { uid: 'someoneElse' }).catch(() => undefined);
+      await eventually(() => expect(told).toHaveLength(2));
+    } finally {
+      watchWrites(null);
+    }
+    const [stored, refused] = told;
+    expect(stored).toMatchObject({ db: reader.db, paths: [paths.snsActionRecord('like', key)] });
+    expect(stored.error).toBeUndefined();
+    expect(stored.ms).toBeGreaterThan(0);
+    expect(refused).toMatchObject({
+      paths: [paths.reader('someoneElse')],
+      error: { code: 'PERMISSION_DENIED' },
+    });
+  });
 });

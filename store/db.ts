@@ -21,7 +21,7 @@ import {
   set,
   update,
 } from 'firebase/database';
-import { logFailure, toStoreError } from './errors';
+import { logFailure, type StoreError, toStoreError } from './errors';
 import { connection } from './service';
 
 /** A value read from the database, with its children in the order of the read. */
@@ -54,6 +54,42 @@ function snap(data: DataSnapshot): Snap {
 }
 
 export type Unsubscribe = () => void;
+
+/** One write of the store, once the server has stored or refused it. */
+export interface SettledWrite {
+  /** the connection's database */
+  db: Database;
+  /** every path the write set, changed or removed */
+  paths: readonly string[];
+  /** from the call to the server's answer */
+  ms: number;
+  /** the refusal, when the server refused it */
+  error?: StoreError;
+}
+
+let writeWatcher: ((write: SettledWrite) => void) | null = null;
+
+/**
+ * Tells `watcher` of every write the store makes from now on, once the server has answered it
+ * (null: no longer). Writers return before the server has their records and tell nothing of it;
+ * the front ends set no watcher, benchmarks measure the writes with one.
+ */
+export function watchWrites(watcher: ((write: SettledWrite) => void) | null): void {
+  writeWatcher = watcher;
+}
+
+function watched<T>(paths: readonly string[], write: Promise<T>): Promise<T> {
+  const watcher = writeWatcher;
+  if (!watcher) return write;
+  const { db } = connection();
+  const began = performance.now();
+  write.then(
+    () => watcher({ db, paths, ms: performance.now() - began }),
+    (error: unknown) => watcher({ db, paths, ms: performance.now() - began, error: toStoreError(error) }),
+  );
+  return write;
+}
+
 export type FieldValue = string | number | boolean | null;
 
 const at = (path: string) => ref(connection().db, path);
@@ -141,7 +177,7 @@ export interface Appended {
 /** Appends a record under a new push key; the key is known at once, also offline. */
 export function appendRecord(path: string, record: object): Appended {
   const child = push(at(path));
-  const written = set(child, record).catch(rethrow);
+  const written = watched([`${path}/${child.key}`], set(child, record)).catch(rethrow);
   return { key: child.key as string, written };
 }
 
@@ -162,7 +198,7 @@ export function newPushKey(path: string): string {
  * all of them or none, and the rules judge each path with the others in place.
  */
 export function writeTogether(fields: Record<string, unknown>): Promise<void> {
-  return update(ref(connection().db), fields).catch(rethrow);
+  return watched(Object.keys(fields), update(ref(connection().db), fields)).catch(rethrow);
 }
 
 /**
@@ -183,16 +219,17 @@ export function appendEverywhere(collections: readonly string[], record: object)
 
 /** Sets the whole value; the promise is the completion (rejects with the error). */
 export function setValue(path: string, value: unknown): Promise<void> {
-  return set(at(path), value).catch(rethrow);
+  return watched([path], set(at(path), value)).catch(rethrow);
 }
 
 /** Updates only the named fields (a null field is removed). */
 export function updateFields(path: string, fields: Record<string, unknown>): Promise<void> {
-  return update(at(path), fields).catch(rethrow);
+  const written = Object.keys(fields).map((field) => `${path}/${field}`);
+  return watched(written, update(at(path), fields)).catch(rethrow);
 }
 
 export function removeValue(path: string): Promise<void> {
-  return remove(at(path)).catch(rethrow);
+  return watched([path], remove(at(path))).catch(rethrow);
 }
 
 export interface TransactionResult {
@@ -215,7 +252,10 @@ function transact(path: string, change: (current: unknown) => unknown): Promise<
     pending.set(db, queue);
   }
   const paths = queue;
-  const run = (paths.get(path) ?? Promise.resolve()).then(() => untilCommitted(db, path, change));
+  const run = watched(
+    [path],
+    (paths.get(path) ?? Promise.resolve()).then(() => untilCommitted(db, path, change)),
+  );
   const settled = run.catch(() => undefined);
   paths.set(path, settled);
   void settled.then(() => {
