@@ -490,6 +490,41 @@ describe('listens below and above a write', () => {
     expect(await renamed).toEqual({ b: { score: 2, name: 'B' }, c: { score: 3, name: 'Cee' } });
   });
 
+  // The server tells each listen below a multi-path update only the children it wrote there.
+  it('shows a collection and a query on it every child a multi-path update writes across collections', async () => {
+    const { db: other } = await clients.client();
+    await set(ref(db, 'across'), {
+      lines: { l1: { item: 'tee', qty: 1 }, l2: { item: 'cushion', qty: 1 } },
+      counts: { tee: 1, cushion: 1 },
+    });
+    const tees = query(ref(other, 'across/lines'), orderByChild('item'), equalTo('tee'));
+    const lines = ref(other, 'across/lines');
+    await valueWhere<unknown>(
+      (cb) => onValue(tees, (s) => cb(s.val())),
+      (v) => v !== null,
+    );
+    await valueWhere<unknown>(
+      (cb) => onValue(lines, (s) => cb(s.val())),
+      (v) => v !== null,
+    );
+    const teesSeen = valueWhere<unknown>(
+      (cb) => onValue(tees, (s) => cb(s.val())),
+      (v) => Object.keys(v as object).join() === 'l2,l3',
+    );
+    const linesSeen = valueWhere<unknown>(
+      (cb) => onValue(lines, (s) => cb(s.val())),
+      (v) => (v as Record<string, unknown>).l3 !== undefined,
+    );
+    await update(ref(db), {
+      'across/lines/l3': { item: 'tee', qty: 2 },
+      'across/lines/l2/item': 'tee',
+      'across/lines/l1': null,
+      'across/counts/tee': increment(1),
+    });
+    expect(await teesSeen).toEqual({ l2: { item: 'tee', qty: 1 }, l3: { item: 'tee', qty: 2 } });
+    expect(await linesSeen).toEqual({ l2: { item: 'tee', qty: 1 }, l3: { item: 'tee', qty: 2 } });
+  });
+
   it('tells a listen below a removed node that it is gone', async () => {
     const { db: other } = await clients.client();
     await set(ref(db, 'inplace/gone'), { x: { y: 1 } });

@@ -81,6 +81,20 @@ describe('pushesFor', () => {
     ]);
   });
 
+  // A multi-path update at the root (a record beside its counter) reaches a query on the
+  // record's collection: it is sent the record, not the collection's whole result again.
+  it('sends a query without a limit only the children a write changes in its result', () => {
+    const got = pushes(
+      TREE,
+      [{ path: ['list'], query: { sp: 2, sin: true, ep: 2, ein: true, i: 'n' }, tag: 4 }],
+      (root) => planMerge(root, [], { 'list/k4': { n: 2 }, 'list/k2/n': 3, 'a/e': 4 }, 0),
+    );
+    expect(got).toEqual([
+      [0, 'd', { p: 'list/k4', d: { n: 2 }, t: 4 }],
+      [0, 'd', { p: 'list/k2', d: null, t: 4 }],
+    ]);
+  });
+
   // A query for the first child by key: only writes that change its result reach it.
   const first = { path: ['list'], query: { l: 1, vf: 'l', i: '.key' }, tag: 3 };
   it.each<[string, (root: JsonValue) => WritePlan, unknown[]]>([
@@ -172,7 +186,18 @@ describe('query listens on one collection', () => {
         for (const { path, value } of plan.writes) root = applyWrite(root, path, value);
         return root;
       });
-      for (const push of out) held.set(push.owner.id, JSON.parse(push.message).d.b.d);
+      // Applied as the SDK applies a tagged push: at the listen's path, or at one of its children.
+      for (const push of out) {
+        const { p, d } = JSON.parse(push.message).d.b as { p: string; d: JsonValue };
+        const at = p.split('/').slice(1);
+        if (at.length === 0) held.set(push.owner.id, d);
+        else {
+          const copy = { ...(held.get(push.owner.id) as Record<string, JsonValue> | null) };
+          if (d === null) delete copy[at[0]];
+          else copy[at[0]] = d;
+          held.set(push.owner.id, Object.keys(copy).length === 0 ? null : copy);
+        }
+      }
       QUERIES.forEach((wire, i) => {
         const fresh = applyQuery(getPath(root, ['c']), compileQuery(wire));
         expect([what, i, held.get(i)]).toEqual([what, i, fresh]);

@@ -204,31 +204,39 @@ export function createListenRegistry(): ListenRegistry {
 
   /**
    * A query listen above the write, whose children `keys` were written: only those children
-   * can have entered, left or changed its result.
+   * can have entered, left or changed its result. Without a limit each of them is sent on its
+   * own, tagged (its value, or null once out of the result): a write costs its listens the
+   * children it wrote, not the whole result again; a limit's window is worked out afresh.
    */
-  function keyedQueryPush(listen: Listen, after: JsonValue, keys: Iterable<string>): Push | null {
+  function keyedQueryPush(listen: Listen, after: JsonValue, keys: Iterable<string>): Push[] {
     const query = listen.query!;
     const last = listen.last;
     let touched = false;
     for (const key of keys) {
       if (childOf(last, key) !== null || inRange(query, key, childOf(after, key))) touched = true;
     }
-    if (!touched) return null;
+    if (!touched) return [];
     if (query.wire.l !== undefined || query.loadsAll || !hasChildren(after)) {
       // A limit's window can shift by one entering or leaving child: worked out afresh.
       const result = applyQuery(after, query);
       let changed = !sameResult(result, last);
       for (const key of keys) if (childOf(result, key) !== null) changed = true;
-      return changed ? push(listen, result) : null;
+      return changed ? [push(listen, result)] : [];
     }
     // Without a limit, the result is the children in range: only the written ones move.
     const result: JsonObject = hasChildren(last) ? { ...last } : {};
+    const pushes: Push[] = [];
     for (const key of keys) {
-      delete result[key];
+      const was = childOf(last, key);
       const child = childOf(after, key);
-      if (inRange(query, key, child)) result[key] = child;
+      const now = inRange(query, key, child) ? child : null;
+      if (now === null) delete result[key];
+      else result[key] = now;
+      if (was === null && now === null) continue;
+      pushes.push({ owner: listen.owner, message: encodeOverwrite([...listen.path, key], now, listen.tag) });
     }
-    return push(listen, Object.keys(result).length === 0 ? null : result);
+    listen.last = Object.keys(result).length === 0 ? null : result;
+    return pushes;
   }
 
   /** The query listens at a reached place that the written keys can reach. */
@@ -366,10 +374,8 @@ export function createListenRegistry(): ListenRegistry {
           const message = encodeMerge(entry.path, entry.merged);
           for (const listen of entry.node.defaults) pushes.push({ owner: listen.owner, message });
         }
-        for (const listen of candidates(entry, after)) {
-          const result = keyedQueryPush(listen, after, entry.keys);
-          if (result) pushes.push(result);
-        }
+        for (const listen of candidates(entry, after))
+          pushes.push(...keyedQueryPush(listen, after, entry.keys));
       }
       for (const [listen, before] of replaced) {
         const after = getAt(newRoot, listen.path);

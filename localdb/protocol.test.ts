@@ -317,13 +317,14 @@ describe('what a listen is sent for a write above, at, below or beside it', () =
       'an update above moving a child into an equalTo query',
       { p: '/items', q: { sp: 2, sin: true, ep: 2, ein: true, i: 'n' }, t: 5 },
       ws('m', { p: '/', d: { 'items/a/n': 2 } }),
-      [put({ p: 'items', d: { a: { n: 2 }, b: { n: 2 } }, t: 5 })],
+      // The child that entered, not the whole result again.
+      [put({ p: 'items/a', d: { n: 2 }, t: 5 })],
     ],
     [
       'an update above taking a child out of an equalTo query',
       { p: '/items', q: { sp: 2, sin: true, ep: 2, ein: true, i: 'n' }, t: 5 },
       ws('m', { p: '/', d: { 'items/b/n': inc(1) } }),
-      [put({ p: 'items', d: null, t: 5 })],
+      [put({ p: 'items/b', d: null, t: 5 })],
     ],
     [
       'a PATCH above replacing a query’s place',

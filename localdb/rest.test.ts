@@ -751,7 +751,8 @@ describe(`streaming (${DOC.retrieve}, "Streaming from the REST API")`, () => {
     await vi.waitFor(() => expect(stream.events.filter((e) => e.event === 'put')).toHaveLength(2));
     expect(stream.events.filter((e) => e.event === 'put').map((e) => e.data)).toEqual([
       { path: '/', data: { v1: { Key: 'x', n: 1 } } },
-      { path: '/', data: { v1: { Key: 'x', n: 1 }, v3: { Key: 'x', n: 3 } } },
+      // Then what changed in it: the child that entered.
+      { path: '/v3', data: { Key: 'x', n: 3 } },
     ]);
     stream.close();
   });
