@@ -2,9 +2,12 @@
 // delivers every message in order, holding each one back until the writes it reflects are synced.
 import { dbError } from './errors';
 import { forgetHash } from './hash';
+import { createValueIndexes, type ValueIndexes } from './indexes';
 import type { Storage } from './journal';
 import { createListenRegistry, type ListenOwner, type ListenRegistry } from './listeners';
-import { applyWrite, type JsonValue } from './node';
+import { applyWrite, getAt, type JsonValue } from './node';
+import type { Path } from './path';
+import { applyQuery, type CompiledQuery } from './query';
 import type { WritePlan } from './writes';
 
 /** A connection as the core sees it: something messages can be delivered to. */
@@ -16,6 +19,16 @@ export interface Namespace {
   readonly name: string;
   root: JsonValue;
   readonly listens: ListenRegistry;
+  readonly indexes: ValueIndexes;
+}
+
+/** A query's result at `path`, read through the namespace's indexes where they serve it. */
+export function readQuery(ns: Namespace, path: Path, query: CompiledQuery): JsonValue {
+  return applyQuery(getAt(ns.root, path), query, ns.indexes.candidates(ns.root, path, query));
+}
+
+function newNamespace(name: string, root: JsonValue): Namespace {
+  return { name, root, listens: createListenRegistry(), indexes: createValueIndexes() };
 }
 
 export interface Database {
@@ -56,7 +69,7 @@ interface Queued {
 export function createDatabase(options: DatabaseOptions): Database {
   const { storage, compactBytes, log } = options;
   const spaces = new Map<string, Namespace>();
-  for (const [name, root] of options.trees) spaces.set(name, { name, root, listens: createListenRegistry() });
+  for (const [name, root] of options.trees) spaces.set(name, newNamespace(name, root));
 
   let appliedSeq = 0;
   let durableSeq = 0;
@@ -124,7 +137,7 @@ export function createDatabase(options: DatabaseOptions): Database {
     namespace(name) {
       let ns = spaces.get(name);
       if (!ns) {
-        ns = { name, root: null, listens: createListenRegistry() };
+        ns = newNamespace(name, null);
         spaces.set(name, ns);
       }
       return ns;
@@ -135,6 +148,7 @@ export function createDatabase(options: DatabaseOptions): Database {
     commit(ns, plan) {
       const pushes = ns.listens.pushesFor(plan.change, ns.root, () => {
         for (const { path, value } of plan.writes) ns.root = applyWrite(ns.root, path, value, forgetHash);
+        for (const { path } of plan.writes) ns.indexes.written(ns.root, path);
         return ns.root;
       });
       storage.append({ ns: ns.name, writes: plan.writes });

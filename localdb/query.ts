@@ -155,16 +155,24 @@ export function inRange(query: CompiledQuery, key: string, child: JsonValue): bo
   return rangeOf(query)({ key, node: indexedValue(query.index, child) });
 }
 
-/** The filtered children of the value at the query path, or null when none match. */
-export function applyQuery(node: JsonValue, query: CompiledQuery): JsonValue {
+/**
+ * The filtered children of the value at the query path, or null when none match. `candidates`,
+ * when known (an index's), are the only children that can match; otherwise every one is looked at.
+ */
+export function applyQuery(
+  node: JsonValue,
+  query: CompiledQuery,
+  candidates: readonly string[] | null = null,
+): JsonValue {
   if (query.loadsAll) return node;
   if (!hasChildren(node)) return null;
   const { wire, index } = query;
   const within = rangeOf(query);
   // Range first, then order only what is in range: equalTo on a large collection stays cheap.
   const inRange: Array<[string, JsonValue, Post]> = [];
-  for (const key of childKeys(node)) {
-    const child = node[key];
+  for (const key of candidates ?? childKeys(node)) {
+    const child = childOf(node, key);
+    if (child === null) continue;
     const post = { key, node: indexedValue(index, child) };
     if (within(post)) inRange.push([key, child, post]);
   }

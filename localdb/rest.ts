@@ -8,7 +8,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { type Access, createAccess } from './access';
 import { type Identity, identityFromCredential } from './auth';
-import type { Database, Namespace } from './database';
+import { type Database, type Namespace, readQuery } from './database';
 import { type DbError, dbError, isDbError } from './errors';
 import { nodeHash } from './hash';
 import { MAX_REST_WRITE_BYTES } from './limits';
@@ -17,7 +17,7 @@ import { fromBrowserPage, originAllowed, refusedOriginText } from './origins';
 import { type Path, parseWritePath, pathToString } from './path';
 import { namespaceOf, REST_EXPIRED_TEXT, Status, type WireQuery } from './protocol';
 import { createPushIds } from './pushId';
-import { applyQuery, compileQuery } from './query';
+import { compileQuery } from './query';
 import { renderValue, shallowValue } from './render';
 import { parseRestParams, type RestParams, RestText } from './restQuery';
 import type { RulesEngine } from './rules/index';
@@ -276,7 +276,7 @@ export function createRestHandler(
         'an ETag is given for the whole value of a location, without a query or shallow',
       );
     const compiled = query && Object.keys(query).length > 0 ? compileQuery(query) : null;
-    const value = compiled ? applyQuery(node, compiled) : node;
+    const value = compiled ? readQuery(ns, path, compiled) : node;
     const body = target.priority
       ? priorityOf(node)
       : params.shallow

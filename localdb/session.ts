@@ -2,7 +2,7 @@
 // order they arrive (the SDK sends listens right behind its auth without waiting for the reply).
 import { createAccess } from './access';
 import { type Identity, identityFromCredential } from './auth';
-import type { Database, Namespace, Peer } from './database';
+import { type Database, type Namespace, type Peer, readQuery } from './database';
 import { type DbError, dbError, isDbError } from './errors';
 import { nodeHash } from './hash';
 import { bytesOver, MAX_LISTENS_PER_CONNECTION, MAX_WRITE_BYTES } from './limits';
@@ -112,7 +112,7 @@ export function createSession(options: SessionOptions): Session {
     }
     const value = getAt(ns.root, path);
     if (query) {
-      const result = applyQuery(value, query);
+      const result = readQuery(ns, path, query);
       ns.listens.add({ owner: peer, path, query, tag, last: rememberResult(result) });
       db.send(peer, encodeOverwrite(path, result, tag));
     } else {
@@ -142,8 +142,7 @@ export function createSession(options: SessionOptions): Session {
     }
     const path = parsePath(rawPath);
     if (!mayRead(path, wire)) throw dbError(Status.permissionDenied, DENIED_TEXT);
-    const value = getAt(ns.root, path);
-    return query ? applyQuery(value, query) : value;
+    return query ? readQuery(ns, path, query) : getAt(ns.root, path);
   }
 
   function write(body: Record<string, unknown>, merge: boolean): void {

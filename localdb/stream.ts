@@ -10,12 +10,12 @@
 import type { ServerResponse } from 'node:http';
 import type { Access } from './access';
 import type { Identity } from './auth';
-import type { Database, Namespace, Peer } from './database';
+import { type Database, type Namespace, type Peer, readQuery } from './database';
 import { rememberResult } from './listeners';
 import { getAt, type JsonValue } from './node';
 import type { Path } from './path';
 import { encodeOverwrite, type WireQuery } from './protocol';
-import { applyQuery, compileQuery } from './query';
+import { compileQuery } from './query';
 import { renderValue } from './render';
 
 /** The longest delay a Node timer takes; a later expiry is waited for in steps. */
@@ -140,7 +140,7 @@ export function openStream(options: StreamOptions): void {
   response.on('close', close);
   const value = getAt(ns.root, path);
   if (filtered) {
-    const result = applyQuery(value, filtered);
+    const result = readQuery(ns, path, filtered);
     ns.listens.add({ owner: peer, path, query: filtered, tag: STREAM_TAG, last: rememberResult(result) });
     db.send(peer, encodeOverwrite(path, result, STREAM_TAG));
   } else {
