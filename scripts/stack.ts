@@ -83,6 +83,15 @@ function quietConfigLoad(): void {
 
 const PART_ENTRY = join(import.meta.dirname, 'part.ts');
 
+/**
+ * STACK_CPU_PROFILE names parts (comma-separated) whose processes write a CPU profile (node
+ * --cpu-prof) into .tmp/cpu-profiles/ when they stop: where a part under load spends its time.
+ */
+function profiling(part: PartName): string[] {
+  const wanted = (process.env.STACK_CPU_PROFILE ?? '').split(',').map((name) => name.trim());
+  return wanted.includes(part) ? ['--cpu-prof', `--cpu-prof-dir=${join(ROOT, '.tmp', 'cpu-profiles')}`] : [];
+}
+
 /** The parts in the order they start; they stop in the other order. */
 const START_ORDER: PartName[][] = [
   ['signin', 'db'],
@@ -135,7 +144,7 @@ export async function startStack(options: StackOptions): Promise<Stack> {
     return startPart(
       {
         name,
-        args: ['--import', 'tsx', PART_ENTRY],
+        args: [...profiling(name), '--import', 'tsx', PART_ENTRY],
         cwd: ROOT,
         env: { ...process.env, STACK_PART: JSON.stringify(settings) },
       },
