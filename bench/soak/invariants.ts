@@ -4,7 +4,7 @@
 // has its lists, and every counter equals its records.
 
 import { creditKey } from '../../backend/points';
-import { cataloguePrice, type StoredAddition, unitWeightOf } from '../../shop/cartLines';
+import { cartLineOf, type StoredAddition } from '../../shop/cartLines';
 import { calculatePostFee, calculateTotalWeightPrice } from '../../shop/postage';
 import type { Ledger } from './ledger';
 
@@ -139,10 +139,10 @@ export async function checkInvariants(ledger: Ledger, options: InvariantOptions)
         wrongCharges.push(`line ${addKey} paid by ${orderKey} and ${paidBy.get(addKey)}`);
       paidBy.set(addKey, orderKey);
       if (line.purchased !== true) wrongCharges.push(`line ${addKey} of ${orderKey} is not marked purchased`);
+      // Priced from the catalogue, for the quantity the order paid.
       return {
+        ...cartLineOf(addKey, line, objectAt(items[String(line.Key)]), weights as never),
         qty: Number(qty),
-        unitWeight: unitWeightOf(weights as never, String(line.type)),
-        unitPrice: cataloguePrice(objectAt(items[String(line.Key)]), String(line.type)) ?? 0,
       };
     });
     const { totalWeight, goodsTotal } = calculateTotalWeightPrice(totals, null);

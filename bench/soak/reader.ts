@@ -7,7 +7,7 @@
 // The store keeps one current connection; every call below makes this reader's current first,
 // and uses only calls that take the connection at once (none that looks it up after a wait).
 import { iconAction } from '../../catalogue/iconTap';
-import { cataloguePrice, isUnpaid, type StoredAddition, unitWeightOf } from '../../shop/cartLines';
+import { cartLineOf, isUnpaid, type StoredAddition } from '../../shop/cartLines';
 import { calculatePostFee, calculateTotalWeightPrice } from '../../shop/postage';
 // Not the store's door (store/index.ts): it reads the build's settings, which only a build has.
 import { changeCartQty, pushMessageIntoRecord, pushSNSActionToDB, pushToCart } from '../../store/activity';
@@ -33,6 +33,7 @@ import {
   readUnitWeights,
   waitForItemList,
 } from '../../store/reads';
+import { cataloguePrice } from '../../store/records';
 import { type Connection, connect, disconnect, useConnection } from '../../store/service';
 import type { Category, ContentItem, ItemKind, ItemListRecord } from '../../store/tree';
 import type { Ledger, OrderTried } from './ledger';
@@ -344,11 +345,10 @@ export function soakReader(id: number, target: SoakTarget, ledger: Ledger, acked
       use();
       return readPostageTable(areaCode);
     });
-    const totalsLines = facts.lines.map(([, line]) => ({
-      qty: Number(line.qty),
-      unitWeight: unitWeightOf(facts.weights, String(line.type)),
-      unitPrice: cataloguePrice(facts.items.get(String(line.Key)), String(line.type)) ?? 0,
-    }));
+    // The cart page's own lines and totals.
+    const totalsLines = facts.lines.map(([addKey, line]) =>
+      cartLineOf(addKey, line, facts.items.get(String(line.Key)), facts.weights),
+    );
     const { totalWeight, goodsTotal } = calculateTotalWeightPrice(totalsLines, null);
     const postFee = calculatePostFee(table, totalWeight);
     if (postFee === null) return;
