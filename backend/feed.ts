@@ -1,14 +1,27 @@
 // A feed of records: every record of a collection, answered once, resuming after a restart. The
-// feed keeps a cursor (the newest server time answered) and on start replays from a little before
-// it; handlers are idempotent, so a record seen twice changes nothing. The cursor runs on server
-// time (`createdAt`, `dateJoin`), not on push keys: a record written offline keeps its early key
-// but gets the server's time when it arrives.
+// feed keeps a cursor, the server time before which every record it has seen is answered, and on
+// start replays from a little before it; handlers are idempotent, so a record seen twice changes
+// nothing. The cursor runs on server time (`createdAt`, `dateJoin`), not on push keys: a record
+// written offline keeps its early key but gets the server's time when it arrives.
+//
+// The cursor stops at the oldest record still unanswered, however many newer ones are done, so a
+// replay is only as long as the answers under way were old: a back end started again answers
+// seconds of records, not minutes. A failed answer is tried again a few times before it is given
+// up, and records are answered a few dozen at a time: a replay of thousands at once spent the
+// database client's time going over its own queue of pending writes.
 import type { Database, DataSnapshot } from 'firebase-admin/database';
 import { paths } from '../store/tree';
 
-/** How far before its cursor a feed starts again, for records whose answer was still under way. */
-export const REPLAY_MS = 10 * 60 * 1000;
+/**
+ * How far before its cursor a feed starts again: records stored at about the same moment may
+ * come in either order of their server times.
+ */
+export const REPLAY_MS = 10_000;
 const CURSOR_WRITE_MS = 500;
+/** how many records are being answered at once */
+const AT_ONCE = 32;
+/** the waits before each new try of a failed answer */
+const RETRY_MS = [1_000, 5_000, 15_000];
 
 export interface FeedOptions {
   db: Database;
@@ -28,14 +41,28 @@ export interface Feed {
   close(): Promise<void>;
 }
 
+interface Unanswered {
+  key: string;
+  value: unknown;
+  /** its server time, or the newest seen when it has none */
+  time: number;
+  tries: number;
+}
+
 export async function startFeed(options: FeedOptions): Promise<Feed> {
   const { db, path, timeField, name, handle, log } = options;
   const cursorRef = db.ref(paths.backendCursor(name));
   const stored = (await cursorRef.once('value')).val();
   let cursor = typeof stored === 'number' ? stored : 0;
   let written = cursor;
+  let newest = cursor;
   let timer: ReturnType<typeof setTimeout> | null = null;
-  const pending = new Set<Promise<void>>();
+  // Every record seen and not answered yet, waiting, being answered or waiting to be tried again.
+  const unanswered = new Map<string, Unanswered>();
+  const queue: Unanswered[] = [];
+  let running = 0;
+  const retries = new Set<ReturnType<typeof setTimeout>>();
+  const settled: Array<() => void> = [];
 
   const writeCursor = async () => {
     timer = null;
@@ -45,13 +72,56 @@ export async function startFeed(options: FeedOptions): Promise<Feed> {
     written = value;
   };
 
-  const advance = (time: unknown) => {
-    if (typeof time !== 'number' || time <= cursor) return;
-    cursor = time;
+  const moveCursor = () => {
+    let low = newest;
+    for (const record of unanswered.values()) if (record.time < low) low = record.time;
+    if (low <= cursor) return;
+    cursor = low;
     timer ??= setTimeout(
       () => void writeCursor().catch((error) => log(`${name}: cursor not stored: ${error}`)),
       CURSOR_WRITE_MS,
     );
+  };
+
+  const wake = () => {
+    for (const resolve of settled.splice(0)) resolve();
+  };
+
+  const done = (record: Unanswered) => {
+    unanswered.delete(record.key);
+    moveCursor();
+  };
+
+  const next = () => {
+    while (running < AT_ONCE && queue.length > 0) {
+      const record = queue.shift()!;
+      running += 1;
+      void handle(record.key, record.value)
+        .then(
+          () => done(record),
+          (error: unknown) => {
+            const why = error instanceof Error ? error.message : String(error);
+            const wait = RETRY_MS[record.tries];
+            if (wait === undefined) {
+              log(`${name}: ${path}/${record.key} not answered: ${why}`);
+              done(record);
+              return;
+            }
+            record.tries += 1;
+            const retry = setTimeout(() => {
+              retries.delete(retry);
+              queue.push(record);
+              next();
+            }, wait);
+            retries.add(retry);
+          },
+        )
+        .finally(() => {
+          running -= 1;
+          next();
+          wake();
+        });
+    }
   };
 
   const base = db.ref(path).orderByChild(timeField);
@@ -59,15 +129,13 @@ export async function startFeed(options: FeedOptions): Promise<Feed> {
   const onAdded = (snapshot: DataSnapshot) => {
     const key = snapshot.key as string;
     const value = snapshot.val() as Record<string, unknown> | null;
-    const work = handle(key, value)
-      .then(() => advance(value?.[timeField]))
-      .catch((error: unknown) =>
-        log(
-          `${name}: ${path}/${key} not answered: ${error instanceof Error ? error.message : String(error)}`,
-        ),
-      )
-      .finally(() => pending.delete(work));
-    pending.add(work);
+    const stamp = value?.[timeField];
+    if (typeof stamp === 'number' && stamp > newest) newest = stamp;
+    if (unanswered.has(key)) return;
+    const record: Unanswered = { key, value, time: typeof stamp === 'number' ? stamp : newest, tries: 0 };
+    unanswered.set(key, record);
+    queue.push(record);
+    next();
   };
   query.on('child_added', onAdded, (error: Error) =>
     log(`${name}: ${path} cannot be followed: ${error.message}`),
@@ -76,13 +144,16 @@ export async function startFeed(options: FeedOptions): Promise<Feed> {
   // covers the whole replay.
   await query.once('value');
 
+  const idle = async () => {
+    while (unanswered.size > 0) await new Promise<void>((resolve) => settled.push(resolve));
+  };
   return {
-    async idle() {
-      while (pending.size) await Promise.all([...pending]);
-    },
+    idle,
     async close() {
       query.off('child_added', onAdded);
-      while (pending.size) await Promise.all([...pending]);
+      // Records waiting to be tried again are left to the next start: the cursor stayed before them.
+      for (const retry of retries) clearTimeout(retry);
+      while (running > 0 || queue.length > 0) await new Promise<void>((resolve) => settled.push(resolve));
       if (timer) clearTimeout(timer);
       await writeCursor().catch((error) => log(`${name}: cursor not stored: ${error}`));
     },
