@@ -59,7 +59,7 @@ export interface ProcessFigures {
   rssAtMinute: number;
   rssLast: number;
   rssMax: number;
-  /** MB a minute after the first minute, of the process that ran longest */
+  /** MB a minute after the first minute, of the process that ran longest (two minutes at least) */
   growth: number | null;
   socketsMax: number;
   socketsLast: number;
@@ -82,7 +82,8 @@ export function processFigures(
     cpuMs += (own.at(-1)?.cpuMs ?? 0) - (own[0]?.cpuMs ?? 0);
     const settled = own.filter((s) => s.at >= 60_000 && s.at - own[0].at >= 60_000);
     const span = (settled.at(-1)?.at ?? 0) - (settled[0]?.at ?? 0);
-    if (settled.length >= 2 && span > longest) {
+    // A process started again settles its memory first: two minutes at least tell a trend.
+    if (settled.length >= 2 && span >= 120_000 && span > longest) {
       longest = span;
       growth = growthPerMinute(settled);
     }
