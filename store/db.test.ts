@@ -136,11 +136,9 @@ describe('a watcher of the writes', () => {
     let key = '';
     try {
       useConnection(reader);
-      const appended = appendRecord(paths.snsAction('like'), {
-        Key: 'tee10',
+      const appended = appendRecord(paths.userLog('login'), {
+        action: 'login',
         readerKey: reader.uid,
-        type: 'merchandise',
-        action: 'like',
         createdAt: serverTime(),
       });
       key = appended.key;
@@ -152,7 +150,7 @@ describe('a watcher of the writes', () => {
       watchWrites(null);
     }
     const [stored, refused] = told;
-    expect(stored).toMatchObject({ db: reader.db, paths: [paths.snsActionRecord('like', key)] });
+    expect(stored).toMatchObject({ db: reader.db, paths: [paths.userLogRecord('login', key)] });
     expect(stored.error).toBeUndefined();
     expect(stored.ms).toBeGreaterThan(0);
     expect(refused).toMatchObject({
