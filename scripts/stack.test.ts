@@ -87,7 +87,8 @@ describe('the stack across restarts', () => {
     // Its parts stop of themselves, and the emulator takes its working folder with it.
     await until(() => parts.every((pid) => !processAlive(pid)) && emulatorFolders(ports[2]).length === 0);
     running = await startStackProcess(env);
-    expect(running.output()).toContain('3 sign-in accounts loaded');
+    // The part's own line, relayed by the stack: it may come in just after the stack says it runs.
+    await until(() => running!.output().includes('3 sign-in accounts loaded'));
     expect(await uidOfFreshToken(late)).toBe(late.uid);
     expect(await uidOfFreshToken(visitor)).toBe(visitor.uid);
     const again = await signInWithEmailAndPassword(phone(host), 'kept@pellie.example', 'secret-1');

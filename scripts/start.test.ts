@@ -186,7 +186,8 @@ describe('a data folder removed under a running stack', () => {
       },
     );
     expect(signUp.status).toBe(200);
-    expect(running.output()).toContain('accounts are no longer saved');
+    // Told by the sign-in part before it answered; its line reaches the stack's output after.
+    await until(() => running.output().includes('accounts are no longer saved'));
     expect(existsSync(data)).toBe(false);
 
     running.child.kill('SIGINT');
