@@ -6,7 +6,7 @@
 //
 // The store keeps one current connection; every call below makes this reader's current first,
 // and uses only calls that take the connection at once (none that looks it up after a wait).
-import { iconAction } from '../../catalogue/iconTap';
+import { ENGAGEMENT, type EngagementAction, iconAction } from '../../catalogue/engagement';
 import { cartLineOf, isUnpaid, type StoredAddition } from '../../shop/cartLines';
 import { calculatePostFee, calculateTotalWeightPrice } from '../../shop/postage';
 // Not the store's door (store/index.ts): it reads the build's settings, which only a build has.
@@ -211,12 +211,18 @@ export function soakReader(id: number, target: SoakTarget, ledger: Ledger, acked
         ledger.credited.push({ reason: 'finale', uid: uid(), item: itemKey, record: `view/${viewKey}` });
       use();
       const icons = await readIconList(type);
-      const counted = icons.map(iconAction).filter((action) => action !== null && action !== 'download');
+      // As the app's icon row: every icon's count but the comments', and the reader's marks.
+      const counted = icons
+        .map(iconAction)
+        .filter(
+          (action): action is Exclude<EngagementAction, 'comment'> => action !== null && action !== 'comment',
+        );
       use();
       await Promise.all([
         ...counted.map((action) => readActionsOnItem(action, itemKey)),
-        readerHasActed('like', uid(), itemKey),
-        readerHasActed('favourite', uid(), itemKey),
+        ...counted
+          .filter((action) => ENGAGEMENT[action].marked.app)
+          .map((action) => readerHasActed(action, uid(), itemKey)),
         readComments(itemKey),
       ]);
       opened.push({ category, key: itemKey, type });
