@@ -19,13 +19,49 @@ describe('an EventSource on the site’s page', () => {
     const page = await openPhonePage(e2e.browser);
     await page.goto(stack.siteBase);
     await page.evaluate((url) => {
-      const seen: unknown[] = [];
-      (window as unknown as { streamed: unknown[] }).streamed = seen;
+      // What a stream's reader keeps: each put replaces the place it names, each patch its keys.
+      const state: { events: unknown[]; cache: unknown } = { events: [], cache: null };
+      (window as unknown as { streamed: typeof state }).streamed = state;
+      const place = (path: string, value: unknown) => {
+        const keys = path.split('/').filter(Boolean);
+        if (keys.length === 0) {
+          state.cache = value;
+          return;
+        }
+        const top = (state.cache && typeof state.cache === 'object' ? state.cache : {}) as Record<
+          string,
+          unknown
+        >;
+        let node = top;
+        for (const key of keys.slice(0, -1)) {
+          const next = node[key];
+          node[key] = next && typeof next === 'object' ? next : {};
+          node = node[key] as Record<string, unknown>;
+        }
+        const last = keys[keys.length - 1];
+        if (value === null) delete node[last];
+        else node[last] = value;
+        state.cache = top;
+      };
       const source = new EventSource(url);
-      source.addEventListener('put', (event) => seen.push(JSON.parse((event as MessageEvent).data)));
+      source.addEventListener('put', (event) => {
+        const { path, data } = JSON.parse((event as MessageEvent).data) as { path: string; data: unknown };
+        state.events.push({ path, data });
+        place(path, data);
+      });
+      source.addEventListener('patch', (event) => {
+        const { path, data } = JSON.parse((event as MessageEvent).data) as {
+          path: string;
+          data: Record<string, unknown>;
+        };
+        state.events.push({ path, data });
+        for (const [key, value] of Object.entries(data)) place(`${path}/${key}`, value);
+      });
     }, address);
     // The stream's first event: nothing matches yet.
-    await page.waitForFunction(() => (window as unknown as { streamed: unknown[] }).streamed.length > 0);
+    await page.waitForFunction(
+      () => (window as unknown as { streamed: { events: unknown[] } }).streamed.events.length > 0,
+    );
 
     const app = initializeApp(
       { projectId: stack.namespace, databaseURL: stack.databaseURL },
@@ -43,22 +79,16 @@ describe('an EventSource on the site’s page', () => {
     });
     await deleteApp(app);
 
-    const events = await page.waitForFunction((wanted) => {
-      const seen = (
-        window as unknown as { streamed: Array<{ data: Record<string, { Key: string }> | null }> }
-      ).streamed;
-      return (
-        seen.some((event) => Object.values(event.data ?? {}).some((view) => view.Key === wanted)) && seen
-      );
+    // The view arrives as a put of the whole result or of that child alone: what the reader keeps
+    // is the same either way.
+    const streamed = await page.waitForFunction((wanted) => {
+      const state = (window as unknown as { streamed: { events: unknown[]; cache: unknown } }).streamed;
+      const views = Object.values((state.cache ?? {}) as Record<string, { Key?: string }>);
+      return views.some((view) => view.Key === wanted) && state;
     }, key);
-    const streamed = (await events.jsonValue()) as Array<{
-      path: string;
-      data: Record<string, unknown> | null;
-    }>;
-    expect(streamed[0]).toEqual({ path: '/', data: null });
-    const last = streamed.at(-1)!;
-    expect(last.path).toBe('/');
-    expect(Object.values(last.data ?? {})).toEqual([
+    const { events, cache } = (await streamed.jsonValue()) as { events: unknown[]; cache: unknown };
+    expect(events[0]).toEqual({ path: '/', data: null });
+    expect(Object.values(cache as Record<string, unknown>)).toEqual([
       expect.objectContaining({ Key: key, readerKey: 'visitor' }),
     ]);
     await admin.db.ref(`journals/${key}`).remove();
