@@ -65,13 +65,6 @@ export async function startAnswers(db: Database, log: (line: string) => void): P
     }),
   ]);
 
-  const viewsRef = db.ref(paths.views());
-  watched.push(viewsRef);
-  viewsRef.on('child_added', (snapshot) => {
-    const key = (snapshot.val() as { Key?: unknown } | null)?.Key;
-    if (typeof key === 'string' && items.has(key)) views.set(key, (views.get(key) ?? 0) + 1);
-  });
-
   const facts: Facts = {
     catalogue: async () => catalogue,
     views: async () => views,
@@ -80,6 +73,18 @@ export async function startAnswers(db: Database, log: (line: string) => void): P
   };
 
   const feeds: Feed[] = await Promise.all([
+    // Counted afresh from the first view on each start: the counts are this process's own.
+    startFeed({
+      db,
+      path: paths.views(),
+      timeField: 'createdAt',
+      name: null,
+      handle: async (_key, value) => {
+        const item = (value as { Key?: unknown } | null)?.Key;
+        if (typeof item === 'string' && items.has(item)) views.set(item, (views.get(item) ?? 0) + 1);
+      },
+      log,
+    }),
     startFeed({
       db,
       path: paths.userLog('login'),

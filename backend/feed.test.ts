@@ -25,8 +25,20 @@ afterAll(async () => {
 
 const quiet = () => {};
 
-function feedOf(collection: string, handle: (key: string) => Promise<void>): Promise<Feed> {
-  return startFeed({ db, path: collection, timeField: 'createdAt', name: collection, handle, log: quiet });
+function feedOf(
+  collection: string,
+  handle: (key: string) => Promise<void>,
+  refollowAfter?: number,
+): Promise<Feed> {
+  return startFeed({
+    db,
+    path: collection,
+    timeField: 'createdAt',
+    name: collection,
+    handle,
+    log: quiet,
+    ...(refollowAfter && { refollowAfter }),
+  });
 }
 
 const storedCursor = async (name: string) => (await db.ref(paths.backendCursor(name)).once('value')).val();
@@ -72,5 +84,41 @@ describe('a feed', () => {
     expect(tries.filter((key) => key === '-once')).toHaveLength(2);
     await feed.close();
     expect(await storedCursor('flaky')).toBe(now);
+  });
+
+  it('followed afresh every few answers answers each record once, and lets the earlier listen go', async () => {
+    const now = Date.now();
+    // Records a second apart: a new follow starts ten seconds before the cursor, and is sent
+    // again the ones answered there.
+    const records = (from: number, count: number) =>
+      Object.fromEntries(
+        Array.from({ length: count }, (_, i) => [
+          `-r${String(from + i).padStart(3, '0')}`,
+          { createdAt: now - 30_000 + (from + i) * 1_000 },
+        ]),
+      );
+    await db.ref('refollow').set(records(0, 12));
+    const answered: string[] = [];
+    const feed = await feedOf(
+      'refollow',
+      async (key) => {
+        answered.push(key);
+      },
+      3,
+    );
+    await feed.idle();
+    for (let round = 0; round < 3; round++) {
+      await db.ref('refollow').update(records(12 + round * 4, 4));
+      await eventually(() => expect(answered).toHaveLength(16 + round * 4));
+    }
+    // Only a record of an hour ago, which no server stamps now, tells the first listen from the
+    // last: the first would be sent it.
+    await db.ref('refollow/-stale').set({ createdAt: now - 3_600_000 });
+    await db.ref('refollow').update(records(24, 1));
+    await eventually(() => expect(answered).toHaveLength(25));
+    await feed.idle();
+    expect(new Set(answered).size).toBe(answered.length);
+    expect(answered).not.toContain('-stale');
+    await feed.close();
   });
 });

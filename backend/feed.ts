@@ -9,6 +9,11 @@
 // seconds of records, not minutes. A failed answer is tried again a few times before it is given
 // up, and records are answered a few dozen at a time: a replay of thousands at once spent the
 // database client's time going over its own queue of pending writes.
+//
+// The database client keeps a copy of every record a listen has been sent, about 1.5 KB each, for
+// as long as the listen stands: a back end following its collections for hours grew by megabytes
+// a minute. So a feed that has answered a couple of thousand records follows its collection
+// afresh from its cursor, and the client lets the older records go.
 import type { Database, DataSnapshot } from 'firebase-admin/database';
 import { paths } from '../store/tree';
 
@@ -18,6 +23,8 @@ import { paths } from '../store/tree';
  */
 export const REPLAY_MS = 10_000;
 const CURSOR_WRITE_MS = 500;
+/** answered records after which the feed follows its collection afresh from its cursor */
+export const REFOLLOW_AFTER = 2_000;
 /** how many records are being answered at once */
 const AT_ONCE = 32;
 /** the waits before each new try of a failed answer */
@@ -29,8 +36,10 @@ export interface FeedOptions {
   path: string;
   /** the server-time field of its records */
   timeField: string;
-  /** the cursor's name */
-  name: string;
+  /** the cursor's name; null: no stored cursor, every record is answered again on each start */
+  name: string | null;
+  /** answered records after which the collection is followed afresh (REFOLLOW_AFTER) */
+  refollowAfter?: number;
   handle(key: string, value: unknown): Promise<void>;
   log(line: string): void;
 }
@@ -51,14 +60,20 @@ interface Unanswered {
 
 export async function startFeed(options: FeedOptions): Promise<Feed> {
   const { db, path, timeField, name, handle, log } = options;
-  const cursorRef = db.ref(paths.backendCursor(name));
-  const stored = (await cursorRef.once('value')).val();
+  const label = name ?? path;
+  const refollowAfter = options.refollowAfter ?? REFOLLOW_AFTER;
+  const cursorRef = name === null ? null : db.ref(paths.backendCursor(name));
+  const stored = cursorRef ? (await cursorRef.once('value')).val() : null;
   let cursor = typeof stored === 'number' ? stored : 0;
   let written = cursor;
   let newest = cursor;
   let timer: ReturnType<typeof setTimeout> | null = null;
   // Every record seen and not answered yet, waiting, being answered or waiting to be tried again.
   const unanswered = new Map<string, Unanswered>();
+  // The times of records answered since the collection was last followed afresh: the next follow
+  // starts a little before the cursor and is sent some of them again.
+  const answered = new Map<string, number>();
+  let sinceFollow = 0;
   const queue: Unanswered[] = [];
   let running = 0;
   const retries = new Set<ReturnType<typeof setTimeout>>();
@@ -66,7 +81,7 @@ export async function startFeed(options: FeedOptions): Promise<Feed> {
 
   const writeCursor = async () => {
     timer = null;
-    if (cursor === written) return;
+    if (!cursorRef || cursor === written) return;
     const value = cursor;
     await cursorRef.set(value);
     written = value;
@@ -78,7 +93,7 @@ export async function startFeed(options: FeedOptions): Promise<Feed> {
     if (low <= cursor) return;
     cursor = low;
     timer ??= setTimeout(
-      () => void writeCursor().catch((error) => log(`${name}: cursor not stored: ${error}`)),
+      () => void writeCursor().catch((error) => log(`${label}: cursor not stored: ${error}`)),
       CURSOR_WRITE_MS,
     );
   };
@@ -89,7 +104,9 @@ export async function startFeed(options: FeedOptions): Promise<Feed> {
 
   const done = (record: Unanswered) => {
     unanswered.delete(record.key);
+    answered.set(record.key, record.time);
     moveCursor();
+    if (++sinceFollow >= refollowAfter) refollow();
   };
 
   const next = () => {
@@ -103,7 +120,7 @@ export async function startFeed(options: FeedOptions): Promise<Feed> {
             const why = error instanceof Error ? error.message : String(error);
             const wait = RETRY_MS[record.tries];
             if (wait === undefined) {
-              log(`${name}: ${path}/${record.key} not answered: ${why}`);
+              log(`${label}: ${path}/${record.key} not answered: ${why}`);
               done(record);
               return;
             }
@@ -125,21 +142,31 @@ export async function startFeed(options: FeedOptions): Promise<Feed> {
   };
 
   const base = db.ref(path).orderByChild(timeField);
-  const query = cursor > 0 ? base.startAt(cursor - REPLAY_MS) : base;
+  let query = cursor > 0 ? base.startAt(cursor - REPLAY_MS) : base;
   const onAdded = (snapshot: DataSnapshot) => {
     const key = snapshot.key as string;
     const value = snapshot.val() as Record<string, unknown> | null;
     const stamp = value?.[timeField];
     if (typeof stamp === 'number' && stamp > newest) newest = stamp;
-    if (unanswered.has(key)) return;
+    if (unanswered.has(key) || answered.has(key)) return;
     const record: Unanswered = { key, value, time: typeof stamp === 'number' ? stamp : newest, tries: 0 };
     unanswered.set(key, record);
     queue.push(record);
     next();
   };
-  query.on('child_added', onAdded, (error: Error) =>
-    log(`${name}: ${path} cannot be followed: ${error.message}`),
-  );
+  const onError = (error: Error) => log(`${label}: ${path} cannot be followed: ${error.message}`);
+  query.on('child_added', onAdded, onError);
+
+  // The new listen is in place before the old one goes: no record falls between the two.
+  function refollow(): void {
+    sinceFollow = 0;
+    const from = cursor - REPLAY_MS;
+    for (const [key, time] of answered) if (time < from) answered.delete(key);
+    const previous = query;
+    query = base.startAt(from);
+    query.on('child_added', onAdded, onError);
+    previous.off('child_added', onAdded);
+  }
   // The records already stored reach `onAdded` before this first value: once it is in, `idle`
   // covers the whole replay.
   await query.once('value');
@@ -155,7 +182,7 @@ export async function startFeed(options: FeedOptions): Promise<Feed> {
       for (const retry of retries) clearTimeout(retry);
       while (running > 0 || queue.length > 0) await new Promise<void>((resolve) => settled.push(resolve));
       if (timer) clearTimeout(timer);
-      await writeCursor().catch((error) => log(`${name}: cursor not stored: ${error}`));
+      await writeCursor().catch((error) => log(`${label}: cursor not stored: ${error}`));
     },
   };
 }
