@@ -4,10 +4,8 @@ import { state } from '../app/state';
 import { settings } from '../config/settings';
 import { openPage } from '../kernel/dom';
 import type { LangIndex } from '../kernel/lang';
-import { localised } from '../kernel/lang';
 import { labelFromNav } from '../kernel/navLabels';
-import { NEEDS_NETWORK } from '../kernel/notices';
-import { isOnline } from '../kernel/online';
+import { requireNetwork } from '../kernel/online';
 import { signInNetwork } from '../kernel/signInNetworks';
 import {
   sendPasswordReset,
@@ -36,10 +34,7 @@ function signInWith(
   attempt: () => Promise<unknown>,
 ): void {
   // The sign-in service cannot be reached offline: said at once rather than after its time-out.
-  if (!isOnline()) {
-    tell(page, localised(NEEDS_NETWORK, lan));
-    return;
-  }
+  if (!requireNetwork(lan, (text) => tell(page, text))) return;
   tell(page, '');
   attempt().then(
     () => {
@@ -103,10 +98,7 @@ export async function renderForgotPassword(lan: LangIndex): Promise<void> {
   if (!page || !reset) return;
   reset.onclick = () => {
     const address = page.querySelector<HTMLInputElement>('#resetPasswordForm')?.value.trim() ?? '';
-    if (!isOnline()) {
-      tell(page, localised(NEEDS_NETWORK, lan));
-      return;
-    }
+    if (!requireNetwork(lan, (text) => tell(page, text))) return;
     tell(page, '');
     sendPasswordReset(address).then(goHome, (error: unknown) => {
       const failure = authFailureOf(error);

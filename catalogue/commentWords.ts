@@ -1,8 +1,12 @@
 // What the comments of both editions share: the hint of the field a comment is written in, the name
-// a comment is written and shown under, and the authors whose pictures are read.
-import { localised, readerWord } from '../kernel/lang';
+// a comment is written and shown under, the authors whose pictures are read, and the mark on the
+// reader's own new comment until the database has it.
+import './commentState.css';
+import { el } from '../kernel/dom';
+import { type LangIndex, type Localised, localised, readerWord } from '../kernel/lang';
 import { isPlainKey } from '../kernel/safeTargets';
 import { validateInputData } from '../store/validate';
+import { COMMENT_POSTED, COMMENT_REFUSED, COMMENT_WAITING } from './notices';
 
 export const COMMENT_HINT = 'write your comments here';
 
@@ -36,4 +40,20 @@ export function commentAuthors(comments: readonly { readerKey?: string }[], ownU
     else console.warn(`no picture for the comment author ${JSON.stringify(key)}: not a plain key`);
   }
   return [...keys];
+}
+
+/** Where the reader's own new comment is: sent (offline: kept) and waiting, stored, or refused. */
+export type CommentState = 'waiting' | 'posted' | 'refused';
+
+const STATE_WORDS: Record<CommentState, Localised> = {
+  waiting: COMMENT_WAITING,
+  posted: COMMENT_POSTED,
+  refused: COMMENT_REFUSED,
+};
+
+/** The mark shown with the reader's own new comment, in `lan`. */
+export function commentStateMark(state: CommentState, lan: LangIndex): HTMLSpanElement {
+  const mark = el('span', { className: 'comment-state', text: localised(STATE_WORDS[state], lan) });
+  mark.dataset.state = state;
+  return mark;
 }

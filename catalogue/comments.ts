@@ -5,14 +5,13 @@ import { showNotice } from '../app/notice';
 import { readerUid, state } from '../app/state';
 import { settings } from '../config/settings';
 import { type LangIndex, localised } from '../kernel/lang';
-import { NEEDS_NETWORK } from '../kernel/notices';
-import { isOnline } from '../kernel/online';
+import { isOnline, requireNetwork } from '../kernel/online';
 import { PARTS } from '../pages/areas';
 import { currentAccount, pushMessageIntoRecord, readProfilePicture } from '../store/index';
 import type { MessageRecord } from '../store/tree';
-import { COMMENT_HINT, commentAuthorName, commentAuthors } from './commentWords';
+import { COMMENT_HINT, commentAuthorName, commentAuthors, commentStateMark } from './commentWords';
 import { SIGN_IN_FIRST } from './engagement';
-import { COMMENT_OFFLINE, COMMENT_POSTED, COMMENT_REFUSED, COMMENT_WAITING } from './notices';
+import { COMMENT_OFFLINE } from './notices';
 
 function pictureOf(alt: string): HTMLImageElement {
   const picture = document.createElement('img');
@@ -23,15 +22,9 @@ function pictureOf(alt: string): HTMLImageElement {
 
 /** Marks the reader's own new comment waiting until the database has stored it, then posted. */
 function markPosting(entry: HTMLElement, stored: Promise<boolean>, lan: LangIndex): void {
-  const mark = document.createElement('span');
-  mark.className = 'comment-state';
-  mark.dataset.state = 'waiting';
-  mark.textContent = localised(COMMENT_WAITING, lan);
+  const mark = commentStateMark('waiting', lan);
   entry.querySelector('.comment-body')?.append(mark);
-  void stored.then((done) => {
-    mark.dataset.state = done ? 'posted' : 'refused';
-    mark.textContent = localised(done ? COMMENT_POSTED : COMMENT_REFUSED, lan);
-  });
+  void stored.then((done) => mark.replaceWith(commentStateMark(done ? 'posted' : 'refused', lan)));
 }
 
 function commentEntry(text: string, author: string, picture: string | null): HTMLElement {
@@ -97,8 +90,7 @@ export function buildComments(
     if (loggedIn === undefined) return;
     if (loggedIn === 0) {
       // Signing in needs the network; so does the dialog's own text.
-      if (isOnline()) showDialog(lan, SIGN_IN_FIRST.comment?.dialog ?? '');
-      else showNotice(localised(NEEDS_NETWORK, lan));
+      if (requireNetwork(lan, showNotice)) showDialog(lan, SIGN_IN_FIRST.comment?.dialog ?? '');
       return;
     }
     const text = field.value;

@@ -6,7 +6,7 @@
 import { watchConnected } from '../store/index';
 import { el } from './dom';
 import { type LangIndex, localised } from './lang';
-import { OFFLINE_BANNER } from './notices';
+import { NEEDS_NETWORK, OFFLINE_BANNER } from './notices';
 
 /** How long a connection that was up may be down (a reconnect) before the page is offline. */
 export const GRACE_MS = 2500;
@@ -83,6 +83,16 @@ export function connectionState(): ConnectionState {
 
 export function isOnline(): boolean {
   return connectionState().isOnline();
+}
+
+/**
+ * The rule of every action that needs the network, on both pages: true while online; offline, `tell`
+ * says so in `lan` (at once, rather than after a request's time-out) and the action does nothing.
+ */
+export function requireNetwork(lan: LangIndex, tell: (text: string) => void): boolean {
+  if (isOnline()) return true;
+  tell(localised(NEEDS_NETWORK, lan));
+  return false;
 }
 
 /**

@@ -7,8 +7,7 @@ import { state } from '../app/state';
 import { el, renderGuard } from '../kernel/dom';
 import type { LangIndex } from '../kernel/lang';
 import { localised } from '../kernel/lang';
-import { NEEDS_NETWORK } from '../kernel/notices';
-import { isOnline } from '../kernel/online';
+import { requireNetwork } from '../kernel/online';
 import { formatMoney } from '../kernel/units';
 import { warnedRead } from '../kernel/warnedRead';
 import { PARTS } from '../pages/areas';
@@ -174,10 +173,7 @@ function payOrder(lan: LangIndex): PayOrder | null {
 
 async function payBy(lan: LangIndex, method: PaymentMethod): Promise<void> {
   // An order made offline would wait on the device while the payment could not start.
-  if (!isOnline()) {
-    showNotice(localised(NEEDS_NETWORK, lan));
-    return;
-  }
+  if (!requireNetwork(lan, showNotice)) return;
   if (!validateInput(lan)) return;
   const order = payOrder(lan);
   if (!order) return;

@@ -1,8 +1,16 @@
 // The live comment panel `chat<item key>` of a showcase panel: the item's comments in key (time)
-// order as plain text with their authors' pictures, and a field to write one. Loaded when the first
-// comment panel opens; its watch ends when the panel closes or its showcase panel goes.
+// order as plain text with their authors' pictures, and a field to write one. The reader's own new
+// comments carry a mark, waiting until the database has them (offline: until the connection is
+// back). Loaded when the first comment panel opens; its watch ends when the panel closes or its
+// showcase panel goes.
 
-import { COMMENT_HINT, commentAuthorName, commentAuthors } from '../catalogue/commentWords';
+import {
+  COMMENT_HINT,
+  type CommentState,
+  commentAuthorName,
+  commentAuthors,
+  commentStateMark,
+} from '../catalogue/commentWords';
 import { SIGN_IN_FIRST } from '../catalogue/engagement';
 import { settings } from '../config/settings';
 import {
@@ -13,7 +21,7 @@ import {
   watchComments,
 } from '../store/index';
 import { onPanelRemoved } from './panelLife';
-import { askToSignIn } from './prompts';
+import { askToSignIn, networkAtHand } from './prompts';
 import { REGION_CLASSES, REGIONS } from './regions';
 import { webState } from './state';
 
@@ -39,8 +47,24 @@ function lineOf([key, comment]: [string, StoredComment], lan: number): ChatLine 
   };
 }
 
-/** The field a comment is written in: a signed-in reader's non-blank text is sent and the field emptied. */
-function commentForm(itemKey: string): HTMLFormElement {
+/** The reader's own comments written on this page, by key, with where each is. */
+type OwnComments = Map<string, { line: ChatLine; state: CommentState }>;
+
+/** An item's own comments, and what shows them again in its open comment panel, if one is open. */
+interface ItemComments {
+  own: OwnComments;
+  show?: () => void;
+}
+
+/** By item key: a panel closed and opened again still marks a comment that is waiting. */
+const items = new Map<string, ItemComments>();
+
+/**
+ * The field a comment is written in: a signed-in reader's non-blank text is sent (offline: kept, to go
+ * once the connection is back) and the field emptied; `posted` is told of each comment sent and
+ * again once the database has answered.
+ */
+function commentForm(itemKey: string, own: OwnComments, posted: () => void): HTMLFormElement {
   const form = document.createElement('form');
   form.className = 'chat__form';
   const field = document.createElement('input');
@@ -59,7 +83,8 @@ function commentForm(itemKey: string): HTMLFormElement {
     event.preventDefault();
     const account = webState.currentUser;
     if (webState.userLoggedIn !== 1 || !account) {
-      askToSignIn(SIGN_IN_FIRST.comment?.alert ?? '');
+      // The reminder leads to signing in, which needs the network.
+      if (networkAtHand()) askToSignIn(SIGN_IN_FIRST.comment?.alert ?? '');
       return;
     }
     const text = field.value.trim();
@@ -75,13 +100,21 @@ function commentForm(itemKey: string): HTMLFormElement {
       { displayName: currentAccount()?.displayName ?? account.displayName, username: webState.username },
       webState.defaultLang,
     );
-    pushMessageIntoRecord(itemKey, account.uid, name, text);
+    const sent = pushMessageIntoRecord(itemKey, account.uid, name, text);
+    if (!sent) return;
+    const line = { key: sent.key, readerKey: account.uid, readerName: name, message: text };
+    own.set(sent.key, { line, state: 'waiting' });
+    void sent.stored.then((stored) => {
+      own.set(sent.key, { line, state: stored ? 'posted' : 'refused' });
+      posted();
+    });
     field.value = '';
+    posted();
   };
   return form;
 }
 
-function lineEntry(line: ChatLine, listWidth: number): HTMLLIElement {
+function lineEntry(line: ChatLine, listWidth: number, state?: CommentState): HTMLLIElement {
   const entry = document.createElement('li');
   entry.className = isOneLine(line, listWidth)
     ? 'chat__line chat__line--short'
@@ -91,7 +124,12 @@ function lineEntry(line: ChatLine, listWidth: number): HTMLLIElement {
   const words = document.createElement('span');
   words.className = 'chat__text';
   words.textContent = `${line.readerName} said: ${line.message}`;
-  entry.append(words);
+  // The words, and under them the mark of the reader's own new comment.
+  const body = document.createElement('span');
+  body.className = 'chat__body';
+  body.append(words);
+  if (state) body.append(commentStateMark(state, webState.defaultLang));
+  entry.append(body);
   return entry;
 }
 
@@ -108,14 +146,24 @@ function showPicture(messages: HTMLElement, uid: string, picture: string | null)
   }
 }
 
-/** Shows the item's comments in `messages` after every change; returns what ends the watch. */
-function watchLines(messages: HTMLElement, itemKey: string): () => void {
+/**
+ * Shows the item's comments in `messages` after every change, the reader's own new ones marked; one
+ * not among the stored ones (refused, or written offline before the comments were first read) shows
+ * after them. Returns what ends the watch and what shows the lines again once a mark changes.
+ */
+function watchLines(
+  messages: HTMLElement,
+  itemKey: string,
+  own: OwnComments,
+): { stop(): void; show(): void } {
   // Pictures are read once per author while this panel is open.
   const pictures = new Map<string, Promise<string | null>>();
-  return watchComments(itemKey, (comments) => {
-    const lines = comments.map((comment) => lineOf(comment, webState.defaultLang));
+  let stored: ChatLine[] = [];
+  const show = () => {
+    const keys = new Set(stored.map((line) => line.key));
+    const lines = [...stored, ...[...own.values()].flatMap(({ line }) => (keys.has(line.key) ? [] : [line]))];
     const width = messages.getBoundingClientRect().width;
-    messages.replaceChildren(...lines.map((line) => lineEntry(line, width)));
+    messages.replaceChildren(...lines.map((line) => lineEntry(line, width, own.get(line.key)?.state)));
     messages.scrollTop = messages.scrollHeight;
     for (const uid of commentAuthors(lines)) {
       if (!pictures.has(uid))
@@ -125,7 +173,12 @@ function watchLines(messages: HTMLElement, itemKey: string): () => void {
         );
       void pictures.get(uid)?.then((picture) => showPicture(messages, uid, picture));
     }
+  };
+  const stop = watchComments(itemKey, (comments) => {
+    stored = comments.map((comment) => lineOf(comment, webState.defaultLang));
+    show();
   });
+  return { stop, show };
 }
 
 function open(panel: HTMLElement, itemKey: string): HTMLElement | null {
@@ -138,9 +191,17 @@ function open(panel: HTMLElement, itemKey: string): HTMLElement | null {
   const messages = document.createElement('ul');
   messages.className = 'chat__list';
   messages.setAttribute('aria-live', 'polite');
-  chat.append(messages, commentForm(itemKey));
+  chat.append(messages);
   box.append(chat);
-  const stop = watchLines(messages, itemKey);
+  const item: ItemComments = items.get(itemKey) ?? { own: new Map() };
+  items.set(itemKey, item);
+  const lines = watchLines(messages, itemKey, item.own);
+  item.show = lines.show;
+  const stop = () => {
+    lines.stop();
+    if (item.show === lines.show) item.show = undefined;
+  };
+  chat.append(commentForm(itemKey, item.own, () => item.show?.()));
   chat.dataset.open = '1';
   (chat as HTMLElement & { stopChat?: () => void }).stopChat = stop;
   onPanelRemoved(panel, stop);

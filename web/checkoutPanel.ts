@@ -20,6 +20,7 @@ import { currentAccount, readNavRows } from '../store/index';
 import type { CustomerInfo, NavEntry } from '../store/tree';
 import { showBaseBar } from './baseBar';
 import type { CartPanelState } from './cartTable';
+import { networkAtHand } from './prompts';
 
 /** The holder of each field, by the field's input id. */
 const HOLDERS: Record<string, string> = {
@@ -179,7 +180,8 @@ async function checkForm(state: CartPanelState): Promise<boolean> {
 }
 
 async function payBy(state: CartPanelState, method: PaymentMethod): Promise<void> {
-  if (!(await checkForm(state))) return;
+  // An order made offline would wait on the device while the payment could not start.
+  if (!networkAtHand() || !(await checkForm(state))) return;
   const { totals, info } = state;
   const postFee = totals.postFee ?? 0;
   info.areaCode = String(totals.area ?? '');

@@ -5,7 +5,6 @@ import { type EngagementAction, SIGN_IN_FIRST } from '../catalogue/engagement';
 import { downloadLinkOf } from '../catalogue/itemFacts';
 import { settings } from '../config/settings';
 import { localised } from '../kernel/lang';
-import { isOnline } from '../kernel/online';
 import { pointTransaction, pushSNSActionToDB, pushToCart } from '../store/index';
 import { cataloguePrice } from '../store/records';
 import { isItemKind } from '../store/tree';
@@ -14,7 +13,7 @@ import { showBaseBar } from './baseBar';
 import { addExtraFavouriteCell } from './favourites';
 import { type Icon, setMark } from './iconCounts';
 import { openPanel } from './panelHost';
-import { askToSignIn, tellNeedsNetwork } from './prompts';
+import { askToSignIn, networkAtHand } from './prompts';
 import { region } from './regions';
 import { toggleShareWidget } from './shareWidget';
 import type { IconRowContext } from './showcase';
@@ -112,10 +111,7 @@ export function onIconClick(
   const click = SIGNED_IN_CLICKS[action];
   if (!click) return;
   // A record to write, or a reminder to sign in, which needs the network too.
-  if (!isOnline()) {
-    tellNeedsNetwork();
-    return;
-  }
+  if (!networkAtHand()) return;
   if (uid) {
     click(icon, context, uid);
     return;

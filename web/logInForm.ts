@@ -1,5 +1,6 @@
 // The account panel's log-in form, right under the "login" row: a guest sign-in, an e-mail sign-in
-// and the networks' buttons, which leave the page for the provider. The panel closes at once.
+// and the networks' buttons, which leave the page for the provider. The panel closes at once; offline
+// it stays, with what was typed, and the page says a sign-in needs the network.
 import { authFailureOf, logAuthFailure } from '../account/authMessages';
 import { signInGreeting } from '../account/greeting';
 import { el } from '../kernel/dom';
@@ -8,6 +9,7 @@ import { type NetworkName, SIGN_IN_NETWORKS } from '../kernel/signInNetworks';
 import { signInAnonymous, signInWithEmail, signInWithProviderRedirect } from '../store/index';
 import { type AccountForm, fillForm, formRow, titleCell, wide } from './accountForm';
 import type { PanelRow } from './panelRows';
+import { networkAtHand } from './prompts';
 
 /** The network buttons of the log-in form, in their order. */
 const NETWORKS: readonly NetworkName[] = ['facebook', 'twitter', 'google-plus'];
@@ -26,6 +28,7 @@ function networkButtons(form: AccountForm): HTMLElement {
       node.dataset.provider = name;
       node.append(el('img', { attrs: { src: network.icon, alt: '', width: '28', height: '28' } }));
       node.onclick = () => {
+        if (!networkAtHand()) return;
         form.scope.close();
         signInWithProviderRedirect(network.provider).catch((error: unknown) =>
           form.failed(error, `${network.provider} sign-in`),
@@ -44,6 +47,7 @@ export function logInForm(form: AccountForm, row: PanelRow): void {
   const password = field('password', 'PASSWORD', 'password');
   const emailSignIn = button('eSignin', 'EMAIL SIGN IN');
   anonymous.onclick = () => {
+    if (!networkAtHand()) return;
     scope.close();
     signInAnonymous().then(
       (account) => {
@@ -57,6 +61,7 @@ export function logInForm(form: AccountForm, row: PanelRow): void {
     );
   };
   emailSignIn.onclick = () => {
+    if (!networkAtHand()) return;
     const address = email.value.trim();
     const typed = password.value;
     scope.close();

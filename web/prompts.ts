@@ -1,9 +1,9 @@
 // The desktop page's prompts in the message box: a sign-in reminder, with a button beside Close that
 // opens the account panel, where a visitor signs in or registers; and the word that an action needs
 // the network, for one tapped offline.
-import { localised } from '../kernel/lang';
 import { messageBox } from '../kernel/messageBox';
-import { NEEDS_NETWORK, readSignInLabel } from '../kernel/notices';
+import { readSignInLabel } from '../kernel/notices';
+import { requireNetwork } from '../kernel/online';
 import { topFunction } from './nav';
 import { openPanel } from './panelHost';
 import { webState } from './state';
@@ -25,6 +25,7 @@ export function askToSignIn(text: string): void {
   );
 }
 
-export function tellNeedsNetwork(): void {
-  messageBox(PROMPT_ID).show(localised(NEEDS_NETWORK, webState.defaultLang));
+/** True while the page is online; offline, the message box says the action needs the network. */
+export function networkAtHand(): boolean {
+  return requireNetwork(webState.defaultLang, (text) => messageBox(PROMPT_ID).show(text));
 }

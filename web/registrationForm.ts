@@ -1,10 +1,12 @@
-// The account panel's registration and reset forms, right under their rows.
+// The account panel's registration and reset forms, right under their rows. Both need the network:
+// offline the page says so and the form keeps what was typed.
 import { authFailureOf, logAuthFailure } from '../account/authMessages';
 import { checkRegistration, registerAccount, showRegistrationRules } from '../account/register';
 import { button, field } from '../kernel/formParts';
 import { sendPasswordReset } from '../store/index';
 import { type AccountForm, fillForm, formRow, wide } from './accountForm';
 import type { PanelRow } from './panelRows';
+import { networkAtHand } from './prompts';
 
 /** The registration form: the account is made once the three fields pass their checks. */
 export function registrationForm(form: AccountForm, row: PanelRow): void {
@@ -17,7 +19,7 @@ export function registrationForm(form: AccountForm, row: PanelRow): void {
   password.autocomplete = 'new-password';
   const register = button('regButton', 'REGISTER');
   register.onclick = () => {
-    if (!checkRegistration([name, email, password], lan)) return;
+    if (!checkRegistration([name, email, password], lan) || !networkAtHand()) return;
     register.disabled = true;
     registerAccount(name.value.trim(), email.value.trim(), password.value).then(
       () => {
@@ -48,6 +50,7 @@ export function resetForm(form: AccountForm, row: PanelRow): void {
 
 /** A password-reset mail to `address`: "email sent" and the panel closes; a failure shows nothing. */
 export function resetMail({ scope, seams }: AccountForm, address: string): void {
+  if (!networkAtHand()) return;
   sendPasswordReset(address).then(
     () => {
       seams.alert('email sent');
