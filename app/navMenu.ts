@@ -1,4 +1,6 @@
 // The side menu's labels and reader-only entries (`renderNav`), and the menu loader (`fn.load`).
+
+import { renderGuard } from '../kernel/dom';
 import type { LangIndex } from '../kernel/lang';
 import { fav, localised } from '../kernel/lang';
 import { readNavLabel } from '../store/index';
@@ -8,7 +10,7 @@ import { MENU_ENTRIES, type MenuPage, menuEntry, menuLabel, profilePicture } fro
 import { closeMenu, openMenu } from './menu';
 import { resetToPage } from './nav';
 import { pageEntry } from './pages';
-import { type LoggedIn, state } from './state';
+import { firstSignInReport, type LoggedIn, state } from './state';
 
 export function renderNav(lan: LangIndex, loggedIn?: LoggedIn): void {
   for (const entry of MENU_ENTRIES) {
@@ -37,15 +39,23 @@ export function renderNav(lan: LangIndex, loggedIn?: LoggedIn): void {
   if (signedIn && favouritesLabel) favouritesLabel.textContent = localised(fav, lan);
 }
 
+/** A menu tap made while an earlier one still waits wins: the earlier one then does nothing. */
+const loads = renderGuard();
+
 /** The menu loader: replaces the whole stack with the named page and renders it. */
 export async function load(page: MenuPage): Promise<void> {
   void closeMenu();
+  const run = loads.begin();
   const entry = pageEntry(page);
-  // The cart is a signed-in reader's: a visitor is told so and offered the sign-in page; before the
-  // first sign-in report nothing is known yet, and it stays closed.
-  if (entry.signedInOnly && state.userLoggedIn !== 1) {
-    if (state.userLoggedIn === 0) showDialog(state.defaultLang, 'logInToAddToCart');
-    return;
+  if (entry.signedInOnly) {
+    // The cart is a signed-in reader's: before the first sign-in report nothing is known yet, so the
+    // tap waits for it; a visitor is then told so and offered the sign-in page.
+    if (state.userLoggedIn === undefined) await firstSignInReport;
+    if (!run.current) return;
+    if (state.userLoggedIn !== 1) {
+      showDialog(state.defaultLang, 'logInToAddToCart');
+      return;
+    }
   }
   const opened = await resetToPage(page);
   // A menu page other than home goes back to the home page, as a phone's Back does in an app.

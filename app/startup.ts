@@ -7,7 +7,7 @@ import { type Account, pushNewUsertoDB, readReader } from '../store/index';
 import { changeLang } from './changeLang';
 import { setLanguageDialAction } from './langDial';
 import { renderPage } from './pages';
-import { state } from './state';
+import { signInReported, state } from './state';
 import { logVisit } from './visit';
 
 /**
@@ -47,5 +47,6 @@ export function onSignInState(user: Account | null): Promise<unknown> {
     void renderPage('home', state.defaultLang, 0);
   }
   setLanguageDialAction((lan) => changeLang(lan, state.userLoggedIn));
+  signInReported();
   return takenOver;
 }

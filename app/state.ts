@@ -41,3 +41,15 @@ export function readerUid(): string | undefined {
   if (state.userLoggedIn !== 1) return undefined;
   return state.currentUser?.uid ?? currentAccount()?.uid;
 }
+
+let reportFirstSignIn: () => void = () => {};
+
+/** Settles with the first sign-in report: from then on `userLoggedIn` is 0 or 1. */
+export const firstSignInReport = new Promise<void>((resolve) => {
+  reportFirstSignIn = resolve;
+});
+
+/** Called with every sign-in report; the first settles `firstSignInReport`. */
+export function signInReported(): void {
+  reportFirstSignIn();
+}

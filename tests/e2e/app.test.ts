@@ -3,7 +3,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { newReader, openAsReader, persistedAccount, type Reader } from './readers';
-import { browserFile, openMenuPage, openPhonePage } from './support';
+import { browserFile, openMenuPage, openPhonePage, topPage } from './support';
 
 const stack = inject('stack');
 const e2e = browserFile();
@@ -378,23 +378,24 @@ describe('the menu', () => {
     expect(errors).toEqual([]);
   });
 
-  it('opening the cart before the first sign-in report only closes the menu', async () => {
-    const { page, release } = await openWithSignInHeld();
+  it('the cart tapped before the first sign-in report closes the menu, waits for the report, then opens', async () => {
+    const { page, release, errors } = await openWithSignInHeld();
     await page.locator('ion-nav > [data-page="home"] .menu-button').click();
     const menu = page.locator('ion-menu');
     await expect.poll(() => menu.evaluate((m) => (m as HTMLIonMenuElement).isOpen())).toBe(true);
     await page.locator('ion-menu .menu-entry[data-page="cart"]').click();
     await expect.poll(() => menu.evaluate((m) => (m as HTMLIonMenuElement).isOpen())).toBe(false);
-    // Let the report come: the tap made before it must still have opened nothing.
-    release();
-    await page
-      .locator('ion-menu .menu-entry[data-page="favourites"]:not([hidden])')
-      .waitFor({ state: 'attached' });
-    expect(
-      await page
+    const stack = () =>
+      page
         .locator('ion-nav > .ion-page')
-        .evaluateAll((pages) => pages.map((p) => (p as HTMLElement).dataset.page)),
-    ).toEqual(['home']);
+        .evaluateAll((pages) => pages.map((p) => (p as HTMLElement).dataset.page));
+    expect(await stack()).toEqual(['home']);
+    // The report comes: the tap made before it opens the reader's cart, and no reminder to sign in.
+    release();
+    await topPage(page, 'cart').locator('.cartEmpty').waitFor();
+    await expect.poll(stack).toEqual(['cart']);
+    expect(await page.locator('#my-dialog[open]').count()).toBe(0);
+    expect(errors).toEqual([]);
   });
 
   it('a language switch and a home load before the first sign-in report wait for the visit, then fill the lists', async () => {
