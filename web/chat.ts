@@ -48,7 +48,20 @@ function lineOf([key, comment]: [string, StoredComment], lan: number): ChatLine 
 }
 
 /** The reader's own comments written on this page, by key, with where each is. */
-type OwnComments = Map<string, { line: ChatLine; state: CommentState }>;
+export type OwnComments = Map<string, { line: ChatLine; state: CommentState }>;
+
+/**
+ * The lines the panel shows: the stored ones in their order, then the reader's own that are not
+ * among them (refused, or not yet read back); the reader's own carry their state.
+ */
+export function shownLines(
+  stored: readonly ChatLine[],
+  own: OwnComments,
+): { line: ChatLine; state?: CommentState }[] {
+  const keys = new Set(stored.map((line) => line.key));
+  const waiting = [...own.values()].filter(({ line }) => !keys.has(line.key));
+  return [...stored.map((line) => ({ line, state: own.get(line.key)?.state })), ...waiting];
+}
 
 /** An item's own comments, and what shows them again in its open comment panel, if one is open. */
 interface ItemComments {
@@ -160,10 +173,10 @@ function watchLines(
   const pictures = new Map<string, Promise<string | null>>();
   let stored: ChatLine[] = [];
   const show = () => {
-    const keys = new Set(stored.map((line) => line.key));
-    const lines = [...stored, ...[...own.values()].flatMap(({ line }) => (keys.has(line.key) ? [] : [line]))];
+    const shown = shownLines(stored, own);
+    const lines = shown.map(({ line }) => line);
     const width = messages.getBoundingClientRect().width;
-    messages.replaceChildren(...lines.map((line) => lineEntry(line, width, own.get(line.key)?.state)));
+    messages.replaceChildren(...shown.map(({ line, state }) => lineEntry(line, width, state)));
     messages.scrollTop = messages.scrollHeight;
     for (const uid of commentAuthors(lines)) {
       if (!pictures.has(uid))
