@@ -398,6 +398,34 @@ describe('the menu', () => {
     expect(errors).toEqual([]);
   });
 
+  it('a menu tap made while the cart waits for the first sign-in report wins: the cart never opens', async () => {
+    const { page, release, errors } = await openWithSignInHeld();
+    // every page the stack is given, in order
+    await page.evaluate(() => {
+      const given: string[] = [];
+      (window as unknown as { givenPages: string[] }).givenPages = given;
+      const nav = document.querySelector('ion-nav');
+      new MutationObserver((changes) => {
+        for (const change of changes)
+          for (const node of change.addedNodes) given.push((node as HTMLElement).dataset?.page ?? '');
+      }).observe(nav as Node, { childList: true });
+    });
+    await page.locator('ion-nav > [data-page="home"] .menu-button').click();
+    await page.locator('ion-menu .menu-entry[data-page="cart"]').click();
+    await openMenuPage(page, 'settings');
+    release();
+    await page
+      .locator('ion-menu .menu-entry[data-page="favourites"]:not([hidden])')
+      .waitFor({ state: 'attached' });
+    // a page loaded after the report comes after anything the waiting tap would have opened
+    await openMenuPage(page, 'about');
+    expect(await page.evaluate(() => (window as unknown as { givenPages: string[] }).givenPages)).toEqual([
+      'settings',
+      'about',
+    ]);
+    expect(errors).toEqual([]);
+  });
+
   it('a language switch and a home load before the first sign-in report wait for the visit, then fill the lists', async () => {
     const { page, release, errors } = await openWithSignInHeld();
     await openMenuPage(page, 'settings');
