@@ -85,7 +85,11 @@ export function renderPreviousMessages(panelName: string, itemKey: string): void
   if (!panel) return;
   import('./chat').then(
     ({ toggleChat }) => toggleChat(panel, itemKey),
-    (error: unknown) => console.warn('the comment code could not be loaded', error),
+    (error: unknown) => {
+      console.warn('the comment code could not be loaded', error);
+      // Offline it comes once the connection is back: the reader is told so rather than nothing.
+      networkAtHand();
+    },
   );
 }
 

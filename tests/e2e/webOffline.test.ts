@@ -21,9 +21,9 @@ async function byReader(path: string, reader: Reader): Promise<Record<string, un
   return Object.values((found.val() ?? {}) as Record<string, Record<string, unknown>>);
 }
 
-/** The message box's text once it says `text`; then it is closed. */
+/** Waits for the message box to be open saying `text`, then closes it. */
 async function told(page: Page, text: string): Promise<void> {
-  const box = page.locator('#web-dialog');
+  const box = page.locator('#web-dialog[open]');
   await expect.poll(() => box.locator('.message-dialog-text').textContent()).toBe(text);
   await box.locator('.message-dialog-close').click();
 }
@@ -39,7 +39,7 @@ async function restoreConnection(page: Page): Promise<void> {
 }
 
 describe('offline on the desktop page', () => {
-  it('shows the banner while the connection is down, and a like says it needs the network', async () => {
+  it('shows the banner while the connection is down; a like and the first comment panel say they need the network', async () => {
     // not watched for faults: a cut connection makes the socket's retries log errors
     const page = await openDesktopPage(e2e.browser);
     const context = page.context();
@@ -57,12 +57,18 @@ describe('offline on the desktop page', () => {
     await page.screenshot({ path: join(SHOTS, 'web-offline-banner-1366.png') });
     await like.click();
     await told(page, NEEDS_NETWORK);
+    // the comment panel's code comes with its first opening, which needs the network
+    const pencil = page.locator('#storiesgundoNapTime [data-icon="fa-pencil"]');
+    await pencil.click();
+    await told(page, NEEDS_NETWORK);
 
     await context.setOffline(false);
     await banner.waitFor({ state: 'hidden' });
+    await pencil.click();
+    await page.locator('#chatgundoNapTime .chat__field').waitFor();
   });
 
-  it('keeps the log-in and registration forms open with what was typed, saying they need the network', async () => {
+  it('keeps the log-in, registration and reset forms open with what was typed, saying they need the network', async () => {
     const page = await openDesktopPage(e2e.browser);
     await page.goto(stack.siteBase);
     await page.locator('#you').click();
@@ -87,6 +93,12 @@ describe('offline on the desktop page', () => {
     await told(page, NEEDS_NETWORK);
     expect(await page.locator('#regButton').isEnabled()).toBe(true);
     expect(await page.locator('#txt_Name').inputValue()).toBe('Ann Lee');
+
+    await page.locator('#forgotPassword').click();
+    await page.locator('#forgotPasswordEmail').fill('ann.lee@example.com');
+    await page.locator('#fPasswordButton').click();
+    await told(page, NEEDS_NETWORK);
+    expect(await page.locator('#forgotPasswordEmail').inputValue()).toBe('ann.lee@example.com');
     await restoreConnection(page);
     await page.context().close();
   });
