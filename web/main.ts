@@ -38,6 +38,7 @@ import {
   registerPanel,
   setPanelControls,
 } from './panelHost';
+import { networkAtHand } from './prompts';
 import { REGIONS, region } from './regions';
 import {
   relocalisePage,
@@ -88,41 +89,54 @@ setIconRow((area, context) => {
     );
 });
 
-// The navigation panels' code (cart and checkout, account forms, settings) loads when one first opens.
+// The navigation panels' code (cart and checkout, account forms, settings) loads when one first opens;
+// offline, before that, the panel says it needs the network.
 registerPanel(
   'cart',
-  panelOnDemand('cart', async () => {
-    const { renderCartPanel } = await import('./cartPanel');
-    return (context) => renderCartPanel(context, webState.currentUser?.uid ?? null);
-  }),
+  panelOnDemand(
+    'cart',
+    async () => {
+      const { renderCartPanel } = await import('./cartPanel');
+      return (context) => renderCartPanel(context, webState.currentUser?.uid ?? null);
+    },
+    networkAtHand,
+  ),
 );
 registerPanel(
   'you',
-  panelOnDemand('account panel', async () => {
-    const { renderYou } = await import('./youPanel');
-    return (scope) =>
-      renderYou(scope, {
-        alert: (text) => window.alert(text),
-        setLoggedIn: (flag) => {
-          webState.userLoggedIn = flag;
-        },
-        setLeaving: (leaving) => {
-          webState.leaving = leaving;
-        },
-        showBaseBar: (reason) => showBaseBar(reason),
-        useDeviceLang: () => {
-          checkSysLang();
-        },
-        reload: () => window.location.reload(),
-      });
-  }),
+  panelOnDemand(
+    'account panel',
+    async () => {
+      const { renderYou } = await import('./youPanel');
+      return (scope) =>
+        renderYou(scope, {
+          alert: (text) => window.alert(text),
+          setLoggedIn: (flag) => {
+            webState.userLoggedIn = flag;
+          },
+          setLeaving: (leaving) => {
+            webState.leaving = leaving;
+          },
+          showBaseBar: (reason) => showBaseBar(reason),
+          useDeviceLang: () => {
+            checkSysLang();
+          },
+          reload: () => window.location.reload(),
+        });
+    },
+    networkAtHand,
+  ),
 );
 registerPanel(
   'setting',
-  panelOnDemand('settings panel', async () => {
-    const { renderSetting } = await import('./settingPanel');
-    return (scope) => renderSetting(scope, { changeLangOnClick: chooseLang });
-  }),
+  panelOnDemand(
+    'settings panel',
+    async () => {
+      const { renderSetting } = await import('./settingPanel');
+      return (scope) => renderSetting(scope, { changeLangOnClick: chooseLang });
+    },
+    networkAtHand,
+  ),
 );
 
 /** A language chosen on the page (the language control, the settings panel): the page re-localised. */

@@ -45,9 +45,14 @@ export function registerPanel(key: NavKey, renderer: PanelRenderer): void {
 
 /**
  * A renderer whose code loads when its panel first opens, so the page's start carries none of it:
- * `load` imports the code and gives the renderer. A panel gone before the code came stays empty.
+ * `load` imports the code and gives the renderer. A panel gone before the code came stays empty; a
+ * panel whose code cannot come (offline, before its first opening) closes and `unloaded` runs.
  */
-export function panelOnDemand(what: string, load: () => Promise<PanelRenderer>): PanelRenderer {
+export function panelOnDemand(
+  what: string,
+  load: () => Promise<PanelRenderer>,
+  unloaded: () => void,
+): PanelRenderer {
   return (context) => {
     let teardown: (() => void) | undefined;
     let gone = false;
@@ -55,7 +60,12 @@ export function panelOnDemand(what: string, load: () => Promise<PanelRenderer>):
       (render) => {
         if (!gone) teardown = render(context);
       },
-      (error: unknown) => console.warn(`the ${what} code could not be loaded`, error),
+      (error: unknown) => {
+        console.warn(`the ${what} code could not be loaded`, error);
+        if (gone) return;
+        context.close();
+        unloaded();
+      },
     );
     return () => {
       gone = true;

@@ -39,7 +39,7 @@ async function restoreConnection(page: Page): Promise<void> {
 }
 
 describe('offline on the desktop page', () => {
-  it('shows the banner while the connection is down; a like and the first comment panel say they need the network', async () => {
+  it('shows the banner while the connection is down; a like and the first comment and account panels say they need the network', async () => {
     // not watched for faults: a cut connection makes the socket's retries log errors
     const page = await openDesktopPage(e2e.browser);
     const context = page.context();
@@ -61,11 +61,17 @@ describe('offline on the desktop page', () => {
     const pencil = page.locator('#storiesgundoNapTime [data-icon="fa-pencil"]');
     await pencil.click();
     await told(page, NEEDS_NETWORK);
+    // so does a navigation panel's: the empty panel closes
+    await page.locator('#you').click();
+    await told(page, NEEDS_NETWORK);
+    expect(await page.locator('#youFrame').count()).toBe(0);
 
     await context.setOffline(false);
     await banner.waitFor({ state: 'hidden' });
     await pencil.click();
     await page.locator('#chatgundoNapTime .chat__field').waitFor();
+    await page.locator('#you').click();
+    await page.locator('#youFrame .nav-panel__row').first().waitFor();
   });
 
   it('keeps the log-in, registration and reset forms open with what was typed, saying they need the network', async () => {
