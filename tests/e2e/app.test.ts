@@ -419,10 +419,9 @@ describe('the menu', () => {
       .waitFor({ state: 'attached' });
     // a page loaded after the report comes after anything the waiting tap would have opened
     await openMenuPage(page, 'about');
-    expect(await page.evaluate(() => (window as unknown as { givenPages: string[] }).givenPages)).toEqual([
-      'settings',
-      'about',
-    ]);
+    // (the home page, which comes with the markup, may be given to the stack after the recording began)
+    const given = await page.evaluate(() => (window as unknown as { givenPages: string[] }).givenPages);
+    expect(given.filter((name) => name !== 'home')).toEqual(['settings', 'about']);
     expect(errors).toEqual([]);
   });
 
