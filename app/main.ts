@@ -190,17 +190,21 @@ startOutsideServices();
 loadFontsFor(document.documentElement.lang);
 
 /**
- * A page that leaves the stack takes its animations with it: a hero's artwork repeats for ever,
- * and its running timelines would keep every page a menu load discards alive, and moving.
+ * A page that leaves the stack takes its animations and drags with it: a hero's artwork repeats
+ * for ever, and its running timelines would keep every page a menu load discards alive, and
+ * moving. The kit announces the unload while the page is still in the stack: a drag keeps a scroll
+ * listener on each of its element's ancestors, up to the stack itself, which only a drag ended
+ * while those ancestors are still its own can take off again.
  */
 function releaseLeavingPages(nav: HTMLElement): void {
-  new MutationObserver((changes) => {
-    const engine = loadedEngine();
-    if (!engine) return;
-    for (const change of changes)
-      for (const node of change.removedNodes)
-        if (node instanceof Element && !node.isConnected) engine.releaseArtwork(node);
-  }).observe(nav, { childList: true });
+  // The event does not bubble: caught on its way down to the page.
+  nav.addEventListener(
+    'ionViewWillUnload',
+    (event) => {
+      if (event.target instanceof Element) loadedEngine()?.releaseArtwork(event.target);
+    },
+    { capture: true },
+  );
 }
 
 // 2. The frame and the home page, with the kit's components of the first paint; the first screen

@@ -2,7 +2,7 @@
 // their frames built from the templates under frames/ by the viewer.
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
-import { browserFile, openPhonePage, touchDragAcross } from './support';
+import { browserFile, openMenuPage, openPhonePage, touchDragAcross } from './support';
 
 const stack = inject('stack');
 const e2e = browserFile();
@@ -133,5 +133,27 @@ describe('artwork frames on the full stack', () => {
       label: 'GIRLS',
       priceLabel: 'HKD$ 190',
     });
+  });
+
+  it('takes the drag listeners of a story off the page stack when its page leaves', async () => {
+    // A drag listens for scrolls on every ancestor of its element; left there, each listener holds
+    // the whole page it came from for the rest of the session.
+    const scrollListenersOfStack = async () => {
+      const cdp = await page.context().newCDPSession(page);
+      const { result } = await cdp.send('Runtime.evaluate', {
+        expression: 'document.querySelector("ion-nav")',
+      });
+      const { listeners } = await cdp.send('DOMDebugger.getEventListeners', {
+        objectId: result.objectId ?? '',
+      });
+      await cdp.detach();
+      return listeners.filter((listener) => listener.type === 'scroll').length;
+    };
+    const page = await openItem('en-US', 'stories', 'tovikCountsStars');
+    await storyFitted(page, 'tovikCountsStars');
+    expect(await scrollListenersOfStack()).toBeGreaterThan(0);
+    await openMenuPage(page, 'about');
+    await expect.poll(() => page.locator('ion-nav > .ion-page').count()).toBe(1);
+    expect(await scrollListenersOfStack()).toBe(0);
   });
 });
