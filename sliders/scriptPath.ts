@@ -10,7 +10,9 @@ export function scriptAddress(name: string, base: string): string | null {
 
 /**
  * Appends js/<name>.js to the body. A classic script runs again every time it is appended, which
- * the slider scripts rely on. A failed load leaves the artwork still and is only logged.
+ * the slider scripts rely on. Once it has run (or failed) its element goes again: it is of no
+ * further use, and every hero a long session shows would otherwise leave one behind. A failed load
+ * leaves the artwork still and is only logged.
  */
 export function loadScript(name: string, doc: Document = document): HTMLScriptElement | null {
   const address = scriptAddress(name, doc.baseURI);
@@ -21,7 +23,15 @@ export function loadScript(name: string, doc: Document = document): HTMLScriptEl
   const script = doc.createElement('script');
   script.src = address;
   script.async = false;
-  script.addEventListener('error', () => console.warn(`script ${address} did not load`));
+  script.addEventListener('load', () => script.remove(), { once: true });
+  script.addEventListener(
+    'error',
+    () => {
+      console.warn(`script ${address} did not load`);
+      script.remove();
+    },
+    { once: true },
+  );
   doc.body.append(script);
   return script;
 }

@@ -3,7 +3,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { harnessFile, openHarnessPage } from './harness';
-import { browserFile, carouselSettled } from './support';
+import { browserFile, carouselSettled, recordScriptLoads } from './support';
 
 const e2e = browserFile();
 const server = harnessFile();
@@ -12,6 +12,7 @@ type Selection = 'main' | 'stories' | 'funStuffs' | 'shopping';
 
 async function openPage(documentLang = 'en'): Promise<Page> {
   const page = await openHarnessPage(e2e.browser, server.url, { width: 390, height: 844 });
+  await recordScriptLoads(page);
   await page.evaluate((lang) => {
     document.documentElement.lang = lang;
   }, documentLang);
@@ -40,17 +41,11 @@ const HANDLERS: Record<Selection, string> = {
 /** Each run of a script publishes a new handler; count the scripts that have loaded. */
 async function waitForScriptRuns(page: Page, selection: Selection, runs: number): Promise<void> {
   await page.waitForFunction(
-    ({ name, runs, handler }) => {
-      const scripts = [...document.querySelectorAll('script[src]')].filter((s) =>
-        (s as HTMLScriptElement).src.endsWith(`/js/${name}.js`),
-      );
-      return (
-        scripts.length === runs &&
-        typeof (window as unknown as Record<string, unknown>)[handler] === 'function'
-      );
-    },
+    ({ path, runs, handler }) =>
+      (window as unknown as { loadedScripts: string[] }).loadedScripts.filter((p) => p.endsWith(path))
+        .length === runs && typeof (window as unknown as Record<string, unknown>)[handler] === 'function',
     {
-      name: `${selection === 'shopping' ? 'shopping' : selection}Slider`,
+      path: `/js/${selection === 'shopping' ? 'shopping' : selection}Slider.js`,
       runs,
       handler: HANDLERS[selection],
     },

@@ -1,7 +1,7 @@
 // The home page's hero slider on the full local stack: the demo slider records placed by the
 // loader through the store, the built script served at js/mainSlider.js and running over them.
 import { describe, expect, inject, it } from 'vitest';
-import { browserFile, openMenuPage, openPhonePage } from './support';
+import { browserFile, openMenuPage, openPhonePage, recordScriptLoads, scriptLoads } from './support';
 
 const stack = inject('stack');
 const e2e = browserFile();
@@ -9,6 +9,7 @@ const e2e = browserFile();
 describe('home hero slider on the full stack', () => {
   it('places the three demo slides with captions in the device language and runs the home script once', async () => {
     const page = await openPhonePage(e2e.browser, { locale: 'zh-HK' });
+    await recordScriptLoads(page);
     await page.goto(`${stack.siteBase}app.html`);
     await page.waitForFunction(() => typeof window.executeTimeLineSlider1 === 'function', undefined, {
       timeout: 60_000,
@@ -27,9 +28,6 @@ describe('home hero slider on the full stack', () => {
         slides,
         caption: document.getElementById('mainSlider1Caption')?.textContent,
         captionStyle: document.getElementById('mainSlider1Caption')?.getAttribute('style'),
-        scripts: [...document.querySelectorAll('script[src]')].filter((s) =>
-          (s as HTMLScriptElement).src.endsWith('/js/mainSlider.js'),
-        ).length,
         gundoMoving: window.gsap.getTweensOf(document.getElementById('GUNDO')).length > 0,
       };
     });
@@ -43,7 +41,7 @@ describe('home hero slider on the full stack', () => {
       expect(slide.size).toEqual(['390', '250']);
     }
     const colour = (await e2e.db.ref('slider/slider1/textColor').get()).val();
-    expect(home).toMatchObject({
+    expect({ ...home, scripts: await scriptLoads(page, 'mainSlider') }).toMatchObject({
       caption: '晚安，Gundo！',
       captionStyle: `color:${colour}`,
       scripts: 1,
@@ -53,6 +51,7 @@ describe('home hero slider on the full stack', () => {
 
   it('fills the stories page slides when the page opens, the record for sliderContainer2 in its second slide', async () => {
     const page = await openPhonePage(e2e.browser, { locale: 'en-US' });
+    await recordScriptLoads(page);
     await page.goto(`${stack.siteBase}app.html`);
     await page.waitForFunction(() => typeof window.executeTimeLineSlider1 === 'function', undefined, {
       timeout: 60_000,
@@ -66,12 +65,9 @@ describe('home hero slider on the full stack', () => {
     const stories = await page.evaluate(() => ({
       second: document.getElementById('storiessliderContainer2')?.querySelector(':scope > svg')?.id,
       caption: document.getElementById('storiesSlider2Caption')?.textContent,
-      scripts: [...document.querySelectorAll('script[src]')].filter((s) =>
-        (s as HTMLScriptElement).src.endsWith('/js/storiesSlider.js'),
-      ).length,
       running: [window.mainTL1, window.mainTL2, window.mainTL3].map((tl) => tl?.isActive()),
     }));
-    expect(stories).toEqual({
+    expect({ ...stories, scripts: await scriptLoads(page, 'storiesSlider') }).toEqual({
       second: 'storiesSlider2Svg',
       caption: 'Hold on tight, Tovik!',
       scripts: 1,
@@ -100,5 +96,19 @@ describe('home hero slider on the full stack', () => {
         .map((target) => target.isConnected),
     );
     expect(moving.filter((connected) => !connected)).toEqual([]);
+  });
+
+  it('leaves no slider script element behind, however often a hero is shown', async () => {
+    const page = await openPhonePage(e2e.browser, { locale: 'en-US' });
+    await recordScriptLoads(page);
+    await page.goto(`${stack.siteBase}app.html`);
+    await expect.poll(() => scriptLoads(page, 'mainSlider'), { timeout: 60_000 }).toBe(1);
+    await openMenuPage(page, 'shop');
+    await expect.poll(() => scriptLoads(page, 'shoppingSlider'), { timeout: 60_000 }).toBe(1);
+    await openMenuPage(page, 'home');
+    await expect.poll(() => scriptLoads(page, 'mainSlider'), { timeout: 60_000 }).toBe(2);
+    // Each ran where it was put (its handler is there); none of their elements stays.
+    expect(await page.evaluate(() => typeof window.executeTimeLineSlider1)).toBe('function');
+    expect(await page.locator('script[src*="/js/"]').count()).toBe(0);
   });
 });

@@ -132,6 +132,37 @@ export async function tapMenuPage(page: Page, name: string): Promise<void> {
   await topPage(page, name).waitFor();
 }
 
+/**
+ * Keeps the path of every script the page loads, in `window.loadedScripts`, from now on and after
+ * every later navigation: the slider scripts' elements go once they have run, so their runs are
+ * counted by their loads.
+ */
+export async function recordScriptLoads(page: Page): Promise<void> {
+  const record = () => {
+    const loaded: string[] = [];
+    (window as unknown as { loadedScripts: string[] }).loadedScripts = loaded;
+    document.addEventListener(
+      'load',
+      (event) => {
+        const target = event.target as Element;
+        if (target.localName === 'script') loaded.push(new URL((target as HTMLScriptElement).src).pathname);
+      },
+      true,
+    );
+  };
+  await page.addInitScript(record);
+  await page.evaluate(record);
+}
+
+/** How many times js/<name>.js has loaded since `recordScriptLoads`. */
+export function scriptLoads(page: Page, name: string): Promise<number> {
+  return page.evaluate(
+    (path) =>
+      (window as unknown as { loadedScripts: string[] }).loadedScripts.filter((p) => p.endsWith(path)).length,
+    `/js/${name}.js`,
+  );
+}
+
 /** Waits until the moving part of the carousel has kept still for ten frames: a swipe has settled. */
 export async function carouselSettled(page: Page, carousel: string): Promise<void> {
   await page.waitForFunction(
