@@ -33,7 +33,7 @@ import { type LoggedIn, state } from './state';
 const sliders = () => import('../sliders/app');
 
 /** Renders the home page: menu labels, hero slider and home lists, none waiting for another. */
-async function renderMain(lan: LangIndex, loggedIn: LoggedIn): Promise<void> {
+async function renderMain(lan: LangIndex, loggedIn: LoggedIn, page: HTMLElement | null): Promise<void> {
   // The first sign-in report may come before the frame and the home page are on the page.
   await afterPhase('firstFrame');
   renderOnsList(lan);
@@ -42,7 +42,7 @@ async function renderMain(lan: LangIndex, loggedIn: LoggedIn): Promise<void> {
   // on a phone the lists are what the reader came for.
   void afterPhase('firstScreen')
     .then(sliders)
-    .then((loaded) => loaded.renderSlider(lan, 'main'));
+    .then((loaded) => loaded.renderSlider(lan, 'main', page));
 }
 
 function categoryPage(category: 'stories' | 'funStuffs'): PageEntry {
@@ -50,8 +50,8 @@ function categoryPage(category: 'stories' | 'funStuffs'): PageEntry {
     name: category,
     template: async () => (await import('../pages/categoryPages'))[`${category}Page`],
     area: AREAS[category],
-    render: (lan) => {
-      void sliders().then((loaded) => loaded.renderSlider(lan, category));
+    render: (lan, _loggedIn, page) => {
+      void sliders().then((loaded) => loaded.renderSlider(lan, category, page));
       return renderCategoryPage(category, lan);
     },
     relabel: true,
@@ -93,8 +93,8 @@ installPages([
     name: 'shop',
     template: async () => (await import('../pages/shop')).shopPage,
     area: AREAS.shop,
-    render: async (lan, loggedIn) => {
-      void sliders().then((loaded) => loaded.renderSlider(lan, 'shopping'));
+    render: async (lan, loggedIn, page) => {
+      void sliders().then((loaded) => loaded.renderSlider(lan, 'shopping', page));
       await (await import('../catalogue/lists')).renderShop(lan, loggedIn);
     },
     relabel: true,

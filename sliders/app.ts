@@ -17,7 +17,14 @@ export function relabelSlider(lan: number, selection: SliderSelection): Promise<
   return relabeller(lan, selection);
 }
 
-/** Fills the hero carousel of `selection`'s page; returns the pending work, which no caller awaits. */
-export function renderSlider(lan: number, selection: SliderSelection): Promise<void> {
-  return loader(lan, selection);
+/**
+ * Fills the hero carousel of `selection`'s page inside `page` (the copy just put up; the document
+ * when not given); returns the pending work, which no caller awaits.
+ */
+export function renderSlider(
+  lan: number,
+  selection: SliderSelection,
+  page?: ParentNode | null,
+): Promise<void> {
+  return loader(lan, selection, page ?? undefined);
 }

@@ -1,18 +1,11 @@
 // What the scripts loaded by path share besides the engine: finding artwork, language groups by
 // document language, the hero carousel's slide-change event, and the slides both editions share
 // (sharedSlides.ts). Handed over through `window`.
+import { byClass, byId } from './scope';
 import { funStuffsSlides, shopHatSlide } from './sharedSlides';
 import { SLIDE_CHANGE_EVENT, type SlideChangeDetail } from './slideChange';
 import { LANG_SUFFIXES, langSuffix } from './vocabulary';
 import { widgetOf } from './widgetCarousel';
-
-export function byId(id: string): Element | null {
-  return document.getElementById(id);
-}
-
-export function byClass(name: string): Element[] {
-  return [...document.getElementsByClassName(name)];
-}
 
 /** The suffix of the document language's groups. */
 export function currentSuffix(): string {

@@ -9,6 +9,7 @@ import { replaceWithMarkup } from '../kernel/sanitize';
 import type { SliderRecord, SliderSelection } from '../store/tree';
 import { animationEngine } from './engine';
 import { slideId } from './heroCarousel';
+import { scopeScript } from './scope';
 import { loadScript } from './scriptPath';
 
 /** A slider record as it reads back. */
@@ -38,10 +39,17 @@ function byIdIn(scope: ParentNode, id: string | undefined): Element | null {
   return scope.querySelector(`#${CSS.escape(id)}`);
 }
 
-/** Puts one record's artwork into its slide, sized to the slide; false when the slide is absent. */
-export function placeArtwork(record: SliderArtwork, selection: string, lan: number, doc: Document): boolean {
-  if (!record.targetId) return false;
-  const slide = doc.getElementById(slideId(selection, record.targetId));
+/**
+ * Puts one record's artwork into its slide inside `scope` (the page copy it is for), sized to the
+ * slide; false when the slide is absent.
+ */
+export function placeArtwork(
+  record: SliderArtwork,
+  selection: string,
+  lan: number,
+  scope: ParentNode,
+): boolean {
+  const slide = byIdIn(scope, record.targetId && slideId(selection, record.targetId));
   if (!slide) return false;
   // Measured before the artwork goes in, so the measure reads the layout already made instead of
   // forcing a new one after the write. A slide not laid out yet (its page hidden) measures 0 by 0;
@@ -75,9 +83,17 @@ export function writeCatTexts(cat: CatTexts | null, lan: number, doc: Document):
     label.textContent = localised(cat.about?.context, lan);
 }
 
-/** `renderSlider` over a given source. */
+/**
+ * `renderSlider` over a given source. It fills the slides inside `scope` (the page copy just put up,
+ * while the copy it replaces may still be on the page with the same ids), and its script animates
+ * those.
+ */
 export function createSliderLoader(source: SliderSource, doc: Document = document) {
-  return async function renderSlider(lan: number, selection: SliderSelection): Promise<void> {
+  return async function renderSlider(
+    lan: number,
+    selection: SliderSelection,
+    scope: ParentNode = doc,
+  ): Promise<void> {
     let records: SliderArtwork[];
     try {
       records = await source.sliderRecords(selection);
@@ -88,11 +104,15 @@ export function createSliderLoader(source: SliderSource, doc: Document = documen
     // One slide per task: a phone stays responsive while the artwork goes in.
     for (const record of records) {
       await yieldToMain();
-      placeArtwork(record, selection, lan, doc);
+      placeArtwork(record, selection, lan, scope);
     }
     try {
       await Promise.all([animationEngine(), import('./kit')]);
-      loadScript(SLIDER_SCRIPTS[selection], doc);
+      // A page copy that has left meanwhile gets no script: it would only animate what is gone.
+      if (scope === doc || (scope as Node).isConnected) {
+        const script = loadScript(SLIDER_SCRIPTS[selection], doc);
+        if (script) scopeScript(script, scope);
+      }
     } catch (error) {
       console.warn('the animation engine could not be loaded', error);
     }

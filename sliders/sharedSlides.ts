@@ -2,9 +2,7 @@
 // loaded by path (through the slider kit): the fun stuffs' three slides and the shop's first. Each
 // script then decides what plays them. The engine is the one on `window` (animation.ts).
 import type { Timeline } from './animation';
-
-const byId = (id: string) => document.getElementById(id);
-const byClass = (name: string) => [...document.getElementsByClassName(name)];
+import { byClass, byId } from './scope';
 
 export interface FunStuffsSlides {
   /** Zelmo, whom slide 1 shakes and drops */

@@ -111,4 +111,33 @@ describe('home hero slider on the full stack', () => {
     expect(await page.evaluate(() => typeof window.executeTimeLineSlider1)).toBe('function');
     expect(await page.locator('script[src*="/js/"]').count()).toBe(0);
   });
+
+  it('puts the artwork and motion of a menu load of home into the new copy, not the one it replaces', async () => {
+    const page = await openPhonePage(e2e.browser, { locale: 'en-US' });
+    await recordScriptLoads(page);
+    await page.goto(`${stack.siteBase}app.html`);
+    await expect.poll(() => scriptLoads(page, 'mainSlider'), { timeout: 60_000 }).toBe(1);
+    // Both copies are in the stack, with the same ids, while the new one fades in.
+    await openMenuPage(page, 'home');
+    await expect.poll(() => page.locator('ion-nav > .ion-page').count()).toBe(1);
+    await expect.poll(() => scriptLoads(page, 'mainSlider'), { timeout: 60_000 }).toBe(2);
+    const home = await page.evaluate(() => {
+      const shown = document.querySelector('ion-nav > .ion-page[data-page="home"]')!;
+      const targets = window.gsap.globalTimeline
+        .getChildren(true, true, false)
+        .flatMap((tween) => (tween as gsap.core.Tween).targets<Element>());
+      return {
+        artwork: [...shown.querySelectorAll('.hero-slide')].map(
+          (slide) => slide.querySelector(':scope > svg')?.id,
+        ),
+        gundoMoving: window.gsap.getTweensOf(shown.querySelector('#GUNDO')).length > 0,
+        gone: targets.filter((target) => !target.isConnected).length,
+      };
+    });
+    expect(home).toEqual({
+      artwork: ['mainSlider1Svg', 'mainSlider2Svg', 'mainSlider3Svg'],
+      gundoMoving: true,
+      gone: 0,
+    });
+  });
 });
