@@ -4,7 +4,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { harnessFile, openHarnessPage } from './harness';
-import { browserFile, carouselSettled } from './support';
+import { browserFile, carouselSettled, recordScriptLoads } from './support';
 
 const e2e = browserFile();
 const server = harnessFile();
@@ -13,19 +13,10 @@ type Selection = 'main' | 'stories' | 'funStuffs' | 'shopping';
 
 async function openWeb(selection: Selection, documentLang = 'en'): Promise<Page> {
   const page = await openHarnessPage(e2e.browser, server.url, { width: 1024, height: 800 });
+  await recordScriptLoads(page);
   await page.evaluate(
     async ({ selection, documentLang }) => {
       document.documentElement.lang = documentLang;
-      const loaded: string[] = [];
-      (window as unknown as { loadedScripts: string[] }).loadedScripts = loaded;
-      document.addEventListener(
-        'load',
-        (event) => {
-          const target = event.target as HTMLScriptElement;
-          if (target.localName === 'script') loaded.push(new URL(target.src).pathname);
-        },
-        true,
-      );
       window.harness.mountWidget();
       await window.harness.renderWebSlider(0, selection);
     },

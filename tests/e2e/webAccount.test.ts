@@ -6,7 +6,7 @@ import { describe, expect, inject, it } from 'vitest';
 import { signInGreeting } from '../../account/greeting';
 import { paths } from '../../store/tree';
 import { savedUid } from './readers';
-import { browserFile, openDesktopPage, stackHosts } from './support';
+import { browserFile, openDesktopPage, recordScriptLoads, scriptLoads, stackHosts } from './support';
 
 const stack = inject('stack');
 const e2e = browserFile();
@@ -22,6 +22,8 @@ interface WebPage {
 
 async function openWeb(search = '', locale = 'en-GB'): Promise<WebPage> {
   const page = await openDesktopPage(e2e.browser, { locale });
+  // The hero's script elements go once run: their loads are what is counted.
+  await recordScriptLoads(page);
   const alerts: string[] = [];
   const faults: string[] = [];
   const hosts = stackHosts(stack);
@@ -79,9 +81,6 @@ const records = async (path: string, field?: string, value?: string) => {
 
 const borderColour = (page: Page, id: string) =>
   page.locator(`#${id}`).evaluate((node) => getComputedStyle(node).borderTopColor);
-
-const scriptLoads = (page: Page, name: string) =>
-  page.evaluate((name) => document.querySelectorAll(`script[src$="js/${name}.js"]`).length, name);
 
 describe('the account panel', () => {
   it('shows a visitor the visitor rows; "login" twice gives one form; refusals are told plainly', async () => {
