@@ -3,6 +3,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { newReader, openAsReader } from './readers';
+import { fillCheckout, openCartWithArea } from './shopping';
 import { browserFile, openMenuPage, openPhonePage, topPage } from './support';
 
 const stack = inject('stack');
@@ -106,18 +107,14 @@ describe("the phone's Back", () => {
     await expect.poll(() => dialogOpen(page)).toBe(false);
     await stackIs(page, ['shop', 'pageNav2']);
 
-    await openMenuPage(page, 'cart');
-    const cart = topPage(page, 'cart');
-    await cart.locator('.cartLine').first().waitFor();
-    await cart.locator('#userFrom').click();
-    await cart.locator('.areaChoice[data-area="1"]').click();
-    await expect.poll(() => cart.locator('#postFeeValue').textContent()).toMatch(/\d/);
-    await cart.locator('#checkOutConfirm').click();
-    const checkout = topPage(page, 'checkOut');
-    await checkout.locator('#customerAddress').fill('Flat 3, 8 Pine Street, Kowloon');
-    await checkout.locator('#customerEmail').fill(reader.email);
-    await checkout.locator('#customerPhone').fill('852 1234 5678');
-    await checkout.locator('#creditCardIconsContainer').click();
+    await openCartWithArea(page, 1);
+    await topPage(page, 'cart').locator('#checkOutConfirm').click();
+    await fillCheckout(page, {
+      customerAddress: 'Flat 3, 8 Pine Street, Kowloon',
+      customerEmail: reader.email,
+      customerPhone: '852 1234 5678',
+    });
+    await topPage(page, 'checkOut').locator('#creditCardIconsContainer').click();
     await page.locator('dialog.cardFormDialog #testCardNumber').waitFor();
 
     await back(page, 3);

@@ -6,8 +6,9 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { paths } from '../../store/tree';
-import { newReader, openAsReader, type Reader } from './readers';
-import { browserFile, openMenuPage, openPhonePage, pageAtRest, topPage } from './support';
+import { newReader, openAsReader, recordsOfReader } from './readers';
+import { fillCheckout, openCartWithArea } from './shopping';
+import { browserFile, openFirstStory, openMenuPage, openPhonePage, pageAtRest, topPage } from './support';
 
 const stack = inject('stack');
 const SHOTS = join(process.cwd(), '.tmp', 'screenshots');
@@ -16,20 +17,6 @@ const OFFLINE = 'You are offline. What needs the network waits until the connect
 const NEEDS_NETWORK = 'This needs the network. Please try again once you are back online.';
 const e2e = browserFile();
 const { db } = e2e;
-
-async function byReader(path: string, reader: Reader): Promise<Record<string, unknown>[]> {
-  const found = await db.ref(path).orderByChild('readerKey').equalTo(reader.uid).get();
-  return Object.values((found.val() ?? {}) as Record<string, Record<string, unknown>>);
-}
-
-async function openFirstStory(page: Page): Promise<string> {
-  const entry = page.locator('#storiesListItemsContainer .item-entry').first();
-  await entry.waitFor();
-  const id = (await entry.getAttribute('data-item-id')) ?? '';
-  await entry.click();
-  await topPage(page, 'pageNav2').locator('.sns-icon .sns-count:not(:empty)').first().waitFor();
-  return id;
-}
 
 const banner = (page: Page) => page.locator('.offline-banner');
 
@@ -63,16 +50,16 @@ describe('offline on the app page', () => {
     expect(await notice(page)).toBe(
       'You are offline: your comment will be posted once the connection is back.',
     );
-    expect(await byReader(paths.messages(id), reader)).toEqual([]);
+    expect(await recordsOfReader(db, paths.messages(id), reader)).toEqual([]);
 
     await page.context().setOffline(false);
     await expect.poll(() => state.textContent(), { timeout: 30_000 }).toBe('Posted');
-    expect((await byReader(paths.messages(id), reader)).map((comment) => comment.message)).toEqual([
-      'Written on the ferry',
-    ]);
+    expect((await recordsOfReader(db, paths.messages(id), reader)).map((comment) => comment.message)).toEqual(
+      ['Written on the ferry'],
+    );
     await banner(page).waitFor({ state: 'hidden' });
     // the like tapped offline was never made
-    expect(await byReader(paths.snsAction('like'), reader)).toEqual([]);
+    expect(await recordsOfReader(db, paths.snsAction('like'), reader)).toEqual([]);
   });
 
   it('says sign-in and checkout need the network, and makes no order', async () => {
@@ -97,16 +84,14 @@ describe('offline on the app page', () => {
     await add.locator('.sns-count:not(:empty)').waitFor();
     await add.click();
     await page.locator('#my-dialog .message-dialog-close').click();
-    await openMenuPage(page, 'cart');
-    const cart = topPage(page, 'cart');
-    await cart.locator('#userFrom').click();
-    await cart.locator('.areaChoice[data-area="1"]').click();
-    await expect.poll(() => cart.locator('#postFeeValue').textContent()).toMatch(/\d/);
-    await cart.locator('#checkOutConfirm').click();
+    await openCartWithArea(page, 1);
+    await topPage(page, 'cart').locator('#checkOutConfirm').click();
     const checkout = topPage(page, 'checkOut');
-    await checkout.locator('#customerAddress').fill('Flat 3, 8 Pine Street, Kowloon');
-    await checkout.locator('#customerEmail').fill(reader.email);
-    await checkout.locator('#customerPhone').fill('852 1234 5678');
+    await fillCheckout(page, {
+      customerAddress: 'Flat 3, 8 Pine Street, Kowloon',
+      customerEmail: reader.email,
+      customerPhone: '852 1234 5678',
+    });
     await page.context().setOffline(true);
     await banner(page).waitFor({ state: 'visible' });
     await checkout.locator('#creditCardIconsContainer').click();
@@ -114,6 +99,6 @@ describe('offline on the app page', () => {
     expect(await page.locator('dialog.cardFormDialog').count()).toBe(0);
     await page.context().setOffline(false);
     await banner(page).waitFor({ state: 'hidden' });
-    expect(await byReader(paths.purchaseOrders(), reader)).toEqual([]);
+    expect(await recordsOfReader(db, paths.purchaseOrders(), reader)).toEqual([]);
   });
 });

@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { paths } from '../../store/tree';
 import { newReader, openAsReader } from './readers';
-import { browserFile, openMenuPage, openPhonePage, pageAtRest, topPage } from './support';
+import { browserFile, openFirstStory, openMenuPage, openPhonePage, pageAtRest, topPage } from './support';
 
 const stack = inject('stack');
 const SHOTS = join(process.cwd(), '.tmp', 'screenshots');
@@ -18,15 +18,6 @@ const { db } = e2e;
 async function english(path: string): Promise<string> {
   const value = (await db.ref(path).get()).val() as string[] | { context: string[] } | null;
   return (Array.isArray(value) ? value : (value?.context ?? []))[0] ?? '';
-}
-
-async function openFirstStory(page: Page): Promise<string> {
-  const entry = page.locator('#storiesListItemsContainer .item-entry').first();
-  await entry.waitFor();
-  const id = (await entry.getAttribute('data-item-id')) ?? '';
-  await entry.click();
-  await topPage(page, 'pageNav2').locator('.sns-icon .sns-count:not(:empty)').first().waitFor();
-  return id;
 }
 
 const box = (page: Page) => page.locator('#my-dialog');

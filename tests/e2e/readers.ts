@@ -149,3 +149,9 @@ export async function seedCartLine(
   });
   return String(line.key);
 }
+
+/** The records under `path` that name `reader` as theirs. */
+export async function recordsOfReader(db: Database, path: string, reader: Pick<Reader, 'uid'>) {
+  const found = await db.ref(path).orderByChild('readerKey').equalTo(reader.uid).get();
+  return Object.values((found.val() ?? {}) as Record<string, Record<string, unknown>>);
+}

@@ -163,6 +163,16 @@ export function scriptLoads(page: Page, name: string): Promise<number> {
   );
 }
 
+/** From the app's home page, opens the first story and waits for its icon counts; its key. */
+export async function openFirstStory(page: Page): Promise<string> {
+  const entry = page.locator('#storiesListItemsContainer .item-entry').first();
+  await entry.waitFor();
+  const id = (await entry.getAttribute('data-item-id')) ?? '';
+  await entry.click();
+  await topPage(page, 'pageNav2').locator('.sns-icon .sns-count:not(:empty)').first().waitFor();
+  return id;
+}
+
 /** Waits until the moving part of the carousel has kept still for ten frames: a swipe has settled. */
 export async function carouselSettled(page: Page, carousel: string): Promise<void> {
   await page.waitForFunction(

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { paths } from '../../store/tree';
-import { keepSignedIn, newReader, type Reader, seedCartLine } from './readers';
+import { keepSignedIn, newReader, recordsOfReader, seedCartLine } from './readers';
 import { browserFile, openDesktopPage } from './support';
 
 const stack = inject('stack');
@@ -15,11 +15,6 @@ mkdirSync(SHOTS, { recursive: true });
 const NEEDS_NETWORK = 'This needs the network. Please try again once you are back online.';
 const e2e = browserFile();
 const { db } = e2e;
-
-async function byReader(path: string, reader: Reader): Promise<Record<string, unknown>[]> {
-  const found = await db.ref(path).orderByChild('readerKey').equalTo(reader.uid).get();
-  return Object.values((found.val() ?? {}) as Record<string, Record<string, unknown>>);
-}
 
 /** Waits for the message box to be open saying `text`, then closes it. */
 async function told(page: Page, text: string): Promise<void> {
@@ -131,7 +126,7 @@ describe('offline on the desktop page', () => {
     await told(page, NEEDS_NETWORK);
     expect(await page.locator('iframe, dialog.cardFormDialog').count()).toBe(0);
     await restoreConnection(page);
-    expect(await byReader(paths.purchaseOrders(), reader)).toEqual([]);
+    expect(await recordsOfReader(db, paths.purchaseOrders(), reader)).toEqual([]);
     await page.reload();
 
     // the comment
@@ -147,7 +142,7 @@ describe('offline on the desktop page', () => {
       .toBe('Ferry Reader said: Written on the ferry');
     expect(await line.locator('.comment-state').textContent()).toBe('Waiting to be posted');
     expect(await line.locator('.comment-state').getAttribute('data-state')).toBe('waiting');
-    expect(await byReader(paths.messages('gundoNapTime'), reader)).toEqual([]);
+    expect(await recordsOfReader(db, paths.messages('gundoNapTime'), reader)).toEqual([]);
     await chat.scrollIntoViewIfNeeded();
     await chat.screenshot({ path: join(SHOTS, 'web-comment-waiting-1366.png') });
     // at a phone's width, in the panel opened again: still marked
@@ -163,7 +158,7 @@ describe('offline on the desktop page', () => {
     await page.context().setOffline(false);
     await expect.poll(() => line.locator('.comment-state').textContent(), { timeout: 30_000 }).toBe('Posted');
     expect(
-      (await byReader(paths.messages('gundoNapTime'), reader)).map((comment) => comment.message),
+      (await recordsOfReader(db, paths.messages('gundoNapTime'), reader)).map((comment) => comment.message),
     ).toEqual(['Written on the ferry']);
     expect(await chat.locator('.chat__line .chat__text', { hasText: 'Written on the ferry' }).count()).toBe(
       1,
